@@ -1,0 +1,44 @@
+/** Faults a test (or a person, through `window.__mock`) asks for on the next calls of a path. */
+export type Fault =
+  | { kind: 'code'; code: number | string; msg?: string; statusCode?: number }
+  | { kind: 'http'; status: number }
+  | { kind: 'network' }
+  | { kind: 'malformed'; body?: string }
+  | { kind: 'delay'; ms: number }
+
+interface Queued {
+  service: 'front' | 'admin' | 'any'
+  path: string
+  fault: Fault
+  times: number
+}
+
+const queue: Queued[] = []
+const log: { service: string; method: string; path: string; body: unknown; headers: Record<string, string> }[] = []
+
+export const mockControl = {
+  /** Apply `fault` to the next `times` calls of `path` (on one service or either). */
+  fail(path: string, fault: Fault, times = 1, service: Queued['service'] = 'any'): void {
+    queue.push({ service, path, fault, times })
+  },
+  take(service: 'front' | 'admin', path: string): Fault | undefined {
+    const i = queue.findIndex((q) => q.path === path && (q.service === 'any' || q.service === service))
+    if (i < 0) return undefined
+    const q = queue[i]!
+    q.times -= 1
+    if (q.times <= 0) queue.splice(i, 1)
+    return q.fault
+  },
+  record(entry: (typeof log)[number]): void {
+    log.push(entry)
+    if (log.length > 500) log.shift()
+  },
+  /** Calls received, newest last. */
+  calls(path?: string): typeof log {
+    return path ? log.filter((c) => c.path === path) : log
+  },
+  reset(): void {
+    queue.length = 0
+    log.length = 0
+  },
+}

@@ -1,0 +1,68 @@
+/** MSW handlers for both catalogues, over the route tables and the seeded world. */
+import { delay, http, HttpResponse } from 'msw'
+import { config } from '@/config'
+import { mockControl } from './control'
+import { expired } from './reply'
+import type { Body, MockRoute } from './route'
+import { allRoutes } from './routes'
+import { createWorld, type World } from './world'
+
+let world: World | null = null
+
+export function currentWorld(): World {
+  return (world ??= createWorld())
+}
+
+export function resetWorld(): World {
+  world = createWorld()
+  mockControl.reset()
+  return world
+}
+
+const LOGIN = '/login'
+
+function unknownToken(w: World, route: MockRoute, body: Body, headers: Record<string, string>): boolean {
+  if (!w.strictTokens || route.path === LOGIN) return false
+  if (route.service === 'admin') return !w.adminTokens.has(String(body.token ?? ''))
+  return !w.frontTokens.has(headers.token ?? '')
+}
+
+function handler(route: MockRoute) {
+  const base = route.service === 'front' ? config.frontBase : config.adminBase
+  const url = `${base}${route.path}`
+  const method = route.method === 'GET' ? http.get : http.post
+  return method(url, async ({ request }) => {
+    const headers: Record<string, string> = {}
+    request.headers.forEach((v, k) => (headers[k] = v))
+    let body: Body = {}
+    if (route.method === 'GET') {
+      new URL(request.url).searchParams.forEach((v, k) => (body[k] = v))
+    } else {
+      try {
+        body = ((await request.json()) as Body) ?? {}
+      } catch {
+        body = {}
+      }
+    }
+    mockControl.record({ service: route.service, method: route.method, path: route.path, body, headers })
+    const fault = mockControl.take(route.service, route.path)
+    if (fault?.kind === 'delay') await delay(fault.ms)
+    if (fault?.kind === 'network') return HttpResponse.error()
+    if (fault?.kind === 'http') return new HttpResponse(null, { status: fault.status })
+    if (fault?.kind === 'malformed') return new HttpResponse(fault.body ?? '<html>bad gateway', { status: 200 })
+    if (fault?.kind === 'code') {
+      return HttpResponse.json({ code: fault.code, msg: fault.msg ?? '服务拒绝', statusCode: fault.statusCode })
+    }
+    const w = currentWorld()
+    if (unknownToken(w, route, body, headers)) return HttpResponse.json(expired())
+    try {
+      return HttpResponse.json(route.handle(body, w, headers) as Record<string, unknown>)
+    } catch (e) {
+      return HttpResponse.json({ code: 500, msg: `服务异常: ${(e as Error).message}` })
+    }
+  })
+}
+
+export function buildHandlers() {
+  return allRoutes.map(handler)
+}

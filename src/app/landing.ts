@@ -1,0 +1,67 @@
+/** `landingByRole`: which page a stored or fresh login session opens. */
+import { roleName, ROLE_CARD, ROLE_MERCHANT, type AdminLoginReply } from '@/api/records/account'
+import { debugError } from '@/platform/debug'
+import { redirectPage, switchTab } from '@/platform/router'
+import { getStorage, getStorageText } from '@/platform/storage'
+import { K, useSessionStore } from '@/store'
+
+export const CARD_HOME = '/pages/supermarketOneCard/index'
+export const SETTLEMENT_HOME = '/pages/settlementIndex/index'
+export const STORE_TAB = '/pages/store/index'
+export const SHOP_SELECT = '/pages/shop/index'
+export const LOGIN = '/pages/login/index'
+
+export type Landing =
+  | { kind: 'redirect'; url: string }
+  | { kind: 'switchTab'; url: string }
+  | { kind: 'stay' }
+
+/** The page a role goes to; `null` for the store side. */
+function specialRole(admin: Partial<AdminLoginReply>): string | null {
+  const role = roleName(admin)
+  if (role === ROLE_CARD) return CARD_HOME
+  if (role === ROLE_MERCHANT) return SETTLEMENT_HOME
+  return null
+}
+
+/**
+ * Launch form, as a pure decision: both records must be stored; a corrupt record ends the
+ * launch on the entry page (nothing is removed).
+ */
+export function launchLanding(): Landing {
+  const user = getStorage(K.userItem)
+  const admin = getStorage(K.userItemAdmin)
+  if (user === undefined || user === '' || admin === undefined || admin === '') {
+    return { kind: 'redirect', url: LOGIN }
+  }
+  const session = useSessionStore()
+  let parsed: Partial<AdminLoginReply>
+  try {
+    session.getUserItem()
+    session.getShopArr()
+    session.getUserItemAdmin()
+    parsed = JSON.parse(String(admin)) as Partial<AdminLoginReply>
+  } catch (e) {
+    debugError(e)
+    return { kind: 'stay' }
+  }
+  const special = specialRole(parsed ?? {})
+  if (special) return { kind: 'redirect', url: special }
+  return getStorageText(K.shopId) !== '' ? { kind: 'switchTab', url: STORE_TAB } : { kind: 'redirect', url: SHOP_SELECT }
+}
+
+/** Login form: the two special roles, else shop selection whether `shopId` is stored or not. */
+export function loginLanding(reply: Partial<AdminLoginReply>): Landing {
+  return { kind: 'redirect', url: specialRole(reply) ?? SHOP_SELECT }
+}
+
+export function go(l: Landing): Promise<void> {
+  if (l.kind === 'redirect') return redirectPage(l.url)
+  if (l.kind === 'switchTab') return switchTab(l.url)
+  return Promise.resolve()
+}
+
+export const landingByRole = {
+  launch: (): Promise<void> => go(launchLanding()),
+  login: (reply: Partial<AdminLoginReply>): Promise<void> => go(loginLanding(reply)),
+}

@@ -1,0 +1,52 @@
+/**
+ * The silent re-login: both logins again with the remembered login, rewriting tokens and
+ * session records. The user stays on the page whose call was refused; nothing is repeated.
+ */
+import { adminApi } from '@/api/admin'
+import { frontApi } from '@/api/front'
+import type { AdminLoginReply } from '@/api/records/account'
+import { credentials } from '@/platform/credentials'
+import { toast } from '@/platform/feedback'
+import { relaunchPage } from '@/platform/router'
+import { getStorageText, removeStorage, setStorage, setStorageAsync } from '@/platform/storage'
+import { reportError } from '@/platform/stats'
+import { K, sessionCacheKeys, useSessionStore } from '@/store'
+import { encrypt } from '@/util/cipher'
+import { registerPushClientId, shouldRegisterPush } from './push-cid'
+import { LOGIN } from './landing'
+
+function endSession(): Promise<void> {
+  for (const k of sessionCacheKeys) removeStorage(k)
+  return relaunchPage(LOGIN)
+}
+
+export async function silentRelogin(): Promise<void> {
+  const user = getStorageText(K.loginUser)
+  const pass = user === '' ? '' : await credentials().get(K.loginPass)
+  if (user === '' || pass === '') {
+    await endSession()
+    return
+  }
+  try {
+    const front = await frontApi.login({ user_code: user, user_password: encrypt(pass) })
+    // The remembered credentials no longer work: end the session once instead of trying
+    // again on every later refusal.
+    if (front.code !== 200) return void (await endSession())
+    void setStorageAsync(K.token, String(front.token ?? ''))
+    const admin = await adminApi.loginAdmin({ userName: user, passWord: encrypt(pass) })
+    if (admin.code !== 200) return void (await endSession())
+    void setStorageAsync(K.tokenAdmin, String(admin.token ?? ''))
+    const reply = admin as unknown as AdminLoginReply
+    if (shouldRegisterPush(reply)) void registerPushClientId(reply)
+    setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
+    setStorage(K.userItem, JSON.stringify(front.data?.user_data ?? {}))
+    setStorage(K.userItemAdmin, JSON.stringify(admin))
+    const session = useSessionStore()
+    session.getUserItem()
+    session.getShopArr()
+    session.getUserItemAdmin()
+  } catch (e) {
+    toast('响应拦截器登录失败')
+    reportError('响应拦截器登录失败错误', e)
+  }
+}

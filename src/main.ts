@@ -1,0 +1,79 @@
+/** Start-up: device storage, platform wiring, session store, interceptors, then mount. */
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { setToastDefaultOptions } from 'vant'
+import 'vant/lib/index.css'
+import '../static/css/text.css'
+import App from '@/app/App.vue'
+import { onLaunch } from '@/app/launch'
+import { silentRelogin } from '@/app/relogin'
+import { config } from '@/config'
+import { ENTRY_PAGE, pageMap } from '@/pages'
+import { browserCredentials, setCredentialStore } from '@/platform/credentials'
+import { debugError } from '@/platform/debug'
+import { browserDevice, getDeviceInfo, setDeviceSource } from '@/platform/device'
+import { setFeedback } from '@/platform/feedback'
+import { vantFeedback } from '@/platform/feedback-vant'
+import { setPushService, simulatedPush } from '@/platform/push'
+import { createPageRouter, encodeQuery, setNavigator } from '@/platform/router'
+import { getStorage, indexedDbBackend, installFlushOnHide, loadStorage, onPersistFailure } from '@/platform/storage'
+import { installInterceptors, setSilentRelogin } from '@/util/request'
+
+async function start() {
+  await loadStorage(indexedDbBackend())
+  installFlushOnHide()
+  onPersistFailure((f) => console.error('存储写入失败', f.keys))
+
+  setFeedback(vantFeedback())
+  setCredentialStore(browserCredentials())
+  const pushSim = simulatedPush()
+  setPushService(pushSim)
+
+  if (__DEMO__) {
+    const dev = await import('@/dev/devices')
+    dev.loadSimDevice()
+    setDeviceSource(browserDevice(() => dev.simDevice))
+    dev.registerDevice('push', pushSim)
+    dev.registerDevice('device', { set: dev.setSimDevice, get: () => getDeviceInfo() })
+    const { startWorker } = await import('~mock/browser')
+    await startWorker()
+  } else {
+    setDeviceSource(browserDevice(() => ({})))
+  }
+
+  // 1. the session store, reachable from every page
+  const pinia = createPinia()
+  // 2. kit defaults
+  setToastDefaultOptions({ wordBreak: 'break-word' })
+  document.documentElement.style.setProperty('--van-calendar-range-edge-background', config.accent)
+  document.documentElement.style.setProperty('--van-picker-confirm-action-color', config.accent)
+  document.documentElement.style.setProperty('--van-radio-size', '15px')
+
+  const router = createPageRouter(pageMap, {
+    onChange(top) {
+      if (!top) return
+      document.title = top.def.title
+      history.replaceState(null, '', `#/${top.route}${encodeQuery(top.query)}`)
+    },
+  })
+  setNavigator(router)
+
+  const needsPrivacy = getDeviceInfo().platform === 'android' && getStorage('privacyAgreed') === undefined
+  const app = createApp(App, {
+    router,
+    needsPrivacy,
+    onReady: () => {
+      void router.relaunch(`/${ENTRY_PAGE}`).then(() => onLaunch())
+    },
+  })
+  app.use(pinia)
+  // 3. page errors go to the debugging window where it is installed
+  app.config.errorHandler = (err) => debugError(err)
+  // 5. interceptors: request first, then response
+  installInterceptors()
+  setSilentRelogin(silentRelogin)
+  if (__DEMO__) (window as unknown as { __router: unknown }).__router = router
+  app.mount('#app')
+}
+
+void start()

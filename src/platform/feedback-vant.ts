@@ -1,0 +1,43 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import type { Feedback } from './feedback'
+
+/** Vant-backed feedback: one loading toast with a touch-blocking mask. */
+export function vantFeedback(): Feedback {
+  let loading = false
+  return {
+    toast(text) {
+      loading = false
+      showToast({ message: text, wordBreak: 'break-word' })
+    },
+    toastSuccess(text) {
+      loading = false
+      showSuccessToast(text)
+    },
+    showLoading(text) {
+      loading = true
+      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      // A plain toast shown since then replaced the indicator; leave it up.
+      if (!loading) return
+      loading = false
+      closeToast()
+    },
+    async confirm(o) {
+      const options = {
+        title: o.title,
+        message: o.message,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: '#8848CB',
+      }
+      try {
+        if (o.showCancel === false) await showDialog(options)
+        else await showConfirmDialog(options)
+        return true
+      } catch {
+        return false
+      }
+    },
+  }
+}

@@ -1,0 +1,57 @@
+/** Push service: client id, receive and click events, local notifications, application badge. */
+export interface PushMessage {
+  title?: string
+  content?: string
+  /** The notification's payload: an object, or JSON text of one. */
+  payload?: unknown
+}
+
+export interface PushService {
+  /** The device's push client id; rejects when none can be had. */
+  getClientId(): Promise<string>
+  onReceive(fn: (msg: PushMessage) => void): void
+  onClick(fn: (msg: PushMessage) => void): void
+  createLocalNotification(msg: PushMessage): void
+  setBadge(n: number): void
+  getBadge(): number
+}
+
+let impl: PushService | null = null
+
+export function setPushService(p: PushService): void {
+  impl = p
+}
+
+export function push(): PushService {
+  if (!impl) throw new Error('push service not installed')
+  return impl
+}
+
+/**
+ * The browser has no push vendor: this simulator hands out a fixed client id and lets the
+ * developer panel (or a test) deliver and tap notifications.
+ */
+export function simulatedPush(clientId = 'SIMULATED-CID-0001'): PushService & {
+  deliver(msg: PushMessage): void
+  tap(msg: PushMessage): void
+  notifications: PushMessage[]
+  failClientId: boolean
+} {
+  const receive: ((m: PushMessage) => void)[] = []
+  const click: ((m: PushMessage) => void)[] = []
+  let badge = 0
+  const sim = {
+    notifications: [] as PushMessage[],
+    failClientId: false,
+    getClientId: () =>
+      sim.failClientId ? Promise.reject(new Error('no push client id')) : Promise.resolve(clientId),
+    onReceive: (fn: (m: PushMessage) => void) => void receive.push(fn),
+    onClick: (fn: (m: PushMessage) => void) => void click.push(fn),
+    createLocalNotification: (m: PushMessage) => void sim.notifications.push(m),
+    setBadge: (n: number) => void (badge = n),
+    getBadge: () => badge,
+    deliver: (m: PushMessage) => receive.forEach((fn) => fn(m)),
+    tap: (m: PushMessage) => click.forEach((fn) => fn(m)),
+  }
+  return sim
+}

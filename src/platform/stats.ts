@@ -1,0 +1,66 @@
+/**
+ * Usage statistics and error reports (`ErrorReport`: event kind "err").
+ * What is reported is sanitised: message, HTTP status, service code and the path
+ * without its query; never headers, request bodies, tokens, passwords or card texts.
+ */
+export interface SanitisedError {
+  message: string
+  status?: number
+  code?: number | string
+  path?: string
+}
+
+export interface StatsEvent {
+  kind: string
+  name: string
+  err?: SanitisedError
+}
+
+export interface StatsSink {
+  report(e: StatsEvent): void
+}
+
+let sink: StatsSink = { report: () => undefined }
+const recent: StatsEvent[] = []
+
+export function setStatsSink(s: StatsSink): void {
+  sink = s
+}
+
+/** The last reports, for the developer panel. */
+export function recentReports(): readonly StatsEvent[] {
+  return recent
+}
+
+function pathOnly(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined
+  return url.split('?')[0]?.split('#')[0]
+}
+
+export function sanitiseError(error: unknown): SanitisedError {
+  if (error && typeof error === 'object') {
+    const e = error as {
+      message?: unknown
+      response?: { status?: unknown; data?: { code?: unknown } }
+      config?: { url?: unknown }
+      status?: unknown
+      code?: unknown
+    }
+    const out: SanitisedError = { message: typeof e.message === 'string' ? e.message : String(error) }
+    const status = e.response?.status ?? e.status
+    if (typeof status === 'number') out.status = status
+    const code = e.response?.data?.code
+    if (typeof code === 'number' || typeof code === 'string') out.code = code
+    const path = pathOnly(e.config?.url)
+    if (path) out.path = path
+    return out
+  }
+  return { message: String(error) }
+}
+
+export function reportError(name: string, error: unknown): void {
+  const e: StatsEvent = { kind: 'err', name, err: sanitiseError(error) }
+  recent.push(e)
+  if (recent.length > 50) recent.shift()
+  sink.report(e)
+}

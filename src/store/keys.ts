@@ -1,0 +1,43 @@
+/**
+ * Storage keys of the session, with what each holds. Objects are JSON text; plain values as they are.
+ * Other areas keep their own key modules beside their features.
+ */
+export const K = {
+  /** UserRecord */
+  userItem: 'userItem',
+  /** AdminLoginReply, whole */
+  userItemAdmin: 'userItemAdmin',
+  /** ShopRecord[] */
+  shopArr: 'shopArr',
+  token: 'token',
+  tokenAdmin: 'tokenAdmin',
+  /** Remembered account, as typed. The password lives in credential storage under `loginPass`. */
+  loginUser: 'loginUser',
+  loginPass: 'loginPass',
+  /** STORENUM of the chosen shop */
+  shopId: 'shopId',
+  /** Mobile numbers that passed the settlement SMS check. */
+  codeArr: 'codeArr',
+  /** Unsaved count work, LocalCountEntry[] */
+  warehouseArr: '$warehouseArr',
+  closeWarehouseArr: '$closeWarehouseArr',
+  /** AvatarEntry[] */
+  imgSrcArr: 'imgSrcArr',
+} as const
+
+/** The per-shop caches, removed when another shop is chosen. */
+export const shopCacheKeys: readonly string[] = [
+  'StockArrAll',
+  'single',
+  'shopMoneyAll',
+  'noticeRows',
+  'library',
+  'promotionArr',
+  'moneyArrHui',
+]
+
+/** Removed at a full logout: the session records, the chosen shop and the per-shop caches. */
+export const sessionCacheKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin', 'shopId', ...shopCacheKeys]
+
+/** The session records only (card home logout). */
+export const sessionRecordKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin']

@@ -1,0 +1,199 @@
+/**
+ * The one HTTP client of both service catalogues, with its interceptors.
+ *
+ * Request: the blocking "加载中" indicator except on the quiet paths; the stored front-desk
+ * token as the only header. Response: `code` 200 passes; any other code is toasted and passed
+ * on (callers test `code`); 203, `statusCode` 403 and HTTP 403 start the silent re-login in
+ * the background; transport failures reject.
+ */
+import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { config } from '@/config'
+import { debugError, debugNetwork } from '@/platform/debug'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { getStorageText } from '@/platform/storage'
+import { reportError } from '@/platform/stats'
+
+export interface ServiceReply<T = unknown> {
+  code: number | string
+  msg?: string
+  data?: T
+  token?: string
+  statusCode?: number | string
+  [field: string]: unknown
+}
+
+export type Service = 'front' | 'admin'
+export type Method = 'POST' | 'GET'
+export type RequestData = Record<string, unknown>
+
+/** The paths whose calls show no loading indicator, whichever service they go to. */
+export const quietPaths: readonly string[] = [
+  '/user/get_pos_notice',
+  '/member/get_sms_tmp',
+  '/user/create_read_record',
+  '/commodityCategory/goodsList',
+  '/appServer/getWorkbenchData',
+  '/appServer/getApprovalList',
+  '/appServer/getTaskAcceptUnread',
+  '/appServer/getTaskApproveUnread',
+  '/appServer/getTaskAcceptRead',
+  '/appServer/getTaskApproveRead',
+  '/appServer/getTaskReturnUnread',
+  '/appServer/getTaskContinueUnread',
+  '/user/send_card_refund_apply_code',
+]
+
+export const GENERIC_FAILURE = '权限不足或者网络溜走了'
+
+/** Fields masked in the debugging window's request log. */
+const secretFields = new Set([
+  'token',
+  'tokenAdmin',
+  'password',
+  'passWord',
+  'user_password',
+  'old_pwd',
+  'new_pwd',
+  'card_num',
+  'key',
+  'grant_code',
+  'pay_password',
+  'PASSWORD',
+])
+
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) out[k] = secretFields.has(k) ? '***' : maskSecrets(v, depth + 1)
+  return out
+}
+
+export const client = axios.create({
+  timeout: config.timeoutMs,
+  headers: { 'Content-Type': 'application/json' },
+  paramsSerializer: {
+    serialize: (params: Record<string, unknown>) => {
+      const p = new URLSearchParams()
+      for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) p.append(k, String(v))
+      return p.toString()
+    },
+  },
+})
+
+const isNum = (v: unknown, n: number) => v === n || v === String(n)
+
+// --- silent re-login ---------------------------------------------------------------------
+
+let reloginImpl: (() => Promise<void>) | null = null
+let reloginRunning: Promise<void> | null = null
+
+/** The shell registers the re-login (it needs both catalogues, which import this module). */
+export function setSilentRelogin(fn: () => Promise<void>): void {
+  reloginImpl = fn
+}
+
+/**
+ * Start the re-login without waiting for it. One runs at a time: refusals that arrive while
+ * one runs share it instead of starting more logins.
+ */
+export function startSilentRelogin(): Promise<void> {
+  if (!reloginImpl) return Promise.resolve()
+  if (reloginRunning) return reloginRunning
+  const impl = reloginImpl
+  reloginRunning = (async () => {
+    try {
+      await impl()
+    } finally {
+      reloginRunning = null
+    }
+  })()
+  return reloginRunning
+}
+
+// --- interceptors ------------------------------------------------------------------------
+
+export function requestInterceptor(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const path = cfg.url ?? ''
+  if (!quietPaths.includes(path)) showLoading('加载中')
+  if (cfg.data === undefined || cfg.data === null) cfg.data = {}
+  const token = getStorageText('token')
+  if (token !== '') {
+    cfg.headers.clear()
+    cfg.headers.set('Content-Type', 'application/json')
+    cfg.headers.set('token', token)
+  }
+  return cfg
+}
+
+function logExchange(res: AxiosResponse) {
+  const method = (res.config.method ?? 'post').toUpperCase()
+  const url = `${res.config.baseURL ?? ''}${res.config.url ?? ''}`
+  debugNetwork({ url, method, status: res.status, body: maskSecrets(res.data) })
+}
+
+export function responseSuccess(res: AxiosResponse): AxiosResponse {
+  logExchange(res)
+  hideLoading()
+  const body = res.data as ServiceReply | null | undefined
+  if (body && typeof body === 'object' && body.code === 200) return res
+  const b = (body && typeof body === 'object' ? body : {}) as Partial<ServiceReply>
+  if (isNum(b.code, 203) || isNum(b.statusCode, 403)) void startSilentRelogin()
+  toast(typeof b.msg === 'string' && b.msg !== '' ? b.msg : GENERIC_FAILURE)
+  return res
+}
+
+export function responseFailure(error: unknown): Promise<never> {
+  console.warn('接口响应错误')
+  const e = error as AxiosError
+  debugError({ message: e.message, status: e.response?.status, path: e.config?.url })
+  if (e.response?.status === 403) void startSilentRelogin()
+  hideLoading()
+  return Promise.reject(error)
+}
+
+export function installInterceptors(): void {
+  client.interceptors.request.use(requestInterceptor)
+  client.interceptors.response.use(responseSuccess, responseFailure)
+}
+
+/** One call of a catalogue: resolves with the reply body for any `code`, rejects on transport failure. */
+export async function call<T = unknown>(
+  service: Service,
+  method: Method,
+  path: string,
+  data?: RequestData,
+  options: AxiosRequestConfig = {},
+): Promise<ServiceReply<T>> {
+  const baseURL = service === 'front' ? config.frontBase : config.adminBase
+  const res = await client.request({
+    ...options,
+    baseURL,
+    url: path,
+    method,
+    ...(method === 'GET' ? { params: data ?? {} } : { data: data ?? {} }),
+  })
+  const body = res.data as unknown
+  // A malformed body (text, null) still reaches the caller as a refusal it can test.
+  if (!body || typeof body !== 'object') return { code: -1, msg: GENERIC_FAILURE, data: undefined }
+  return body as ServiceReply<T>
+}
+
+export type FailureKind = 'network' | 'auth' | 'refused'
+
+/** Small union of what went wrong, for callers that branch on it. */
+export function failureKind(error: unknown): FailureKind {
+  const status = (error as AxiosError | undefined)?.response?.status
+  if (status === 401 || status === 403) return 'auth'
+  if (status !== undefined) return 'refused'
+  return 'network'
+}
+
+/**
+ * `ErrorReport`: the page's failure toast, then the report with the step's name and a
+ * sanitised error.
+ */
+export function errorReport(step: string, error: unknown, text: string = GENERIC_FAILURE): void {
+  toast(text)
+  reportError(step, error)
+}
