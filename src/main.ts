@@ -35,6 +35,12 @@ async function start() {
     setDeviceSource(browserDevice(() => dev.simDevice))
     dev.registerDevice('push', pushSim)
     dev.registerDevice('device', { set: dev.setSimDevice, get: () => getDeviceInfo() })
+    const { seedSession } = await import('@/dev/session')
+    const storage = await import('@/platform/storage')
+    dev.registerDevice('demo', {
+      seedSession,
+      storage: { get: storage.getStorage, set: storage.setStorage, remove: storage.removeStorage, keys: storage.storageKeys, flush: storage.flush },
+    })
     const { startWorker } = await import('~mock/browser')
     await startWorker()
   } else {

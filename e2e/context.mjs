@@ -1,0 +1,101 @@
+// The helper API every walk gets as `ctx`.
+import { join } from 'node:path'
+
+export function makeContext({ page, context, base, shots, errors }) {
+  const ctx = {
+    page,
+    context,
+    base,
+    errors,
+    /** Open the app (optionally at a hash route) with the privacy prompt already agreed. */
+    async open(hash = '') {
+      await ctx.boot()
+      await page.goto(base + (hash ? `#/${hash.replace(/^[#/]+/, '')}` : ''))
+      await ctx.ready()
+    },
+    /** First load: agree to the privacy prompt in storage so walks start on pages. */
+    async boot() {
+      if (ctx._booted) return
+      ctx._booted = true
+      await page.goto(base)
+      await page.waitForFunction(() => window.__devices?.demo, null, { timeout: 20000 })
+      await page.evaluate(async () => {
+        window.__devices.demo.storage.set('privacyAgreed', 1)
+        await window.__devices.demo.storage.flush()
+      })
+    },
+    /** Wait until the router has a top page that has rendered. */
+    async ready() {
+      await page.waitForFunction(() => window.__router?.top?.() && window.__devices?.demo, null, { timeout: 20000 })
+      await page.waitForTimeout(300)
+    },
+    /** Write storage keys (values: text or number), then reload so the launch sees them. */
+    async seed(values, { reload = true } = {}) {
+      await ctx.boot()
+      await page.evaluate(async (v) => {
+        for (const [k, val] of Object.entries(v)) window.__devices.demo.storage.set(k, val)
+        await window.__devices.demo.storage.flush()
+      }, values)
+      if (reload) await ctx.reload()
+    },
+    /** Log a demo account in without the form (same keys as a login), optionally with a chosen shop. */
+    async seedSession(user, { shopId, password = 'Demo@2027', reload = true } = {}) {
+      await ctx.boot()
+      await page.evaluate(async ([u, p, s]) => window.__devices.demo.seedSession(u, p, s ?? undefined), [user, password, shopId ?? null])
+      if (reload) await ctx.reload()
+    },
+    /** Set the simulated device (brand, platform), persisted for reloads. */
+    async device(d) {
+      await ctx.boot()
+      await page.evaluate(async (x) => window.__devices.device.set(x), d)
+    },
+    async reload() {
+      await page.reload()
+      await ctx.ready()
+    },
+    async storage(key) {
+      return page.evaluate((k) => window.__devices.demo.storage.get(k), key)
+    },
+    async storageKeys() {
+      return page.evaluate(() => window.__devices.demo.storage.keys())
+    },
+    /** Route of the top page, e.g. "pages/store/index". */
+    async route() {
+      return page.evaluate(() => window.__router.top()?.route)
+    },
+    async waitRoute(route, timeout = 15000) {
+      await page.waitForFunction((r) => window.__router?.top?.()?.route === r, route, { timeout })
+      await page.waitForTimeout(200)
+    },
+    /** The visible top page element. */
+    top() {
+      return page.locator('.page-host:visible').last()
+    },
+    async waitText(text, timeout = 10000) {
+      await page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
+    },
+    async tapText(text) {
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap()
+    },
+    /** Toast text currently shown, or ''. */
+    async toastText() {
+      const t = page.locator('.van-toast:visible')
+      return (await t.count()) ? (await t.first().innerText()).trim() : ''
+    },
+    async waitToast(text, timeout = 8000) {
+      await page.locator('.van-toast:visible', { hasText: text }).first().waitFor({ state: 'visible', timeout })
+    },
+    async shot(name) {
+      await page.screenshot({ path: join(shots, `${name}.png`) })
+    },
+    assert(cond, message) {
+      if (!cond) throw new Error(`assertion failed: ${message}`)
+    },
+    equal(actual, expected, message = '') {
+      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+        throw new Error(`${message} expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`)
+      }
+    },
+  }
+  return ctx
+}

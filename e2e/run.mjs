@@ -1,0 +1,74 @@
+// End-to-end walks: builds the demo app, serves it, and runs every walk in e2e/walks/*.mjs
+// in headless Chromium with a phone viewport. Prints "N passed, N failed".
+import { build, preview } from 'vite'
+import { mkdirSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { findChromium, launch, phone } from './browser.mjs'
+import { makeContext } from './context.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const outDir = join(root, 'dist-demo')
+const shots = join(root, 'e2e', 'out')
+mkdirSync(shots, { recursive: true })
+
+try {
+  findChromium()
+} catch (e) {
+  console.error(`\n${e.message}\n`)
+  process.exit(1)
+}
+
+const filter = process.argv[2] ?? process.env.E2E_FILTER ?? ''
+if (!process.env.E2E_SKIP_BUILD) {
+  await build({ root, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
+const server = await preview({ root, mode: 'demo', logLevel: 'warn', build: { outDir }, preview: { port: 4173, strictPort: false, host: '127.0.0.1' } })
+const base = server.resolvedUrls.local[0]
+
+const walks = []
+for (const f of readdirSync(join(root, 'e2e', 'walks')).filter((f) => f.endsWith('.mjs')).sort()) {
+  const mod = await import(pathToFileURL(join(root, 'e2e', 'walks', f)).href)
+  for (const w of mod.walks ?? []) walks.push({ ...w, file: f })
+}
+const selected = walks.filter((w) => !filter || `${w.file} ${w.name}`.includes(filter))
+
+const browser = await launch()
+let passed = 0
+let failed = 0
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4)
+const queue = [...selected]
+
+async function runOne(w) {
+  const context = await phone(browser)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const ctx = makeContext({ page, context, base, shots, errors })
+  const started = Date.now()
+  try {
+    await Promise.race([
+      w.run(ctx),
+      new Promise((_, rej) => setTimeout(() => rej(new Error('walk timed out after 90 s')), w.timeout ?? 90000)),
+    ])
+    passed += 1
+    console.log(`  ✓ ${w.file} › ${w.name} (${Date.now() - started} ms)`)
+  } catch (e) {
+    failed += 1
+    console.log(`  ✗ ${w.file} › ${w.name}\n      ${String(e?.stack ?? e).split('\n').slice(0, 6).join('\n      ')}`)
+    if (errors.length) console.log(`      page errors: ${errors.slice(0, 3).join(' | ')}`)
+    await page.screenshot({ path: join(shots, `FAILED-${w.file}-${w.name}.png`.replace(/[^\w.-]+/g, '_')) }).catch(() => {})
+  } finally {
+    await context.close()
+  }
+}
+
+await Promise.all(
+  Array.from({ length: Math.max(1, concurrency) }, async () => {
+    while (queue.length) await runOne(queue.shift())
+  }),
+)
+await browser.close()
+await server.close()
+console.log(`\ne2e: ${passed} passed, ${failed} failed`)
+process.exit(failed || selected.length === 0 ? 1 : 0)
