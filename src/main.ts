@@ -16,7 +16,17 @@ import { setFeedback } from '@/platform/feedback'
 import { vantFeedback } from '@/platform/feedback-vant'
 import { setPushService, simulatedPush } from '@/platform/push'
 import { createPageRouter, encodeQuery, setNavigator } from '@/platform/router'
-import { getStorage, indexedDbBackend, installFlushOnHide, loadStorage, onPersistFailure } from '@/platform/storage'
+import {
+  flush,
+  getStorage,
+  indexedDbBackend,
+  installFlushOnHide,
+  loadStorage,
+  onPersistFailure,
+  removeStorage,
+  setStorage,
+  storageKeys,
+} from '@/platform/storage'
 import { installInterceptors, setSilentRelogin } from '@/util/request'
 
 async function start() {
@@ -32,17 +42,17 @@ async function start() {
   if (__DEMO__) {
     const dev = await import('@/dev/devices')
     dev.loadSimDevice()
+    // The double must answer before any simulator (or walk) can start a call.
+    const { startWorker } = await import('~mock/browser')
+    await startWorker()
     setDeviceSource(browserDevice(() => dev.simDevice))
     dev.registerDevice('push', pushSim)
     dev.registerDevice('device', { set: dev.setSimDevice, get: () => getDeviceInfo() })
     const { seedSession } = await import('@/dev/session')
-    const storage = await import('@/platform/storage')
     dev.registerDevice('demo', {
       seedSession,
-      storage: { get: storage.getStorage, set: storage.setStorage, remove: storage.removeStorage, keys: storage.storageKeys, flush: storage.flush },
+      storage: { get: getStorage, set: setStorage, remove: removeStorage, keys: storageKeys, flush },
     })
-    const { startWorker } = await import('~mock/browser')
-    await startWorker()
   } else {
     setDeviceSource(browserDevice(() => ({})))
   }
