@@ -70,6 +70,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 }
 
 export const client = axios.create({
+  adapter: 'fetch',
   timeout: config.timeoutMs,
   headers: { 'Content-Type': 'application/json' },
   paramsSerializer: {
@@ -116,7 +117,9 @@ export function startSilentRelogin(): Promise<void> {
 export function requestInterceptor(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const path = cfg.url ?? ''
   if (!quietPaths.includes(path)) showLoading('加载中')
-  if (cfg.data === undefined || cfg.data === null) cfg.data = {}
+  // GET calls carry their data as query parameters and must send no body.
+  const isGet = (cfg.method ?? 'post').toLowerCase() === 'get'
+  if (!isGet && (cfg.data === undefined || cfg.data === null)) cfg.data = {}
   const token = getStorageText('token')
   if (token !== '') {
     cfg.headers.clear()

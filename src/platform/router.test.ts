@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { defineComponent } from 'vue'
+import { createPageRouter, decodeQuery, encodeQuery, pageUrl, resolveRoute, type PageDef } from './router'
+
+const Blank = defineComponent({ render: () => null })
+const def = (name: string, tab?: number): PageDef => ({
+  route: `pages/${name}/index`,
+  title: name,
+  tab,
+  component: async () => Blank,
+})
+
+/** A router whose pages log their lifecycle, as the outlet would drive it. */
+function setup() {
+  const log: string[] = []
+  const router = createPageRouter([def('login'), def('a'), def('b'), def('c'), def('store', 0), def('me', 3)])
+  const wire = () => {
+    for (const e of [...router.state.stack, ...router.state.tabs]) {
+      if ((e as { wired?: boolean }).wired) continue
+      ;(e as { wired?: boolean }).wired = true
+      const name = e.route.split('/')[1]
+      e.hooks.load.push((q) => log.push(`load ${name} ${JSON.stringify(q)}`))
+      e.hooks.show.push(() => log.push(`show ${name}`))
+      e.hooks.hide.push(() => log.push(`hide ${name}`))
+      e.hooks.unload.push(() => log.push(`unload ${name}`))
+      router.mounted(e)
+    }
+  }
+  const stack = () => router.state.stack.map((e) => e.route.split('/')[1])
+  const go = async (p: Promise<void>) => {
+    await p
+    wire()
+  }
+  return { router, log, stack, go }
+}
+
+describe('page router stack', () => {
+  it('open pushes and hides the page below; back pops, unloads and shows it again', async () => {
+    const { router, log, stack, go } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    await go(router.open('/pages/b/index?x=1'))
+    expect(stack()).toEqual(['a', 'b'])
+    router.back()
+    await go(Promise.resolve())
+    await new Promise((r) => setTimeout(r))
+    expect(stack()).toEqual(['a'])
+    expect(log).toEqual(['load a {}', 'show a', 'hide a', 'load b {"x":"1"}', 'show b', 'unload b', 'show a'])
+  })
+
+  it('keeps the state of pages under the top: the same entry comes back', async () => {
+    const { router, go } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    const first = router.top()
+    await go(router.open('/pages/b/index'))
+    router.back()
+    await new Promise((r) => setTimeout(r))
+    expect(router.top()).toBe(first)
+  })
+
+  it('redirect replaces the top only', async () => {
+    const { router, stack, go, log } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    await go(router.open('/pages/b/index'))
+    await go(router.redirect('/pages/c/index'))
+    expect(stack()).toEqual(['a', 'c'])
+    expect(log).toContain('unload b')
+  })
+
+  it('relaunch closes every page, tab pages included', async () => {
+    const { router, stack, go, log } = setup()
+    await go(router.switchTab('/pages/store/index'))
+    await go(router.open('/pages/a/index'))
+    await go(router.relaunch('/pages/login/index'))
+    expect(stack()).toEqual(['login'])
+    expect(router.state.tabs).toHaveLength(0)
+    expect(log).toEqual(expect.arrayContaining(['unload a', 'unload store']))
+  })
+
+  it('switch tab closes non-tab pages and keeps tab pages alive', async () => {
+    const { router, stack, go, log } = setup()
+    await go(router.switchTab('/pages/store/index'))
+    await go(router.open('/pages/a/index'))
+    await go(router.switchTab('/pages/me/index'))
+    expect(stack()).toEqual(['me'])
+    await go(router.switchTab('/pages/store/index'))
+    expect(stack()).toEqual(['store'])
+    expect(log.filter((l) => l.startsWith('load store'))).toHaveLength(1)
+    expect(log.slice(-2)).toEqual(['hide me', 'show store'])
+    expect(log).toContain('unload a')
+  })
+
+  it('back on the root page does nothing; a back-press hook can keep the page', async () => {
+    const { router, stack, go } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    router.back()
+    await go(router.open('/pages/b/index'))
+    router.top()!.hooks.backPress.push(() => true)
+    router.back()
+    await new Promise((r) => setTimeout(r))
+    expect(stack()).toEqual(['a', 'b'])
+  })
+
+  it('refuses unregistered pages and tab pages opened without switching tabs', async () => {
+    const { router } = setup()
+    await expect(router.open('/pages/nowhere/index')).rejects.toThrow('unknown page')
+    await expect(router.open('/pages/store/index')).rejects.toThrow('switchTab')
+  })
+})
+
+describe('page addresses', () => {
+  it.each([
+    ['/pages/a/index', 'pages/store/index', 'pages/a/index'],
+    ['../shop/index', 'pages/store/index', 'pages/shop/index'],
+    ['./x', 'pages/store/index', 'pages/store/x'],
+  ])('resolves %s from %s', (path, from, expected) => {
+    expect(resolveRoute(path, from)).toBe(expected)
+  })
+
+  it('round-trips JSON with & # % + = through the query', () => {
+    const json = JSON.stringify({ a: 'x&y=1#2', b: '50% + 1', c: '中文' })
+    const url = pageUrl('pages/a/index', { obj: json, n: '1' })
+    expect(decodeQuery(url.slice(url.indexOf('?')))).toEqual({ obj: json, n: '1' })
+  })
+
+  it('round-trips any text', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ minLength: 1 }), fc.string()), (q) => {
+        expect(decodeQuery(encodeQuery(q))).toEqual(q)
+      }),
+    )
+  })
+
+  it('hands the decoded query to the page once', async () => {
+    const { router, log, go } = setup()
+    await go(router.relaunch(pageUrl('pages/a/index', { obj: '{"k":"a&b"}' })))
+    expect(log[0]).toBe('load a {"obj":"{\\"k\\":\\"a&b\\"}"}')
+  })
+})
+

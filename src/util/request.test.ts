@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { mockControl, server } from '~mock/node'
+import { config } from '@/config'
+import { t } from '@/test-setup'
+import { setDebugWindowForTests, debugLogs } from '@/platform/debug'
+import { setStorage } from '@/platform/storage'
+import { call, errorReport, maskSecrets, setSilentRelogin, startSilentRelogin, type ServiceReply } from './request'
+import { recentReports } from '@/platform/stats'
+
+const relogin = vi.fn(async () => undefined)
+afterEach(() => {
+  relogin.mockClear()
+  setSilentRelogin(async () => undefined)
+})
+
+const front = (path = '/login', data: Record<string, unknown> = { user_code: 'x', user_password: 'y' }) =>
+  call<unknown>('front', 'POST', path, data)
+
+describe('response interceptor', () => {
+  it.each<[string, Parameters<typeof mockControl.fail>[1], { toast: boolean; relogin: boolean; code: unknown }]>([
+    ['code 200 passes', { kind: 'code', code: 200 }, { toast: false, relogin: false, code: 200 }],
+    ['code 500 is toasted and passed on', { kind: 'code', code: 500, msg: '库存不足' }, { toast: true, relogin: false, code: 500 }],
+    ['code "200" as text is a refusal', { kind: 'code', code: '200', msg: '文本码' }, { toast: true, relogin: false, code: '200' }],
+    ['code 203 re-logs in', { kind: 'code', code: 203, msg: '登录过期' }, { toast: true, relogin: true, code: 203 }],
+    ['code "203" as text re-logs in', { kind: 'code', code: '203', msg: '登录过期' }, { toast: true, relogin: true, code: '203' }],
+    ['statusCode 403 re-logs in', { kind: 'code', code: 500, statusCode: 403, msg: '无权' }, { toast: true, relogin: true, code: 500 }],
+  ])('%s', async (_, fault, want) => {
+    setSilentRelogin(relogin)
+    mockControl.fail('/login', fault)
+    const reply: ServiceReply = await front()
+    expect(reply.code).toBe(want.code)
+    expect(t.feedback.rec.toasts.length > 0).toBe(want.toast)
+    if (want.toast) expect(t.feedback.rec.toasts[0]).toBe((fault as { msg?: string }).msg)
+    expect(relogin).toHaveBeenCalledTimes(want.relogin ? 1 : 0)
+  })
+
+  it.each<[string, Parameters<typeof mockControl.fail>[1], boolean]>([
+    ['HTTP 403 re-logs in and fails', { kind: 'http', status: 403 }, true],
+    ['HTTP 500 fails', { kind: 'http', status: 500 }, false],
+    ['no connection fails', { kind: 'network' }, false],
+  ])('%s', async (_, fault, reloginExpected) => {
+    setSilentRelogin(relogin)
+    mockControl.fail('/login', fault)
+    await expect(front()).rejects.toBeTruthy()
+    expect(relogin).toHaveBeenCalledTimes(reloginExpected ? 1 : 0)
+    expect(t.feedback.rec.loading).toBe(false)
+  })
+
+  it('a malformed body reaches the caller as a refusal, not a crash', async () => {
+    mockControl.fail('/login', { kind: 'malformed' })
+    const reply = await front()
+    expect(reply.code).not.toBe(200)
+  })
+
+  it('a time-out fails the call', async () => {
+    mockControl.fail('/login', { kind: 'delay', ms: 300 })
+    const p = call('front', 'POST', '/login', {}, { timeout: 30 })
+    await expect(p).rejects.toThrow(/timeout/)
+  })
+})
+
+describe('request interceptor', () => {
+  it.each([
+    ['/user/get_pos_notice', false],
+    ['/appServer/getTaskReturnRead', true],
+    ['/login', true],
+  ])('%s shows the loading indicator: %s', async (path, shown) => {
+    const service = path.startsWith('/appServer') ? 'admin' : 'front'
+    server.use(http.post(`${service === 'front' ? config.frontBase : config.adminBase}${path}`, () => HttpResponse.json({ code: 200 })))
+    await call(service, 'POST', path, {})
+    expect(t.feedback.rec.loadingShown > 0).toBe(shown)
+  })
+
+  it('sends the stored token as the only header besides the JSON type', async () => {
+    setStorage('token', 'tok-1')
+    await front()
+    const headers = mockControl.calls('/login')[0]!.headers
+    expect(headers.token).toBe('tok-1')
+    const known = ['content-type', 'accept', 'content-length', 'user-agent', 'accept-encoding', 'connection', 'host']
+    expect(Object.keys(headers).filter((h) => !known.includes(h.toLowerCase()))).toEqual(['token'])
+  })
+
+  it('keeps the catalogue headers without a stored token', async () => {
+    await front()
+    expect(mockControl.calls('/login')[0]!.headers.token).toBeUndefined()
+  })
+
+  it('sends GET data as query parameters, encoded, with no body', async () => {
+    let seen: URL | undefined
+    let body = ''
+    server.use(
+      http.get(`${config.adminBase}/order/getOrderBody`, async ({ request }) => {
+        seen = new URL(request.url)
+        body = await request.text()
+        return HttpResponse.json({ code: 200, data: [] })
+      }),
+    )
+    await call('admin', 'GET', '/order/getOrderBody', { ORDERNUM: 'A&B=1#', token: 't', uid: 9 })
+    expect(Object.fromEntries(seen!.searchParams)).toEqual({ ORDERNUM: 'A&B=1#', token: 't', uid: '9' })
+    expect(body).toBe('')
+  })
+})
+
+describe('silent re-login', () => {
+  it('runs one at a time: refusals during a run share it', async () => {
+    let release = () => {}
+    const impl = vi.fn(() => new Promise<void>((r) => (release = r)))
+    setSilentRelogin(impl)
+    const a = startSilentRelogin()
+    const b = startSilentRelogin()
+    expect(impl).toHaveBeenCalledTimes(1)
+    release()
+    await Promise.all([a, b])
+    void startSilentRelogin()
+    expect(impl).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('secrets stay out of logs and reports', () => {
+  it('masks secret fields in the debugging window log', async () => {
+    setDebugWindowForTests(true)
+    mockControl.fail('/login', { kind: 'code', code: 200 })
+    await front()
+    const body = JSON.stringify(maskSecrets({ token: 'a', data: { user_password: 'p', card_num: 'c', list: [{ key: 'k' }] } }))
+    expect(body).not.toMatch(/"a"|"p"|"c"|"k"/)
+    expect(debugLogs().network).toHaveLength(1)
+  })
+
+  it('reports the step and a sanitised error: no query, no body, no headers', async () => {
+    mockControl.fail('/login', { kind: 'http', status: 500 })
+    const err = await call('front', 'POST', '/login', { user_password: 'secret' }).catch((e: unknown) => e)
+    errorReport('登录失败错误', err)
+    const r = recentReports().at(-1)!
+    expect(r).toMatchObject({ kind: 'err', name: '登录失败错误', err: { status: 500, path: '/login' } })
+    expect(JSON.stringify(r)).not.toContain('secret')
+    expect(t.feedback.lastToast()).toBe('权限不足或者网络溜走了')
+  })
+})
