@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { mockControl, currentWorld } from '~mock/node'
+import { t } from '@/test-setup'
+import { getStorage, setStorage } from '@/platform/storage'
+import { useSessionStore } from '@/store'
+import { silentRelogin } from './relogin'
+
+const seedSession = () => {
+  for (const [k, v] of Object.entries({
+    userItem: '{"ID":1}',
+    shopArr: '[]',
+    userItemAdmin: '{"ID":9,"token":"old"}',
+    shopId: 'S001',
+    noticeRows: '[]',
+    token: 'old-front',
+    tokenAdmin: 'old-admin',
+  }))
+    setStorage(k, v)
+}
+
+describe('silent re-login', () => {
+  it('renews tokens and session records with the remembered login, opening no page', async () => {
+    seedSession()
+    setStorage('loginUser', 'store01')
+    await t.credentials.set('loginPass', 'Demo@2027')
+    await silentRelogin()
+    expect(getStorage('token')).not.toBe('old-front')
+    expect(getStorage('tokenAdmin')).not.toBe('old-admin')
+    expect(JSON.parse(String(getStorage('userItem'))).USERCODE).toBe('store01')
+    expect(useSessionStore().$userInfoAdmin.token).toBe(getStorage('tokenAdmin'))
+    expect(t.nav.calls).toEqual([])
+    expect(t.feedback.rec.successes).toEqual([])
+    await new Promise((r) => setTimeout(r, 20))
+    expect(currentWorld().pushCids.get(9001)).toBe('SIMULATED-CID-0001')
+  })
+
+  it.each([
+    ['no remembered account', '', 'Demo@2027'],
+    ['remembered account but empty password', 'store01', ''],
+  ])('%s: removes the session keys and opens the login page, keeping tokens', async (_, user, pass) => {
+    seedSession()
+    if (user) setStorage('loginUser', user)
+    if (pass) await t.credentials.set('loginPass', pass)
+    await silentRelogin()
+    for (const k of ['userItem', 'shopArr', 'userItemAdmin', 'shopId', 'noticeRows']) expect(getStorage(k)).toBeUndefined()
+    expect(getStorage('token')).toBe('old-front')
+    expect(getStorage('tokenAdmin')).toBe('old-admin')
+    expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
+  })
+
+  it('ends the session once when the service refuses the remembered login', async () => {
+    seedSession()
+    setStorage('loginUser', 'store01')
+    await t.credentials.set('loginPass', 'changed-elsewhere')
+    await silentRelogin()
+    expect(getStorage('userItem')).toBeUndefined()
+    expect(getStorage('loginUser')).toBe('store01')
+    expect(t.nav.last()).toMatchObject({ kind: 'relaunch', url: '/pages/login/index' })
+  })
+
+  it('registers no push client id on an idata terminal', async () => {
+    t.device.current.brand = 'idata'
+    setStorage('loginUser', 'store01')
+    await t.credentials.set('loginPass', 'Demo@2027')
+    await silentRelogin()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(mockControl.calls('/appServer/updateUserAddCid')).toHaveLength(0)
+    expect(getStorage('userItemAdmin')).toBeDefined()
+  })
+
+  it('a transport failure is toasted and reported, nothing written', async () => {
+    seedSession()
+    setStorage('loginUser', 'store01')
+    await t.credentials.set('loginPass', 'Demo@2027')
+    mockControl.fail('/login', { kind: 'network' })
+    await silentRelogin()
+    expect(t.feedback.lastToast()).toBe('响应拦截器登录失败')
+    expect(getStorage('token')).toBe('old-front')
+  })
+})
