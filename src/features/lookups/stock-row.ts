@@ -1,0 +1,81 @@
+/** How the store-side lookups read and show a stock line (`StockRow`). */
+import dayjs from 'dayjs'
+import { EMPTY, numberOf, shown } from './values'
+
+/** The fields these pages read; anything else passes through. */
+export interface StockLine {
+  ID?: unknown
+  GOODSNUM?: string
+  GOODSNAME?: string
+  COLORNAME?: string
+  COLORNUM?: string
+  SIZENAME?: string
+  SIZENUM?: string
+  BRANDNAME?: string
+  SALEPRICE?: unknown
+  STORECOUNT?: unknown
+  CREATETIME?: string
+  SKU?: unknown
+  [field: string]: unknown
+}
+
+const DAY_MS = 86400000
+/** From this age on a stock line counts as old. */
+export const OLD_STOCK_DAYS = 366
+
+/**
+ * Whole days between now and the creation time (local date-time), rounded half up; a
+ * creation time in the future counts the same way. Undefined when the time is unreadable.
+ */
+export function stockAgeDays(createTime: unknown, now: Date = new Date()): number | undefined {
+  if (typeof createTime !== 'string' || createTime.trim() === '') return undefined
+  const t = dayjs(createTime.trim().replace(/\//g, '-'))
+  if (!t.isValid()) return undefined
+  return Math.round(Math.abs(now.getTime() - t.valueOf()) / DAY_MS)
+}
+
+export const ageText = (days: number | undefined): string => (days === undefined ? EMPTY : `${days}天`)
+export const isOldStock = (days: number | undefined): boolean => days !== undefined && days >= OLD_STOCK_DAYS
+
+function skuInfo(row: StockLine): Record<string, unknown> | undefined {
+  const sku = row.SKU
+  if (!sku || typeof sku !== 'object') return undefined
+  let info = (sku as { EXTJSONINFO?: unknown }).EXTJSONINFO
+  if (typeof info === 'string') {
+    try {
+      info = JSON.parse(info) as unknown
+    } catch {
+      info = undefined
+    }
+  }
+  return info && typeof info === 'object' ? (info as Record<string, unknown>) : {}
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** "2026年"; the current year when the line carries no year. */
+export function yearText(row: StockLine, now: Date = new Date()): string {
+  const year = text(skuInfo(row)?.year)
+  return `${year !== '' ? year : now.getFullYear()}年`
+}
+
+/** "春季款"; "均款" when the line carries no season. */
+export function seasonText(row: StockLine): string {
+  const season = skuInfo(row)?.season
+  const name = season && typeof season === 'object' ? text((season as { name?: unknown }).name) : ''
+  return name !== '' ? `${name}款` : '均款'
+}
+
+export const colourText = (row: StockLine): string => text(row.COLORNAME) || '均色'
+export const sizeText = (row: StockLine): string => text(row.SIZENAME) || '均码'
+
+/** "黑色 (101)" as the details show it. */
+export function nameWithCode(name: unknown, code: unknown): string {
+  const n = text(name)
+  const c = text(code)
+  if (n === '' && c === '') return EMPTY
+  return c === '' ? n : `${n} (${c})`
+}
+
+export const countText = (row: StockLine): string => shown(row.STORECOUNT)
+export const isOutOfStock = (row: StockLine): boolean => numberOf(row.STORECOUNT) === 0

@@ -1,0 +1,53 @@
+/**
+ * Money and quantity fields as the lookups show them. The services send them as numbers or as
+ * decimal texts; a field that is missing or not a number shows as `EMPTY`, never as "NaN" or
+ * "undefined".
+ */
+
+export const EMPTY = '-'
+
+/** The value of a number or a numeric text; undefined for anything else. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string') return undefined
+  const t = value.trim()
+  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return undefined
+  const n = Number(t)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A number field shown as the service sends it (numeric text stays as written). */
+export function shown(value: unknown): string {
+  if (numberOf(value) === undefined) return EMPTY
+  return typeof value === 'string' ? value.trim() : String(value)
+}
+
+/** The part before the decimal point of a count, e.g. "2.00" → "2". */
+export function wholePart(value: unknown): string {
+  if (numberOf(value) === undefined) return EMPTY
+  const text = typeof value === 'string' ? value.trim() : String(value)
+  const i = text.indexOf('.')
+  const whole = i < 0 ? text : text.slice(0, i)
+  if (whole === '' || whole === '+') return '0'
+  return whole === '-' ? '-0' : whole
+}
+
+/** An amount split at its point for the large-and-small display; a value without a point gets ".00". */
+export function amountParts(value: unknown): { whole: string; fraction: string } | undefined {
+  const n = numberOf(value)
+  if (n === undefined) return undefined
+  const text = typeof value === 'string' ? value.trim() : n.toFixed(2)
+  const i = text.indexOf('.')
+  if (i < 0) return { whole: text, fraction: '00' }
+  return { whole: i === 0 ? '0' : text.slice(0, i), fraction: text.slice(i + 1) || '00' }
+}
+
+/** Thousands separators for a count-up figure. */
+export function grouped(n: number, decimals = 0): string {
+  const fixed = n.toFixed(decimals)
+  const [int = '0', frac] = fixed.split('.')
+  const sign = int.startsWith('-') ? '-' : ''
+  const digits = sign ? int.slice(1) : int
+  const withCommas = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return sign + withCommas + (frac !== undefined ? `.${frac}` : '')
+}
