@@ -2,7 +2,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { setToastDefaultOptions } from 'vant'
-import 'vant/lib/index.css'
 import '../static/css/text.css'
 import App from '@/app/App.vue'
 import { onLaunch } from '@/app/launch'

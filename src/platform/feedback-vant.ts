@@ -1,3 +1,5 @@
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import type { Feedback } from './feedback'
 
