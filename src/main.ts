@@ -56,6 +56,12 @@ async function start() {
     setDeviceSource(browserDevice(() => ({})))
   }
 
+  if (config.fontHost) {
+    const style = document.createElement('style')
+    style.textContent = `@font-face { font-family: myFont; src: url("${encodeURI(config.fontHost + config.fontPath)}"); font-display: swap; }`
+    document.head.appendChild(style)
+  }
+
   // 1. the session store, reachable from every page
   const pinia = createPinia()
   // 2. kit defaults
