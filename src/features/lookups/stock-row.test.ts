@@ -33,8 +33,8 @@ describe('stock line texts', () => {
     const withSku = line({ SKU: { EXTJSONINFO: { year: '2025', season: { name: '春季' } } } })
     expect([yearText(withSku, now), seasonText(withSku)]).toEqual(['2025年', '春季款'])
     expect([yearText(line(), now), seasonText(line())]).toEqual(['2027年', '均款'])
-    expect(seasonText(line({ SKU: { EXTJSONINFO: '{"season":{"name":"冬季"}}' } }))).toBe('冬季款')
-    expect(seasonText(line({ SKU: { EXTJSONINFO: 'not json' } }))).toBe('均款')
+    expect(seasonText(line({ SKU: { EXTJSONINFO: '{"season":{"name":"冬季"}}' as never } }))).toBe('冬季款')
+    expect(seasonText(line({ SKU: { EXTJSONINFO: 'not json' as never } }))).toBe('均款')
   })
 
   it('shows empty colour and size names as "均色" and "均码"', () => {

@@ -1,23 +1,10 @@
 /** How the store-side lookups read and show a stock line (`StockRow`). */
 import dayjs from 'dayjs'
+import type { StockRow } from '@/api/records/sales'
 import { EMPTY, numberOf, shown } from './values'
 
-/** The fields these pages read; anything else passes through. */
-export interface StockLine {
-  ID?: unknown
-  GOODSNUM?: string
-  GOODSNAME?: string
-  COLORNAME?: string
-  COLORNUM?: string
-  SIZENAME?: string
-  SIZENUM?: string
-  BRANDNAME?: string
-  SALEPRICE?: unknown
-  STORECOUNT?: unknown
-  CREATETIME?: string
-  SKU?: unknown
-  [field: string]: unknown
-}
+/** A stock line as the lookups read it; any field may be missing from a reply. */
+export type StockLine = Partial<StockRow>
 
 const DAY_MS = 86400000
 /** From this age on a stock line counts as old. */
