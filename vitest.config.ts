@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['./src/test-setup.ts'],
       restoreMocks: true,
       pool: 'threads',
+      // Vant's components import their styles; inlined, the CSS goes through Vite instead of Node.
+      server: { deps: { inline: ['vant', '@vant/use'] } },
     },
   }),
 )

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { List, PullRefresh } from 'vant'
+import { t } from '@/test-setup'
+import GrowingList from './GrowingList.vue'
+import PullToRefresh from './PullToRefresh.vue'
+import { END_TEXT, usePager, type Pager } from './pager'
+
+type Row = { ID: number; NAME: string }
+const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ ID: i + 1, NAME: `店${i + 1}` }))
+
+function host(pager: Pager<Row>, skeleton = false) {
+  return mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          GrowingList<Row>,
+          { pager, rowKey: 'ID', skeleton, skeletonRows: 3 },
+          { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.NAME), empty: () => h('p', { class: 'none' }, '无') },
+        ),
+    }),
+  )
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('GrowingList', () => {
+  it('renders only the shown slice; a list whose end is in view grows at once, then on each new arrival', async () => {
+    const pager = usePager<Row>({ start: 10, step: 5, storageKey: 'gl', endTest: '>' })
+    pager.load(rows(30), 'local')
+    expect(pager.rows).toHaveLength(10)
+    const w = host(pager)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(300)
+    const shown = w.findAll('.row').length
+    expect(shown).toBe(pager.msgNum)
+    expect(shown).toBeGreaterThan(10)
+    pager.load(rows(12), 'local')
+    await flushPromises()
+    w.findComponent(List).vm.$emit('load')
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(rows(12).map((r) => r.NAME))
+    expect(t.feedback.rec.successes).toContain(END_TEXT)
+  })
+
+  it('shows placeholder rows instead of the rows while the skeleton is on', () => {
+    const pager = usePager<Row>({ start: 10, step: 5, storageKey: 'gl' })
+    pager.load(rows(4), 'local')
+    const w = host(pager, true)
+    expect(w.findAll('.van-skeleton')).toHaveLength(3)
+    expect(w.findAll('.row')).toHaveLength(0)
+  })
+
+  it('shows the empty slot for no rows', () => {
+    const pager = usePager<Row>({ start: 10, step: 5, storageKey: 'gl' })
+    pager.load([], 'local')
+    expect(host(pager).find('.none').exists()).toBe(true)
+  })
+})
+
+describe('PullToRefresh', () => {
+  it('reloads at the release and closes the indicator after its delay, settling first', async () => {
+    const events: string[] = []
+    const w = mount(PullToRefresh, {
+      props: { delay: 2000, onRefresh: () => events.push('refresh'), onSettle: () => events.push('settle') },
+      slots: { default: () => h('p', 'list') },
+    })
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(events).toEqual(['refresh'])
+    expect(w.findComponent(PullRefresh).props('modelValue')).toBe(true)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(events).toEqual(['refresh'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(events).toEqual(['refresh', 'settle'])
+    expect(w.findComponent(PullRefresh).props('modelValue')).toBe(false)
+  })
+})

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import fc from 'fast-check'
+import { t } from '@/test-setup'
+import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { END_TEXT, GROW_INDICATOR_MS, usePager, type EndTest } from './pager'
+
+const KEY = 'testloadMoreArr'
+const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ ID: i + 1 }))
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+async function step(p: { loadMore(): Promise<void> }) {
+  await p.loadMore()
+  await vi.advanceTimersByTimeAsync(GROW_INDICATOR_MS)
+}
+
+describe('local growth', () => {
+  // [rows held, start, step, end test, shown after each growth, growths that toast]
+  it.each<[number, number, number, EndTest, number[], boolean[]]>([
+    [25, 20, 5, '>', [25, 25], [false, true]],
+    [25, 20, 5, '>=', [25, 25], [true, true]],
+    [3, 10, 5, '>', [3, 3], [true, true]],
+    [23, 10, 5, '>', [15, 20, 23, 23], [false, false, true, true]],
+    [15, 10, 5, '>', [15, 15], [false, true]],
+    [0, 10, 5, '>', [0], [true]],
+  ])('%i rows, start %i, step %i, end %s: shows %j', async (total, start, stepBy, endTest, shown, toasts) => {
+    const p = usePager<{ ID: number }>({ start, step: stepBy, storageKey: KEY, endTest })
+    p.load(rowsOf(total), 'local')
+    expect(p.rows.length).toBe(Math.min(start, total))
+    for (let i = 0; i < shown.length; i++) {
+      const before = t.feedback.rec.successes.length
+      await step(p)
+      expect(p.rows.length, `growth ${i + 1}`).toBe(shown[i])
+      expect(t.feedback.rec.successes.length - before, `toast at growth ${i + 1}`).toBe(toasts[i] ? 1 : 0)
+      expect(p.msgNum).toBe(start + stepBy * (i + 1))
+    }
+    expect(t.feedback.rec.successes.every((s) => s === END_TEXT)).toBe(true)
+    expect(t.feedback.rec.loading).toBe(false)
+  })
+
+  it('shows the slice in list order and keeps earlier rows as they were', async () => {
+    const p = usePager<{ ID: number }>({ start: 2, step: 2, storageKey: KEY })
+    p.load(rowsOf(9), 'local')
+    await step(p)
+    const first = p.rows
+    await step(p)
+    expect(p.rows.map((r) => r.ID)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(p.rows[0]).toBe(first[0])
+  })
+
+  it('takes a changed list in storage as a new list', async () => {
+    const p = usePager<{ ID: number }>({ start: 2, step: 2, storageKey: KEY })
+    p.load(rowsOf(9), 'local')
+    await step(p)
+    setStorage(KEY, JSON.stringify([{ ID: 70 }, { ID: 71 }, { ID: 72 }]))
+    await step(p)
+    expect(p.rows.map((r) => r.ID)).toEqual([70, 71, 72])
+  })
+
+  it('never shows more than the size and only rows of the list, for any list and steps', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 0, max: 60 }), fc.integer({ min: 1, max: 20 }), fc.integer({ min: 1, max: 8 }), fc.integer({ min: 0, max: 12 }), async (total, start, stepBy, growths) => {
+        const p = usePager<{ ID: number }>({ start, step: stepBy, storageKey: KEY })
+        p.load(rowsOf(total), 'local')
+        for (let i = 0; i < growths; i++) await step(p)
+        expect(p.rows.length).toBe(Math.min(total, start + stepBy * growths))
+        expect(p.rows.map((r) => r.ID)).toEqual(rowsOf(p.rows.length).map((r) => r.ID))
+      }),
+      { numRuns: 60 },
+    )
+  })
+})
+
+describe('the full-list key', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty text', ''],
+  ])('%s ends the growth with the toast, in either mode, without asking', async (_label, value) => {
+    const fetch = vi.fn(async () => rowsOf(30))
+    for (const mode of ['local', 'server'] as const) {
+      const p = usePager<{ ID: number }>({ start: 10, step: 5, storageKey: KEY, fetch })
+      p.load(rowsOf(20), mode)
+      if (value === undefined) removeStorage(KEY)
+      else setStorage(KEY, value)
+      await step(p)
+      expect(p.rows.length).toBe(mode === 'local' ? 10 : 20)
+      expect(p.msgNum).toBe(10)
+      expect(p.state).toBe('done')
+    }
+    expect(fetch).not.toHaveBeenCalled()
+    expect(t.feedback.rec.successes).toEqual([END_TEXT, END_TEXT])
+  })
+
+  it('"[]" counts as present: server growth still asks', async () => {
+    const fetch = vi.fn(async (n: number) => rowsOf(40).slice(0, n))
+    const p = usePager<{ ID: number }>({ start: 20, step: 5, storageKey: KEY, fetch })
+    p.load(rowsOf(20), 'server', [])
+    expect(getStorageText(KEY)).toBe('[]')
+    await step(p)
+    expect(fetch).toHaveBeenCalledWith(25)
+    expect(p.rows.length).toBe(25)
+  })
+})
+
+describe('server growth', () => {
+  const service = (n: number) => vi.fn(async (size: number) => rowsOf(n).slice(0, size))
+
+  it('asks page 1 with the larger size; exactly N rows is no end; the next step ends and keeps the list', async () => {
+    const fetch = service(25)
+    const p = usePager<{ ID: number }>({ start: 20, step: 5, storageKey: KEY, fetch })
+    p.load(rowsOf(20), 'server')
+    await step(p)
+    expect(p.rows.length).toBe(25)
+    expect(t.feedback.rec.successes).toEqual([])
+    await step(p)
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([25, 30])
+    expect(p.rows.length).toBe(25)
+    expect(t.feedback.rec.successes).toEqual([END_TEXT])
+    // No terminal state: the next arrival asks again, larger by one step, and toasts again.
+    p.rearm()
+    await step(p)
+    expect(fetch).toHaveBeenLastCalledWith(35)
+    expect(t.feedback.rec.successes).toEqual([END_TEXT, END_TEXT])
+  })
+
+  it('a failed growth keeps the rows, has grown the size and goes to error', async () => {
+    const fetch = vi.fn(async () => {
+      throw new Error('offline')
+    })
+    const p = usePager<{ ID: number }>({ start: 20, step: 5, storageKey: KEY, fetch })
+    p.load(rowsOf(20), 'server')
+    await step(p)
+    expect(p.state).toBe('error')
+    expect(p.rows.length).toBe(20)
+    expect(p.msgNum).toBe(25)
+  })
+
+  it('drops a reply that comes after a newer load of the list', async () => {
+    let answer: (rows: { ID: number }[]) => void = () => undefined
+    const fetch = vi.fn(() => new Promise<{ ID: number }[]>((r) => (answer = r)))
+    const p = usePager<{ ID: number }>({ start: 20, step: 5, storageKey: KEY, fetch })
+    p.load(rowsOf(20), 'server')
+    const growing = p.loadMore()
+    p.load([{ ID: 99 }], 'local')
+    answer(rowsOf(25))
+    await growing
+    expect(p.rows.map((r) => r.ID)).toEqual([99])
+    expect(p.mode).toBe('local')
+    expect(p.msgNum).toBe(20)
+  })
+
+  it('hides rows the page never shows but ends on the rows delivered', async () => {
+    const withPhone = (n: number) => rowsOf(n).map((r) => ({ ...r, phone: r.ID % 2 ? '138' : '' }))
+    const fetch = vi.fn(async (size: number) => withPhone(26).slice(0, size))
+    const p = usePager<{ ID: number; phone: string }>({ start: 20, step: 6, storageKey: KEY, fetch, keep: (r) => r.phone !== '' })
+    p.load(withPhone(20), 'server')
+    expect(p.rows.length).toBe(10)
+    await step(p)
+    expect(p.rows.length).toBe(13)
+    expect(t.feedback.rec.successes).toEqual([])
+  })
+})

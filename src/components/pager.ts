@@ -1,0 +1,179 @@
+/**
+ * The pager behind `GrowingList`: lists never page page by page, they grow from their end.
+ *
+ * - server mode: page 1 is asked again with a page size larger by one step; the reply replaces
+ *   the rows; a reply shorter than the size asked means the end.
+ * - local mode: the page's full-list key in device storage holds every row of the current
+ *   result; a longer slice of it is shown. Only the slice is ever rendered.
+ *
+ * Both modes first look at the full-list key: absent or empty text ends the growth with
+ * "已经到底了" ("[]" counts as present). There is no terminal state: each new arrival of the
+ * list's end grows by one more step and repeats the end toast. 'done' and 'error' only keep the
+ * list from asking again while its end stays in view; the list re-arms once the end leaves it.
+ *
+ * Every load and growth takes a ticket; a server reply that comes back after a newer load or
+ * growth of the same list has started is dropped.
+ */
+import { shallowRef, ref } from 'vue'
+import { hideLoading, showLoading, toastSuccess } from '@/platform/feedback'
+import { getStorageText, writeJson } from '@/platform/storage'
+
+export type PagerState = 'idle' | 'loading' | 'done' | 'error'
+export type PagerMode = 'server' | 'local'
+/** '>' ends when the new size exceeds the row count; '>=' already when it reaches it. */
+export type EndTest = '>' | '>='
+
+export const END_TEXT = '已经到底了'
+export const GROWING_TEXT = '加载数据中'
+/** The pull-down indicator's text. */
+export const PULL_TEXT = '数据加载中'
+/** How long the local growth's indicator stays up. */
+export const GROW_INDICATOR_MS = 300
+
+export interface PagerOptions<T> {
+  /** Rows shown after a load or search; the server page size of the default list. */
+  start: number
+  /** Rows added per growth. */
+  step: number
+  /** The page's full-list key in device storage. */
+  storageKey: string
+  /** End test of local mode (server mode always uses '>'). */
+  endTest?: EndTest
+  /**
+   * Server mode: ask page 1 with page size `size` and resolve to its rows. Reject on failure;
+   * the pager keeps the rows and goes to 'error' (the page shows its own message, if any).
+   */
+  fetch?: (size: number) => Promise<T[]>
+  /** Rows that are never shown (the end test still counts the rows as delivered). */
+  keep?: (row: T) => boolean
+}
+
+export interface Pager<T> {
+  /** The rows on screen: never more than `msgNum`. */
+  readonly rows: readonly T[]
+  /** How many rows the page wants to show; the page size asked in server mode. */
+  readonly msgNum: number
+  readonly mode: PagerMode
+  readonly state: PagerState
+  /**
+   * A new load or search: show the first `start` rows of `rows`, write `stored` (default: all of
+   * `rows`) to the full-list key, set the mode, and reset the size to `start`.
+   */
+  load(rows: readonly T[], mode: PagerMode, stored?: unknown): void
+  /** Grow by one step (called when the end of the list comes into view). */
+  loadMore(): Promise<void>
+  /** The list's end left the screen: allow the next arrival to grow again. */
+  rearm(): void
+}
+
+export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
+  const rows = shallowRef<readonly T[]>([])
+  const msgNum = ref(opts.start)
+  const mode = ref<PagerMode>('server')
+  const state = ref<PagerState>('idle')
+  let ticket = 0
+  // Local growth re-reads the key each step; while its text is unchanged the parsed list is
+  // reused and only the new rows are appended, so earlier rows keep their identity and a step
+  // costs the same however long the shown slice already is.
+  let cachedText: string | null = null
+  let cachedList: readonly T[] = []
+
+  const visible = (list: readonly T[]) => (opts.keep ? list.filter(opts.keep) : list)
+
+  function fullList(text: string): readonly T[] {
+    if (text === cachedText) return cachedList
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      parsed = []
+    }
+    cachedText = text
+    cachedList = Array.isArray(parsed) ? (parsed as T[]) : []
+    return cachedList
+  }
+
+  function slice(full: readonly T[], n: number): readonly T[] {
+    const shown = rows.value
+    const filtered = !!opts.keep
+    // Appending is only sound when the rows on screen are the head of this very list.
+    if (!filtered && shown.length <= n && shown.length > 0 && full[shown.length - 1] === shown[shown.length - 1] && full[0] === shown[0]) {
+      return shown.length === Math.min(n, full.length) ? shown : shown.concat(full.slice(shown.length, n))
+    }
+    return visible(full.slice(0, n))
+  }
+
+  function end() {
+    state.value = 'done'
+    toastSuccess(END_TEXT)
+  }
+
+  async function loadMore(): Promise<void> {
+    if (state.value === 'loading') return
+    const mine = ++ticket
+    const text = getStorageText(opts.storageKey)
+    if (text === '') {
+      end()
+      return
+    }
+    msgNum.value += opts.step
+    const n = msgNum.value
+    if (mode.value === 'server' && opts.fetch) {
+      state.value = 'loading'
+      let got: T[]
+      try {
+        got = await opts.fetch(n)
+      } catch {
+        if (mine === ticket) state.value = 'error'
+        return
+      }
+      if (mine !== ticket) return
+      const list = Array.isArray(got) ? got : []
+      rows.value = visible(list)
+      if (n > list.length) end()
+      else state.value = 'idle'
+      return
+    }
+    const full = fullList(text)
+    const ended = opts.endTest === '>=' ? n >= full.length : n > full.length
+    rows.value = slice(full, n)
+    if (ended) {
+      end()
+      return
+    }
+    state.value = 'loading'
+    showLoading(GROWING_TEXT)
+    setTimeout(() => {
+      hideLoading()
+      if (mine === ticket) state.value = 'idle'
+    }, GROW_INDICATOR_MS)
+  }
+
+  return {
+    get rows() {
+      return rows.value
+    },
+    get msgNum() {
+      return msgNum.value
+    },
+    get mode() {
+      return mode.value
+    },
+    get state() {
+      return state.value
+    },
+    load(list, m, stored = list) {
+      ticket++
+      writeJson(opts.storageKey, stored)
+      cachedText = null
+      mode.value = m
+      msgNum.value = opts.start
+      rows.value = visible(m === 'local' ? list.slice(0, opts.start) : list)
+      state.value = 'idle'
+    },
+    loadMore,
+    rearm() {
+      if (state.value === 'done' || state.value === 'error') state.value = 'idle'
+    },
+  }
+}
