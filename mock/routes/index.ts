@@ -1,7 +1,7 @@
 /** Every area's route table, collected by file so areas never edit a shared list. */
 import type { MockRoute } from '../route'
 
-const modules = import.meta.glob<Record<string, unknown>>('./*.ts', { eager: true })
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true })
 
 export const allRoutes: MockRoute[] = Object.entries(modules)
   .filter(([file]) => !file.endsWith('/index.ts') && !file.endsWith('.test.ts'))
