@@ -17,7 +17,10 @@ function host(pager: Pager<Row>, skeleton = false) {
         h(
           GrowingList<Row>,
           { pager, rowKey: 'ID', skeleton, skeletonRows: 3 },
-          { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.NAME), empty: () => h('p', { class: 'none' }, '无') },
+          {
+            row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.NAME),
+            empty: () => h('p', { class: 'none' }, '无'),
+          },
         ),
     }),
   )

@@ -11,11 +11,15 @@ const shops: ShopRecord[] = [
 ]
 
 function picker(props: Record<string, unknown> = {}) {
-  return mount(StorePicker, { props: { show: true, shops, allLabel: '全部门店', ...props }, attachTo: document.body })
+  return mount(StorePicker, {
+    props: { show: true, shops, allLabel: '全部门店', ...props },
+    attachTo: document.body,
+  })
 }
 
 const entries = () => [...document.querySelectorAll('.store-picker__item')].map((e) => e.textContent?.trim())
-const active = () => [...document.querySelectorAll('.store-picker__item.is-active')].map((e) => e.textContent?.trim())
+const active = () =>
+  [...document.querySelectorAll('.store-picker__item.is-active')].map((e) => e.textContent?.trim())
 
 describe('StorePicker', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -21,7 +21,9 @@ async function opened() {
   const [startPop, endPop] = w.findAllComponents(Popup)
   const open = () => [startPop!.props('show'), endPop!.props('show')]
   const pick = async (which: 'start' | 'end', values: string[]) => {
-    picker(which === 'start' ? '请选择开始时间' : '请选择结束时间').vm.$emit('confirm', { selectedValues: values })
+    picker(which === 'start' ? '请选择开始时间' : '请选择结束时间').vm.$emit('confirm', {
+      selectedValues: values,
+    })
     await nextTick()
   }
   return {
@@ -96,7 +98,11 @@ describe('timeRang', () => {
   })
 
   it.each([
-    ['a tap outside', (p: { endPop: { vm: { $emit(e: string, v: boolean): void } } }) => p.endPop.vm.$emit('update:show', false)],
+    [
+      'a tap outside',
+      (p: { endPop: { vm: { $emit(e: string, v: boolean): void } } }) =>
+        p.endPop.vm.$emit('update:show', false),
+    ],
     ['"上一步"', (p: { endPicker: { vm: { $emit(e: string): void } } }) => p.endPicker.vm.$emit('cancel')],
   ])('%s on the end step returns to the start step', async (_label, close) => {
     const o = await opened()

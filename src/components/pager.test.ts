@@ -60,13 +60,19 @@ describe('local growth', () => {
 
   it('never shows more than the size and only rows of the list, for any list and steps', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 0, max: 60 }), fc.integer({ min: 1, max: 20 }), fc.integer({ min: 1, max: 8 }), fc.integer({ min: 0, max: 12 }), async (total, start, stepBy, growths) => {
-        const p = usePager<{ ID: number }>({ start, step: stepBy, storageKey: KEY })
-        p.load(rowsOf(total), 'local')
-        for (let i = 0; i < growths; i++) await step(p)
-        expect(p.rows.length).toBe(Math.min(total, start + stepBy * growths))
-        expect(p.rows.map((r) => r.ID)).toEqual(rowsOf(p.rows.length).map((r) => r.ID))
-      }),
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 1, max: 20 }),
+        fc.integer({ min: 1, max: 8 }),
+        fc.integer({ min: 0, max: 12 }),
+        async (total, start, stepBy, growths) => {
+          const p = usePager<{ ID: number }>({ start, step: stepBy, storageKey: KEY })
+          p.load(rowsOf(total), 'local')
+          for (let i = 0; i < growths; i++) await step(p)
+          expect(p.rows.length).toBe(Math.min(total, start + stepBy * growths))
+          expect(p.rows.map((r) => r.ID)).toEqual(rowsOf(p.rows.length).map((r) => r.ID))
+        },
+      ),
       { numRuns: 60 },
     )
   })
@@ -153,7 +159,13 @@ describe('server growth', () => {
   it('hides rows the page never shows but ends on the rows delivered', async () => {
     const withPhone = (n: number) => rowsOf(n).map((r) => ({ ...r, phone: r.ID % 2 ? '138' : '' }))
     const fetch = vi.fn(async (size: number) => withPhone(26).slice(0, size))
-    const p = usePager<{ ID: number; phone: string }>({ start: 20, step: 6, storageKey: KEY, fetch, keep: (r) => r.phone !== '' })
+    const p = usePager<{ ID: number; phone: string }>({
+      start: 20,
+      step: 6,
+      storageKey: KEY,
+      fetch,
+      keep: (r) => r.phone !== '',
+    })
     p.load(withPhone(20), 'server')
     expect(p.rows.length).toBe(10)
     await step(p)

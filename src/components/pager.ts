@@ -97,7 +97,13 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     const shown = rows.value
     const filtered = !!opts.keep
     // Appending is only sound when the rows on screen are the head of this very list.
-    if (!filtered && shown.length <= n && shown.length > 0 && full[shown.length - 1] === shown[shown.length - 1] && full[0] === shown[0]) {
+    if (
+      !filtered &&
+      shown.length <= n &&
+      shown.length > 0 &&
+      full[shown.length - 1] === shown[shown.length - 1] &&
+      full[0] === shown[0]
+    ) {
       return shown.length === Math.min(n, full.length) ? shown : shown.concat(full.slice(shown.length, n))
     }
     return visible(full.slice(0, n))

@@ -3,7 +3,9 @@ import type { ShopRecord } from '@/api/records/account'
 
 export function filterShops(shops: readonly ShopRecord[], text: string): ShopRecord[] {
   if (text === '') return [...shops]
-  return shops.filter((s) => String(s.STORENAME ?? '').includes(text) || String(s.STORENUM ?? '').includes(text))
+  return shops.filter(
+    (s) => String(s.STORENAME ?? '').includes(text) || String(s.STORENUM ?? '').includes(text),
+  )
 }
 
 /** The filter applies this long after the last keystroke. */
