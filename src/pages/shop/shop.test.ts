@@ -40,8 +40,8 @@ describe('filterShops', () => {
 })
 
 // The list asks only when a test says its end came into view (happy-dom has no layout).
-const ListStub = defineComponent({ name: 'van-list', emits: ['load', 'update:loading'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
-const stubs = { global: { stubs: { 'van-list': ListStub } } }
+const ListStub = defineComponent({ name: 'VanList', emits: ['load', 'update:loading'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
+const stubs = { global: { stubs: { VanList: ListStub } } }
 
 describe('shop selection page', () => {
   beforeEach(() => vi.useFakeTimers())
