@@ -47,6 +47,8 @@ async function start() {
     setDeviceSource(browserDevice(() => dev.simDevice))
     dev.registerDevice('push', pushSim)
     dev.registerDevice('device', { set: dev.setSimDevice, get: () => getDeviceInfo() })
+    const scanDevices = await import('@/dev/scan-devices')
+    scanDevices.installScanDevices()
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('demo', {
       seedSession,
