@@ -1,6 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
+import { debugLogs, setDebugWindowForTests } from '@/platform/debug'
 import { client } from '@/util/request'
 import { adminApi } from './admin'
 import { frontApi } from './front'
@@ -110,11 +111,15 @@ const admin: Row[] = [
 type Fn = (data: Record<string, unknown>, options: { adapter: AxiosAdapter }) => Promise<unknown>
 
 /** Sends one call through the real client and interceptors, and keeps what would go on the wire. */
-async function capture(fn: unknown, data: Record<string, unknown>): Promise<InternalAxiosRequestConfig> {
+async function capture(
+  fn: unknown,
+  data: Record<string, unknown>,
+  answer: Record<string, unknown> = { code: 200, msg: 'ok' },
+): Promise<InternalAxiosRequestConfig> {
   let seen: InternalAxiosRequestConfig | undefined
   const adapter: AxiosAdapter = async (cfg) => {
     seen = cfg
-    return { data: { code: 200, msg: 'ok' }, status: 200, statusText: 'OK', headers: {}, config: cfg }
+    return { data: answer, status: 200, statusText: 'OK', headers: {}, config: cfg }
   }
   await (fn as Fn)(data, { adapter })
   if (!seen) throw new Error('no request went out')
@@ -176,6 +181,36 @@ describe('service catalogues', () => {
       uid: '9001',
       ORDERNUM: 'X1',
     })
+  })
+
+  it('the debugging log keeps address, method, status and a masked answer, never a GET query', async () => {
+    setDebugWindowForTests(true)
+    const secrets = [
+      'token',
+      'tokenAdmin',
+      'password',
+      'passWord',
+      'user_password',
+      'old_pwd',
+      'new_pwd',
+      'card_num',
+      'key',
+      'grant_code',
+      'pay_password',
+    ]
+    const answer = {
+      code: 200,
+      data: { rows: [Object.fromEntries(secrets.map((k) => [k, `secret-${k}`]))] },
+      ...{ token: 'secret-root' },
+    }
+    await capture(adminApi.getComArr, { ...identity, ORDERNUM: 'X1' }, answer)
+    await capture(frontApi.pay_card_pay, { card_num: 'secret-card' }, answer)
+    const log = debugLogs().network
+    expect(log.map((e) => [e.method, e.url, e.status])).toEqual([
+      ['GET', `${config.adminBase}/order/getOrderBody`, 200],
+      ['POST', `${config.frontBase}/pay/card_pay`, 200],
+    ])
+    expect(JSON.stringify(log)).not.toMatch(/secret|admin-token|X1/)
   })
 
   it('pairs that share a path send identical requests for identical data', async () => {

@@ -46,7 +46,7 @@ export function frameFor(url: string, env: ViewerEnv): FrameTarget | null {
   const shipped = parse(SHIPPED_PRIVACY, env.appBase)
   const appOrigin = parse(env.appBase)?.origin
   // The shipped page is matched by its exact address, never by the app's origin as a whole.
-  const u = parse(url)
+  const u = parse(url, env.appBase)
   if (shipped && u && u.origin === shipped.origin && u.pathname === shipped.pathname) {
     return { src: shipped.href, sandbox: '' }
   }
