@@ -73,6 +73,9 @@ export const walks = [
     async run(ctx) {
       await loginWith(ctx, 'newstaff01')
       await ctx.waitText('为了账号安全，第一次登录需要修改原始密码')
+      // let the loading toast go and the pop-up finish its fade-in before the picture
+      await ctx.page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
+      await ctx.page.waitForTimeout(500)
       await ctx.shot('login-password-popup')
       ctx.equal(await ctx.route(), 'pages/login/index', 'stays on login')
       ctx.equal(await ctx.storage('userItem'), undefined, 'no session before the change')
