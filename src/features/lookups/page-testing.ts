@@ -1,0 +1,47 @@
+/** Helpers for the lookup pages' tests. */
+import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { setCameraScanner, simulatedCamera } from '@/platform/camera'
+import { setPermissions, simulatedPermissions } from '@/platform/permissions'
+import { setScannerPlatform, simulatedScanner } from '@/platform/scanner'
+import { setStorage } from '@/platform/storage'
+import { mountPage } from '@/platform/testing/page'
+import type { PageQuery } from '@/platform/router'
+
+/**
+ * A list whose end never comes into view by itself (happy-dom lays nothing out, so a real list
+ * would grow at once and again); tests grow it explicitly.
+ */
+export const quietList = defineComponent({
+  name: 'QuietList',
+  setup: (_p, { slots }) => () => h('div', { class: 'quiet-list' }, slots.default?.()),
+})
+
+/** Let the page's placeholder and indicator timers run out. Needs fake timers that advance. */
+export async function settle(ms = 2000): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+export function lookupDevices() {
+  const scanner = simulatedScanner()
+  const camera = simulatedCamera()
+  const permissions = simulatedPermissions()
+  setScannerPlatform(scanner)
+  setCameraScanner(camera)
+  setPermissions(permissions)
+  return { scanner, camera, permissions }
+}
+
+/** Mount a lookup page in store S001 with a quiet list, past its arrival timers. */
+export async function mountLookup(page: Component, { query = {}, shopId = 'S001' }: { query?: PageQuery; shopId?: string } = {}) {
+  setStorage('shopId', shopId)
+  const p = await mountPage(page, { query, global: { stubs: { 'van-list': quietList } } })
+  await settle()
+  const grow = async () => {
+    await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
+    await settle(400)
+  }
+  return { ...p, grow }
+}
