@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentWorld, mockControl } from '~mock/node'
+import { http, HttpResponse } from 'msw'
+import { currentWorld, mockControl, server } from '~mock/node'
+import { config } from '@/config'
 import { t } from '@/test-setup'
 import { recentReports } from '@/platform/stats'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
@@ -112,6 +114,20 @@ describe('loginSave: both logins', () => {
     expect(t.nav.calls).toEqual([])
     expect(t.feedback.rec.successes).toEqual([])
     expect(cidCalls()).toEqual([])
+  })
+
+  it('UPDATEPASSWORDCOUNT as the number 0 forces the change too', async () => {
+    server.use(
+      http.post(`${config.frontBase}/login`, () =>
+        HttpResponse.json({
+          code: 200,
+          token: 'ft-x',
+          data: { store_list: [], user_data: { ID: 1, UPDATEPASSWORDCOUNT: 0 } },
+        }),
+      ),
+    )
+    expect(await loginSave(form())).toBe('firstLogin')
+    expect(getStorage('userItem')).toBeUndefined()
   })
 
   it('a refused front-desk login shows the service message and stores nothing', async () => {
