@@ -1,0 +1,332 @@
+/**
+ * The store tab's calls: store figures per period, open tasks and their lists, return visits and
+ * follow-ups, approvals and store notices.
+ *
+ * Seeds (deterministic; days are counted back from the day the world is created):
+ * - Figures: every store has sales on every day up to today (none ahead), different per store and
+ *   day; a user's own figures are the sales they took (about 40 % for store01).
+ * - store01 (back-office id 9001) at S001: 3 tasks to handle in two categories ("陈列检查" 2,
+ *   "卫生检查" 1; "交接班" has none), 2 tasks to score, 2 return visits and 1 follow-up to do,
+ *   and some of each handled already. Fewer at S002, none at S003.
+ * - 4 pending approval documents (and 2 decided).
+ * - Notices: 5 at S001 of which store01 has read 2 (3 unread), 2 at S002 (1 unread), none at S003.
+ */
+import dayjs from 'dayjs'
+import { ok, page, refuse } from '../reply'
+import { post, type Body, type MockRoute } from '../route'
+import { accountByAdminId, addSeed, type World } from '../world'
+
+export interface TaskSeed {
+  ID: number
+  KIND: 'accept' | 'approve'
+  CATEGORYID: number
+  CATEGORYNAME: string
+  TASKNAME: string
+  STATUS: '0' | '1'
+  STORENUM: string
+  USERID: number
+  CREATETIME: string
+  ACCEPT_INFO: Record<string, unknown> | null
+}
+
+export interface VisitSeed {
+  ID: number
+  KIND: 'return' | 'continue'
+  STATUS: '0' | '1'
+  STORENUM: string
+  USERID: number
+  RETURNNAME: string
+  VIPNAME: string
+  VIPPHONE: string
+  ORDERNUM: string
+  CREATEUSERNAME: string
+  UPDATETIME: string
+  TOTALCOUNT: number
+  EXTJSONINFO: { DATAINFO: { CONTENT: string; RETURNTIME: string }[] }
+}
+
+export interface ApprovalSeed {
+  ID: number
+  TITLE: string
+  STATUS: '1' | '2'
+  CREATEUSERNAME: string
+  CREATETIME: string
+  CONTENT: string
+}
+
+export interface NoticeSeed {
+  id: number
+  store_num: string
+  title: string
+  content: string
+  create_time: string
+}
+
+export interface StoreWorld {
+  taskCategories: { CATEGORYID: number; CATEGORYNAME: string; KIND: 'accept' | 'approve' }[]
+  tasks: TaskSeed[]
+  visits: VisitSeed[]
+  approvals: ApprovalSeed[]
+  notices: NoticeSeed[]
+  /** `${user_id}:${notice id}` of every notice a front-desk user has read. */
+  noticeReads: Set<string>
+}
+
+export const sw = (w: World): StoreWorld => w as unknown as StoreWorld
+
+const STORE01 = 9001
+const BOSS01 = 9002
+
+function seedStore(w: World): void {
+  const now = dayjs()
+  const at = (daysBack: number, hour = 9) => now.subtract(daysBack, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
+  const categories: StoreWorld['taskCategories'] = [
+    { CATEGORYID: 11, CATEGORYNAME: '陈列检查', KIND: 'accept' },
+    { CATEGORYID: 12, CATEGORYNAME: '卫生检查', KIND: 'accept' },
+    { CATEGORYID: 13, CATEGORYNAME: '交接班', KIND: 'accept' },
+    { CATEGORYID: 21, CATEGORYNAME: '陈列评分', KIND: 'approve' },
+    { CATEGORYID: 22, CATEGORYNAME: '服务评分', KIND: 'approve' },
+  ]
+  let id = 1000
+  const tasks: TaskSeed[] = []
+  const task = (kind: TaskSeed['KIND'], cat: number, status: TaskSeed['STATUS'], store: string, user: number, name: string, back: number) => {
+    const c = categories.find((x) => x.CATEGORYID === cat)!
+    tasks.push({
+      ID: ++id,
+      KIND: kind,
+      CATEGORYID: cat,
+      CATEGORYNAME: c.CATEGORYNAME,
+      TASKNAME: name,
+      STATUS: status,
+      STORENUM: store,
+      USERID: user,
+      CREATETIME: at(back),
+      ACCEPT_INFO: status === '1' ? { CONTENT: '已完成', CREATETIME: at(back, 17) } : null,
+    })
+  }
+  task('accept', 11, '0', 'S001', STORE01, '橱窗陈列检查', 0)
+  task('accept', 11, '0', 'S001', STORE01, '新品上架陈列', 1)
+  task('accept', 12, '0', 'S001', STORE01, '试衣间卫生', 0)
+  task('accept', 11, '1', 'S001', STORE01, '节日陈列', 6)
+  task('accept', 13, '1', 'S001', STORE01, '早班交接', 2)
+  task('accept', 12, '0', 'S002', STORE01, '仓库卫生', 0)
+  task('accept', 11, '0', 'S001', BOSS01, '门头检查', 0)
+  task('approve', 21, '0', '', STORE01, '滨江店陈列评分', 0)
+  task('approve', 22, '0', '', STORE01, '万象城店服务评分', 1)
+  task('approve', 21, '1', '', STORE01, '中山路店陈列评分', 5)
+
+  const visits: VisitSeed[] = []
+  const visit = (kind: VisitSeed['KIND'], status: VisitSeed['STATUS'], store: string, user: number, vip: string, phone: string, back: number) => {
+    visits.push({
+      ID: ++id,
+      KIND: kind,
+      STATUS: status,
+      STORENUM: store,
+      USERID: user,
+      RETURNNAME: kind === 'return' ? `${vip}购物回访` : `${vip}跟进`,
+      VIPNAME: vip,
+      VIPPHONE: phone,
+      ORDERNUM: `XS${now.subtract(back, 'day').format('YYYYMMDD')}${String(id).slice(-3)}`,
+      CREATEUSERNAME: '李店长',
+      UPDATETIME: at(back, 15),
+      TOTALCOUNT: status === '1' ? 1 : 0,
+      EXTJSONINFO: { DATAINFO: status === '1' ? [{ CONTENT: '顾客满意', RETURNTIME: at(back, 15) }] : [] },
+    })
+  }
+  visit('return', '0', 'S001', STORE01, '张小姐', '13900000001', 1)
+  visit('return', '0', 'S001', STORE01, '刘先生', '13900000002', 2)
+  visit('return', '1', 'S001', STORE01, '王女士', '13900000003', 4)
+  visit('continue', '0', 'S001', STORE01, '陈先生', '13900000004', 3)
+  visit('return', '0', 'S002', STORE01, '赵女士', '13900000005', 1)
+
+  const approvals: ApprovalSeed[] = [
+    ['调价申请：男士立领夹克', '1', 0],
+    ['调拨申请：滨江店→中山路店', '1', 0],
+    ['请假申请：周末两天', '1', 1],
+    ['报损申请：破损衣架', '1', 2],
+    ['采购申请：购物袋', '2', 5],
+    ['退货申请：瑕疵品', '2', 7],
+  ].map(([title, status, back], i) => ({
+    ID: 500 + i,
+    TITLE: String(title),
+    STATUS: status as '1' | '2',
+    CREATEUSERNAME: i % 2 ? '王老板' : '李店长',
+    CREATETIME: at(Number(back), 10),
+    CONTENT: `${title}，请审批。`,
+  }))
+
+  const notices: NoticeSeed[] = [
+    ['S001', '春季新品到店通知', '<p>春季新品已到店，请于<b>今日</b>完成陈列。</p>', 0],
+    ['S001', '会员日活动安排', '<p>本周六会员日，全场九折。</p>', 1],
+    ['S001', '盘点通知', '<p>月末盘点，请提前整理仓库。</p>', 2],
+    ['S001', '消防检查', '<p>下周一消防检查，请保持通道畅通。</p>', 5],
+    ['S001', '排班调整', '<p>下月排班已更新。</p>', 9],
+    ['S002', '滨江店装修通知', '<p>二楼装修期间请引导顾客。</p>', 1],
+    ['S002', '滨江店会员日', '<p>会员日安排。</p>', 3],
+  ].map(([store, title, content, back], i) => ({
+    id: 700 + i,
+    store_num: String(store),
+    title: String(title),
+    content: String(content),
+    create_time: at(Number(back), 8),
+  }))
+  // store01 (front-desk id 1) has read the two oldest notices of S001 and the older of S002.
+  const noticeReads = new Set(['1:703', '1:704', '1:706'])
+
+  Object.assign(w, { taskCategories: categories, tasks, visits, approvals, notices, noticeReads } satisfies StoreWorld)
+}
+
+addSeed(seedStore)
+
+// --- figures ---------------------------------------------------------------------------------
+
+/** A small deterministic hash of a text. */
+function hash(s: string): number {
+  let h = 2166136261
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+interface DayFigures {
+  count: number
+  tickets: number
+  amount: number
+  vip: number
+  returnCount: number
+  returnAmount: number
+}
+
+function dayFigures(store: string, day: string): DayFigures {
+  const h = hash(`${store}|${day}`)
+  const base = store === 'S001' ? 3 : store === 'S002' ? 2 : 1
+  const tickets = base * 4 + (h % 9)
+  const count = tickets + ((h >> 4) % (tickets + 1)) + base
+  const amount = count * (169 + ((h >> 8) % 230)) + ((h >> 12) % 100) / 100
+  const returnCount = (h >> 16) % 3
+  return {
+    count,
+    tickets,
+    amount,
+    vip: Math.round(amount * (0.3 + ((h >> 18) % 40) / 100) * 100) / 100,
+    returnCount,
+    returnAmount: returnCount * (199 + ((h >> 20) % 100)),
+  }
+}
+
+/** A user's share of the store's sales: what the sales they took add up to. */
+function userShare(world: World, userId: unknown): number {
+  const a = world.accounts.find((x) => String(x.frontId) === String(userId))
+  if (!a) return 0
+  return a.userCode === 'store01' ? 0.4 : 0.25
+}
+
+const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+
+export function figures(world: World, store: string, start: string, end: string, userId?: unknown) {
+  const today = dayjs().format('YYYY-MM-DD')
+  const first = dayjs(start.slice(0, 10))
+  const last = dayjs(end.slice(0, 10))
+  const known = world.stores.some((s) => s.STORENUM === store)
+  const sum: DayFigures = { count: 0, tickets: 0, amount: 0, vip: 0, returnCount: 0, returnAmount: 0 }
+  if (known && first.isValid() && last.isValid()) {
+    for (let d = first; !d.isAfter(last) && d.format('YYYY-MM-DD') <= today; d = d.add(1, 'day')) {
+      const f = dayFigures(store, d.format('YYYY-MM-DD'))
+      for (const k of Object.keys(sum) as (keyof DayFigures)[]) sum[k] += f[k]
+    }
+  }
+  const share = userId === undefined ? 1 : userShare(world, userId)
+  const s = (n: number) => n * share
+  const tickets = Math.round(s(sum.tickets))
+  const count = Math.round(s(sum.count))
+  const amount = s(sum.amount)
+  return {
+    salesCount: count,
+    salesNumber: tickets,
+    salesAmount: money(amount),
+    vipSales: money(s(sum.vip)),
+    returnCount: Math.round(s(sum.returnCount)),
+    returnAmount: money(s(sum.returnAmount)),
+    priceCustomer: money(tickets ? amount / tickets : 0),
+    priceCount: money(count ? amount / count : 0),
+    jointRate: money(tickets ? count / tickets : 0),
+  }
+}
+
+// --- answers ---------------------------------------------------------------------------------
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function openTasks(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['STATUS']) {
+  return sw(w).tasks.filter(
+    (t) => t.KIND === kind && t.STATUS === status && String(t.USERID) === str(b.user_id) && (kind === 'approve' || t.STORENUM === str(b.store_num)),
+  )
+}
+
+/** Category summaries in the service's order, every category of the kind with its count. */
+function summaries(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['STATUS']) {
+  const rows = openTasks(w, b, kind, status)
+  return sw(w)
+    .taskCategories.filter((c) => c.KIND === kind)
+    .map((c) => {
+      const n = rows.filter((t) => t.CATEGORYID === c.CATEGORYID).length
+      // Read summaries mark the categories that hold handled tasks with "2".
+      return { CATEGORYID: c.CATEGORYID, CATEGORYNAME: c.CATEGORYNAME, COUNT: n, STATUS: status === '0' ? '0' : n > 0 ? '2' : '1' }
+    })
+}
+
+function taskList(w: World, b: Body, kind: TaskSeed['KIND']) {
+  const status = str(b.STATUS) === '1' ? '1' : '0'
+  const rows = openTasks(w, b, kind, status).filter((t) => str(b.CATEGORYID) === '' || String(t.CATEGORYID) === str(b.CATEGORYID))
+  return ok(page(rows.map(({ KIND: _k, USERID: _u, ...r }) => r), b.pageSize), { total: rows.length })
+}
+
+function visitsOf(w: World, b: Body, kind: VisitSeed['KIND'], status: VisitSeed['STATUS']) {
+  return sw(w).visits.filter((v) => v.KIND === kind && v.STATUS === status && String(v.USERID) === str(b.user_id) && v.STORENUM === str(b.store_num))
+}
+
+function visitList(w: World, b: Body, kind: VisitSeed['KIND']) {
+  const rows = visitsOf(w, b, kind, str(b.STATUS) === '1' ? '1' : '0')
+  return ok(page(rows.map(({ KIND: _k, USERID: _u, ...r }) => r), b.pageSize), { total: rows.length })
+}
+
+export const storeRoutes: MockRoute[] = [
+  post('front', '/user/get_achievement', (b, w) => {
+    if (str(b.store_num) === '') return refuse('门店编号不能为空')
+    const user = 'user_id' in b ? b.user_id : undefined
+    return ok({ achievement: figures(w, str(b.store_num), str(b.start_time), str(b.end_time), user), store_pay: [] })
+  }),
+
+  post('admin', '/appServer/getTaskAcceptUnread', (b, w) => ok(summaries(w, b, 'accept', '0'))),
+  post('admin', '/appServer/getTaskApproveUnread', (b, w) => ok(summaries(w, b, 'approve', '0'))),
+  post('admin', '/appServer/getTaskAcceptRead', (b, w) => ok(summaries(w, b, 'accept', '1'))),
+  post('admin', '/appServer/getTaskApproveRead', (b, w) => ok(summaries(w, b, 'approve', '1'))),
+  post('admin', '/appServer/getTaskAcceptList', (b, w) => taskList(w, b, 'accept')),
+  post('admin', '/appServer/getTaskApproveList', (b, w) => taskList(w, b, 'approve')),
+  post('admin', '/appServer/getTaskReturnUnread', (b, w) => ok(visitsOf(w, b, 'return', '0').length)),
+  post('admin', '/appServer/getTaskReturnRead', (b, w) => ok(visitsOf(w, b, 'return', '1').length)),
+  post('admin', '/appServer/getTaskContinueUnread', (b, w) => ok(visitsOf(w, b, 'continue', '0').length)),
+  post('admin', '/appServer/getTaskReturnList', (b, w) => visitList(w, b, 'return')),
+  post('admin', '/appServer/getTaskContinueList', (b, w) => visitList(w, b, 'continue')),
+
+  post('admin', '/appServer/getApprovalList', (b, w) => {
+    if (!accountByAdminId(w, b.uid)) return refuse('用户不存在')
+    const status = str(b.status) === '2' ? '2' : '1'
+    const title = str(b.title)
+    const rows = sw(w).approvals.filter((a) => a.STATUS === status && a.TITLE.includes(title))
+    return ok({ data: page(rows, b.page_size), total: rows.length })
+  }),
+
+  post('front', '/user/get_pos_notice', (b, w) => {
+    const user = str(b.user_id)
+    const rows = sw(w)
+      .notices.filter((n) => n.store_num === str(b.store_num))
+      .map(({ store_num: _s, ...n }) => ({ ...n, is_see: sw(w).noticeReads.has(`${user}:${n.id}`) ? '0' : '1' }))
+    return ok({ rows: page(rows, b.page_size), total: rows.length })
+  }),
+  post('front', '/user/create_read_record', (b, w) => {
+    const notice = sw(w).notices.find((n) => String(n.id) === str(b.notice_id))
+    if (!notice) return refuse('通知不存在')
+    sw(w).noticeReads.add(`${str(b.user_id)}:${notice.id}`)
+    return ok(null)
+  }),
+]

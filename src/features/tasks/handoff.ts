@@ -1,0 +1,152 @@
+/**
+ * The hand-overs into the task pages, shared by the store tab's task rows and the push dispatch:
+ * the first page of a list is loaded, written to device storage and the page is opened with its
+ * query. The store tab opens on top of itself; the push relaunches the app at the page.
+ *
+ * Every function throws when a call fails or its reply lacks the list it needs; nothing is
+ * written and nothing opens then. Callers turn that into their failure toast and report.
+ */
+import { adminApi } from '@/api/admin'
+import { frontApi } from '@/api/front'
+import type { TaskCategorySummary } from '@/api/records/account'
+import type { StoreNotice } from '@/api/records/sales'
+import { openPage, pageUrl, relaunchPage } from '@/platform/router'
+import { getStorageText, setStorage } from '@/platform/storage'
+import { K, type SessionStore } from '@/store'
+
+/** Storage keys of the task hand-overs (`TaskListHandoff`, `VisitListHandoff`, `NoticeCache`). */
+export const TK = {
+  dataTypeArr: 'dataTypeArr',
+  dataArr: 'dataArr',
+  dataArr2: 'dataArr2',
+  noticeRows: 'noticeRows',
+  /** `UnreadNoticeCount`, a number. */
+  msgArrLength: 'msgArrLength',
+} as const
+
+export type Opening = 'open' | 'relaunch'
+/** Tasks to handle, or tasks to score. */
+export type TaskKind = 'accept' | 'approve'
+/** Return visits, or follow-ups. */
+export type VisitKind = 'return' | 'continue'
+
+export const DAILY_TYPES: Record<TaskKind, string> = { accept: '日常任务', approve: '待评分任务' }
+export const VISIT_TITLES: Record<VisitKind, string> = { return: '回访任务', continue: '跟进任务' }
+
+/** The back-office fields every task call carries: `user_id` = `uid` = the back-office id, `token`. */
+export function taskIdentity(session: SessionStore) {
+  return { user_id: session.$userInfoAdmin.ID, ...session.adminIdentity() }
+}
+
+/** The current store, read at the time of the call. */
+export const storeNum = (): string => getStorageText(K.shopId)
+
+function go(how: Opening, url: string): Promise<void> {
+  return how === 'open' ? openPage(url) : relaunchPage(url)
+}
+
+function listOf<T>(data: unknown, what: string): T[] {
+  if (!Array.isArray(data)) throw new Error(`${what}: reply without a list`)
+  return data as T[]
+}
+
+/** A count as the service gave it: a number, or a text of one; anything else is no count. */
+export function countOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** The category lists of the tasks to handle (by store) or to score. */
+export async function unreadCategories(session: SessionStore, kind: TaskKind): Promise<TaskCategorySummary[]> {
+  const id = taskIdentity(session)
+  const reply =
+    kind === 'accept'
+      ? await adminApi.getTaskAcceptUnread({ ...id, store_num: storeNum() })
+      : await adminApi.getTaskApproveUnread(id)
+  return listOf<TaskCategorySummary>(reply.data, 'task categories')
+}
+
+/** The open count of return visits or follow-ups, as the service gave it. */
+export async function visitCount(session: SessionStore, kind: VisitKind): Promise<unknown> {
+  const data = { ...taskIdentity(session), store_num: storeNum() }
+  const reply = kind === 'return' ? await adminApi.getTaskReturnUnread(data) : await adminApi.getTaskContinueUnread(data)
+  if (countOf(reply.data) === undefined) throw new Error('visit count: reply without a count')
+  return reply.data
+}
+
+/**
+ * `TaskListHandoff`: the first 10 open tasks of the first category (the first row as the service
+ * ordered it, whatever its count), then `pages/daily/index`.
+ */
+export async function openDailyTasks(
+  session: SessionStore,
+  kind: TaskKind,
+  categories: readonly TaskCategorySummary[],
+  how: Opening,
+): Promise<void> {
+  const first = categories[0]
+  if (!first) throw new Error('no task category')
+  const common = {
+    CATEGORYID: first.CATEGORYID,
+    ...taskIdentity(session),
+    STATUS: '0' as const,
+    pageNum: 1,
+    pageSize: 10,
+    CATEGORYITEM: first.CATEGORYNAME,
+  }
+  const reply =
+    kind === 'accept'
+      ? await adminApi.getTaskAcceptList({ ...common, store_num: storeNum() })
+      : await adminApi.getTaskApproveList(common)
+  const rows = listOf(reply.data, 'tasks')
+  setStorage(TK.dataTypeArr, JSON.stringify(categories))
+  setStorage(TK.dataArr, JSON.stringify(rows))
+  await go(how, pageUrl('pages/daily/index', { types: DAILY_TYPES[kind] }))
+}
+
+/** `VisitListHandoff`: the first 10 open visits or follow-ups, then `pages/returnVisit/index`. */
+export async function openVisits(session: SessionStore, kind: VisitKind, count: unknown, how: Opening): Promise<void> {
+  const data = { ...taskIdentity(session), store_num: storeNum(), STATUS: '0' as const, pageNum: 1, pageSize: 10 }
+  const reply = kind === 'return' ? await adminApi.getTaskReturnList(data) : await adminApi.getTaskContinueList(data)
+  const rows = listOf(reply.data, 'visits')
+  setStorage(TK.dataArr2, JSON.stringify(rows))
+  await go(how, pageUrl('pages/returnVisit/index', { status: '0', count: String(count ?? ''), title: VISIT_TITLES[kind] }))
+}
+
+/** A notice is unread when `is_see` is "1", as text or number. */
+export function unreadOf(rows: readonly StoreNotice[]): number {
+  return rows.filter((r) => r !== null && typeof r === 'object' && String(r.is_see) === '1').length
+}
+
+/** The store's notices for the front-desk user, with the unread count. Throws when the reply holds no rows. */
+export async function loadNotices(session: SessionStore, pageSize: number): Promise<{ rows: StoreNotice[]; unread: number }> {
+  const reply = await frontApi.getPosNotice({
+    page_num: 1,
+    page_size: pageSize,
+    store_num: storeNum(),
+    user_id: session.$userInfo.ID,
+  })
+  const rows = listOf<StoreNotice>(reply.data?.rows, 'notices')
+  return { rows, unread: unreadOf(rows) }
+}
+
+/** `NoticeCache`: the notice rows in reply order. */
+export function writeNoticeRows(rows: readonly StoreNotice[]): void {
+  setStorage(TK.noticeRows, JSON.stringify(rows))
+}
+
+/** The pending approval documents of the first page of `size` (`ApprovalListQuery` rows). */
+export async function pendingApprovals(session: SessionStore, size: number): Promise<unknown[]> {
+  const reply = await adminApi.getApprovalList({
+    title: '',
+    status: '1',
+    page_num: 1,
+    page_size: size,
+    ...session.adminIdentity(),
+  })
+  return listOf(reply.data?.data, 'approvals')
+}
