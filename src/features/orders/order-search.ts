@@ -2,6 +2,7 @@
  * Rules of the order lists (order search and the shop sales list): the requests of the
  * default load and of the search, the three counters, and the card texts.
  */
+import type { OrderHistoryRequest } from '@/api/front'
 import type { ServiceReply } from '@/util/request'
 import { numberOf } from '@/features/lookups/values'
 
@@ -20,7 +21,7 @@ export interface OrderPeriodQuery {
 export function orderHistoryRequest(
   q: OrderPeriodQuery,
   opts: { pageSize: number; type?: OrderType; searchType?: OrderSearchType; searchVal?: string },
-) {
+): OrderHistoryRequest {
   return {
     pagination_form: { page_num: 1, page_size: opts.pageSize },
     search_form: {
