@@ -35,8 +35,11 @@ export interface PagerOptions<T> {
   start: number
   /** Rows added per growth. */
   step: number
-  /** The page's full-list key in device storage. */
-  storageKey: string
+  /**
+   * The page's full-list key in device storage. Absent for the server-only form (boss stock
+   * search): nothing is stored and growth always asks the server.
+   */
+  storageKey?: string
   /** End test of local mode (server mode always uses '>'). */
   endTest?: EndTest
   /**
@@ -117,7 +120,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   async function loadMore(): Promise<void> {
     if (state.value === 'loading') return
     const mine = ++ticket
-    const text = getStorageText(opts.storageKey)
+    const text = opts.storageKey === undefined ? '[]' : getStorageText(opts.storageKey)
     if (text === '') {
       end()
       return
@@ -170,7 +173,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     },
     load(list, m, stored = list) {
       ticket++
-      writeJson(opts.storageKey, stored)
+      if (opts.storageKey !== undefined) writeJson(opts.storageKey, stored)
       cachedText = null
       mode.value = m
       msgNum.value = opts.start
