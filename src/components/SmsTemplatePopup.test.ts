@@ -10,7 +10,7 @@ import SmsTemplatePopup from './SmsTemplatePopup.vue'
 
 function host(kinds?: ('生日关怀' | '店铺营销' | '店铺新品上市')[]) {
   const s = useSessionStore()
-  s.$shopArr = currentWorld().stores.slice(0, 3)
+  s.$shopArr = currentWorld().stores.slice(0, 3).map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   setStorage('shopId', 'S001')
   const w = mount(SmsTemplatePopup, { props: { member: { userName: '小雨', mobile: '13900000001' }, ...(kinds ? { kinds } : {}) }, attachTo: document.body })
@@ -39,7 +39,7 @@ function host(kinds?: ('生日关怀' | '店铺营销' | '店铺新品上市')[]
   return { w, popup, shown, body, input, open, pick, type, send }
 }
 
-const sent = () => mockControl.calls('/member/send_sms').map((c) => c.body)
+const sent = () => mockControl.calls('/member/send_sms').map((c) => c.body as Record<string, unknown>)
 
 describe('SmsTemplatePopup', () => {
   it('opens on the birthday template filled with the store and the sender', async () => {

@@ -43,7 +43,7 @@ let perms: ReturnType<typeof simulatedPermissions>
 
 async function open() {
   const s = useSessionStore()
-  s.$shopArr = currentWorld().stores.slice(0, 3)
+  s.$shopArr = currentWorld().stores.slice(0, 3).map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
   setStorage('shopId', 'S001')
   const p = await mountPage(DetailsPage)

@@ -16,7 +16,7 @@ const stubs = { global: { stubs: { VanList: ListStub } } }
 
 function session() {
   const s = useSessionStore()
-  s.$shopArr = currentWorld().stores.slice(0, 3)
+  s.$shopArr = currentWorld().stores.slice(0, 3).map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
   setStorage('shopId', 'S001')
   return s
@@ -48,7 +48,7 @@ async function open() {
 }
 
 const reportRecent = () => recentReports().at(-1)?.name
-const asked = () => mockControl.calls('/user/get_store_member').map((c) => c.body.user_mobile_or_name)
+const asked = () => mockControl.calls('/user/get_store_member').map((c) => (c.body as Record<string, unknown>).user_mobile_or_name)
 
 describe('member search', () => {
   beforeEach(() => vi.useFakeTimers())

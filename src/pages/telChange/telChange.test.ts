@@ -28,7 +28,7 @@ async function open() {
   return { ...p, s, type, confirm, leave }
 }
 
-const sent = () => mockControl.calls('/userManagement/updateUser').map((c) => (c.body.USER as { MOBILE: string }).MOBILE)
+const sent = () => mockControl.calls('/userManagement/updateUser').map((c) => (c.body as { USER: { MOBILE: string } }).USER.MOBILE)
 const stored = () => JSON.parse(getStorageText('userItem')).MOBILE
 
 describe('phone change', () => {
@@ -51,7 +51,7 @@ describe('phone change', () => {
     const p = await open()
     await p.type('13911112222')
     await p.confirm()
-    const body = mockControl.calls('/userManagement/updateUser')[0]!.body
+    const body = mockControl.calls('/userManagement/updateUser')[0]!.body as Record<string, unknown>
     expect(Object.keys(body.USER as object)).toEqual([
       'EMAIL',
       'EXTJSONINFO',
