@@ -27,8 +27,16 @@ async function reduced(dataUrl: string, doc: Document): Promise<string> {
   try {
     const img = doc.createElement('img')
     await new Promise<void>((resolve, reject) => {
-      img.onload = () => resolve()
-      img.onerror = () => reject(new Error('not a picture'))
+      // A picture that never finishes decoding is kept as it came.
+      const timer = setTimeout(() => reject(new Error('picture took too long')), 3000)
+      img.onload = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      img.onerror = () => {
+        clearTimeout(timer)
+        reject(new Error('not a picture'))
+      }
       img.src = dataUrl
     })
     const w = img.naturalWidth
