@@ -60,7 +60,7 @@ beforeEach(() => {
   const s = useSessionStore()
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001, userRolePrivilege: { userRole: { name: '店长' } } }
-  s.$shopArr = currentWorld().stores.slice(0, 3)
+  s.$shopArr = currentWorld().stores.slice(0, 3).map((x) => ({ ...x }))
   setStorage('shopId', 'S001')
   setStorage('userItemAdmin', JSON.stringify(s.$userInfoAdmin))
   workbench(true)
