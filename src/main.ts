@@ -49,6 +49,8 @@ async function start() {
     dev.registerDevice('device', { set: dev.setSimDevice, get: () => getDeviceInfo() })
     const scanDevices = await import('@/dev/scan-devices')
     scanDevices.installScanDevices()
+    const memberDevices = await import('@/dev/member-devices')
+    memberDevices.installMemberDevices()
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('demo', {
       seedSession,

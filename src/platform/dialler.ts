@@ -37,8 +37,8 @@ export function browserDialler(doc: Document = document): Dialler {
   }
 }
 
-/** Records the numbers instead of dialling (demo builds and tests). */
-export function simulatedDialler(): Dialler & { calls: string[] } {
+/** Records the numbers (tests, demo builds), and hands them on to `passOn` when given one. */
+export function simulatedDialler(passOn?: Dialler): Dialler & { calls: string[] } {
   const calls: string[] = []
   return {
     calls,
@@ -46,6 +46,7 @@ export function simulatedDialler(): Dialler & { calls: string[] } {
       const n = dialableNumber(number)
       if (n === '') return false
       calls.push(n)
+      passOn?.dial(n)
       return true
     },
   }
