@@ -41,13 +41,3 @@ export function amountParts(value: unknown): { whole: string; fraction: string }
   if (i < 0) return { whole: text, fraction: '00' }
   return { whole: i === 0 ? '0' : text.slice(0, i), fraction: text.slice(i + 1) || '00' }
 }
-
-/** Thousands separators for a count-up figure. */
-export function grouped(n: number, decimals = 0): string {
-  const fixed = n.toFixed(decimals)
-  const [int = '0', frac] = fixed.split('.')
-  const sign = int.startsWith('-') ? '-' : ''
-  const digits = sign ? int.slice(1) : int
-  const withCommas = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return sign + withCommas + (frac !== undefined ? `.${frac}` : '')
-}
