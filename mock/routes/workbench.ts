@@ -1,0 +1,235 @@
+/**
+ * The workbench's granted functions and the tile pre-loads no other area answers: count plans
+ * and their differences, close-stock sheets, promotions, the boss overview and the card list.
+ *
+ * Seeds (deterministic; times counted back from the day the world is created):
+ * - Workbench groups for every account: "门店管理" (the lookups, counting, close-stock and
+ *   promotions), "库存预警" (the three warnings), "办公" (审批中心, 一卡通查询, 后台助手, 客户跟进,
+ *   a function whose page the app does not have, and a disabled one) and a hidden group
+ *   "已停用" that also holds an enabled 审批中心. The boss account's "办公" lacks 审批中心.
+ * - Count plans: S001 has three, the second in progress; S002 two finished ones (the newer one
+ *   second in the reply); S003 none. Differences for every plan.
+ * - Close-stock sheets: 25 in S001, 3 in S002, none in S003.
+ * - Promotions: 6 in S001, 2 in S002, none in S003. Cards: 30.
+ */
+import dayjs from 'dayjs'
+import { ok, page } from '../reply'
+import { post, type Body, type MockRoute } from '../route'
+import { accountByAdminId, addSeed, type World } from '../world'
+
+type Row = Record<string, unknown>
+
+export interface WorkbenchWorld {
+  workbenchGroups: Row[]
+  /** Groups by back-office user code where an account differs. */
+  workbenchGroupsByUser: Record<string, Row[]>
+  countPlans: Row[]
+  countDifferences: Record<string, Row>
+  closeStockSheets: Row[]
+  promotions: Row[]
+  posCards: Row[]
+}
+
+export const wbw = (w: World): WorkbenchWorld => w as unknown as WorkbenchWorld
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const icon = (name: string) => `./images/tiles/${name}.svg`
+const at = (daysBack: number, hour = 10) => dayjs().subtract(daysBack, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
+
+let fid = 0
+const fn = (function_name: string, function_url: string, img: string, status = '1'): Row => ({
+  id: ++fid,
+  function_name,
+  function_url,
+  function_img: icon(img),
+  status,
+})
+
+function groups(withApprovals: boolean): Row[] {
+  fid = 0
+  return [
+    {
+      id: 1,
+      name: '门店管理',
+      status: '1',
+      SWW: [
+        fn('商品查询', '/pages/productSearch/index', 'goods'),
+        fn('订单查询', '/pages/singleSearch/index', 'order'),
+        fn('会员查询', '/pages/membershipSearch/index', 'member'),
+        fn('库存查询', '/pages/librarySearch/index', 'stock'),
+        fn('库存盘点', '/pages/inventory/index', 'count'),
+        fn('收仓管理', '/pages/closeWarehouse/index', 'close-stock'),
+        fn('店铺营销', '/pages/promotion/index', 'promotion'),
+      ],
+    },
+    {
+      id: 2,
+      name: '库存预警',
+      status: '1',
+      SWW: [
+        fn('库存预警', '/pages/warning/index', 'warning'),
+        fn('补货预警', '/pages/replenishmentWarning/index', 'replenish'),
+        fn('清版预警', '/pages/clearVersionWarning/index', 'clear'),
+      ],
+    },
+    {
+      id: 3,
+      name: '办公',
+      status: '1',
+      SWW: [
+        ...(withApprovals ? [fn('审批中心', '/pages/approvalCenter/index', 'approval')] : []),
+        fn('一卡通查询', '/pages/oneCardInquiry/index', 'card'),
+        fn('后台助手', '/pages/posAdmin/index', 'web'),
+        fn('客户跟进', '/pages/client/index', 'client'),
+        fn('智能补货', 'smartRestock', 'more'),
+        fn('会员关怀', '/pages/memberCare/index', 'care', '0'),
+      ],
+    },
+    {
+      id: 4,
+      name: '已停用',
+      status: '0',
+      SWW: [fn('审批中心', '/pages/approvalCenter/index', 'approval'), fn('数据大屏', '/pages/data/index', 'boss')],
+    },
+  ]
+}
+
+function countPlans(): { plans: Row[]; diffs: Record<string, Row> } {
+  const plans: Row[] = []
+  const diffs: Record<string, Row> = {}
+  const plan = (store: string, n: number, status: string, daysBack: number, tasks: number) => {
+    const num = `PD${store}${String(n).padStart(4, '0')}`
+    const children = Array.from({ length: tasks }, (_, i) => ({
+      id: `${num}-${i + 1}`,
+      INVENTORY_BILL_GOODS_NUM: `${num}-${i + 1}`,
+      REMARK: i === 0 ? '服装区' : `货架${i + 1}`,
+      STATUS: status === '1' ? '1' : '2',
+      CREATETIME: at(daysBack + 1, 9),
+      UPDATETIME: at(daysBack, 9 + i),
+    }))
+    plans.push({ INVENTORY_BILL_NUM: num, STORENUM: store, STATUS: status, UPDATETIME: at(daysBack, 18), user_name: '李店长', children })
+    const lines = Array.from({ length: 4 }, (_, i) => ({
+      GOODSNUM: `JK24031${i}`,
+      GOODSNAME: ['男士立领夹克', '针织开衫', '牛仔裤', '真丝衬衫'][i],
+      BOOKCOUNT: 10 + i,
+      INVENTORYCOUNT: 10 + i - (i % 2),
+      DIFFCOUNT: -(i % 2),
+    }))
+    diffs[num] = { code: 200, msg: '操作成功', BOOKTOTAL: 46, INVENTORYTOTAL: 44, DIFFTOTAL: -2, GOODSDATA: lines }
+  }
+  plan('S001', 1, '2', 30, 2)
+  plan('S001', 2, '1', 2, 3)
+  plan('S001', 3, '2', 10, 1)
+  plan('S002', 1, '2', 20, 1)
+  plan('S002', 2, '2', 5, 2)
+  return { plans, diffs }
+}
+
+function closeStockSheets(): Row[] {
+  const rows: Row[] = []
+  const add = (store: string, n: number) => {
+    for (let i = 1; i <= n; i++) {
+      rows.push({
+        id: `${store}-${i}`,
+        CLOSE_STOCK_NUM: `SC${store}${String(i).padStart(4, '0')}`,
+        STORENUM: store,
+        STATUS: i % 4 === 0 ? '2' : '1',
+        CREATETIME: at(n - i + 1, 9),
+        UPDATETIME: at(n - i, 17),
+        user_name: '李店长',
+      })
+    }
+  }
+  add('S001', 25)
+  add('S002', 3)
+  return rows
+}
+
+function promotions(): Row[] {
+  const names = ['春季新品满300减50', '会员日全场九折', '第二件半价', '羽绒服清仓特惠', '开衫买一送一', '夏日T恤三件八折']
+  const rows: Row[] = []
+  const add = (store: string, n: number) => {
+    for (let i = 0; i < n; i++) {
+      rows.push({
+        ID: `${store}-P${i + 1}`,
+        STORENUM: store,
+        PROMOTIONNUM: `CX${store}${String(i + 1).padStart(3, '0')}`,
+        PROMOTIONNAME: names[i % names.length],
+        CREATEUSERNAME: '王老板',
+        PROMOTIONBODY: JSON.stringify({ type: i % 3, start: at(20 - i).slice(0, 10), end: at(-10 - i).slice(0, 10) }),
+      })
+    }
+  }
+  add('S001', 6)
+  add('S002', 2)
+  return rows
+}
+
+function cards(): Row[] {
+  return Array.from({ length: 30 }, (_, i) => ({
+    id: i + 1,
+    card_num: `6210${String(880000 + i).padStart(12, '0')}`,
+    user_name: ['张伟', '王芳', '李娜', '赵敏', '刘洋'][i % 5],
+    balance: (500 + i * 37.5).toFixed(2),
+    status: i % 9 === 0 ? '0' : '1',
+    create_time: at(60 - i),
+  }))
+}
+
+addSeed((w) => {
+  const x = wbw(w)
+  x.workbenchGroups = groups(true)
+  x.workbenchGroupsByUser = { boss01: groups(false) }
+  const c = countPlans()
+  x.countPlans = c.plans
+  x.countDifferences = c.diffs
+  x.closeStockSheets = closeStockSheets()
+  x.promotions = promotions()
+  x.posCards = cards()
+})
+
+function bossOverview(b: Body): Row {
+  const start = dayjs(str(b.startTime))
+  const days = start.isValid() ? start.daysInMonth() : 30
+  const data = Array.from({ length: days }, (_, i) => ({
+    date: start.isValid() ? start.add(i, 'day').format('YYYY-MM-DD') : String(i + 1),
+    sales_amount: (3000 + ((i * 733) % 2100)).toFixed(2),
+  }))
+  return {
+    overview: {
+      sales_amount: '128650.00',
+      order_quantity: 486,
+      customer_price: '264.71',
+      member_quantity: 73,
+      joint_rate: '1.86',
+    },
+    salesStatistics: { data },
+  }
+}
+
+export const workbenchRoutes: MockRoute[] = [
+  post('admin', '/appServer/getWorkbenchData', (b, w) => {
+    const a = accountByAdminId(w, b.uid)
+    const x = wbw(w)
+    return ok((a && x.workbenchGroupsByUser[a.userCode]) ?? x.workbenchGroups)
+  }),
+  post('admin', '/inventory/getInventoryHead', (b, w) => {
+    const q = (b.queryParam ?? {}) as Body
+    const rows = wbw(w).countPlans.filter((p) => str(q.STORENUM) === '' || p.STORENUM === str(q.STORENUM))
+    return ok(page(rows, b.pageSize), { total: rows.length })
+  }),
+  post('admin', '/inventory/viewDifferences', (b, w) => {
+    const d = wbw(w).countDifferences[str(b.INVENTORY_BILL_NUM)]
+    return d ?? { code: 200, msg: '操作成功', BOOKTOTAL: 0, INVENTORYTOTAL: 0, DIFFTOTAL: 0, GOODSDATA: [] }
+  }),
+  post('admin', '/inventoryManagement/getColseStockList', (b, w) => {
+    const rows = wbw(w).closeStockSheets.filter((s) => str(b.STORENUM) === '' || s.STORENUM === str(b.STORENUM))
+    return ok({ rows: page(rows, b.pageSize), total: rows.length })
+  }),
+  post('front', '/promotion/get_promotion_list', (b, w) => ok(wbw(w).promotions.filter((p) => p.STORENUM === str(b.store_num)))),
+  post('admin', '/appServer/bossAssistant', (b) => ok(bossOverview(b))),
+  post('admin', '/cardManagement/getPosCardList', (b, w) => {
+    const rows = wbw(w).posCards.filter((c) => str(b.card_num) === '' || str(c.card_num).includes(str(b.card_num)))
+    return ok(page(rows, b.page_size), { total: rows.length })
+  }),
+]

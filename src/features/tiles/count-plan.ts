@@ -1,0 +1,75 @@
+/**
+ * The count-plan tile's choice and its dialog (both tabs).
+ *
+ * `pickCountPlan(plans)`: the first plan in reply order whose `STATUS` is "1" (in progress),
+ * else the latest by `UPDATETIME` read as a local date-time (of equal times the first).
+ * When no plan is in progress, the tab shows the dialog "您还未生成商品盘点单" with the latest
+ * plan and its differences; `confirmPage` opens the count page with `dataObj` and `diffData`.
+ * Each tab has its own dialog state (`countPlanDialog(tab)`), drawn by `<CountPlanDialog :tab>`.
+ */
+import dayjs from 'dayjs'
+import { reactive } from 'vue'
+import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
+import { openPage, pageUrl } from '@/platform/router'
+import { queryEntry } from './handoff'
+
+export type TileTab = 'store' | 'workbench'
+
+export const COUNT_PLAN_TITLE = '您还未生成商品盘点单'
+export const COUNT_PLAN_TEXT = '目前展示的是您最近的一个盘点单数据'
+
+export type CountPlanChoice = { inProgress: true; plan: CountPlan } | { inProgress: false; plan: CountPlan }
+
+function timeOf(plan: CountPlan): number {
+  const t = dayjs(String(plan.UPDATETIME ?? ''))
+  return t.isValid() ? t.valueOf() : Number.NEGATIVE_INFINITY
+}
+
+/** `undefined` when there is no plan at all. */
+export function pickCountPlan(plans: readonly CountPlan[]): CountPlanChoice | undefined {
+  if (plans.length === 0) return undefined
+  const running = plans.find((p) => String(p?.STATUS ?? '') === '1')
+  if (running) return { inProgress: true, plan: running }
+  let latest = plans[0]!
+  for (const p of plans) if (timeOf(p) > timeOf(latest)) latest = p
+  return { inProgress: false, plan: latest }
+}
+
+/** `CountPlanQuery`: the count page's query with the plan, and after the dialog its differences. */
+export function countPlanUrl(route: string, plan: CountPlan, diff?: CountDifferences): string {
+  return pageUrl(route, {
+    ...queryEntry('dataObj', JSON.stringify(plan)),
+    ...(diff === undefined ? {} : queryEntry('diffData', JSON.stringify(diff))),
+  })
+}
+
+export interface CountPlanDialogState {
+  invenShow: boolean
+  dataObj: CountPlan | null
+  diffData: CountDifferences | null
+  /** The count page's route. */
+  diffUrl: string
+}
+
+const dialogs: Record<TileTab, CountPlanDialogState> = {
+  store: reactive({ invenShow: false, dataObj: null, diffData: null, diffUrl: '' }),
+  workbench: reactive({ invenShow: false, dataObj: null, diffData: null, diffUrl: '' }),
+}
+
+export const countPlanDialog = (tab: TileTab): CountPlanDialogState => dialogs[tab]
+
+export function showCountPlanDialog(tab: TileTab, plan: CountPlan, diff: CountDifferences, route: string): void {
+  Object.assign(dialogs[tab], { invenShow: true, dataObj: plan, diffData: diff, diffUrl: route })
+}
+
+/** A tap outside: the dialog closes and nothing opens. */
+export function closeCountPlanDialog(tab: TileTab): void {
+  dialogs[tab].invenShow = false
+}
+
+export async function confirmPage(tab: TileTab): Promise<void> {
+  const d = dialogs[tab]
+  d.invenShow = false
+  if (!d.dataObj || d.diffUrl === '') return
+  await openPage(countPlanUrl(d.diffUrl, d.dataObj, d.diffData ?? {}))
+}

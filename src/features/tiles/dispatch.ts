@@ -1,0 +1,406 @@
+/**
+ * The one dispatcher of the function tiles of the store and workbench tabs, keyed by the tile's
+ * title (`toFunctionPage`). For most titles it loads the target page's first data, hands it over
+ * (device storage, the session store or the page query; see ./handoff.ts) and only then opens
+ * the page on top of the tab. A failed pre-load shows "权限不足或者网络溜走了", sends the title's
+ * error report and opens nothing; the tab keeps its state.
+ *
+ * - `openTile(title, url?)`: the store tab's dispatcher (the url defaults to the tile table's).
+ * - `createTileDispatcher(tab)`: one throttled dispatcher per tab page: the first tap acts at
+ *   once, taps in the following 1000 ms are dropped.
+ * - Pages chosen by the service (workbench `function_url`) open only when the page map registers
+ *   the route; anything else gets "页面待开发，敬请期待" and opens nothing.
+ */
+import { adminApi } from '@/api/admin'
+import { frontApi } from '@/api/front'
+import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
+import type { OrderRow } from '@/api/records/sales'
+import { config } from '@/config'
+import { isRegistered, pageMap } from '@/pages'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { openPage, pageUrl, relaunchPage, resolveRoute, switchTab } from '@/platform/router'
+import { flush, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { removeKeys, useSessionStore, K } from '@/store'
+import { getThisMonthDates, throttle } from '@/util'
+import { errorReport } from '@/util/request'
+import { countPlanUrl, pickCountPlan, showCountPlanDialog, type TileTab } from './count-plan'
+import { HK, queryEntry, type OrderCounters } from './handoff'
+import { storeTileUrl } from './store-tiles'
+
+export type { TileTab } from './count-plan'
+
+export const NOT_BUILT = '页面待开发，敬请期待'
+export const COUNT_DATA_ERROR = '数据错误'
+export const NO_COUNT_PLAN = '您没有任何计划单，请创建后再来'
+export const LOGIN_PAGE = '/pages/login/index'
+export const BOSS_PAGE = 'pages/bossAssistant/index'
+export const THROTTLE_MS = 1000
+
+const TAB_ROUTE: Record<TileTab, string> = {
+  store: 'pages/store/index',
+  workbench: 'pages/workbench/index',
+}
+
+/** Error report names of the pre-loads, by title. */
+export const REPORT_NAMES: Record<string, string> = {
+  商品查询: '首页跳转商品查询错误',
+  订单查询: '首页跳转订单查询错误',
+  会员查询: '首页跳转会员查询错误',
+  库存查询: '首页跳转库存查询错误',
+  库存盘点: '首页跳转库存盘点错误',
+  收仓管理: '首页跳转收仓管理错误',
+  店铺营销: '首页跳转店铺营销错误',
+  老板助手: '老板助手首页的数据概览请求错误',
+  审批中心: '首页跳转审批中心错误',
+  一卡通查询: '工作台跳转查询一卡通列表错误',
+}
+
+/** A reply without the part a hand-over needs fails like a transport failure. */
+class MissingField extends Error {
+  constructor(what: string) {
+    super(`reply without ${what}`)
+    this.name = 'MissingField'
+  }
+}
+
+function listOf<T>(value: unknown, what: string): T[] {
+  if (!Array.isArray(value)) throw new MissingField(what)
+  return value as T[]
+}
+
+function objectOf<T extends object>(value: unknown, what: string): T {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new MissingField(what)
+  return value as T
+}
+
+/** A total as the service gave it (number or text); anything else is missing. */
+function totalOf(value: unknown, what: string): string | number {
+  if (typeof value === 'number' || typeof value === 'string') return value
+  throw new MissingField(what)
+}
+
+function countOf(value: unknown, what: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) throw new MissingField(what)
+  return n
+}
+
+const storeNum = (): string => getStorageText(K.shopId)
+const json = (v: unknown): string => JSON.stringify(v)
+
+function monthPeriod(): { start: string; end: string } {
+  const [first, last] = getThisMonthDates()
+  return { start: `${first} 00:00:00`, end: `${last} 23:59:59` }
+}
+
+/** Open a registered route on top of the tab (a tab route switches to that tab). */
+async function go(route: string, query: Record<string, string> = {}): Promise<void> {
+  const def = pageMap.find((p) => p.route === route)
+  if (def?.tab !== undefined) return switchTab(`/${route}`)
+  await openPage(pageUrl(route, query))
+}
+
+/** The registered route of a tile's url, or `undefined`. Only the path counts; a query is not taken. */
+export function tileRoute(url: string, tab: TileTab): string | undefined {
+  if (typeof url !== 'string') return undefined
+  const path = url.split(/[?#]/)[0]!.trim()
+  if (path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return undefined
+  const route = resolveRoute(path, TAB_ROUTE[tab])
+  return isRegistered(route) ? route : undefined
+}
+
+// ---- pre-loads --------------------------------------------------------------------------------
+
+async function goods(route: string): Promise<void> {
+  const r = await frontApi.getGoodsStock({
+    goods_num_or_name: '',
+    goods_store_status: '',
+    page_num: 1,
+    page_size: 20,
+    store_num: storeNum(),
+  })
+  const rows = listOf<Record<string, unknown>>(r.data, 'goods rows')
+  useSessionStore().getStockArrAll(rows)
+  setStorage(HK.StockArrAll, json(rows))
+  await go(route)
+}
+
+function orderRequest(dateTime: [string, string] | '', orderType: '' | '2') {
+  return {
+    pagination_form: { page_num: 1, page_size: 20 },
+    search_form: {
+      date_time: dateTime,
+      goods_search_type: '2' as const,
+      goods_search_val: '' as const,
+      order_search_type: '1' as const,
+      order_search_val: '',
+      order_type: orderType,
+    },
+    store_num: storeNum(),
+  }
+}
+
+/** Store tab: the month's documents and returns, counted from the replies' `count`. */
+async function storeOrders(): Promise<{ counters: OrderCounters; rows: OrderRow[] }> {
+  const { start, end } = monthPeriod()
+  const a = await frontApi.getOrderHistory(orderRequest([start, end], ''))
+  const b = await frontApi.getOrderHistory(orderRequest([start, end], '2'))
+  const rows = listOf<OrderRow>(a.data, 'order rows')
+  const all = countOf(a.count, 'order count')
+  const returns = countOf(b.count, 'return count')
+  return { counters: { singleNum1: all - returns, singleNum2: returns, singleNum3: all }, rows }
+}
+
+/** Workbench: one request without a period, counted from its rows. */
+async function workbenchOrders(): Promise<{ counters: OrderCounters; rows: OrderRow[] }> {
+  const a = await frontApi.getOrderHistory(orderRequest('', ''))
+  const rows = listOf<OrderRow>(a.data, 'order rows')
+  const ofType = (t: string) => rows.filter((o) => String(o?.ORDERSALETYPE ?? '') === t).length
+  return { counters: { singleNum1: ofType('1'), singleNum2: ofType('2'), singleNum3: 0 }, rows }
+}
+
+async function orders(route: string, tab: TileTab): Promise<void> {
+  const { counters, rows } = tab === 'store' ? await storeOrders() : await workbenchOrders()
+  setStorage(HK.singleObj, json(counters))
+  setStorage(HK.single, json(rows))
+  await go(route)
+}
+
+async function members(route: string): Promise<void> {
+  const shop = useSessionStore().currentShop()
+  if (!shop) throw new MissingField('the chosen store in the session')
+  const r = await frontApi.getMembershipArr({ page_num: 1, page_size: 20, store_id: shop.ID, user_mobile_or_name: '' })
+  setStorage(HK.memArr, json(listOf(r.data, 'member rows')))
+  await go(route)
+}
+
+async function library(route: string): Promise<void> {
+  const ask = (status: '' | '1' | '2', size: number) =>
+    frontApi.getGoodsStock({ goods_num_or_name: '', goods_store_status: status, page_num: 1, page_size: size, store_num: storeNum() })
+  const a = await ask('', 20)
+  const rows = listOf(a.data, 'stock rows')
+  const total = totalOf(a.total, 'stock total')
+  setStorage(HK.library, json(rows))
+  setStorage(HK.libraryCount, total)
+  const b = await ask('1', 10)
+  setStorage(HK.libraryCount1, totalOf(b.total, 'in-stock total'))
+  const c = await ask('2', 10)
+  setStorage(HK.libraryCount2, totalOf(c.total, 'out-of-stock total'))
+  await go(route)
+}
+
+async function countPlans(route: string, tab: TileTab): Promise<void> {
+  const session = useSessionStore()
+  const r = await adminApi.getInventory({
+    pageNum: 1,
+    pageSize: 10000,
+    queryParam: { INVENTORY_BILL_NUM: '', STORENUM: storeNum(), STATUS: '', STARTTIME: '', ENDTIME: '' },
+    ...session.adminIdentity(),
+  })
+  if (r.code !== 200) {
+    toast(COUNT_DATA_ERROR)
+    return
+  }
+  const choice = pickCountPlan(Array.isArray(r.data) ? (r.data as CountPlan[]) : [])
+  if (!choice) {
+    toast(NO_COUNT_PLAN)
+    return
+  }
+  if (choice.inProgress) {
+    await openPage(countPlanUrl(route, choice.plan))
+    return
+  }
+  const diff = await adminApi.getDifferences({
+    INVENTORY_BILL_NUM: String(choice.plan.INVENTORY_BILL_NUM ?? ''),
+    TYPE: 0,
+    ...session.adminIdentity(),
+  })
+  showCountPlanDialog(tab, choice.plan, diff as CountDifferences, route)
+}
+
+async function closeStock(route: string): Promise<void> {
+  const r = await adminApi.getCloseWarehouse({
+    CLOSE_STOCK_NUM: '',
+    ENDTIME: '',
+    STARTTIME: '',
+    STATUS: '',
+    STORENUM: storeNum(),
+    pageNum: 1,
+    pageSize: 10000,
+    ...useSessionStore().adminIdentity(),
+  })
+  const rows = listOf(objectOf<{ rows?: unknown }>(r.data, 'close-stock data').rows, 'close-stock rows')
+  await go(route, queryEntry('closeWarehouseArr', json(rows)))
+}
+
+async function promotions(route: string): Promise<void> {
+  const r = await frontApi.getPromotion({ store_num: storeNum() })
+  setStorage(HK.promotionArr, json(listOf(r.data, 'promotions')))
+  await go(route)
+}
+
+async function bossOverview(): Promise<void> {
+  const { start, end } = monthPeriod()
+  const r = await adminApi.getBossAssistant({
+    startTime: start,
+    endTime: end,
+    status: '1',
+    shopCode: '',
+    storeId: '',
+    ...useSessionStore().adminIdentity(),
+  })
+  setStorage(HK.bossDataObj, json(objectOf(r.data, 'boss overview')))
+  await go(BOSS_PAGE)
+}
+
+async function approvals(route: string): Promise<void> {
+  // The approvals path is quiet, so the tile shows the indicator itself.
+  showLoading('加载中')
+  try {
+    const r = await adminApi.getApprovalList({
+      title: '',
+      status: '1',
+      page_num: 1,
+      page_size: 10,
+      ...useSessionStore().adminIdentity(),
+    })
+    const rows = listOf(objectOf<{ data?: unknown }>(r.data, 'approval data').data, 'approval rows')
+    hideLoading()
+    await go(route, queryEntry('approvalArr', json(rows)))
+  } finally {
+    hideLoading()
+  }
+}
+
+async function cards(route: string): Promise<void> {
+  const r = await adminApi.getPosCardList({ page_num: 1, page_size: 20, card_num: '', ...useSessionStore().adminIdentity() })
+  setStorage(HK.oneCardData, json(listOf(r.data, 'card rows')))
+  await go(route)
+}
+
+/** The "idata" logout tile: the session keys go (tokens too); no push unbinding, the remembered login stays. */
+async function logout(): Promise<void> {
+  removeKeys('full')
+  await flush()
+  await relaunchPage(LOGIN_PAGE)
+}
+
+// ---- dispatch ---------------------------------------------------------------------------------
+
+type Preload = (route: string, tab: TileTab) => Promise<void>
+
+const PRELOADS: Record<string, Preload> = {
+  商品查询: goods,
+  订单查询: orders,
+  会员查询: members,
+  库存查询: library,
+  库存盘点: countPlans,
+  收仓管理: closeStock,
+  店铺营销: promotions,
+}
+
+const WORKBENCH_ONLY: Record<string, Preload> = {
+  库存预警: (route) => go(route),
+  补货预警: (route) => go(route),
+  清版预警: (route) => go(route),
+  审批中心: approvals,
+  一卡通查询: cards,
+  后台助手: (route) => go(route, { url: config.helpSite }),
+}
+
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key)
+
+/** One tap, unthrottled: pre-load, hand over, open. Resolves when the tile's work has ended. */
+export async function dispatchTile(tab: TileTab, title: string, url: string): Promise<void> {
+  if (tab === 'store' && title === '退出登录') return logout()
+  if (tab === 'store' && title === '老板助手') return run(title, () => bossOverview())
+
+  const preload = has(PRELOADS, title)
+    ? PRELOADS[title]
+    : tab === 'workbench' && has(WORKBENCH_ONLY, title)
+      ? WORKBENCH_ONLY[title]
+      : undefined
+  const route = tileRoute(url, tab)
+  if (!route) {
+    toast(NOT_BUILT)
+    return
+  }
+  if (!preload) return run(title, () => go(route))
+  return run(title, () => preload(route, tab))
+}
+
+async function run(title: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work()
+  } catch (e) {
+    const name = REPORT_NAMES[title]
+    if (name) errorReport(name, e)
+    else console.error(e)
+  }
+}
+
+export type TileDispatcher = (title: string, url: string) => Promise<void>
+
+/** `toFunctionPage` of one tab page: leading-edge throttle of 1000 ms. */
+export function createTileDispatcher(tab: TileTab): TileDispatcher {
+  let current: Promise<void> = Promise.resolve()
+  const throttled = throttle((title: string, url: string) => {
+    current = dispatchTile(tab, title, url)
+  }, THROTTLE_MS)
+  return (title, url) => {
+    current = Promise.resolve()
+    throttled(title, url)
+    return current
+  }
+}
+
+let storeDispatcher: TileDispatcher | null = null
+
+/** The store tab's tiles: `url` defaults to the tile table's page for the title. */
+export function openTile(title: string, url?: string): Promise<void> {
+  storeDispatcher ??= createTileDispatcher('store')
+  return storeDispatcher(title, url ?? storeTileUrl(title))
+}
+
+/** Tests: a fresh store dispatcher (and throttle). */
+export function resetStoreDispatcher(): void {
+  storeDispatcher = null
+}
+
+// ---- boss stock, from the boss assistant's own tile ---------------------------------------
+
+export const BOSS_STOCK_PAGE = 'pages/bossInventorySearch/index'
+export const BOSS_STOCK_REPORT = '老板助手的库存查询请求错误'
+
+/**
+ * `BossStockHandoff`: the boss assistant's "库存查询" tile. The three keys go first, so rows of an
+ * earlier visit or another user never show as current; a failure opens nothing.
+ */
+export async function toBossStock(): Promise<void> {
+  for (const k of [HK.libraryDataArr, HK.libraryObjCount, HK.inventoryAmount]) removeStorage(k)
+  try {
+    const r = await adminApi.getLibrary({
+      pageNum: 1,
+      pageSize: 20,
+      queryParam: { BRANDNUM: '', CATEGORYNUM: '', GOODSNAME: '', GOODSNUM: '', SEASON: '', STORENUM: '', SUPPLIERID: '', YEAR: '' },
+      ...useSessionStore().adminIdentity(),
+    })
+    const rows = listOf<Record<string, unknown>>(r.data, 'stock rows')
+    const byCount = [...rows].sort((x, y) => num(y.STORECOUNT) - num(x.STORECOUNT))
+    setStorage(HK.libraryDataArr, json(byCount))
+    setStorage(HK.libraryObjCount, numOr0(r.amount))
+    setStorage(HK.inventoryAmount, numOr0(r.inventory_amount))
+    await openPage(`/${BOSS_STOCK_PAGE}`)
+  } catch (e) {
+    errorReport(BOSS_STOCK_REPORT, e)
+  }
+}
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+function numOr0(v: unknown): string | number {
+  return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0
+}
