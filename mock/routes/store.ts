@@ -200,16 +200,16 @@ function dayFigures(store: string, day: string): DayFigures {
   const h = hash(`${store}|${day}`)
   const base = store === 'S001' ? 3 : store === 'S002' ? 2 : 1
   const tickets = base * 4 + (h % 9)
-  const count = tickets + ((h >> 4) % (tickets + 1)) + base
-  const amount = count * (169 + ((h >> 8) % 230)) + ((h >> 12) % 100) / 100
-  const returnCount = (h >> 16) % 3
+  const count = tickets + ((h >>> 4) % (tickets + 1)) + base
+  const amount = count * (169 + ((h >>> 8) % 230)) + ((h >>> 12) % 100) / 100
+  const returnCount = (h >>> 16) % 3
   return {
     count,
     tickets,
     amount,
-    vip: Math.round(amount * (0.3 + ((h >> 18) % 40) / 100) * 100) / 100,
+    vip: Math.round(amount * (0.3 + ((h >>> 18) % 40) / 100) * 100) / 100,
     returnCount,
-    returnAmount: returnCount * (199 + ((h >> 20) % 100)),
+    returnAmount: returnCount * (199 + ((h >>> 20) % 100)),
   }
 }
 
