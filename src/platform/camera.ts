@@ -157,7 +157,7 @@ function viewfinder(): { root: HTMLElement; video: HTMLVideoElement; note: HTMLE
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '扫码')
   root.style.cssText =
-    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center'
+    'position:fixed;inset:0;z-index:2900;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center'
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
   video.muted = true
