@@ -62,3 +62,6 @@ console.log(`  JS  gzip: ${kb(sizes.js)} KB`)
 console.log(`  CSS gzip: ${kb(sizes.css)} KB`)
 console.log(`  total:    ${kb(sizes.js + sizes.css)} KB in ${sizes.files} files (goal ≤ 150 KB)`)
 console.log(`  first render, 4× CPU throttling: median ${runs[2].toFixed(0)} ms, best ${runs[0].toFixed(0)} ms (goal ≤ 1000 ms)`)
+
+// GrowingList figures: a second, separate run.
+await import('./growing-list.mjs')
