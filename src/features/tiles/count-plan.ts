@@ -5,11 +5,13 @@
  * else the latest by `UPDATETIME` read as a local date-time (of equal times the first).
  * When no plan is in progress, the tab shows the dialog "您还未生成商品盘点单" with the latest
  * plan and its differences; `confirmPage` opens the count page with `dataObj` and `diffData`.
- * Each tab has its own dialog state (`countPlanDialog(tab)`), drawn by `<CountPlanDialog :tab>`.
+ * Each tab has its own dialog state (`countPlanDialog(tab)`), drawn by `<CountPlanDialog :tab>`;
+ * a tab page that does not draw one gets the same dialog from `confirm` (no tap-outside close).
  */
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
+import { confirm } from '@/platform/feedback'
 import { openPage, pageUrl } from '@/platform/router'
 import { queryEntry } from './handoff'
 
@@ -58,8 +60,19 @@ const dialogs: Record<TileTab, CountPlanDialogState> = {
 
 export const countPlanDialog = (tab: TileTab): CountPlanDialogState => dialogs[tab]
 
+const hosts: Record<TileTab, number> = { store: 0, workbench: 0 }
+
+/** `<CountPlanDialog>` tells whether its tab draws the dialog. */
+export function hostCountPlanDialog(tab: TileTab, mounted: boolean): void {
+  hosts[tab] = Math.max(0, hosts[tab] + (mounted ? 1 : -1))
+}
+
 export function showCountPlanDialog(tab: TileTab, plan: CountPlan, diff: CountDifferences, route: string): void {
   Object.assign(dialogs[tab], { invenShow: true, dataObj: plan, diffData: diff, diffUrl: route })
+  if (hosts[tab] > 0) return
+  void confirm({ title: COUNT_PLAN_TITLE, message: COUNT_PLAN_TEXT, showCancel: false }).then((ok) =>
+    ok ? confirmPage(tab) : closeCountPlanDialog(tab),
+  )
 }
 
 /** A tap outside: the dialog closes and nothing opens. */

@@ -9,7 +9,7 @@ import { getStorage, getStorageText, readJson, setStorage } from '@/platform/sto
 import { useSessionStore } from '@/store'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
-import { closeCountPlanDialog, confirmPage, countPlanDialog, pickCountPlan } from './count-plan'
+import { closeCountPlanDialog, confirmPage, countPlanDialog, hostCountPlanDialog, pickCountPlan } from './count-plan'
 import {
   BOSS_STOCK_REPORT,
   COUNT_DATA_ERROR,
@@ -317,6 +317,16 @@ describe('a failed pre-load opens nothing and reports its step', () => {
 })
 
 describe('the count-plan tile', () => {
+  // These tabs draw the dialog themselves.
+  beforeEach(() => {
+    hostCountPlanDialog('store', true)
+    hostCountPlanDialog('workbench', true)
+  })
+  afterEach(() => {
+    hostCountPlanDialog('store', false)
+    hostCountPlanDialog('workbench', false)
+  })
+
   it('with no plan in progress shows the dialog with the latest plan, and its confirm opens the differences', async () => {
     setStorage('shopId', 'S002')
     await dispatchTile('workbench', '库存盘点', '/pages/inventory/index')
@@ -459,5 +469,16 @@ describe('boss stock from the boss assistant', () => {
     expect(t.nav.calls).toEqual([])
     expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
     expect(recentReports().at(-1)?.name).toBe(BOSS_STOCK_REPORT)
+  })
+})
+
+describe('the count-plan dialog of a tab that draws none', () => {
+  it('comes from the kit dialog and its confirm opens the differences', async () => {
+    setStorage('shopId', 'S002')
+    await dispatchTile('store', '库存盘点', '../inventory/index')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(t.feedback.rec.confirms).toEqual([{ title: '您还未生成商品盘点单', message: '目前展示的是您最近的一个盘点单数据', showCancel: false }])
+    expect(lastOpen().route).toBe('/pages/inventory/index')
+    expect(queryText(lastOpen().query, 'diffData')).toContain('GOODSDATA')
   })
 })

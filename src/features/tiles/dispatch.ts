@@ -25,7 +25,6 @@ import { getThisMonthDates, throttle } from '@/util'
 import { errorReport } from '@/util/request'
 import { countPlanUrl, pickCountPlan, showCountPlanDialog, type TileTab } from './count-plan'
 import { HK, queryEntry, type OrderCounters } from './handoff'
-import { storeTileUrl } from './store-tiles'
 
 export type { TileTab } from './count-plan'
 
@@ -354,12 +353,24 @@ export function createTileDispatcher(tab: TileTab): TileDispatcher {
   }
 }
 
+/** The store tab's fixed pages, relative to the store page. */
+const STORE_URLS: Record<string, string> = {
+  商品查询: '../productSearch/index',
+  订单查询: '../singleSearch/index',
+  会员查询: '../membershipSearch/index',
+  库存查询: '../librarySearch/index',
+  库存盘点: '../inventory/index',
+  店铺营销: '../promotion/index',
+  收仓管理: '../closeWarehouse/index',
+  老板助手: '/pages/bossAssistant/index',
+}
+
 let storeDispatcher: TileDispatcher | null = null
 
 /** The store tab's tiles: `url` defaults to the tile table's page for the title. */
 export function openTile(title: string, url?: string): Promise<void> {
   storeDispatcher ??= createTileDispatcher('store')
-  return storeDispatcher(title, url ?? storeTileUrl(title))
+  return storeDispatcher(title, url ?? (has(STORE_URLS, title) ? STORE_URLS[title]! : ''))
 }
 
 /** Tests: a fresh store dispatcher (and throttle). */
