@@ -79,8 +79,9 @@ function member(id: number, storeId: number, storeNum: string, i: number, mobile
     id,
     store_id: storeId,
     store_num: storeNum,
-    userName: NICKNAMES[i % NICKNAMES.length]!,
-    trueName: SURNAMES[i % SURNAMES.length]! + GIVEN[(i * 5) % GIVEN.length]!,
+    // Offset per dozen so members 12 apart do not share their names.
+    userName: NICKNAMES[(i + Math.floor(i / 12)) % NICKNAMES.length]!,
+    trueName: SURNAMES[(i + Math.floor(i / 12) * 5) % SURNAMES.length]! + GIVEN[(i * 5 + Math.floor(i / 12)) % GIVEN.length]!,
     sex: i % 3 === 0 ? '男' : '女',
     mobile,
     LEVEL: LEVELS[i % LEVELS.length]!,

@@ -18,7 +18,7 @@ async function open() {
   const p = await mountPage(TelPage, { query: { tel: OLD } })
   const type = (v: string) => p.wrapper.find('input').setValue(v)
   const confirm = async () => {
-    await p.wrapper.find('form').trigger('submit')
+    await p.wrapper.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await flushPromises()
   }
   const leave = async () => {
@@ -93,7 +93,7 @@ describe('phone change', () => {
     const p = await open()
     mockControl.fail('/userManagement/updateUser', { kind: 'delay', ms: 20 })
     await p.type('13911112222')
-    void p.wrapper.find('form').trigger('submit')
+    void p.wrapper.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await p.unload()
     await new Promise((r) => setTimeout(r, 40))
     await flushPromises()
