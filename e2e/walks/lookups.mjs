@@ -1,0 +1,197 @@
+// Product, stock, order and boss-stock lookups on the service double.
+
+const ITEM_CODE = 'JK240318101170' // goods JK240318, colour 101, size 170
+
+/** Open a lookup from its store tile (which pre-loads and hands over); the router when there is no tile. */
+async function openFromTile(ctx, title, route) {
+  await ctx.waitRoute('pages/store/index')
+  const tile = ctx.top().locator(`[data-tile="${title}"]`)
+  try {
+    await tile.waitFor({ state: 'visible', timeout: 5000 })
+    await tile.tap()
+  } catch {
+    await ctx.page.evaluate((r) => window.__router.open(`/${r}`), route)
+  }
+  await ctx.waitRoute(route)
+}
+
+async function rows(ctx) {
+  return ctx.top().locator('[data-test="row"]')
+}
+
+/** Scroll the visible page's list to its end until the toast says so. */
+async function growToEnd(ctx, scroller, tries = 12) {
+  for (let i = 0; i < tries; i++) {
+    await ctx.page.evaluate((sel) => {
+      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const el = (sel && host?.querySelector(sel)) || document.scrollingElement
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+      window.dispatchEvent(new Event('scroll'))
+    }, scroller)
+    if ((await ctx.toastText()).includes('已经到底了')) return true
+    try {
+      await ctx.waitToast('已经到底了', 700)
+      return true
+    } catch {
+      // not yet: the list grew by one step
+    }
+  }
+  return false
+}
+
+export const walks = [
+  {
+    name: 'an idata scan of an item code finds the goods and its details show the barcode',
+    timeout: 90000,
+    async run(ctx) {
+      await ctx.device({ brand: 'idata', platform: 'android' })
+      await ctx.seedSession('store01', { shopId: 'S001' })
+      await openFromTile(ctx, '商品查询', 'pages/productSearch/index')
+      await ctx.page.waitForTimeout(1200)
+      await ctx.shot('product-search')
+
+      await ctx.page.evaluate((code) => window.__devices.scanner.trigger(code), ITEM_CODE)
+      await ctx.page.waitForFunction(() => {
+        const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+        const names = [...(host?.querySelectorAll('.stock-card__name') ?? [])].map((e) => e.textContent.trim())
+        return names.length === 12 && names.every((n) => n === '男士立领夹克')
+      }, null, { timeout: 10000 })
+      ctx.equal(await ctx.top().locator('input[type="search"]').inputValue(), '', 'the code is not written into the box')
+      await ctx.page.waitForTimeout(1100)
+      await ctx.shot('product-search-scanned')
+
+      await (await rows(ctx)).first().tap()
+      await ctx.waitRoute('pages/productDetails/index')
+      const top = ctx.top()
+      await top.locator('.goods-barcode svg rect').first().waitFor({ state: 'attached', timeout: 5000 })
+      ctx.equal((await top.locator('.goods-barcode svg text').textContent()).trim(), 'JK240318', 'number under the bars')
+      ctx.equal(await top.locator('[data-label="颜色"] .product-details__value').innerText(), '黑色 (101)', 'colour with its code')
+      ctx.assert((await top.locator('.goods-barcode svg rect').count()) > 20, 'bars drawn')
+      await ctx.shot('product-details')
+    },
+  },
+  {
+    name: 'stock search switches chips, shows a barcode and grows to 已经到底了',
+    timeout: 90000,
+    async run(ctx) {
+      await ctx.seedSession('store01', { shopId: 'S001' })
+      await openFromTile(ctx, '库存查询', 'pages/librarySearch/index')
+      const top = ctx.top()
+      await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
+      await ctx.page.waitForTimeout(1200)
+      await ctx.shot('library-search')
+
+      await top.locator('.library-chip[data-status="2"]').tap()
+      await ctx.page.waitForFunction(() => {
+        const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+        const counts = [...(host?.querySelectorAll('[data-test="count"]') ?? [])].map((e) => e.textContent.trim())
+        return counts.length > 0 && counts.every((c) => c === '0件')
+      }, null, { timeout: 10000 })
+      ctx.assert(await top.locator('.library-chip[data-status="2"]').evaluate((e) => e.classList.contains('is-active')), '无货 is highlighted')
+      await ctx.page.waitForTimeout(600)
+      await ctx.shot('library-search-out-of-stock')
+
+      await top.locator('[data-test="barcode"]').first().tap()
+      await ctx.page.locator('.library-search__popup .goods-barcode svg rect').first().waitFor({ state: 'attached', timeout: 5000 })
+      await ctx.page.waitForTimeout(400)
+      await ctx.shot('library-barcode')
+      await ctx.page.mouse.click(195, 60)
+      await ctx.page.waitForTimeout(400)
+
+      ctx.assert(await growToEnd(ctx, '.library-search__scroll'), 'growing ends with 已经到底了')
+      await ctx.shot('library-search-end')
+    },
+  },
+  {
+    name: "an order found by a member's phone opens its details with lines and payments",
+    timeout: 90000,
+    async run(ctx) {
+      await ctx.seedSession('store01', { shopId: 'S001' })
+      await openFromTile(ctx, '订单查询', 'pages/singleSearch/index')
+      const top = ctx.top()
+      await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
+      await ctx.page.waitForTimeout(1200)
+      await ctx.shot('order-search')
+
+      const box = top.locator('input[type="search"]')
+      await box.fill('13900000001')
+      await box.press('Enter')
+      await ctx.page.waitForFunction(() => {
+        const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+        const cards = [...(host?.querySelectorAll('[data-test="row"]') ?? [])]
+        return cards.length > 0 && cards.every((c) => c.textContent.includes('13900000001'))
+      }, null, { timeout: 10000 })
+      await ctx.page.waitForTimeout(1200)
+      await ctx.shot('order-search-by-phone')
+
+      await top.locator('[data-test="row"]').first().tap()
+      await ctx.waitRoute('pages/singleDetails/index')
+      const details = ctx.top()
+      ctx.equal(await details.locator('[data-label="会员手机号"] p').innerText(), '13900000001', 'member phone')
+      const payments = await details.locator('[data-label="付款方式"] p').allInnerTexts()
+      ctx.assert(payments.length >= 1 && payments.every((p) => /^.+: \d+\.\d{2}$/.test(p)), `payments: ${payments}`)
+      ctx.assert((await details.locator('[data-test="line"]').count()) >= 1, 'goods lines shown')
+      await ctx.page.waitForTimeout(600)
+      await ctx.shot('order-details')
+
+      // The shop sales list of the same store for this month, as the shop overview opens it.
+      await ctx.page.evaluate(() => {
+        const d = new Date()
+        const p = (n) => String(n).padStart(2, '0')
+        const first = `${d.getFullYear()}-${p(d.getMonth() + 1)}-01`
+        const last = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate())}`
+        return window.__router.open('/pages/store_orders/index', { obj: JSON.stringify({ shopCode: 'S002', startTime: first, endTime: last }) })
+      })
+      await ctx.waitRoute('pages/store_orders/index')
+      await ctx.top().locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
+      await ctx.page.waitForTimeout(1200)
+      ctx.equal(await ctx.page.title(), '店铺销售明细', 'title')
+      await ctx.shot('store-orders')
+    },
+  },
+  {
+    name: 'boss stock switches from one store to 全部门店 and by category',
+    timeout: 90000,
+    async run(ctx) {
+      await ctx.seedSession('boss01', { shopId: 'S001' })
+      await ctx.waitRoute('pages/store/index')
+      await ctx.page.evaluate(() => window.__router.open('/pages/bossInventorySearch/index'))
+      await ctx.waitRoute('pages/bossInventorySearch/index')
+      const top = ctx.top()
+      const total = async () => Number(String(await top.locator('[data-test="count"]').getAttribute('aria-label')).replace(/,/g, ''))
+
+      await top.locator('[data-test="store"]').tap()
+      await ctx.page.locator('.store-picker__item[data-store="S002"]').waitFor({ state: 'visible' })
+      await ctx.page.waitForTimeout(400)
+      await ctx.shot('boss-store-picker')
+      await ctx.page.locator('.store-picker__item[data-store="S002"]').tap()
+      await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
+      ctx.equal((await top.locator('[data-test="store"]').innerText()).trim(), '滨江店', 'one store chosen')
+      const one = await total()
+
+      await top.locator('[data-test="store"]').tap()
+      await ctx.page.locator('.store-picker__item[data-store=""]').waitFor({ state: 'visible' })
+      await ctx.page.locator('.store-picker__item[data-store=""]').tap()
+      await ctx.page.waitForFunction(
+        (n) => {
+          const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+          const label = host?.querySelector('[data-test="count"]')?.getAttribute('aria-label') ?? '0'
+          return Number(label.replace(/,/g, '')) > n
+        },
+        one,
+        { timeout: 10000 },
+      )
+      ctx.equal((await top.locator('[data-test="store"]').innerText()).trim(), '全部门店', 'all stores chosen')
+      await ctx.page.waitForTimeout(1000)
+      await ctx.shot('boss-stock-all')
+
+      await top.locator('[data-test="sort-price"]').tap()
+      await ctx.page.waitForTimeout(600)
+      await top.locator('[data-test="category"]').tap()
+      await ctx.page.locator('.van-picker').waitFor({ state: 'visible' })
+      await ctx.page.waitForTimeout(400)
+      await ctx.shot('boss-category-picker')
+    },
+  },
+]
