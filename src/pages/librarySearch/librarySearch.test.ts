@@ -125,6 +125,20 @@ describe('stock search', () => {
     expect(getStorageText('libloadMoreArr')).toBe('[]')
   })
 
+  it.each([
+    ['a transport failure', { kind: 'network' } as const, []],
+    ['a refusal', { kind: 'code', code: 500, msg: '服务忙' } as const, ['服务忙']],
+  ])('after %s of a chip reload the list and the stored rows stay', async (_what, fault, toasts) => {
+    handoff()
+    const p = await open()
+    const before = p.rows().map((r) => r.text())
+    mockControl.fail(STOCK, fault)
+    await p.chip('2')
+    expect(p.rows().map((r) => r.text())).toEqual(before)
+    expect(readJson<unknown[]>('library', [])).toHaveLength(20)
+    expect(t.feedback.rec.toasts).toEqual(toasts)
+  })
+
   it('shows the rows of the chip tapped last when the first chip answers later', async () => {
     handoff()
     const p = await open()
