@@ -118,7 +118,9 @@ export const walks = [
       await ctx.tapText('退出登录')
       await ctx.waitRoute('pages/login/index')
       const account = ctx.top().locator('input[name="account"]')
-      await ctx.page.waitForFunction(() => document.querySelector('input[name="account"]')?.value === 'store01')
+      await ctx.page.waitForFunction(
+        () => document.querySelector('input[name="account"]')?.value === 'store01',
+      )
       ctx.equal(await account.inputValue(), 'store01', 'the remembered account is pre-filled')
       for (const k of ['token', 'tokenAdmin', 'userItem', 'userItemAdmin', 'shopArr', 'shopId']) {
         ctx.equal(await ctx.storage(k), undefined, `${k} removed`)
@@ -151,9 +153,15 @@ export const walks = [
       await ctx.page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
       await ctx.waitRoute('pages/me/index')
       await ctx.page.waitForFunction(() =>
-        [...document.querySelectorAll('img.avatar')].some((i) => i.getAttribute('src')?.startsWith('data:image/')),
+        [...document.querySelectorAll('img.avatar')].some((i) =>
+          i.getAttribute('src')?.startsWith('data:image/'),
+        ),
       )
-      ctx.equal(await ctx.top().locator('img.avatar').getAttribute('src'), src, 'the same avatar after the reload')
+      ctx.equal(
+        await ctx.top().locator('img.avatar').getAttribute('src'),
+        src,
+        'the same avatar after the reload',
+      )
       await ctx.shot('me-avatar')
     },
   },
@@ -175,7 +183,9 @@ export const walks = [
       await ctx.waitRoute('pages/myData/index')
       await ctx.waitText('13811112222')
       ctx.equal(JSON.parse(await ctx.storage('userItem')).MOBILE, '13811112222', 'kept in userItem')
-      const calls = await ctx.page.evaluate(() => window.__mock.control.calls('/userManagement/updateUser').length)
+      const calls = await ctx.page.evaluate(
+        () => window.__mock.control.calls('/userManagement/updateUser').length,
+      )
       ctx.equal(calls, 1, 'going back sends nothing more')
     },
   },

@@ -46,7 +46,14 @@ export interface SentSms {
 
 export interface MemberWorld {
   members: MemberSeed[]
-  memberSpending: { store_num: string; user_phone: string; user_name: string | null; order_count: string; goods_count: string; trans_amount: string }[]
+  memberSpending: {
+    store_num: string
+    user_phone: string
+    user_name: string | null
+    order_count: string
+    goods_count: string
+    trans_amount: string
+  }[]
   memberConsumption: ConsumptionSeed[]
   memberOrderLines: Record<string, Record<string, unknown>[]>
   smsTemplates: Record<string, { content: string }[]>
@@ -81,7 +88,9 @@ function member(id: number, storeId: number, storeNum: string, i: number, mobile
     store_num: storeNum,
     // Offset per dozen so members 12 apart do not share their names.
     userName: NICKNAMES[(i + Math.floor(i / 12)) % NICKNAMES.length]!,
-    trueName: SURNAMES[(i + Math.floor(i / 12) * 5) % SURNAMES.length]! + GIVEN[(i * 5 + Math.floor(i / 12)) % GIVEN.length]!,
+    trueName:
+      SURNAMES[(i + Math.floor(i / 12) * 5) % SURNAMES.length]! +
+      GIVEN[(i * 5 + Math.floor(i / 12)) % GIVEN.length]!,
     sex: i % 3 === 0 ? '男' : '女',
     mobile,
     LEVEL: LEVELS[i % LEVELS.length]!,
@@ -99,10 +108,15 @@ function seedMembers(w: World): void {
   const add = (storeNum: string, count: number, phoneBase: number) => {
     const storeId = shops.get(storeNum) ?? 0
     for (let i = 1; i <= count; i++) {
-      members.push(member(storeId * 1000 + i, storeId, storeNum, i, `139${String(phoneBase + i).padStart(8, '0')}`))
+      members.push(
+        member(storeId * 1000 + i, storeId, storeNum, i, `139${String(phoneBase + i).padStart(8, '0')}`),
+      )
       // The service also lists members without a phone; the pages leave them out.
       if (storeNum === 'S001' && (i === 5 || i === 12)) {
-        members.push({ ...member(storeId * 1000 + 500 + i, storeId, storeNum, i + 40, ''), userName: `无手机${i}` })
+        members.push({
+          ...member(storeId * 1000 + 500 + i, storeId, storeNum, i + 40, ''),
+          userName: `无手机${i}`,
+        })
       }
     }
   }
@@ -148,7 +162,10 @@ function seedMembers(w: World): void {
           ID: `${ORDERNUM}-${j + 1}`,
           ORDERNUM,
           CATAGORYNAME: GOODS[g],
-          EXTJSONINFO: { color: { name: COLORS[(i + j) % COLORS.length] }, size: { name: SIZES[(k + j) % SIZES.length] } },
+          EXTJSONINFO: {
+            color: { name: COLORS[(i + j) % COLORS.length] },
+            size: { name: SIZES[(k + j) % SIZES.length] },
+          },
           COUNT: `${1 + (j % 2)}.000`,
           TRANSPRICE: `${price - 20}.00`,
           PURCHASEPRICE: `${price}.00`,
@@ -158,7 +175,10 @@ function seedMembers(w: World): void {
   }
 
   const templates = () => [
-    { content: '【%店铺名称%】亲爱的会员，祝您生日快乐！生日当月到店可享专属礼遇，详询店长%店长%，电话%店长手机号%。' },
+    {
+      content:
+        '【%店铺名称%】亲爱的会员，祝您生日快乐！生日当月到店可享专属礼遇，详询店长%店长%，电话%店长手机号%。',
+    },
     { content: '【%店铺名称%】%活动名称%火热进行中，欢迎到店选购！店长%店长%，电话%店长手机号%。' },
     { content: '【%店铺名称%】新品%商品名称%已到店，欢迎品鉴！咨询%店长%：%店长手机号%。' },
   ]
@@ -177,7 +197,12 @@ function seedMembers(w: World): void {
         UPDATETIME: `2026-11-${pad(((k * 3) % 28) + 1)} 15:30:00`,
         TOTALCOUNT: String(1 + (k % 3)),
         EXTJSONINFO: {
-          DATAINFO: [{ CONTENT: `电话回访，会员反馈良好（第${k}次）`, RETURNTIME: `2026-11-${pad(((k * 3) % 28) + 1)} 15:30:00` }],
+          DATAINFO: [
+            {
+              CONTENT: `电话回访，会员反馈良好（第${k}次）`,
+              RETURNTIME: `2026-11-${pad(((k * 3) % 28) + 1)} 15:30:00`,
+            },
+          ],
         },
       })
     }
@@ -215,7 +240,9 @@ export const memberRoutes: MockRoute[] = [
   post('front', '/user/get_store_member', (b, w) => {
     const q = str(b.user_mobile_or_name)
     const rows = mw(w).members.filter(
-      (m) => String(m.store_id) === str(b.store_id) && (q === '' || m.userName.includes(q) || m.mobile.includes(q)),
+      (m) =>
+        String(m.store_id) === str(b.store_id) &&
+        (q === '' || m.userName.includes(q) || m.mobile.includes(q)),
     )
     return ok(page(rows, b.page_size).map(storeMember))
   }),
@@ -223,7 +250,9 @@ export const memberRoutes: MockRoute[] = [
   post('front', '/member/get_member_list', (b, w) => {
     const phone = str(b.user_phone)
     const rows = mw(w)
-      .memberSpending.filter((r) => r.store_num === str(b.store_num) && (phone === '' || r.user_phone === phone))
+      .memberSpending.filter(
+        (r) => r.store_num === str(b.store_num) && (phone === '' || r.user_phone === phone),
+      )
       .sort((x, y) => amountOf(y.trans_amount) - amountOf(x.trans_amount))
       .map(({ store_num: _s, ...r }) => r)
     return ok(page(rows, b.page_size))

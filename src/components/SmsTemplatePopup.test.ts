@@ -10,10 +10,15 @@ import SmsTemplatePopup from './SmsTemplatePopup.vue'
 
 function host(kinds?: ('生日关怀' | '店铺营销' | '店铺新品上市')[]) {
   const s = useSessionStore()
-  s.$shopArr = currentWorld().stores.slice(0, 3).map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
+  s.$shopArr = currentWorld()
+    .stores.slice(0, 3)
+    .map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   setStorage('shopId', 'S001')
-  const w = mount(SmsTemplatePopup, { props: { member: { userName: '小雨', mobile: '13900000001' }, ...(kinds ? { kinds } : {}) }, attachTo: document.body })
+  const w = mount(SmsTemplatePopup, {
+    props: { member: { userName: '小雨', mobile: '13900000001' }, ...(kinds ? { kinds } : {}) },
+    attachTo: document.body,
+  })
   const popup = () => (w.find('.sms-popup').exists() ? (w.find('.sms-popup').element as HTMLElement) : null)
   const shown = () => w.findComponent({ name: 'van-popup' }).props('show') as boolean
   const body = () => popup()?.querySelector('.sms-body')?.textContent ?? ''
@@ -23,7 +28,9 @@ function host(kinds?: ('生日关怀' | '店铺营销' | '店铺新品上市')[]
     await flushPromises()
   }
   const pick = async (label: string) => {
-    const radio = [...popup()!.querySelectorAll('.van-radio')].find((r) => r.textContent?.includes(label)) as HTMLElement
+    const radio = [...popup()!.querySelectorAll('.van-radio')].find((r) =>
+      r.textContent?.includes(label),
+    ) as HTMLElement
     radio.click()
     await flushPromises()
   }
@@ -47,7 +54,9 @@ describe('SmsTemplatePopup', () => {
     await h.open()
     expect(h.shown()).toBe(true)
     expect(h.popup()!.querySelector('.sms-title')!.textContent).toBe('短信关怀（小雨——13900000001）')
-    expect(h.body()).toBe('【中山路店】亲爱的会员，祝您生日快乐！生日当月到店可享专属礼遇，详询店长李店长，电话13800000001。')
+    expect(h.body()).toBe(
+      '【中山路店】亲爱的会员，祝您生日快乐！生日当月到店可享专属礼遇，详询店长李店长，电话13800000001。',
+    )
     expect(h.input()).toBeNull()
     h.w.unmount()
   })
@@ -57,7 +66,14 @@ describe('SmsTemplatePopup', () => {
     await h.open()
     await h.send()
     expect(sent()).toEqual([
-      { mobile: '13900000001', shopowner: '李店长', shopownerMobile: '13800000001', smsType: 'birthday_push_pos', storeId: 'S001', storeName: '中山路店' },
+      {
+        mobile: '13900000001',
+        shopowner: '李店长',
+        shopownerMobile: '13800000001',
+        smsType: 'birthday_push_pos',
+        storeId: 'S001',
+        storeName: '中山路店',
+      },
     ])
     expect(t.feedback.rec.successes).toEqual(['发送成功'])
     expect(mw(currentWorld()).smsSent).toHaveLength(1)
@@ -146,7 +162,10 @@ describe('SmsTemplatePopup', () => {
   it('offers only the kinds its host names', async () => {
     const h = host(['店铺营销', '店铺新品上市'])
     await h.open()
-    expect([...h.popup()!.querySelectorAll('.van-radio')].map((r) => r.textContent)).toEqual(['店铺营销', '店铺新品上市'])
+    expect([...h.popup()!.querySelectorAll('.van-radio')].map((r) => r.textContent)).toEqual([
+      '店铺营销',
+      '店铺新品上市',
+    ])
     expect(h.input()!.value).toBe('促销活动名称')
     h.w.unmount()
   })

@@ -16,7 +16,9 @@ describe('dialler', () => {
   })
 
   it('the browser opens a tel: address and nothing for a text without digits', () => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       hrefs.push(this.getAttribute('href'))
     })
     const hrefs: (string | null)[] = []

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { browserImagePicker, readAsDataUrl } from './image-picker'
 
 function choose(files: File[] | 'cancel') {
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
     if (files === 'cancel') {
       this.dispatchEvent(new Event('cancel'))
       return
@@ -33,7 +35,9 @@ describe('image picker', () => {
   it('offers raster pictures only, one at a time', async () => {
     let accept = ''
     let multiple = true
-    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
       accept = this.accept
       multiple = this.multiple
       this.dispatchEvent(new Event('cancel'))

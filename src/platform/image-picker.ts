@@ -16,7 +16,8 @@ export const MAX_SIDE = 512
 export function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const r = new FileReader()
-    r.onload = () => (typeof r.result === 'string' ? resolve(r.result) : reject(new Error('unreadable picture')))
+    r.onload = () =>
+      typeof r.result === 'string' ? resolve(r.result) : reject(new Error('unreadable picture'))
     r.onerror = () => reject(r.error ?? new Error('unreadable picture'))
     r.readAsDataURL(file)
   })

@@ -19,10 +19,19 @@ describe('local avatars', () => {
   })
 
   it('the later of two stored entries of one account wins, and a pick updates both', () => {
-    setStorage('imgSrcArr', JSON.stringify([{ imgSrc: 'x1', username: 'A' }, { imgSrc: 'x2', username: 'A' }]))
+    setStorage(
+      'imgSrcArr',
+      JSON.stringify([
+        { imgSrc: 'x1', username: 'A' },
+        { imgSrc: 'x2', username: 'A' },
+      ]),
+    )
     expect(avatarOf('A')).toBe('x2')
     keepAvatar('A', 'x3')
-    expect(JSON.parse(String(getStorage('imgSrcArr'))).map((e: { imgSrc: string }) => e.imgSrc)).toEqual(['x3', 'x3'])
+    expect(JSON.parse(String(getStorage('imgSrcArr'))).map((e: { imgSrc: string }) => e.imgSrc)).toEqual([
+      'x3',
+      'x3',
+    ])
   })
 
   it.each(['not json', '{"a":1}', '[null, 3, {"username":"A"}]'])('survives a stored %s', (stored) => {

@@ -16,7 +16,10 @@ export const DEFAULT_AVATAR = 'images/my/avatar.svg'
 function entries(): AvatarEntry[] {
   const list = readJson<unknown>(K.imgSrcArr, [])
   return Array.isArray(list)
-    ? list.filter((e): e is AvatarEntry => !!e && typeof e === 'object' && typeof (e as AvatarEntry).imgSrc === 'string')
+    ? list.filter(
+        (e): e is AvatarEntry =>
+          !!e && typeof e === 'object' && typeof (e as AvatarEntry).imgSrc === 'string',
+      )
     : []
 }
 

@@ -25,13 +25,16 @@ describe('logout key sets', () => {
     ['full', [...sessionCacheKeys, K.token, K.tokenAdmin]],
     ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin]],
     ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin]],
-  ] as const)('%s removes its keys and both tokens, and keeps the remembered login and avatars', (kind, gone) => {
-    seedAll()
-    removeKeys(kind)
-    expect(new Set(logoutKeys[kind])).toEqual(new Set(gone))
-    expect(everyKey.filter((k) => getStorage(k) === undefined).sort()).toEqual([...gone].sort())
-    expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr]))
-  })
+  ] as const)(
+    '%s removes its keys and both tokens, and keeps the remembered login and avatars',
+    (kind, gone) => {
+      seedAll()
+      removeKeys(kind)
+      expect(new Set(logoutKeys[kind])).toEqual(new Set(gone))
+      expect(everyKey.filter((k) => getStorage(k) === undefined).sort()).toEqual([...gone].sort())
+      expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr]))
+    },
+  )
 })
 
 describe('settings logout', () => {

@@ -5,10 +5,22 @@ const sender = { storeName: '中山路店', userName: '李店长', userMobile: '
 
 describe('template parts', () => {
   it.each([
-    ['birthday, all three filled', '【%店铺名称%】生日快乐！%店长%，%店长手机号%', ['【中山路店】生日快乐！李店长，13800000001']],
-    ['marketing: part 1 is the free placeholder', '【%店铺名称%】%活动名称%进行中，%店长%', ['【中山路店】', '活动名称', '进行中，李店长']],
+    [
+      'birthday, all three filled',
+      '【%店铺名称%】生日快乐！%店长%，%店长手机号%',
+      ['【中山路店】生日快乐！李店长，13800000001'],
+    ],
+    [
+      'marketing: part 1 is the free placeholder',
+      '【%店铺名称%】%活动名称%进行中，%店长%',
+      ['【中山路店】', '活动名称', '进行中，李店长'],
+    ],
     ['only the first store name is filled', '%店铺名称%与%店铺名称%', ['中山路店与', '店铺名称', '']],
-    ['birthday with a leftover placeholder', '生日快乐%会员名%，到店有礼', ['生日快乐', '会员名', '，到店有礼']],
+    [
+      'birthday with a leftover placeholder',
+      '生日快乐%会员名%，到店有礼',
+      ['生日快乐', '会员名', '，到店有礼'],
+    ],
     ['without the phone placeholder', '%店长%邀您：%商品名称%', ['李店长邀您：', '商品名称', '']],
     ['no placeholders at all', '欢迎光临', ['欢迎光临']],
     ['missing content', undefined, ['']],
@@ -17,7 +29,9 @@ describe('template parts', () => {
   })
 
   it('takes names with replacement patterns literally', () => {
-    expect(templateParts('%店铺名称%|%店长%', { ...sender, storeName: "$&$'店", userName: '$1' })).toEqual(["$&$'店|$1"])
+    expect(templateParts('%店铺名称%|%店长%', { ...sender, storeName: "$&$'店", userName: '$1' })).toEqual([
+      "$&$'店|$1",
+    ])
   })
 
   it('gives a store with fewer than three templates empty previews, not a crash', () => {
@@ -26,7 +40,8 @@ describe('template parts', () => {
 })
 
 describe('fields and requests', () => {
-  const parts = () => templatePartsList([{ content: '生日' }, { content: 'a%活动%b' }, { content: 'c%商品%d' }], sender)
+  const parts = () =>
+    templatePartsList([{ content: '生日' }, { content: 'a%活动%b' }, { content: 'c%商品%d' }], sender)
 
   it('a pick starts both fields from their starting texts again', () => {
     const p = parts()

@@ -19,7 +19,12 @@ export interface SmsKind {
 
 export const SMS_KINDS: readonly SmsKind[] = [
   { label: '生日关怀', template: 0, smsType: 'birthday_push_pos' },
-  { label: '店铺营销', template: 1, smsType: 'act_push_pos', field: { name: 'actName', start: '促销活动名称' } },
+  {
+    label: '店铺营销',
+    template: 1,
+    smsType: 'act_push_pos',
+    field: { name: 'actName', start: '促销活动名称' },
+  },
   {
     label: '店铺新品上市',
     template: 2,
@@ -38,7 +43,8 @@ export interface SmsSender {
   userMobile: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 /**
  * Fill the three placeholders the phone knows, each at its first occurrence and in this order,
@@ -60,7 +66,10 @@ export function templateParts(content: unknown, sender: SmsSender): string[] {
  * The parts lists of the three kinds. A store that delivers fewer templates gets an empty
  * preview for the missing kinds instead of a crash.
  */
-export function templatePartsList(templates: readonly (SmsTemplate | null | undefined)[], sender: SmsSender): string[][] {
+export function templatePartsList(
+  templates: readonly (SmsTemplate | null | undefined)[],
+  sender: SmsSender,
+): string[][] {
   return SMS_KINDS.map((k) => templateParts(templates[k.template]?.content, sender))
 }
 

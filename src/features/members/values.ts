@@ -49,7 +49,10 @@ export function localMatches(rows: readonly Member[], query: string): Member[] {
   return rows.filter((m) => {
     const name = m.userName
     const mobile = m.mobile
-    return (typeof name === 'string' && name.includes(query)) || (typeof mobile === 'string' && mobile.includes(query))
+    return (
+      (typeof name === 'string' && name.includes(query)) ||
+      (typeof mobile === 'string' && mobile.includes(query))
+    )
   })
 }
 
@@ -114,6 +117,8 @@ export function readDetailsHandoff(): {
     member: isRecord(member) ? (member as Member) : undefined,
     spending: isRecord(spending) ? (spending as MemberSpending) : undefined,
     latest: isRecord(latest) ? (latest as MemberConsumption) : undefined,
-    lines: Array.isArray(lines) ? lines.filter((l): l is OrderLineAdmin => l !== null && typeof l === 'object') : [],
+    lines: Array.isArray(lines)
+      ? lines.filter((l): l is OrderLineAdmin => l !== null && typeof l === 'object')
+      : [],
   }
 }

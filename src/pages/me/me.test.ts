@@ -12,7 +12,11 @@ import { t } from '@/test-setup'
 import MePage from './index.vue'
 
 const notices = (unread: number, read = 1) =>
-  Array.from({ length: unread + read }, (_, i) => ({ id: i + 1, title: `通知${i + 1}`, is_see: i < unread ? '1' : '0' }))
+  Array.from({ length: unread + read }, (_, i) => ({
+    id: i + 1,
+    title: `通知${i + 1}`,
+    is_see: i < unread ? '1' : '0',
+  }))
 
 function answer(path: string, service: 'front' | 'admin', body: (b: Record<string, unknown>) => unknown) {
   const base = service === 'front' ? config.frontBase : config.adminBase
@@ -32,7 +36,8 @@ async function open(admin: Record<string, unknown> = { userRolePrivilege: { user
   setStorage('shopId', 'S001')
   const p = await mountPage(MePage)
   const entry = (title: string) => p.wrapper.findAll('.van-grid-item').find((g) => g.text().includes(title))!
-  const badge = (title: string) => entry(title).find('.van-badge').exists() ? entry(title).find('.van-badge').text() : ''
+  const badge = (title: string) =>
+    entry(title).find('.van-badge').exists() ? entry(title).find('.van-badge').text() : ''
   const tap = async (title: string) => {
     await entry(title).find('.van-grid-item__content').trigger('click')
     await flushPromises()
@@ -71,7 +76,10 @@ describe('personal centre: unread notices', () => {
     [99, '99', '99'],
     [0, '', undefined],
   ])('%i unread show %j on the entry and %j on the tab', async (unread, onEntry, onTab) => {
-    answer('/user/get_pos_notice', 'front', () => ({ code: 200, data: { rows: notices(unread, 100 - unread) } }))
+    answer('/user/get_pos_notice', 'front', () => ({
+      code: 200,
+      data: { rows: notices(unread, 100 - unread) },
+    }))
     setTabBarBadge(3, '7')
     const p = await open()
     await vi.advanceTimersByTimeAsync(500)
@@ -79,7 +87,12 @@ describe('personal centre: unread notices', () => {
     expect(p.badge('门店通知')).toBe(onEntry)
     expect(tabBarState.badges[3]).toBe(onTab)
     expect(JSON.parse(getStorageText('noticeRows'))).toHaveLength(100)
-    expect(mockControl.calls('/user/get_pos_notice')[0]?.body).toEqual({ page_num: 1, page_size: 100, store_num: 'S001', user_id: 1 })
+    expect(mockControl.calls('/user/get_pos_notice')[0]?.body).toEqual({
+      page_num: 1,
+      page_size: 100,
+      store_num: 'S001',
+      user_id: 1,
+    })
   })
 
   it('several shows within 500 ms ask once', async () => {
@@ -178,13 +191,20 @@ describe('personal centre: entries', () => {
       token: 'at-1',
       uid: 9001,
     })
-    expect(JSON.parse(getStorageText('tasksTypeArr')).map((c: { CATEGORYID: number }) => c.CATEGORYID)).toEqual([2, 3])
+    expect(
+      JSON.parse(getStorageText('tasksTypeArr')).map((c: { CATEGORYID: number }) => c.CATEGORYID),
+    ).toEqual([2, 3])
     expect(JSON.parse(getStorageText('tasksProcessed'))).toEqual([{ ID: 11 }])
-    expect(t.nav.calls).toEqual([{ kind: 'open', url: '/pages/myMission/index', query: { title: '我的任务' } }])
+    expect(t.nav.calls).toEqual([
+      { kind: 'open', url: '/pages/myMission/index', query: { title: '我的任务' } },
+    ])
   })
 
   it('"我的评分" without a handled category shows the failure toast and stays', async () => {
-    answer('/appServer/getTaskApproveRead', 'admin', () => ({ code: 200, data: [{ CATEGORYID: 1, CATEGORYNAME: '交接班', STATUS: '1' }] }))
+    answer('/appServer/getTaskApproveRead', 'admin', () => ({
+      code: 200,
+      data: [{ CATEGORYID: 1, CATEGORYNAME: '交接班', STATUS: '1' }],
+    }))
     const p = await open()
     await p.tap('我的评分')
     expect(t.feedback.rec.toasts).toEqual(['权限不足或者网络溜走了'])
@@ -199,7 +219,11 @@ describe('personal centre: entries', () => {
     const p = await open()
     await p.tap('我的回访')
     expect(JSON.parse(getStorageText('dataArr2'))).toHaveLength(2)
-    expect(t.nav.last()).toEqual({ kind: 'open', url: '/pages/returnVisit/index', query: { status: '1', count: '7', title: '回访任务' } })
+    expect(t.nav.last()).toEqual({
+      kind: 'open',
+      url: '/pages/returnVisit/index',
+      query: { status: '1', count: '7', title: '回访任务' },
+    })
   })
 
   it.each([

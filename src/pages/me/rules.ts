@@ -41,7 +41,10 @@ export function menu(): MenuSection[] {
     },
     {
       title: '个人中心',
-      entries: [entry('我的业绩', '/pages/myPerformance/index', 'chart-trending-o'), entry('设置', '/pages/setupthe/index', 'setting-o')],
+      entries: [
+        entry('我的业绩', '/pages/myPerformance/index', 'chart-trending-o'),
+        entry('设置', '/pages/setupthe/index', 'setting-o'),
+      ],
     },
   ]
 }
@@ -130,7 +133,14 @@ export async function visitHandoff(session: SessionStore): Promise<string> {
   const user_id = session.$userInfoAdmin.ID
   const store_num = getStorageText(K.shopId)
   const count = await adminApi.getTaskReturnRead({ user_id, store_num, ...identity })
-  const list = await adminApi.getTaskReturnList({ user_id, store_num, STATUS: '1', pageNum: 1, pageSize: 10, ...identity })
+  const list = await adminApi.getTaskReturnList({
+    user_id,
+    store_num,
+    STATUS: '1',
+    pageNum: 1,
+    pageSize: 10,
+    ...identity,
+  })
   if (!Array.isArray(list.data)) throw new Error('visit reply without a list')
   setStorage(MeK.dataArr2, JSON.stringify(list.data))
   const n = count.data

@@ -34,7 +34,13 @@ const line = (name: string, over: Record<string, unknown> = {}) => ({
 })
 
 function handoff(h: { memObj?: unknown; moneyObj?: unknown; closeMemObj?: unknown; comArr?: unknown } = {}) {
-  const v = { memObj: member(), moneyObj: { trans_amount: '987.65', order_count: '4' }, closeMemObj: { CREATETIME: '2026-12-02 10:07:00' }, comArr: [line('羊毛大衣'), line('牛仔裤')], ...h }
+  const v = {
+    memObj: member(),
+    moneyObj: { trans_amount: '987.65', order_count: '4' },
+    closeMemObj: { CREATETIME: '2026-12-02 10:07:00' },
+    comArr: [line('羊毛大衣'), line('牛仔裤')],
+    ...h,
+  }
   for (const [k, x] of Object.entries(v)) setStorage(k, typeof x === 'string' ? x : JSON.stringify(x))
 }
 
@@ -43,14 +49,23 @@ let perms: ReturnType<typeof simulatedPermissions>
 
 async function open() {
   const s = useSessionStore()
-  s.$shopArr = currentWorld().stores.slice(0, 3).map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
+  s.$shopArr = currentWorld()
+    .stores.slice(0, 3)
+    .map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
   setStorage('shopId', 'S001')
   const p = await mountPage(DetailsPage)
   const figure = (label: string) =>
-    p.wrapper.findAll('.figure').find((f) => f.find('span').text() === label)?.find('b').text()
+    p.wrapper
+      .findAll('.figure')
+      .find((f) => f.find('span').text() === label)
+      ?.find('b')
+      .text()
   const tab = async (label: string) => {
-    await p.wrapper.findAll('.tab').find((x) => x.text() === label)!.trigger('click')
+    await p.wrapper
+      .findAll('.tab')
+      .find((x) => x.text() === label)!
+      .trigger('click')
   }
   return { ...p, figure, tab }
 }
@@ -71,23 +86,28 @@ describe('member details', () => {
     expect(p.wrapper.find('.name').text()).toBe('小雨')
     expect(p.wrapper.find('.days').text()).toBe('距离生日天数1天')
     expect(p.wrapper.find('.contact').text()).toContain('1990-06-16')
-    expect(['客单(元)', '累计充值(元)', '券使用(张)', '累计消费(元)', '消费次数(次)', '最近消费'].map(p.figure)).toEqual([
-      '246.91',
-      '0',
-      '0',
-      '987.65',
-      '4',
-      '2026-12-02',
-    ])
+    expect(
+      ['客单(元)', '累计充值(元)', '券使用(张)', '累计消费(元)', '消费次数(次)', '最近消费'].map(p.figure),
+    ).toEqual(['246.91', '0', '0', '987.65', '4', '2026-12-02'])
     expect(p.wrapper.find('.sex').text()).toBe('♀')
   })
 
   it('without birthday, summary or consumption shows "-", zeros and empty tabs', async () => {
-    handoff({ memObj: member({ birthday: undefined, sex: '保密' }), moneyObj: '{}', closeMemObj: '{}', comArr: '[]' })
+    handoff({
+      memObj: member({ birthday: undefined, sex: '保密' }),
+      moneyObj: '{}',
+      closeMemObj: '{}',
+      comArr: '[]',
+    })
     const p = await open()
     expect(p.wrapper.find('.days').text()).toBe('距离生日天数-')
     expect(p.wrapper.find('.contact').text()).toContain('-')
-    expect(['客单(元)', '累计消费(元)', '消费次数(次)', '最近消费'].map(p.figure)).toEqual(['0', '0', '0', '-'])
+    expect(['客单(元)', '累计消费(元)', '消费次数(次)', '最近消费'].map(p.figure)).toEqual([
+      '0',
+      '0',
+      '0',
+      '-',
+    ])
     expect(p.wrapper.find('.chips').text()).toContain('暂无数据')
     await p.tab('购买记录')
     expect(p.wrapper.find('tbody').text()).toContain('暂无数据')
@@ -128,8 +148,15 @@ describe('member details', () => {
     const rows = p.wrapper.findAll('tbody tr')
     expect(rows).toHaveLength(10)
     await rows[0]!.find('button').trigger('click')
-    expect(JSON.parse(getStorageText('dataObj2'))).toMatchObject({ ID: 'RV-13900000001-1', VIPPHONE: '13900000001' })
-    expect(t.nav.last()).toMatchObject({ kind: 'open', url: '/pages/taskDetails/index', query: { visitType: '回访任务', status: '1' } })
+    expect(JSON.parse(getStorageText('dataObj2'))).toMatchObject({
+      ID: 'RV-13900000001-1',
+      VIPPHONE: '13900000001',
+    })
+    expect(t.nav.last()).toMatchObject({
+      kind: 'open',
+      url: '/pages/taskDetails/index',
+      query: { visitType: '回访任务', status: '1' },
+    })
   })
 
   it('a failed return-visit load leaves that tab empty', async () => {
@@ -190,7 +217,10 @@ describe('phone call', () => {
     [ANDROID_REFUSED_FOR_GOOD, [], true],
   ])('on Android answer %i dials %j; settings dialog %s', async (answer, dialled, settings) => {
     const p = await call('android', answer)
-    expect(perms.calls[0]).toMatchObject({ op: 'requestAndroid', permission: 'android.permission.CALL_PHONE' })
+    expect(perms.calls[0]).toMatchObject({
+      op: 'requestAndroid',
+      permission: 'android.permission.CALL_PHONE',
+    })
     expect(dial.calls).toEqual(dialled)
     const dialog = p.wrapper.find('.permission-settings')
     expect(dialog.exists() && dialog.isVisible()).toBe(settings)

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { dayOf, daysToBirthdayText, shownBirthday, swipedTab, ticketValue, wholeCount, type TabNo } from './rules'
+import {
+  dayOf,
+  daysToBirthdayText,
+  shownBirthday,
+  swipedTab,
+  ticketValue,
+  wholeCount,
+  type TabNo,
+} from './rules'
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h)
 

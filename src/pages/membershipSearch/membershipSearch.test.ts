@@ -11,12 +11,21 @@ import { t } from '@/test-setup'
 import SearchPage from './index.vue'
 
 // The list grows only when a test says its end came into view (happy-dom has no layout).
-const ListStub = defineComponent({ name: 'VanList', emits: ['load', 'update:loading'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
+const ListStub = defineComponent({
+  name: 'VanList',
+  emits: ['load', 'update:loading'],
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', slots.default?.()),
+})
 const stubs = { global: { stubs: { VanList: ListStub } } }
 
 function session() {
   const s = useSessionStore()
-  s.$shopArr = currentWorld().stores.slice(0, 3).map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
+  s.$shopArr = currentWorld()
+    .stores.slice(0, 3)
+    .map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
   setStorage('shopId', 'S001')
   return s
@@ -24,7 +33,9 @@ function session() {
 
 /** What the "会员查询" tile stores: the service's first page of 20. */
 function tilePage() {
-  const rows = mw(currentWorld()).members.filter((m) => m.store_num === 'S001').slice(0, 20)
+  const rows = mw(currentWorld())
+    .members.filter((m) => m.store_num === 'S001')
+    .slice(0, 20)
   setStorage('memArr', JSON.stringify(rows.map(({ store_num: _s, ...m }) => m)))
   return rows
 }
@@ -48,7 +59,10 @@ async function open() {
 }
 
 const reportRecent = () => recentReports().at(-1)?.name
-const asked = () => mockControl.calls('/user/get_store_member').map((c) => (c.body as Record<string, unknown>).user_mobile_or_name)
+const asked = () =>
+  mockControl
+    .calls('/user/get_store_member')
+    .map((c) => (c.body as Record<string, unknown>).user_mobile_or_name)
 
 describe('member search', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -116,7 +130,10 @@ describe('member search', () => {
     expect(p.phones()).toHaveLength(18)
     expect((p.wrapper.find('input').element as HTMLInputElement).value).toBe('13900000025')
     await p.grow()
-    expect(mockControl.calls('/user/get_store_member').at(-1)?.body).toMatchObject({ page_size: 26, user_mobile_or_name: '' })
+    expect(mockControl.calls('/user/get_store_member').at(-1)?.body).toMatchObject({
+      page_size: 26,
+      user_mobile_or_name: '',
+    })
     expect(p.phones()).toHaveLength(24)
   })
 
@@ -163,12 +180,25 @@ describe('opening a member', () => {
   it('hands over the member, the summary, the latest consumption and its lines', async () => {
     const { json } = await tap('13900000001')
     expect(json('memObj')).toMatchObject({ mobile: '13900000001' })
-    expect(json('moneyObj')).toMatchObject({ user_phone: '13900000001', trans_amount: '987.65', order_count: '4' })
+    expect(json('moneyObj')).toMatchObject({
+      user_phone: '13900000001',
+      trans_amount: '987.65',
+      order_count: '4',
+    })
     const latest = json('closeMemObj')
     const all = mw(currentWorld()).memberConsumption.filter((c) => c.user_phone === '13900000001')
-    expect(latest.CREATETIME).toBe(all.map((c) => c.CREATETIME).sort().at(-1))
+    expect(latest.CREATETIME).toBe(
+      all
+        .map((c) => c.CREATETIME)
+        .sort()
+        .at(-1),
+    )
     expect(json('comArr')).toEqual(mw(currentWorld()).memberOrderLines[latest.ORDERNUM])
-    expect(mockControl.calls('/order/getOrderBody')[0]?.body).toMatchObject({ ORDERNUM: latest.ORDERNUM, token: 'at-1', uid: '9001' })
+    expect(mockControl.calls('/order/getOrderBody')[0]?.body).toMatchObject({
+      ORDERNUM: latest.ORDERNUM,
+      token: 'at-1',
+      uid: '9001',
+    })
     expect(t.nav.last()).toMatchObject({ kind: 'open', url: '/pages/membershipDetails/index' })
   })
 

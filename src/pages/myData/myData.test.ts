@@ -24,7 +24,11 @@ async function open(user: { USERCODE?: string; SEX?: string } = {}) {
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001, userRolePrivilege: { userRole: { name: '店长' } } }
   const p = await mountPage(ProfilePage)
   const value = (title: string) =>
-    p.wrapper.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!.find('.van-cell__value').text()
+    p.wrapper
+      .findAll('.van-cell')
+      .find((c) => c.find('.van-cell__title').text() === title)!
+      .find('.van-cell__value')
+      .text()
   const tapAvatar = async () => {
     await p.wrapper.find('.avatar-row').trigger('click')
     await flushPromises()
@@ -44,13 +48,22 @@ describe('profile', () => {
   ])('SEX %j shows %s', async (sex, shown) => {
     const p = await open({ SEX: sex })
     expect(p.value('性别')).toBe(shown)
-    expect([p.value('姓名'), p.value('工号'), p.value('手机号码'), p.value('身份')]).toEqual(['李店长', 'store01', '13800000001', '店长'])
+    expect([p.value('姓名'), p.value('工号'), p.value('手机号码'), p.value('身份')]).toEqual([
+      '李店长',
+      'store01',
+      '13800000001',
+      '店长',
+    ])
   })
 
   it('the phone row opens the phone change with the number', async () => {
     const p = await open()
     await p.wrapper.find('.tel-row').trigger('click')
-    expect(t.nav.last()).toEqual({ kind: 'open', url: '/pages/telChange/index', query: { tel: '13800000001' } })
+    expect(t.nav.last()).toEqual({
+      kind: 'open',
+      url: '/pages/telChange/index',
+      query: { tel: '13800000001' },
+    })
   })
 
   it('on iOS a picked picture becomes this account’s avatar, not another’s', async () => {
@@ -60,7 +73,9 @@ describe('profile', () => {
     await a.tapAvatar()
     expect(avatar(a)).toBe('data:image/jpeg;base64,AAA')
     expect(t.feedback.rec.successes).toEqual(['修改成功'])
-    expect(JSON.parse(getStorageText('imgSrcArr'))).toEqual([{ imgSrc: 'data:image/jpeg;base64,AAA', username: 'store01' }])
+    expect(JSON.parse(getStorageText('imgSrcArr'))).toEqual([
+      { imgSrc: 'data:image/jpeg;base64,AAA', username: 'store01' },
+    ])
     a.wrapper.unmount()
     const b = await open({ USERCODE: 'boss01' })
     expect(avatar(b)).toBe('images/my/avatar.svg')
@@ -82,13 +97,18 @@ describe('profile', () => {
     [1, 1, false],
     [0, 0, false],
     [ANDROID_REFUSED_FOR_GOOD, 0, true],
-  ])('on Android the read permission answered %i opens the album %i times; settings dialog %s', async (answer, opened, settings) => {
-    perms.set({ android: { 'android.permission.READ_EXTERNAL_STORAGE': answer } })
-    const p = await open()
-    await p.tapAvatar()
-    expect(perms.calls.map((c) => c.op === 'requestAndroid' && c.permission)).toEqual(['android.permission.READ_EXTERNAL_STORAGE'])
-    expect(picker.opened).toBe(opened)
-    const dialog = p.wrapper.find('.permission-settings')
-    expect(dialog.exists() && dialog.isVisible()).toBe(settings)
-  })
+  ])(
+    'on Android the read permission answered %i opens the album %i times; settings dialog %s',
+    async (answer, opened, settings) => {
+      perms.set({ android: { 'android.permission.READ_EXTERNAL_STORAGE': answer } })
+      const p = await open()
+      await p.tapAvatar()
+      expect(perms.calls.map((c) => c.op === 'requestAndroid' && c.permission)).toEqual([
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ])
+      expect(picker.opened).toBe(opened)
+      const dialog = p.wrapper.find('.permission-settings')
+      expect(dialog.exists() && dialog.isVisible()).toBe(settings)
+    },
+  )
 })

@@ -19,7 +19,10 @@ async function open() {
   const row = (title: string) => p.wrapper.findAll('.van-cell').find((c) => c.text().includes(title))!
   const dialog = () => p.wrapper.findAll('.van-dialog').find((d) => d.text().includes('是否确认注销账号'))!
   const dialogOpen = () =>
-    p.wrapper.findAllComponents({ name: 'van-dialog' }).find((d) => d.props('title') === '是否确认注销账号')!.props('show') as boolean
+    p.wrapper
+      .findAllComponents({ name: 'van-dialog' })
+      .find((d) => d.props('title') === '是否确认注销账号')!
+      .props('show') as boolean
   return { ...p, row, dialog, dialogOpen }
 }
 
@@ -50,7 +53,12 @@ describe('settings', () => {
     await p.dialog().find('.van-dialog__confirm').trigger('click')
     await flushPromises()
     expect(p.dialogOpen()).toBe(false)
-    expect(mockControl.calls('/userManagement/updateUserStatus')[0]?.body).toEqual({ ID: 9001, STATUS: 2, token: 'at-1', uid: 9001 })
+    expect(mockControl.calls('/userManagement/updateUserStatus')[0]?.body).toEqual({
+      ID: 9001,
+      STATUS: 2,
+      token: 'at-1',
+      uid: 9001,
+    })
     expect(mw(currentWorld()).deactivatedUsers).toEqual([9001])
     expect(loggedOut()).toBe(true)
   })
@@ -92,7 +100,11 @@ describe('settings', () => {
     const save = p.wrapper.findAll('button').find((b) => b.text() === '确认修改')!
     await save.trigger('click')
     await flushPromises()
-    expect(mockControl.calls('/user/update_user_pwd')[0]?.body).toEqual({ new_pwd: 'Next@2028', old_pwd: 'Demo@2027', user_code: 'store01' })
+    expect(mockControl.calls('/user/update_user_pwd')[0]?.body).toEqual({
+      new_pwd: 'Next@2028',
+      old_pwd: 'Demo@2027',
+      user_code: 'store01',
+    })
     expect(getStorage('loginUser')).toBeUndefined()
     expect(loggedOut()).toBe(true)
   })
@@ -105,7 +117,10 @@ describe('settings', () => {
     await inputs[0]!.setValue('Wrong@2027')
     await inputs[1]!.setValue('Next@2028')
     await inputs[2]!.setValue('Next@2028')
-    await p.wrapper.findAll('button').find((b) => b.text() === '确认修改')!.trigger('click')
+    await p.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认修改')!
+      .trigger('click')
     await flushPromises()
     expect(t.feedback.rec.toasts).toContain('原密码错误')
     expect(mockControl.calls('/user/update_user_pwd')).toHaveLength(0)

@@ -28,7 +28,10 @@ async function open() {
   return { ...p, s, type, confirm, leave }
 }
 
-const sent = () => mockControl.calls('/userManagement/updateUser').map((c) => (c.body as { USER: { MOBILE: string } }).USER.MOBILE)
+const sent = () =>
+  mockControl
+    .calls('/userManagement/updateUser')
+    .map((c) => (c.body as { USER: { MOBILE: string } }).USER.MOBILE)
 const stored = () => JSON.parse(getStorageText('userItem')).MOBILE
 
 describe('phone change', () => {
@@ -64,7 +67,11 @@ describe('phone change', () => {
       'USERCODE',
       'USERNAME',
     ])
-    expect(body).toMatchObject({ USER: { PASSWORD: 'Demo@2027', USERCODE: 'store01' }, token: 'at-1', uid: 9001 })
+    expect(body).toMatchObject({
+      USER: { PASSWORD: 'Demo@2027', USERCODE: 'store01' },
+      token: 'at-1',
+      uid: 9001,
+    })
   })
 
   it.each([
