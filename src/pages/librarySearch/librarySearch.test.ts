@@ -92,6 +92,21 @@ describe('stock search', () => {
     expect(lastBody()).toMatchObject({ goods_store_status: '1', page_size: 25 })
   })
 
+  it('a pull shows the stored list of the chosen status again once the indicator has closed', async () => {
+    handoff()
+    const p = await open()
+    await p.chip('2')
+    await p.search('夹克')
+    const asked = mockControl.calls(STOCK).length
+    ;(p.wrapper.findComponent({ name: 'PullToRefresh' }).vm as unknown as { released(): void }).released()
+    await settle(10)
+    expect(p.wrapper.findAll('.van-skeleton').length).toBeGreaterThan(0)
+    await settle()
+    expect(mockControl.calls(STOCK)).toHaveLength(asked)
+    expect(p.rows().length).toBeGreaterThan(0)
+    expect(p.rows().every((r) => r.find('[data-test="count"]').text() === '0件')).toBe(true)
+  })
+
   it('shows a count of 0 as "0件" in orange and a card without SKU as "均款"', async () => {
     writeJson('library', [{ ID: 1, GOODSNUM: 'X1', GOODSNAME: '无货款', STORECOUNT: 0, SIZENAME: 'L', COLORNAME: '黑色' }])
     const p = await open()

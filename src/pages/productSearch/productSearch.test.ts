@@ -109,6 +109,18 @@ describe('product search', () => {
     expect(getStorageText('proloadMoreArr')).toBe(before)
   })
 
+  it('a pull-down shows the pre-loaded rows again, whatever was searched before', async () => {
+    const rows = handoff()
+    const p = await open()
+    await p.search('JK240318')
+    const asked = mockControl.calls(STOCK).length
+    ;(p.wrapper.findComponent({ name: 'PullToRefresh' }).vm as unknown as { released(): void }).released()
+    await settle()
+    expect(names(p.wrapper)).toHaveLength(20)
+    expect(mockControl.calls(STOCK)).toHaveLength(asked)
+    expect(JSON.parse(getStorageText('proloadMoreArr'))).toEqual(JSON.parse(JSON.stringify(rows)))
+  })
+
   it('shows only the latest search when an earlier reply comes back last', async () => {
     const p = await open()
     mockControl.fail(STOCK, { kind: 'delay', ms: 60 })
