@@ -70,9 +70,6 @@ async function start() {
   const pinia = createPinia()
   // 2. kit defaults
   setToastDefaultOptions({ wordBreak: 'break-word' })
-  document.documentElement.style.setProperty('--van-calendar-range-edge-background', config.accent)
-  document.documentElement.style.setProperty('--van-picker-confirm-action-color', config.accent)
-  document.documentElement.style.setProperty('--van-radio-size', '15px')
 
   const router = createPageRouter(pageMap, {
     onChange(top) {
