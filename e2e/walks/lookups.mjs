@@ -52,12 +52,24 @@ export const walks = [
       await ctx.shot('product-search')
 
       await ctx.page.evaluate((code) => window.__devices.scanner.trigger(code), ITEM_CODE)
-      await ctx.page.waitForFunction(() => {
-        const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
-        const names = [...(host?.querySelectorAll('.stock-card__name') ?? [])].map((e) => e.textContent.trim())
-        return names.length === 12 && names.every((n) => n === '男士立领夹克')
-      }, null, { timeout: 10000 })
-      ctx.equal(await ctx.top().locator('input[type="search"]').inputValue(), '', 'the code is not written into the box')
+      await ctx.page.waitForFunction(
+        () => {
+          const host = [...document.querySelectorAll('.page-host')]
+            .filter((e) => e.offsetParent !== null)
+            .pop()
+          const names = [...(host?.querySelectorAll('.stock-card__name') ?? [])].map((e) =>
+            e.textContent.trim(),
+          )
+          return names.length === 12 && names.every((n) => n === '男士立领夹克')
+        },
+        null,
+        { timeout: 10000 },
+      )
+      ctx.equal(
+        await ctx.top().locator('input[type="search"]').inputValue(),
+        '',
+        'the code is not written into the box',
+      )
       await ctx.page.waitForTimeout(1100)
       await ctx.shot('product-search-scanned')
 
@@ -65,8 +77,16 @@ export const walks = [
       await ctx.waitRoute('pages/productDetails/index')
       const top = ctx.top()
       await top.locator('.goods-barcode svg rect').first().waitFor({ state: 'attached', timeout: 5000 })
-      ctx.equal((await top.locator('.goods-barcode svg text').textContent()).trim(), 'JK240318', 'number under the bars')
-      ctx.equal(await top.locator('[data-label="颜色"] .product-details__value').innerText(), '黑色 (101)', 'colour with its code')
+      ctx.equal(
+        (await top.locator('.goods-barcode svg text').textContent()).trim(),
+        'JK240318',
+        'number under the bars',
+      )
+      ctx.equal(
+        await top.locator('[data-label="颜色"] .product-details__value').innerText(),
+        '黑色 (101)',
+        'colour with its code',
+      )
       ctx.assert((await top.locator('.goods-barcode svg rect').count()) > 20, 'bars drawn')
       await ctx.shot('product-details')
     },
@@ -83,17 +103,33 @@ export const walks = [
       await ctx.shot('library-search')
 
       await top.locator('.library-chip[data-status="2"]').tap()
-      await ctx.page.waitForFunction(() => {
-        const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
-        const counts = [...(host?.querySelectorAll('[data-test="count"]') ?? [])].map((e) => e.textContent.trim())
-        return counts.length > 0 && counts.every((c) => c === '0件')
-      }, null, { timeout: 10000 })
-      ctx.assert(await top.locator('.library-chip[data-status="2"]').evaluate((e) => e.classList.contains('is-active')), '无货 is highlighted')
+      await ctx.page.waitForFunction(
+        () => {
+          const host = [...document.querySelectorAll('.page-host')]
+            .filter((e) => e.offsetParent !== null)
+            .pop()
+          const counts = [...(host?.querySelectorAll('[data-test="count"]') ?? [])].map((e) =>
+            e.textContent.trim(),
+          )
+          return counts.length > 0 && counts.every((c) => c === '0件')
+        },
+        null,
+        { timeout: 10000 },
+      )
+      ctx.assert(
+        await top
+          .locator('.library-chip[data-status="2"]')
+          .evaluate((e) => e.classList.contains('is-active')),
+        '无货 is highlighted',
+      )
       await ctx.page.waitForTimeout(600)
       await ctx.shot('library-search-out-of-stock')
 
       await top.locator('[data-test="barcode"]').first().tap()
-      await ctx.page.locator('.library-search__popup .goods-barcode svg rect').first().waitFor({ state: 'attached', timeout: 5000 })
+      await ctx.page
+        .locator('.library-search__popup .goods-barcode svg rect')
+        .first()
+        .waitFor({ state: 'attached', timeout: 5000 })
       await ctx.page.waitForTimeout(400)
       await ctx.shot('library-barcode')
       await ctx.page.mouse.click(195, 60)
@@ -117,20 +153,33 @@ export const walks = [
       const box = top.locator('input[type="search"]')
       await box.fill('13900000001')
       await box.press('Enter')
-      await ctx.page.waitForFunction(() => {
-        const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
-        const cards = [...(host?.querySelectorAll('[data-test="row"]') ?? [])]
-        return cards.length > 0 && cards.every((c) => c.textContent.includes('13900000001'))
-      }, null, { timeout: 10000 })
+      await ctx.page.waitForFunction(
+        () => {
+          const host = [...document.querySelectorAll('.page-host')]
+            .filter((e) => e.offsetParent !== null)
+            .pop()
+          const cards = [...(host?.querySelectorAll('[data-test="row"]') ?? [])]
+          return cards.length > 0 && cards.every((c) => c.textContent.includes('13900000001'))
+        },
+        null,
+        { timeout: 10000 },
+      )
       await ctx.page.waitForTimeout(1200)
       await ctx.shot('order-search-by-phone')
 
       await top.locator('[data-test="row"]').first().tap()
       await ctx.waitRoute('pages/singleDetails/index')
       const details = ctx.top()
-      ctx.equal(await details.locator('[data-label="会员手机号"] p').innerText(), '13900000001', 'member phone')
+      ctx.equal(
+        await details.locator('[data-label="会员手机号"] p').innerText(),
+        '13900000001',
+        'member phone',
+      )
       const payments = await details.locator('[data-label="付款方式"] p').allInnerTexts()
-      ctx.assert(payments.length >= 1 && payments.every((p) => /^.+: \d+\.\d{2}$/.test(p)), `payments: ${payments}`)
+      ctx.assert(
+        payments.length >= 1 && payments.every((p) => /^.+: \d+\.\d{2}$/.test(p)),
+        `payments: ${payments}`,
+      )
       ctx.assert((await details.locator('[data-test="line"]').count()) >= 1, 'goods lines shown')
       await ctx.page.waitForTimeout(600)
       await ctx.shot('order-details')
@@ -141,7 +190,9 @@ export const walks = [
         const p = (n) => String(n).padStart(2, '0')
         const first = `${d.getFullYear()}-${p(d.getMonth() + 1)}-01`
         const last = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate())}`
-        return window.__router.open('/pages/store_orders/index', { obj: JSON.stringify({ shopCode: 'S002', startTime: first, endTime: last }) })
+        return window.__router.open('/pages/store_orders/index', {
+          obj: JSON.stringify({ shopCode: 'S002', startTime: first, endTime: last }),
+        })
       })
       await ctx.waitRoute('pages/store_orders/index')
       await ctx.top().locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
@@ -159,7 +210,8 @@ export const walks = [
       await ctx.page.evaluate(() => window.__router.open('/pages/bossInventorySearch/index'))
       await ctx.waitRoute('pages/bossInventorySearch/index')
       const top = ctx.top()
-      const total = async () => Number(String(await top.locator('[data-test="count"]').getAttribute('aria-label')).replace(/,/g, ''))
+      const total = async () =>
+        Number(String(await top.locator('[data-test="count"]').getAttribute('aria-label')).replace(/,/g, ''))
 
       await top.locator('[data-test="store"]').tap()
       await ctx.page.locator('.store-picker__item[data-store="S002"]').waitFor({ state: 'visible' })
@@ -175,14 +227,20 @@ export const walks = [
       await ctx.page.locator('.store-picker__item[data-store=""]').tap()
       await ctx.page.waitForFunction(
         (n) => {
-          const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+          const host = [...document.querySelectorAll('.page-host')]
+            .filter((e) => e.offsetParent !== null)
+            .pop()
           const label = host?.querySelector('[data-test="count"]')?.getAttribute('aria-label') ?? '0'
           return Number(label.replace(/,/g, '')) > n
         },
         one,
         { timeout: 10000 },
       )
-      ctx.equal((await top.locator('[data-test="store"]').innerText()).trim(), '全部门店', 'all stores chosen')
+      ctx.equal(
+        (await top.locator('[data-test="store"]').innerText()).trim(),
+        '全部门店',
+        'all stores chosen',
+      )
       await ctx.page.waitForTimeout(1000)
       await ctx.shot('boss-stock-all')
 

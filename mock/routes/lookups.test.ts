@@ -4,11 +4,22 @@ import { adminApi } from '@/api/admin'
 import { searchKeyFromCode } from '@/features/lookups/search-key'
 
 const stock = (o: Partial<Parameters<typeof frontApi.getGoodsStock>[0]> = {}) =>
-  frontApi.getGoodsStock({ store_num: 'S001', goods_num_or_name: '', goods_store_status: '', page_num: 1, page_size: 100, ...o })
+  frontApi.getGoodsStock({
+    store_num: 'S001',
+    goods_num_or_name: '',
+    goods_store_status: '',
+    page_num: 1,
+    page_size: 100,
+    ...o,
+  })
 
 describe('the lookups double', () => {
   it('holds enough stock lines in S001 to page, in and out of stock', async () => {
-    const [all, yes, no] = await Promise.all([stock(), stock({ goods_store_status: '1' }), stock({ goods_store_status: '2' })])
+    const [all, yes, no] = await Promise.all([
+      stock(),
+      stock({ goods_store_status: '1' }),
+      stock({ goods_store_status: '2' }),
+    ])
     expect(Number(all.total)).toBeGreaterThanOrEqual(60)
     expect(Number(yes.total) + Number(no.total)).toBe(Number(all.total))
     expect(Number(no.total)).toBeGreaterThan(0)
@@ -60,7 +71,16 @@ describe('the lookups double', () => {
         uid: 1,
         pageNum: 1,
         pageSize: 20,
-        queryParam: { BRANDNUM: '', CATEGORYNUM: '', GOODSNAME: '', GOODSNUM: '', SEASON: '', STORENUM, SUPPLIERID: '', YEAR: '' },
+        queryParam: {
+          BRANDNUM: '',
+          CATEGORYNUM: '',
+          GOODSNAME: '',
+          GOODSNUM: '',
+          SEASON: '',
+          STORENUM,
+          SUPPLIERID: '',
+          YEAR: '',
+        },
       })
     const [all, one] = await Promise.all([ask(''), ask('S002')])
     expect(Number(all.amount)).toBeGreaterThan(Number(one.amount))

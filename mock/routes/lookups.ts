@@ -100,7 +100,14 @@ export interface LookupWorld {
 
 export const lw = (w: World): LookupWorld => w as unknown as LookupWorld
 
-const COLORS: Record<string, string> = { '101': '黑色', '102': '白色', '103': '藏青', '104': '卡其', '105': '灰色', '106': '酒红' }
+const COLORS: Record<string, string> = {
+  '101': '黑色',
+  '102': '白色',
+  '103': '藏青',
+  '104': '卡其',
+  '105': '灰色',
+  '106': '酒红',
+}
 const SIZES: Record<string, string> = { '165': 'S', '170': 'M', '175': 'L', '180': 'XL', '000': '' }
 const colors = (...codes: string[]): Named[] => codes.map((code) => ({ code, name: COLORS[code] ?? '' }))
 const sizes = (...codes: string[]): Named[] => codes.map((code) => ({ code, name: SIZES[code] ?? '' }))
@@ -160,18 +167,117 @@ function goodsSeed(): GoodsSeed[] {
   const four = sizes('165', '170', '175', '180')
   const three = sizes('165', '170', '175')
   return [
-    g('TX240101', '男士纯棉T恤', 'C010101', corvan, 129, 45, colors('101', '102'), four, 30, sku('2026', '夏季', '男')),
-    g('CS240205', '男士商务衬衫', 'C010103', corvan, 259, 96, colors('102', '103'), three, 366, sku('2025', '秋季', '男')),
-    g('XK240410', '男士休闲裤', 'C010201', urban, 219, 80, colors('104', '105'), three, 365, sku('2025', '春季', '男')),
+    g(
+      'TX240101',
+      '男士纯棉T恤',
+      'C010101',
+      corvan,
+      129,
+      45,
+      colors('101', '102'),
+      four,
+      30,
+      sku('2026', '夏季', '男'),
+    ),
+    g(
+      'CS240205',
+      '男士商务衬衫',
+      'C010103',
+      corvan,
+      259,
+      96,
+      colors('102', '103'),
+      three,
+      366,
+      sku('2025', '秋季', '男'),
+    ),
+    g(
+      'XK240410',
+      '男士休闲裤',
+      'C010201',
+      urban,
+      219,
+      80,
+      colors('104', '105'),
+      three,
+      365,
+      sku('2025', '春季', '男'),
+    ),
     g('NZ240512', '男士直筒牛仔裤', 'C010202', urban, 299, 110, colors('103'), four, 800),
-    g('WT240603', '女士印花T恤', 'C020101', urban, 119, 40, colors('102', '105', '106'), three, 10, sku('2026', '夏季', '女')),
-    g('JK240318', '男士立领夹克', 'C010102', corvan, 399, 168, colors('101', '103', '104'), four, 400, sku('2024', '春季', '男')),
-    g('LY240715', '女士碎花连衣裙', 'C020102', urban, 359, 130, colors('102', '106'), three, 120, sku('2026', '夏季', '女')),
-    g('BQ240820', '女士A字半身裙', 'C020201', urban, 199, 70, colors('101', '106'), sizes('165', '170'), 200, sku('2026', '秋季', '女')),
+    g(
+      'WT240603',
+      '女士印花T恤',
+      'C020101',
+      urban,
+      119,
+      40,
+      colors('102', '105', '106'),
+      three,
+      10,
+      sku('2026', '夏季', '女'),
+    ),
+    g(
+      'JK240318',
+      '男士立领夹克',
+      'C010102',
+      corvan,
+      399,
+      168,
+      colors('101', '103', '104'),
+      four,
+      400,
+      sku('2024', '春季', '男'),
+    ),
+    g(
+      'LY240715',
+      '女士碎花连衣裙',
+      'C020102',
+      urban,
+      359,
+      130,
+      colors('102', '106'),
+      three,
+      120,
+      sku('2026', '夏季', '女'),
+    ),
+    g(
+      'BQ240820',
+      '女士A字半身裙',
+      'C020201',
+      urban,
+      199,
+      70,
+      colors('101', '106'),
+      sizes('165', '170'),
+      200,
+      sku('2026', '秋季', '女'),
+    ),
     g('SJ240901', '通勤双肩包', 'C030101', corvan, 269, 100, colors('101', '105'), sizes('000'), 500),
     g('MZ241001', '棒球帽', 'C0302', corvan, 79, 25, [{ code: '000', name: '' }], sizes('000'), 3),
-    g('FY241105', '男士轻薄羽绒服', 'C010102', corvan, 699, 300, colors('101', '103'), three, 60, sku('2026', '冬季', '男')),
-    g('WY241120', '女士连帽卫衣', 'C020101', urban, 239, 85, colors('105', '106'), sizes('165', '170'), 1, sku('2027', '冬季', '女')),
+    g(
+      'FY241105',
+      '男士轻薄羽绒服',
+      'C010102',
+      corvan,
+      699,
+      300,
+      colors('101', '103'),
+      three,
+      60,
+      sku('2026', '冬季', '男'),
+    ),
+    g(
+      'WY241120',
+      '女士连帽卫衣',
+      'C020101',
+      urban,
+      239,
+      85,
+      colors('105', '106'),
+      sizes('165', '170'),
+      1,
+      sku('2027', '冬季', '女'),
+    ),
   ]
 }
 
@@ -199,7 +305,15 @@ function stockSeed(goods: GoodsSeed[], now: dayjs.Dayjs): StockSeed[] {
             STORECOUNT: COUNTS[(i + gi + shift) % COUNTS.length]!,
             CREATETIME: created,
             ...(g.sku
-              ? { SKU: { EXTJSONINFO: { year: g.sku.year, season: { name: g.sku.season }, gender: { name: g.sku.gender } } } }
+              ? {
+                  SKU: {
+                    EXTJSONINFO: {
+                      year: g.sku.year,
+                      season: { name: g.sku.season },
+                      gender: { name: g.sku.gender },
+                    },
+                  },
+                }
               : {}),
           })
         }
@@ -279,11 +393,19 @@ function orderSeed(stock: StockSeed[], now: dayjs.Dayjs): OrderSeed[] {
       PAYMENT_LIST: payments,
       lines,
     }
-    if (k % 3 === 0) order.PROMOTIONLIST = [{ PROMOTIONNAME: '新年满300减50' }, ...(k % 4 === 0 ? [{ PROMOTIONNAME: '会员95折' }] : [])]
+    if (k % 3 === 0)
+      order.PROMOTIONLIST = [
+        { PROMOTIONNAME: '新年满300减50' },
+        ...(k % 4 === 0 ? [{ PROMOTIONNAME: '会员95折' }] : []),
+      ]
     else if (k % 3 === 2) order.PROMOTIONLIST = []
     orders.push(order)
   }
-  const at = (day: dayjs.Dayjs, k: number) => day.hour(9 + ((k * 5) % 12)).minute((k * 17) % 60).second((k * 13) % 60)
+  const at = (day: dayjs.Dayjs, k: number) =>
+    day
+      .hour(9 + ((k * 5) % 12))
+      .minute((k * 17) % 60)
+      .second((k * 13) % 60)
   const month = (store: string, n: number, withMembers: boolean) => {
     for (let k = 0; k < n; k++) make(store, k, at(monthStart.add(k % daysSoFar, 'day'), k), withMembers)
   }
@@ -400,7 +522,11 @@ function goodsList(b: Body, w: World) {
   const f = (b.searchGoodsData ?? {}) as Body
   const store = str(f.STORENUM)
   const num = str(f.GOODSNUM)
-  const stocked = new Set(lw(w).stock.filter((s) => store === '' || s.STORENUM === store).map((s) => s.GOODSNUM))
+  const stocked = new Set(
+    lw(w)
+      .stock.filter((s) => store === '' || s.STORENUM === store)
+      .map((s) => s.GOODSNUM),
+  )
   const rows = lw(w)
     .goods.filter((g) => stocked.has(g.GOODSNUM) && (num === '' || g.GOODSNUM.includes(num)))
     .map((g, i) => ({
@@ -473,8 +599,14 @@ export const lookupRoutes: MockRoute[] = [
     )
   }),
   post('admin', '/inventoryManagement/getRealTimeInventory', library),
-  get('admin', '/commodityCategory/getGoodsCategory', (_b, w) => ({ code: 200, msg: '操作成功', result: lw(w).goodsCategories })),
+  get('admin', '/commodityCategory/getGoodsCategory', (_b, w) => ({
+    code: 200,
+    msg: '操作成功',
+    result: lw(w).goodsCategories,
+  })),
   post('admin', '/commodityCategory/goodsList', goodsList),
   post('admin', '/order/getOrder', retailOrders),
-  get('admin', '/order/getOrderPayment', (b, w) => ok(lw(w).orders.find((o) => o.ORDERNUM === str(b.ORDERNUM))?.PAYMENT_LIST ?? [])),
+  get('admin', '/order/getOrderPayment', (b, w) =>
+    ok(lw(w).orders.find((o) => o.ORDERNUM === str(b.ORDERNUM))?.PAYMENT_LIST ?? []),
+  ),
 ]

@@ -25,9 +25,26 @@ function exactly(n: number) {
   const s0 = w.stock[0]!
   const o0 = w.orders[0]!
   const [first] = getThisMonthDates()
-  w.goods = Array.from({ length: n }, (_, i): GoodsSeed => ({ ...g0, GOODSNUM: `ZZ${String(i).padStart(6, '0')}`, GOODSNAME: `测试${i}` }))
-  w.stock = w.goods.map((g, i): StockSeed => ({ ...s0, ID: `ZZ-${i}`, STORENUM: 'S001', GOODSNUM: g.GOODSNUM, GOODSNAME: g.GOODSNAME, STORECOUNT: i + 1 }))
-  w.orders = Array.from({ length: n }, (_, i): OrderSeed => ({ ...o0, ID: `OZ${i}`, STORENUM: 'S001', ORDERNUM: `XSZZ${i}`, CREATETIME: `${first} 10:00:00` }))
+  w.goods = Array.from({ length: n }, (_, i): GoodsSeed => ({
+    ...g0,
+    GOODSNUM: `ZZ${String(i).padStart(6, '0')}`,
+    GOODSNAME: `测试${i}`,
+  }))
+  w.stock = w.goods.map((g, i): StockSeed => ({
+    ...s0,
+    ID: `ZZ-${i}`,
+    STORENUM: 'S001',
+    GOODSNUM: g.GOODSNUM,
+    GOODSNAME: g.GOODSNAME,
+    STORECOUNT: i + 1,
+  }))
+  w.orders = Array.from({ length: n }, (_, i): OrderSeed => ({
+    ...o0,
+    ID: `OZ${i}`,
+    STORENUM: 'S001',
+    ORDERNUM: `XSZZ${i}`,
+    CREATETIME: `${first} 10:00:00`,
+  }))
   writeJson('library', w.stock.slice(0, 20))
   setStorage('libraryCount', n)
 }
@@ -57,24 +74,34 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('list ends', () => {
-  it.each(cases)('$name, $mode growth onto exactly $size rows: "已经到底了" at once? $endsAtOnce', async ({ page, mode, size, endsAtOnce }) => {
-    exactly(size)
-    const [first, last] = getThisMonthDates()
-    const p = await mountLookup(page, { query: page === StoreOrders ? { obj: JSON.stringify({ shopCode: 'S001', startTime: first, endTime: last }) } : {} })
-    if (mode === 'local') {
-      const owner = page === SingleSearch || page === StoreOrders ? OrderSearchView : page
-      await (p.wrapper.findComponent(owner).vm as unknown as Searchable).getStockAll('ZZ')
-      await settle()
-    } else if (page === BossStock) {
-      await (p.wrapper.findComponent(page).vm as unknown as { getLibraryData(): Promise<void> }).getLibraryData()
-      await settle(10)
-    }
-    const rows = () => p.wrapper.findAll('[data-test="row"]').length
-    await p.grow()
-    expect(rows()).toBe(size)
-    expect(t.feedback.rec.successes.includes('已经到底了')).toBe(endsAtOnce)
-    await p.grow()
-    expect(rows()).toBe(size)
-    expect(t.feedback.rec.successes).toContain('已经到底了')
-  })
+  it.each(cases)(
+    '$name, $mode growth onto exactly $size rows: "已经到底了" at once? $endsAtOnce',
+    async ({ page, mode, size, endsAtOnce }) => {
+      exactly(size)
+      const [first, last] = getThisMonthDates()
+      const p = await mountLookup(page, {
+        query:
+          page === StoreOrders
+            ? { obj: JSON.stringify({ shopCode: 'S001', startTime: first, endTime: last }) }
+            : {},
+      })
+      if (mode === 'local') {
+        const owner = page === SingleSearch || page === StoreOrders ? OrderSearchView : page
+        await (p.wrapper.findComponent(owner).vm as unknown as Searchable).getStockAll('ZZ')
+        await settle()
+      } else if (page === BossStock) {
+        await (
+          p.wrapper.findComponent(page).vm as unknown as { getLibraryData(): Promise<void> }
+        ).getLibraryData()
+        await settle(10)
+      }
+      const rows = () => p.wrapper.findAll('[data-test="row"]').length
+      await p.grow()
+      expect(rows()).toBe(size)
+      expect(t.feedback.rec.successes.includes('已经到底了')).toBe(endsAtOnce)
+      await p.grow()
+      expect(rows()).toBe(size)
+      expect(t.feedback.rec.successes).toContain('已经到底了')
+    },
+  )
 })

@@ -15,7 +15,10 @@ import type { PageQuery } from '@/platform/router'
  */
 export const quietList = defineComponent({
   name: 'QuietList',
-  setup: (_p, { slots }) => () => h('div', { class: 'quiet-list' }, slots.default?.()),
+  setup:
+    (_p, { slots }) =>
+    () =>
+      h('div', { class: 'quiet-list' }, slots.default?.()),
 })
 
 /** Let the page's placeholder and indicator timers run out. Needs fake timers that advance. */
@@ -35,7 +38,10 @@ export function lookupDevices() {
 }
 
 /** Mount a lookup page in store S001 with a quiet list, past its arrival timers. */
-export async function mountLookup(page: Component, { query = {}, shopId = 'S001' }: { query?: PageQuery; shopId?: string } = {}) {
+export async function mountLookup(
+  page: Component,
+  { query = {}, shopId = 'S001' }: { query?: PageQuery; shopId?: string } = {},
+) {
   setStorage('shopId', shopId)
   const p = await mountPage(page, { query, global: { stubs: { 'van-list': quietList } } })
   await settle()

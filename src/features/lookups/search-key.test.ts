@@ -32,6 +32,11 @@ describe('searchKeyFromCode', () => {
   })
 
   it('treats only non-empty ASCII letters, digits and underscores as a code', () => {
-    expect([isCodeText('abc_019'), isCodeText(''), isCodeText('a b'), isCodeText('货号1')]).toEqual([true, false, false, false])
+    expect([isCodeText('abc_019'), isCodeText(''), isCodeText('a b'), isCodeText('货号1')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 })

@@ -1,9 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { ageText, colourText, isOldStock, nameWithCode, seasonText, sizeText, stockAgeDays, yearText, type StockLine } from './stock-row'
+import {
+  ageText,
+  colourText,
+  isOldStock,
+  nameWithCode,
+  seasonText,
+  sizeText,
+  stockAgeDays,
+  yearText,
+  type StockLine,
+} from './stock-row'
 import { amountParts, shown, wholePart } from './values'
 
 const now = new Date(2027, 0, 1, 12, 0, 0)
-const line = (o: Partial<StockLine> = {}): StockLine => ({ GOODSNUM: 'JK240318', GOODSNAME: '男士夹克', ...o })
+const line = (o: Partial<StockLine> = {}): StockLine => ({
+  GOODSNUM: 'JK240318',
+  GOODSNAME: '男士夹克',
+  ...o,
+})
 
 describe('stock age', () => {
   it.each([
@@ -18,10 +32,13 @@ describe('stock age', () => {
     expect(stockAgeDays(time, now)).toBe(days)
   })
 
-  it.each([undefined, '', 'gestern', 20260101])('an unreadable creation time (%j) has no age and shows the empty value', (time) => {
-    const days = stockAgeDays(time, now)
-    expect([days, ageText(days), isOldStock(days)]).toEqual([undefined, '-', false])
-  })
+  it.each([undefined, '', 'gestern', 20260101])(
+    'an unreadable creation time (%j) has no age and shows the empty value',
+    (time) => {
+      const days = stockAgeDays(time, now)
+      expect([days, ageText(days), isOldStock(days)]).toEqual([undefined, '-', false])
+    },
+  )
 
   it('turns red from 366 days on', () => {
     expect([isOldStock(365), isOldStock(366)]).toEqual([false, true])
@@ -39,11 +56,18 @@ describe('stock line texts', () => {
 
   it('shows empty colour and size names as "均色" and "均码"', () => {
     expect([colourText(line({ COLORNAME: '' })), sizeText(line())]).toEqual(['均色', '均码'])
-    expect([colourText(line({ COLORNAME: '黑色' })), sizeText(line({ SIZENAME: 'XL' }))]).toEqual(['黑色', 'XL'])
+    expect([colourText(line({ COLORNAME: '黑色' })), sizeText(line({ SIZENAME: 'XL' }))]).toEqual([
+      '黑色',
+      'XL',
+    ])
   })
 
   it('writes name and code as "name (code)"', () => {
-    expect([nameWithCode('黑色', '101'), nameWithCode('黑色', ''), nameWithCode(undefined, undefined)]).toEqual(['黑色 (101)', '黑色', '-'])
+    expect([
+      nameWithCode('黑色', '101'),
+      nameWithCode('黑色', ''),
+      nameWithCode(undefined, undefined),
+    ]).toEqual(['黑色 (101)', '黑色', '-'])
   })
 })
 

@@ -13,11 +13,17 @@ import type { OrderDetailsHandoff } from './handoff'
 
 const HISTORY = '/order/get_order_history'
 const DETAILS = '/order/get_order_details'
-type Vm = { getStockAll(code: string): Promise<void>; selectSing(t: '' | '1' | '2'): void; dateConfirm(r: [string, string]): void }
+type Vm = {
+  getStockAll(code: string): Promise<void>
+  selectSing(t: '' | '1' | '2'): void
+  dateConfirm(r: [string, string]): void
+}
 
 const [first, last] = getThisMonthDates()
 const inMonth = (store = 'S001') =>
-  lw(currentWorld()).orders.filter((o) => o.STORENUM === store && o.CREATETIME >= `${first} 00:00:00` && o.CREATETIME <= `${last} 23:59:59`)
+  lw(currentWorld()).orders.filter(
+    (o) => o.STORENUM === store && o.CREATETIME >= `${first} 00:00:00` && o.CREATETIME <= `${last} 23:59:59`,
+  )
 
 async function open(page = SingleSearch, query = {}) {
   const p = await mountLookup(page, { query })
@@ -30,13 +36,26 @@ async function open(page = SingleSearch, query = {}) {
     ...p,
     vm,
     cards: () => p.wrapper.findAll('[data-test="row"]'),
-    counters: () => p.wrapper.findAll('.order-chip').map((c) => [c.find('.order-chip__label').text(), c.find('.count-up').attributes('aria-label')]),
+    counters: () =>
+      p.wrapper
+        .findAll('.order-chip')
+        .map((c) => [c.find('.order-chip__label').text(), c.find('.count-up').attributes('aria-label')]),
     search: (code: string) => run(() => vm.getStockAll(code)),
     select: (type: '' | '1' | '2') => run(() => vm.selectSing(type)),
   }
 }
 
-const historyBodies = () => mockControl.calls(HISTORY).map((c) => c.body as { search_form: Record<string, unknown>; pagination_form: { page_size: number }; store_num: string })
+const historyBodies = () =>
+  mockControl
+    .calls(HISTORY)
+    .map(
+      (c) =>
+        c.body as {
+          search_form: Record<string, unknown>
+          pagination_form: { page_size: number }
+          store_num: string
+        },
+    )
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -45,42 +64,54 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('order search', () => {
-  it.each(['', '1', '2'] as const)('with type %j selected the counters read all, sales and returns of the month', async (type) => {
-    const orders = inMonth()
-    const sales = orders.filter((o) => o.ORDERSALETYPE === '1').length
-    const p = await open()
-    await p.select(type)
-    expect(p.counters()).toEqual([
-      ['全部', String(orders.length)],
-      ['销售', String(sales)],
-      ['退货', String(orders.length - sales)],
-    ])
-    const cards = p.cards().map((c) => c.find('.order-card__tag').text())
-    const ofType = type === '' ? orders.length : type === '1' ? sales : orders.length - sales
-    expect(cards).toHaveLength(Math.min(ofType, 20))
-    if (type === '') expect(new Set(cards)).toEqual(new Set(['销售', '退货']))
-    else expect(new Set(cards)).toEqual(new Set([type === '1' ? '销售' : '退货']))
-    const [a, b] = historyBodies().slice(-2)
-    expect([a!.search_form.order_type, a!.pagination_form.page_size, b!.search_form.order_type, b!.pagination_form.page_size]).toEqual([
-      type,
-      100,
-      type === '2' ? '1' : '2',
-      20,
-    ])
-    expect(a!.search_form.date_time).toEqual([`${first} 00:00:00`, `${last} 23:59:59`])
-    expect(getStorageText('sinloadMoreArr')).toBe('[]')
-  })
+  it.each(['', '1', '2'] as const)(
+    'with type %j selected the counters read all, sales and returns of the month',
+    async (type) => {
+      const orders = inMonth()
+      const sales = orders.filter((o) => o.ORDERSALETYPE === '1').length
+      const p = await open()
+      await p.select(type)
+      expect(p.counters()).toEqual([
+        ['全部', String(orders.length)],
+        ['销售', String(sales)],
+        ['退货', String(orders.length - sales)],
+      ])
+      const cards = p.cards().map((c) => c.find('.order-card__tag').text())
+      const ofType = type === '' ? orders.length : type === '1' ? sales : orders.length - sales
+      expect(cards).toHaveLength(Math.min(ofType, 20))
+      if (type === '') expect(new Set(cards)).toEqual(new Set(['销售', '退货']))
+      else expect(new Set(cards)).toEqual(new Set([type === '1' ? '销售' : '退货']))
+      const [a, b] = historyBodies().slice(-2)
+      expect([
+        a!.search_form.order_type,
+        a!.pagination_form.page_size,
+        b!.search_form.order_type,
+        b!.pagination_form.page_size,
+      ]).toEqual([type, 100, type === '2' ? '1' : '2', 20])
+      expect(a!.search_form.date_time).toEqual([`${first} 00:00:00`, `${last} 23:59:59`])
+      expect(getStorageText('sinloadMoreArr')).toBe('[]')
+    },
+  )
 
   it.each([
     ['an order number', () => inMonth()[3]!.ORDERNUM, ['1'], 1],
-    ["a member's phone", () => '13900000001', ['1', '3'], inMonth().filter((o) => o.MEMPHONE === '13900000001').length],
+    [
+      "a member's phone",
+      () => '13900000001',
+      ['1', '3'],
+      inMonth().filter((o) => o.MEMPHONE === '13900000001').length,
+    ],
     ['neither', () => 'nothing-like-it', ['1', '3'], 0],
   ])('a search for %s', async (_what, code, searchTypes, found) => {
     const p = await open()
     const counters = p.counters()
     const before = historyBodies().length
     await p.search(code())
-    expect(historyBodies().slice(before).map((b) => b.search_form.order_search_type)).toEqual(searchTypes)
+    expect(
+      historyBodies()
+        .slice(before)
+        .map((b) => b.search_form.order_search_type),
+    ).toEqual(searchTypes)
     expect(p.cards()).toHaveLength(Math.min(found, 20))
     expect(JSON.parse(getStorageText('sinloadMoreArr'))).toHaveLength(found)
     expect(p.counters()).toEqual(counters)
@@ -101,7 +132,13 @@ describe('order search', () => {
 
   it('shows a card as the list gives it, with walk-in fallbacks and the amount split at its point', async () => {
     const order = lw(currentWorld()).orders.find((o) => o.STORENUM === 'S001')!
-    Object.assign(order, { MEMNAME: '', MEMPHONE: '', COUNT: '2.00', PAYMENTAMOUNT: '128.50', TOTALAMOUNT: undefined })
+    Object.assign(order, {
+      MEMNAME: '',
+      MEMPHONE: '',
+      COUNT: '2.00',
+      PAYMENTAMOUNT: '128.50',
+      TOTALAMOUNT: undefined,
+    })
     const p = await open()
     const card = p.cards().find((c) => c.text().includes(order.ORDERNUM))!
     expect(card.text()).toContain('会员名称散客')
@@ -139,7 +176,9 @@ describe('order search', () => {
     await p.search('13900000002')
     await p.cards()[0]!.trigger('click')
     await settle(10)
-    const order = lw(currentWorld()).orders.find((o) => o.ORDERNUM === p.cards()[0]!.find('.order-card__num').text().replace('订单编号：', ''))!
+    const order = lw(currentWorld()).orders.find(
+      (o) => o.ORDERNUM === p.cards()[0]!.find('.order-card__num').text().replace('订单编号：', ''),
+    )!
     expect(mockControl.calls(DETAILS).at(-1)?.body).toEqual({ order_num: order.ORDERNUM, store_num: 'S001' })
     const h = readJson<OrderDetailsHandoff | null>('singDetails', null)!
     expect(h.singObj.ORDERNUM).toBe(order.ORDERNUM)
@@ -170,10 +209,12 @@ describe('order search', () => {
 })
 
 describe('shop sales list', () => {
-  it("lists one day of the handed store, whatever the chosen store, and asks lines there", async () => {
+  it('lists one day of the handed store, whatever the chosen store, and asks lines there', async () => {
     const store: OrderSeed = lw(currentWorld()).orders.find((o) => o.STORENUM === 'S002')!
     const day = store.CREATETIME.slice(0, 10)
-    const p = await open(StoreOrders, { obj: JSON.stringify({ shopCode: 'S002', startTime: day, endTime: day }) })
+    const p = await open(StoreOrders, {
+      obj: JSON.stringify({ shopCode: 'S002', startTime: day, endTime: day }),
+    })
     expect(historyBodies().every((b) => b.store_num === 'S002')).toBe(true)
     expect(historyBodies()[0]!.search_form.date_time).toEqual([`${day} 00:00:00`, `${day} 23:59:59`])
     expect(p.wrapper.find('[data-test="period"]').text()).toBe(`${day}-${day}`)
@@ -184,10 +225,15 @@ describe('shop sales list', () => {
   })
 
   it('a period changed in the picker reloads the handed store', async () => {
-    const p = await open(StoreOrders, { obj: JSON.stringify({ shopCode: 'S003', startTime: first, endTime: first }) })
+    const p = await open(StoreOrders, {
+      obj: JSON.stringify({ shopCode: 'S003', startTime: first, endTime: first }),
+    })
     p.vm.dateConfirm([first, last])
     await settle()
     const b = historyBodies().at(-1)!
-    expect([b.store_num, b.search_form.date_time]).toEqual(['S003', [`${first} 00:00:00`, `${last} 23:59:59`]])
+    expect([b.store_num, b.search_form.date_time]).toEqual([
+      'S003',
+      [`${first} 00:00:00`, `${last} 23:59:59`],
+    ])
   })
 })

@@ -19,7 +19,11 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** Store the order with its lines (the `data` of `getOrderDetails`) and its payments. */
 export function writeOrderDetailsHandoff(order: OrderRow, lines: unknown): void {
-  const handoff: OrderDetailsHandoff = { singObj: order, comArr: list(lines), moneyArr: list(order.PAYMENT_LIST) }
+  const handoff: OrderDetailsHandoff = {
+    singObj: order,
+    comArr: list(lines),
+    moneyArr: list(order.PAYMENT_LIST),
+  }
   writeJson(ORDER_DETAILS_KEY, handoff)
 }
 

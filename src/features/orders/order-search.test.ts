@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceReply } from '@/util/request'
-import { cardMemberName, cardMemberPhone, orderCounters, orderHistoryRequest, otherType, saleTypeLabel, searchOrders, type OrderSearchType } from './order-search'
+import {
+  cardMemberName,
+  cardMemberPhone,
+  orderCounters,
+  orderHistoryRequest,
+  otherType,
+  saleTypeLabel,
+  searchOrders,
+  type OrderSearchType,
+} from './order-search'
 
 describe('order counters', () => {
   // 120 documents in the period, 15 of them returns.
@@ -19,13 +28,25 @@ describe('order counters', () => {
   })
 
   it('leaves a cell unknown instead of NaN when a count is missing or no number', () => {
-    expect(orderCounters('', undefined, 15)).toEqual({ singleNum1: undefined, singleNum2: 15, singleNum3: undefined })
-    expect(orderCounters('2', 'viele', 3)).toEqual({ singleNum1: 3, singleNum2: undefined, singleNum3: undefined })
+    expect(orderCounters('', undefined, 15)).toEqual({
+      singleNum1: undefined,
+      singleNum2: 15,
+      singleNum3: undefined,
+    })
+    expect(orderCounters('2', 'viele', 3)).toEqual({
+      singleNum1: 3,
+      singleNum2: undefined,
+      singleNum3: undefined,
+    })
   })
 })
 
 describe('order search with its fallback', () => {
-  const reply = (data: unknown): ServiceReply => ({ code: 200, data, count: Array.isArray(data) ? data.length : 0 })
+  const reply = (data: unknown): ServiceReply => ({
+    code: 200,
+    data,
+    count: Array.isArray(data) ? data.length : 0,
+  })
   const asker = (answers: Partial<Record<OrderSearchType, ServiceReply>>) => {
     const asked: OrderSearchType[] = []
     return {
@@ -39,7 +60,12 @@ describe('order search with its fallback', () => {
 
   it.each([
     ['an order number', { '1': reply([{ ORDERNUM: 'XS1' }]) }, ['1'], [{ ORDERNUM: 'XS1' }]],
-    ["a member's phone", { '3': reply([{ ORDERNUM: 'XS2' }, { ORDERNUM: 'XS3' }]) }, ['1', '3'], [{ ORDERNUM: 'XS2' }, { ORDERNUM: 'XS3' }]],
+    [
+      "a member's phone",
+      { '3': reply([{ ORDERNUM: 'XS2' }, { ORDERNUM: 'XS3' }]) },
+      ['1', '3'],
+      [{ ORDERNUM: 'XS2' }, { ORDERNUM: 'XS3' }],
+    ],
     ['neither', {}, ['1', '3'], []],
     ['a refusal of the number search', { '1': { code: 500, msg: 'x' } }, ['1'], undefined],
     ['a refusal of the phone search', { '3': { code: 500, msg: 'x' } }, ['1', '3'], undefined],
@@ -79,11 +105,11 @@ describe('order card texts', () => {
   })
 
   it('shows a walk-in customer as "散客" without phone "无"', () => {
-    expect([cardMemberName(''), cardMemberPhone(undefined), cardMemberName('张三'), cardMemberPhone('13900000001')]).toEqual([
-      '散客',
-      '无',
-      '张三',
-      '13900000001',
-    ])
+    expect([
+      cardMemberName(''),
+      cardMemberPhone(undefined),
+      cardMemberName('张三'),
+      cardMemberPhone('13900000001'),
+    ]).toEqual(['散客', '无', '张三', '13900000001'])
   })
 })

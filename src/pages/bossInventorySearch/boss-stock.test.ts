@@ -32,10 +32,19 @@ describe('boss stock sort', () => {
 
 describe('boss stock totals', () => {
   it.each([
-    [{ amount: 1234, inventory_amount: 56789.5 }, { count: 1234, money: 56789.5 }],
-    [{ amount: '1234', inventory_amount: '56789.50' }, { count: 1234, money: 56789.5 }],
+    [
+      { amount: 1234, inventory_amount: 56789.5 },
+      { count: 1234, money: 56789.5 },
+    ],
+    [
+      { amount: '1234', inventory_amount: '56789.50' },
+      { count: 1234, money: 56789.5 },
+    ],
     [{}, { count: 0, money: 0 }],
-    [{ amount: 'viel', inventory_amount: null }, { count: 0, money: 0 }],
+    [
+      { amount: 'viel', inventory_amount: null },
+      { count: 0, money: 0 },
+    ],
   ])('%j gives %j', (reply, totals) => {
     expect(totalsOf(reply)).toEqual(totals)
   })
@@ -62,7 +71,12 @@ describe('boss stock query', () => {
 })
 
 describe('category picker', () => {
-  const c = (ID: string, PARENTID: string | null, CATEGORYNAME: string): GoodsCategory => ({ ID, PARENTID, CATEGORYNAME, CATEGORYNUM: `N${ID}` })
+  const c = (ID: string, PARENTID: string | null, CATEGORYNAME: string): GoodsCategory => ({
+    ID,
+    PARENTID,
+    CATEGORYNAME,
+    CATEGORYNUM: `N${ID}`,
+  })
   const flat = [
     c('1', null, '男装'),
     c('2', '', '女装'),
@@ -77,7 +91,11 @@ describe('category picker', () => {
 
   it('fills the columns below the chosen entries', () => {
     expect(columnsAt(tree, [0, 0, 0])).toEqual({ col0: ['全部类别', '男装', '女装'], col1: [], col2: [] })
-    expect(columnsAt(tree, [1, 0, 0])).toEqual({ col0: ['全部类别', '男装', '女装'], col1: ['上装', '配饰'], col2: ['T恤', '夹克'] })
+    expect(columnsAt(tree, [1, 0, 0])).toEqual({
+      col0: ['全部类别', '男装', '女装'],
+      col1: ['上装', '配饰'],
+      col2: ['T恤', '夹克'],
+    })
     expect(columnsAt(tree, [1, 1, 0]).col2).toEqual([])
     expect(columnsAt(tree, [2, 0, 0])).toMatchObject({ col1: ['上装'], col2: ['T恤'] })
   })

@@ -7,7 +7,13 @@ import { recentReports } from '@/platform/stats'
 import BossStock from './index.vue'
 
 const LIBRARY = '/inventoryManagement/getRealTimeInventory'
-type Query = { pageNum: number; pageSize: number; queryParam: Record<string, string>; token: string; uid: unknown }
+type Query = {
+  pageNum: number
+  pageSize: number
+  queryParam: Record<string, string>
+  token: string
+  uid: unknown
+}
 type Vm = {
   getLibraryData(): Promise<void>
   changeHandlerChange(e: { columnIndex: number; selectedValues: string[] }): void
@@ -32,7 +38,10 @@ async function open() {
     ...p,
     vm,
     rows: () => p.wrapper.findAll('[data-test="row"]').map((r) => r.findAll('span').map((s) => s.text())),
-    totals: () => [p.wrapper.find('[data-test="count"]').attributes('aria-label'), p.wrapper.find('[data-test="money"]').attributes('aria-label')],
+    totals: () => [
+      p.wrapper.find('[data-test="count"]').attributes('aria-label'),
+      p.wrapper.find('[data-test="money"]').attributes('aria-label'),
+    ],
     query: async () => {
       await vm.getLibraryData()
       await settle(10)
@@ -82,7 +91,12 @@ describe('boss stock search', () => {
   ])('sends the search text %j whole as number or name', async (text, fields) => {
     const p = await open()
     await p.searchFor(text)
-    expect(last()).toMatchObject({ pageNum: 1, pageSize: 20, token: 'at-boss', queryParam: { STORENUM: '', CATEGORYNUM: '', ...fields } })
+    expect(last()).toMatchObject({
+      pageNum: 1,
+      pageSize: 20,
+      token: 'at-boss',
+      queryParam: { STORENUM: '', CATEGORYNUM: '', ...fields },
+    })
   })
 
   it('sorts by quantity, or by price once chosen, for shown rows and every later query', async () => {
@@ -117,7 +131,8 @@ describe('boss stock search', () => {
     const p = await open()
     await p.wrapper.find('[data-test="store"]').trigger('click')
     await settle(10)
-    const entry = (code: string) => document.querySelector(`.store-picker__item[data-store="${code}"]`) as HTMLElement
+    const entry = (code: string) =>
+      document.querySelector(`.store-picker__item[data-store="${code}"]`) as HTMLElement
     expect(entry('').classList.contains('is-active')).toBe(false)
     entry('S002').click()
     await settle(10)
@@ -138,9 +153,35 @@ describe('boss stock search', () => {
   })
 
   it.each([
-    ['a level-3 category', [[0, '1'], [1, '0'], [2, '1']], '夹克', 'C010102'],
-    ['"T恤" under 女装, named like one under 男装', [[0, '2'], [1, '0'], [2, '0']], 'T恤', 'C020101'],
-    ['a level-2 category without children', [[0, '3'], [1, '1']], '全部类别', ''],
+    [
+      'a level-3 category',
+      [
+        [0, '1'],
+        [1, '0'],
+        [2, '1'],
+      ],
+      '夹克',
+      'C010102',
+    ],
+    [
+      '"T恤" under 女装, named like one under 男装',
+      [
+        [0, '2'],
+        [1, '0'],
+        [2, '0'],
+      ],
+      'T恤',
+      'C020101',
+    ],
+    [
+      'a level-2 category without children',
+      [
+        [0, '3'],
+        [1, '1'],
+      ],
+      '全部类别',
+      '',
+    ],
     ['"全部类别"', [], '全部类别', ''],
   ] as [string, [number, string][], string, string][])('confirming %s', async (_what, moves, name, code) => {
     const p = await open()

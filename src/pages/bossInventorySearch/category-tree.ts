@@ -47,7 +47,11 @@ export const initialColumns = (): PickerColumns => ({ col0: [NO_CATEGORY_YET], c
 export function columnsAt(tree: readonly CategoryNode[], path: PickerPath): PickerColumns {
   const level1 = path[0] > 0 ? tree[path[0] - 1] : undefined
   const level2 = level1?.children[path[1]] ?? level1?.children[0]
-  return { col0: [ALL_CATEGORIES, ...names(tree)], col1: names(level1?.children), col2: names(level2?.children) }
+  return {
+    col0: [ALL_CATEGORIES, ...names(tree)],
+    col1: names(level1?.children),
+    col2: names(level2?.children),
+  }
 }
 
 /** A move of column 0 resets the columns below it; a move of column 1 resets column 2. */
@@ -58,7 +62,10 @@ export function movePath(path: PickerPath, column: number, index: number): Picke
 }
 
 /** Only a level-3 choice filters; anything else means every category. */
-export function confirmCategory(tree: readonly CategoryNode[], path: PickerPath): { name: string; code: string } {
+export function confirmCategory(
+  tree: readonly CategoryNode[],
+  path: PickerPath,
+): { name: string; code: string } {
   const level3 = path[0] > 0 ? tree[path[0] - 1]?.children[path[1]]?.children[path[2]] : undefined
   if (!level3) return { name: ALL_CATEGORIES, code: '' }
   return { name: level3.cat.CATEGORYNAME, code: String(level3.cat.CATEGORYNUM ?? '') }

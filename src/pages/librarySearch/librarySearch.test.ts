@@ -27,7 +27,14 @@ async function open() {
   return {
     ...p,
     rows: () => p.wrapper.findAll('[data-test="row"]'),
-    chips: () => p.wrapper.findAll('.library-chip').map((c) => [c.find('.count-up').attributes('aria-label'), c.find('.library-chip__label').text(), c.classes('is-active')]),
+    chips: () =>
+      p.wrapper
+        .findAll('.library-chip')
+        .map((c) => [
+          c.find('.count-up').attributes('aria-label'),
+          c.find('.library-chip__label').text(),
+          c.classes('is-active'),
+        ]),
     search: async (text: string) => {
       await vm.getStockAll(text)
       await settle()
@@ -71,7 +78,11 @@ describe('stock search', () => {
     await p.chip('2')
     expect(p.rows().length).toBeGreaterThan(0)
     await p.search('JK240318')
-    expect(lastBody()).toMatchObject({ goods_num_or_name: 'JK240318', goods_store_status: '2', page_size: 100 })
+    expect(lastBody()).toMatchObject({
+      goods_num_or_name: 'JK240318',
+      goods_store_status: '2',
+      page_size: 100,
+    })
   })
 
   it('a chip shows its status, becomes the stored list, and keeps the counts and the search text', async () => {
@@ -80,7 +91,13 @@ describe('stock search', () => {
     const counts = p.chips().map((c) => c[0])
     await p.wrapper.find('.library-search__box input').setValue('夹克')
     await p.chip('1')
-    expect(lastBody()).toMatchObject({ goods_num_or_name: '', goods_store_status: '1', page_num: 1, page_size: 20, store_num: 'S001' })
+    expect(lastBody()).toMatchObject({
+      goods_num_or_name: '',
+      goods_store_status: '1',
+      page_num: 1,
+      page_size: 20,
+      store_num: 'S001',
+    })
     expect(p.chips().map((c) => c[2])).toEqual([false, true, false])
     expect(p.chips().map((c) => c[0])).toEqual(counts)
     expect(readJson<{ STORECOUNT: number }[]>('library', []).every((r) => r.STORECOUNT > 0)).toBe(true)
@@ -108,7 +125,9 @@ describe('stock search', () => {
   })
 
   it('shows a count of 0 as "0件" in orange and a card without SKU as "均款"', async () => {
-    writeJson('library', [{ ID: 1, GOODSNUM: 'X1', GOODSNAME: '无货款', STORECOUNT: 0, SIZENAME: 'L', COLORNAME: '黑色' }])
+    writeJson('library', [
+      { ID: 1, GOODSNUM: 'X1', GOODSNAME: '无货款', STORECOUNT: 0, SIZENAME: 'L', COLORNAME: '黑色' },
+    ])
     const p = await open()
     const card = p.rows()[0]!
     expect(card.find('[data-test="count"]').text()).toBe('0件')
@@ -174,7 +193,11 @@ describe('stock search', () => {
     await p.chip('1')
     scanner.trigger('JK240318101170')
     await settle()
-    expect(lastBody()).toMatchObject({ goods_num_or_name: 'JK240318', goods_store_status: '1', page_size: 100 })
+    expect(lastBody()).toMatchObject({
+      goods_num_or_name: 'JK240318',
+      goods_store_status: '1',
+      page_size: 100,
+    })
     expect(p.rows().every((r) => r.find('.library-card__name').text() === '男士立领夹克')).toBe(true)
   })
 })

@@ -17,13 +17,17 @@ const item = {
 }
 
 const pairs = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  w.findAll('.product-details__pair').map((p) => [p.find('.product-details__label').text(), p.find('.product-details__value').text()])
+  w
+    .findAll('.product-details__pair')
+    .map((p) => [p.find('.product-details__label').text(), p.find('.product-details__value').text()])
 
 describe('product details', () => {
   it('shows the handed row with colour and size codes, the stock age and the goods number as a barcode', async () => {
     vi.useFakeTimers({ now: new Date(2027, 0, 1, 12, 0, 0), toFake: ['Date'] })
     // happy-dom has no canvas; the barcode library only needs text widths from it.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ measureText: () => ({ width: 120 }) } as never)
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      measureText: () => ({ width: 120 }),
+    } as never)
     const p = await mountPage(ProductDetails, { query: { item: JSON.stringify(item) } })
     vi.useRealTimers()
     expect(pairs(p.wrapper)).toEqual([
@@ -41,9 +45,12 @@ describe('product details', () => {
     expect(svg.find('text').text()).toBe('JK240318')
   })
 
-  it.each([['not json'], [''], ['[1,2]']])('a broken hand-over (%j) shows empty values instead of failing', async (text) => {
-    const p = await mountPage(ProductDetails, { query: { item: text } })
-    expect(pairs(p.wrapper).map(([, v]) => v)).toEqual(['-', '-', '-', '-', '-', '-', '-', '-'])
-    expect(p.wrapper.find('.goods-barcode').exists()).toBe(false)
-  })
+  it.each([['not json'], [''], ['[1,2]']])(
+    'a broken hand-over (%j) shows empty values instead of failing',
+    async (text) => {
+      const p = await mountPage(ProductDetails, { query: { item: text } })
+      expect(pairs(p.wrapper).map(([, v]) => v)).toEqual(['-', '-', '-', '-', '-', '-', '-', '-'])
+      expect(p.wrapper.find('.goods-barcode').exists()).toBe(false)
+    },
+  )
 })

@@ -14,13 +14,20 @@ import ProductSearch from './index.vue'
 const STOCK = '/goods/get_goods_stock'
 
 function handoff(n = 20): StockRow[] {
-  const rows = lw(currentWorld()).stock.filter((s) => s.STORENUM === 'S001').slice(0, n) as unknown as StockRow[]
+  const rows = lw(currentWorld())
+    .stock.filter((s) => s.STORENUM === 'S001')
+    .slice(0, n) as unknown as StockRow[]
   useSessionStore().getStockArrAll(rows)
   return rows
 }
 
 /** A list whose end never comes into view by itself: tests grow it explicitly. */
-const quietList = defineComponent({ setup: (_p, { slots }) => () => h('div', { class: 'quiet-list' }, slots.default?.()) })
+const quietList = defineComponent({
+  setup:
+    (_p, { slots }) =>
+    () =>
+      h('div', { class: 'quiet-list' }, slots.default?.()),
+})
 
 /** Past the placeholder's 1000 ms. */
 const settle = async () => {
@@ -62,7 +69,13 @@ describe('product search', () => {
     handoff()
     const p = await open()
     await p.search('JK240318101170')
-    expect(lastBody()).toMatchObject({ goods_num_or_name: 'JK240318', goods_store_status: '', page_num: 1, page_size: 100, store_num: 'S001' })
+    expect(lastBody()).toMatchObject({
+      goods_num_or_name: 'JK240318',
+      goods_store_status: '',
+      page_num: 1,
+      page_size: 100,
+      store_num: 'S001',
+    })
     expect(names(p.wrapper)).toHaveLength(12)
     await names(p.wrapper)[0]!.trigger('click')
     const nav = t.nav.last()!
@@ -96,7 +109,13 @@ describe('product search', () => {
   it.each([
     ['a transport failure', { kind: 'network' } as const, ['权限不足'], '商品码商品查询错误', 'JK240318'],
     ['a refusal', { kind: 'code', code: 500, msg: '服务忙' } as const, ['服务忙'], undefined, 'JK240318'],
-    ['a failed name search', { kind: 'http', status: 500 } as const, ['权限不足'], '商品名称商品查询错误', '夹克'],
+    [
+      'a failed name search',
+      { kind: 'http', status: 500 } as const,
+      ['权限不足'],
+      '商品名称商品查询错误',
+      '夹克',
+    ],
   ])('after %s the rows and their paging stay', async (_what, fault, toasts, report, text) => {
     handoff()
     const p = await open()

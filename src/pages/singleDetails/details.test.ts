@@ -16,15 +16,16 @@ describe('order details texts', () => {
   })
 
   it('shows the promotions line by line, "-" without a list and nothing for an empty one', () => {
-    expect(promotionLines(order({ PROMOTIONLIST: [{ PROMOTIONNAME: '满200减30' }, { PROMOTIONNAME: '会员95折' }] }))).toEqual([
-      '满200减30',
-      '会员95折',
-    ])
-    expect([promotionLines(order()), promotionLines(order({ PROMOTIONLIST: null })), promotionLines(order({ PROMOTIONLIST: [] }))]).toEqual([
-      null,
-      null,
-      [],
-    ])
+    expect(
+      promotionLines(
+        order({ PROMOTIONLIST: [{ PROMOTIONNAME: '满200减30' }, { PROMOTIONNAME: '会员95折' }] }),
+      ),
+    ).toEqual(['满200减30', '会员95折'])
+    expect([
+      promotionLines(order()),
+      promotionLines(order({ PROMOTIONLIST: null })),
+      promotionLines(order({ PROMOTIONLIST: [] })),
+    ]).toEqual([null, null, []])
   })
 
   it('writes each payment as name, ": " and amount, and "-" when there is none', () => {
@@ -40,7 +41,13 @@ describe('order details texts', () => {
 
   it('fills the goods cells from the line, tolerating missing or textual extra information', () => {
     expect(
-      lineCells({ GOODSNAME: '男士夹克', EXTJSONINFO: { color: { name: '黑色' }, size: { name: 'L' } }, COUNT: '1.00', TRANSPRICE: '299.00', SALEPRICE: 399 }),
+      lineCells({
+        GOODSNAME: '男士夹克',
+        EXTJSONINFO: { color: { name: '黑色' }, size: { name: 'L' } },
+        COUNT: '1.00',
+        TRANSPRICE: '299.00',
+        SALEPRICE: 399,
+      }),
     ).toEqual({ name: '男士夹克', colour: '黑色', size: 'L', count: '1', trans: '299.00', list: '399' })
     expect(lineCells({ EXTJSONINFO: '{"color":{"name":"白色"}}' as never })).toEqual({
       name: '-',

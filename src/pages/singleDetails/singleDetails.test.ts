@@ -22,8 +22,22 @@ const order = (o: Partial<OrderRow> = {}): OrderRow => ({
   ...o,
 })
 const lines = [
-  { ID: 'l1', GOODSNAME: '男士立领夹克', EXTJSONINFO: { color: { name: '黑色' }, size: { name: 'M' } }, COUNT: '1.00', TRANSPRICE: '319.20', SALEPRICE: '399.00' },
-  { ID: 'l2', GOODSNAME: '男士纯棉T恤', EXTJSONINFO: { color: { name: '白色' }, size: { name: 'XL' } }, COUNT: '2.00', TRANSPRICE: '103.20', SALEPRICE: '129.00' },
+  {
+    ID: 'l1',
+    GOODSNAME: '男士立领夹克',
+    EXTJSONINFO: { color: { name: '黑色' }, size: { name: 'M' } },
+    COUNT: '1.00',
+    TRANSPRICE: '319.20',
+    SALEPRICE: '399.00',
+  },
+  {
+    ID: 'l2',
+    GOODSNAME: '男士纯棉T恤',
+    EXTJSONINFO: { color: { name: '白色' }, size: { name: 'XL' } },
+    COUNT: '2.00',
+    TRANSPRICE: '103.20',
+    SALEPRICE: '129.00',
+  },
 ]
 
 async function open() {
@@ -43,7 +57,19 @@ describe('order details', () => {
   it('shows the header, promotions, payments and the goods table of the handed order', async () => {
     writeOrderDetailsHandoff(order(), lines)
     const p = await open()
-    expect(['订单编号', '会员名称', '会员手机号', '订单金额', '优惠金额', '活动促销', '实收金额', '创建时间', '付款方式'].map(p.row)).toEqual([
+    expect(
+      [
+        '订单编号',
+        '会员名称',
+        '会员手机号',
+        '订单金额',
+        '优惠金额',
+        '活动促销',
+        '实收金额',
+        '创建时间',
+        '付款方式',
+      ].map(p.row),
+    ).toEqual([
       ['XSS00120270101001'],
       ['王丽'],
       ['13900000001'],
@@ -62,7 +88,12 @@ describe('order details', () => {
   })
 
   it.each([
-    ['no member, no promotion list, no payments', order({ MEMNAME: '', MEMPHONE: undefined, PROMOTIONLIST: undefined, PAYMENT_LIST: [] }), ['-'], ['-']],
+    [
+      'no member, no promotion list, no payments',
+      order({ MEMNAME: '', MEMPHONE: undefined, PROMOTIONLIST: undefined, PAYMENT_LIST: [] }),
+      ['-'],
+      ['-'],
+    ],
     ['an empty promotion list', order({ PROMOTIONLIST: [] }), [], ['微信支付: 588.40', '现金: 50.00']],
     ['a null promotion list', order({ PROMOTIONLIST: null }), ['-'], ['微信支付: 588.40', '现金: 50.00']],
   ])('%s', async (_what, o, promotions, payments) => {
@@ -94,11 +125,14 @@ describe('order details', () => {
     expect(p.row('订单编号')).toEqual(['THS00120270101006'])
   })
 
-  it.each([['not json'], ['{"singObj":"x","comArr":{"a":1}}']])('a missing or broken hand-over (%j) shows empty values', async (text) => {
-    setStorage('singDetails', text)
-    const p = await open()
-    expect(p.row('订单编号')).toEqual(['-'])
-    expect(p.row('付款方式')).toEqual(['-'])
-    expect(p.lines()).toHaveLength(0)
-  })
+  it.each([['not json'], ['{"singObj":"x","comArr":{"a":1}}']])(
+    'a missing or broken hand-over (%j) shows empty values',
+    async (text) => {
+      setStorage('singDetails', text)
+      const p = await open()
+      expect(p.row('订单编号')).toEqual(['-'])
+      expect(p.row('付款方式')).toEqual(['-'])
+      expect(p.lines()).toHaveLength(0)
+    },
+  )
 })
