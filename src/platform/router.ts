@@ -58,7 +58,7 @@ export interface Navigator {
 
 export const pageKey: InjectionKey<PageEntry> = Symbol('page')
 
-const emptyHooks = (): PageHooks => ({
+export const emptyHooks = (): PageHooks => ({
   load: [],
   show: [],
   ready: [],

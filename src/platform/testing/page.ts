@@ -5,18 +5,7 @@
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, markRaw, provide, reactive, type Component } from 'vue'
-import { pageKey, type PageEntry, type PageHooks, type PageQuery } from '../router'
-
-const hooks = (): PageHooks => ({
-  load: [],
-  show: [],
-  ready: [],
-  hide: [],
-  unload: [],
-  pullDown: [],
-  reachBottom: [],
-  backPress: [],
-})
+import { emptyHooks, pageKey, type PageEntry, type PageQuery } from '../router'
 
 export async function mountPage(
   component: Component,
@@ -28,7 +17,7 @@ export async function mountPage(
     query,
     def: { route, title: 'test', component: async () => component },
     component: markRaw(component),
-    hooks: hooks(),
+    hooks: emptyHooks(),
     visible: true,
   }) as PageEntry
   const Host = defineComponent({
