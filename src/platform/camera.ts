@@ -123,13 +123,17 @@ function loadPolyfill(): Promise<DetectorClass> {
       import('zxing-wasm/reader/zxing_reader.wasm?url'),
     ])
     const local = new URL(wasmUrl, document.baseURI).href
-    prepareZXingModule({
+    // Instantiated now, while the camera starts, so the first frame can be read at once.
+    await prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? local : prefix + path),
       },
+      fireImmediately: true,
     })
     return BarcodeDetector as unknown as DetectorClass
   })()
+  // A failed load may succeed on the next read.
+  polyfill.catch(() => (polyfill = null))
   return polyfill
 }
 

@@ -115,15 +115,28 @@ export interface PermissionSimulator extends Permissions {
   android: Partial<Record<AndroidPermission, number | number[]>>
   ios: Partial<Record<IosPermission, IosAnswer>>
   set(values: { android?: PermissionSimulator['android']; ios?: PermissionSimulator['ios'] }): void
+  /** While true, an Android request waits, as the system's prompt would, until `answer(n)`. */
+  hold: boolean
+  asking(): boolean
+  answer(n: number): boolean
   reset(): void
 }
 
 /** Answers from settable values; what is not set goes to `fallback` (granted when none). */
 export function simulatedPermissions(fallback?: Permissions): PermissionSimulator {
+  let waiting: ((n: number) => void) | null = null
   const sim: PermissionSimulator = {
     calls: [],
     android: {},
     ios: {},
+    hold: false,
+    asking: () => waiting !== null,
+    answer(n) {
+      const w = waiting
+      waiting = null
+      w?.(n)
+      return w !== null
+    },
     set(values) {
       Object.assign(sim.android, values.android ?? {})
       Object.assign(sim.ios, values.ios ?? {})
@@ -132,11 +145,13 @@ export function simulatedPermissions(fallback?: Permissions): PermissionSimulato
       sim.calls.length = 0
       sim.android = {}
       sim.ios = {}
+      sim.hold = false
     },
     async requestAndroid(permission) {
       const v = sim.android[permission]
       let answer: number
-      if (Array.isArray(v)) answer = (v.length > 1 ? v.shift() : v[0]) ?? ANDROID_GRANTED
+      if (sim.hold) answer = await new Promise<number>((r) => (waiting = r))
+      else if (Array.isArray(v)) answer = (v.length > 1 ? v.shift() : v[0]) ?? ANDROID_GRANTED
       else if (typeof v === 'number') answer = v
       else answer = fallback ? await fallback.requestAndroid(permission) : ANDROID_GRANTED
       sim.calls.push({ op: 'requestAndroid', permission, answer })

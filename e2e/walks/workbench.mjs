@@ -1,0 +1,188 @@
+// The workbench tab with its granted groups and the approval badge, its tiles' pre-loads, the
+// count-plan dialog, and codes from the handheld scanner and the camera behind the permission.
+
+const WB = '.page-host[data-route="pages/workbench/index"]'
+
+async function toWorkbench(ctx, { user = 'store01', shopId = 'S001' } = {}) {
+  await ctx.seedSession(user, { shopId })
+  await ctx.waitRoute('pages/store/index')
+  await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
+  await ctx.waitRoute('pages/workbench/index')
+  await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
+}
+
+async function tapTile(ctx, name) {
+  await ctx.page.locator(`${WB} .workbench-tile`, { hasText: name }).first().tap()
+}
+
+export const walks = [
+  {
+    name: 'the workbench shows the seeded groups with the approval badge',
+    async run(ctx) {
+      const page = ctx.page
+      await toWorkbench(ctx)
+      const headings = await page.locator(`${WB} .workbench-group-name`).allInnerTexts()
+      ctx.equal(headings, ['门店管理', '库存预警', '办公'], 'the shown groups, in reply order')
+      await page.locator(`${WB} .workbench-tile`, { hasText: '审批中心' }).locator('.workbench-badge').waitFor({ timeout: 8000 })
+      ctx.equal(
+        (await page.locator(`${WB} .workbench-tile`, { hasText: '审批中心' }).locator('.workbench-badge').innerText()).trim(),
+        '4',
+        'the approval tile carries the pending approvals',
+      )
+      ctx.equal(await page.locator(`${WB} .workbench-badge`).count(), 1, 'no other tile carries a badge')
+      const tabBadge = await page.evaluate(
+        () => document.querySelectorAll('.app-tabbar .van-tabbar-item')[1]?.querySelector('.van-badge')?.textContent?.trim() ?? '',
+      )
+      ctx.equal(tabBadge, '4', 'tab 1 shows the pending approvals')
+      ctx.assert(!(await page.locator(`${WB} .workbench-tile`, { hasText: '会员关怀' }).count()), 'a disabled function shows no tile')
+      await page.waitForTimeout(400)
+      await ctx.shot('workbench')
+
+      await tapTile(ctx, '智能补货')
+      await ctx.waitToast('页面待开发，敬请期待')
+      ctx.equal(await ctx.route(), 'pages/workbench/index', 'a page the app does not have opens nothing')
+    },
+  },
+  {
+    name: 'a tile opens its lookup with the pre-loaded rows',
+    async run(ctx) {
+      const page = ctx.page
+      await toWorkbench(ctx)
+      await tapTile(ctx, '商品查询')
+      await ctx.waitRoute('pages/productSearch/index')
+      const handed = JSON.parse(await ctx.storage('StockArrAll'))
+      ctx.equal(handed.length, 20, 'the tile handed over the first 20 rows')
+      const rows = ctx.top().locator('[data-test="row"]')
+      await rows.first().waitFor({ state: 'visible', timeout: 8000 })
+      ctx.equal(await rows.count(), 20, 'product search shows the handed-over rows at once')
+      ctx.assert((await rows.first().innerText()).includes(handed[0].GOODSNAME), 'the first row is the first handed-over goods')
+      await ctx.shot('workbench-product-search')
+
+      await page.evaluate(() => window.__router.back())
+      await ctx.waitRoute('pages/workbench/index')
+      await page.waitForTimeout(1100)
+      await tapTile(ctx, '收仓管理')
+      await ctx.waitRoute('pages/closeWarehouse/index')
+      const q = await page.evaluate(() => window.__router.top().query)
+      ctx.assert(q.closeWarehouseArrKey || q.closeWarehouseArr, 'the close-stock page gets its sheets in the query')
+    },
+  },
+  {
+    name: 'with no count plan in progress the dialog leads to the differences',
+    async run(ctx) {
+      const page = ctx.page
+      await toWorkbench(ctx, { shopId: 'S002' })
+      await tapTile(ctx, '库存盘点')
+      const dialog = page.locator('.count-plan-dialog')
+      await dialog.waitFor({ state: 'visible', timeout: 8000 })
+      ctx.assert((await dialog.innerText()).includes('目前展示的是您最近的一个盘点单数据'), 'the dialog text')
+      await page.waitForTimeout(700)
+      await ctx.shot('workbench-count-plan-dialog')
+      await dialog.locator('.van-dialog__confirm').tap()
+      await ctx.waitRoute('pages/inventory/index')
+      const q = await page.evaluate(() => window.__router.top().query)
+      ctx.equal(JSON.parse(q.dataObj).INVENTORY_BILL_NUM, 'PDS0020002', 'the latest plan is handed over')
+      ctx.assert(Array.isArray(JSON.parse(q.diffData).GOODSDATA), 'with its differences')
+    },
+  },
+  {
+    name: 'on an "idata" terminal a simulated scan reaches the search',
+    async run(ctx) {
+      const page = ctx.page
+      await ctx.device({ brand: 'idata' })
+      await toWorkbench(ctx)
+      await tapTile(ctx, '商品查询')
+      await ctx.waitRoute('pages/productSearch/index')
+      await ctx.top().locator('[data-test="row"]').first().waitFor({ state: 'visible', timeout: 8000 })
+      const ops = await page.evaluate(() => window.__devices.scanner.calls.map((c) => c.op))
+      ctx.equal(ops, ['initScan'], 'the page initialised the scanner on load')
+
+      await page.evaluate(() => window.__devices.scanner.trigger('JK240318101170'))
+      await page.waitForFunction(
+        () => window.__mock.control.calls('/goods/get_goods_stock').some((c) => c.body.goods_num_or_name === 'JK240318'),
+        null,
+        { timeout: 8000 },
+      )
+      await ctx.top().locator('[data-test="row"]', { hasText: '男士立领夹克' }).first().waitFor({ timeout: 8000 })
+      ctx.equal(await ctx.top().locator('input[type="search"]').inputValue(), '', 'the code is not written into the search box')
+      await page.waitForTimeout(1200)
+      await ctx.shot('workbench-idata-scan')
+
+      await ctx.top().locator('[data-test="scan"]').tap()
+      await page.waitForTimeout(300)
+      const after = await page.evaluate(() => window.__devices.scanner.calls.map((c) => c.op))
+      ctx.equal(after, ['initScan', 'scanStop'], 'the trigger read counted as a start, so the icon stops')
+    },
+  },
+  {
+    name: 'the camera waits for the permission: the pop-up explains, refused for good opens the settings dialog',
+    async run(ctx) {
+      const page = ctx.page
+      await toWorkbench(ctx)
+      await tapTile(ctx, '商品查询')
+      await ctx.waitRoute('pages/productSearch/index')
+      await ctx.top().locator('[data-test="row"]').first().waitFor({ state: 'visible', timeout: 8000 })
+
+      await page.evaluate(() => (window.__devices.permissions.hold = true))
+      await ctx.top().locator('[data-test="scan"]').tap()
+      await page.locator('.permission-explain').waitFor({ state: 'visible', timeout: 5000 })
+      await page.waitForTimeout(200)
+      await ctx.shot('permission-popup')
+      await page.evaluate(() => {
+        window.__devices.permissions.hold = false
+        window.__devices.permissions.answer(-1)
+      })
+      const settings = page.locator('.permission-settings')
+      await settings.waitFor({ state: 'visible', timeout: 5000 })
+      ctx.assert((await settings.innerText()).includes('未获取权限,是否跳转权限更改'), 'the settings dialog title')
+      await page.waitForTimeout(300)
+      await ctx.shot('permission-settings')
+      await settings.locator('.van-dialog__confirm').tap()
+      await ctx.waitToast('请在浏览器的网站设置中开启权限')
+      const calls = await page.evaluate(() => window.__devices.permissions.calls.map((c) => c.op))
+      ctx.equal(calls, ['requestAndroid', 'openSettings'], 'asked once, then the settings were opened')
+      ctx.equal(await page.evaluate(() => window.__devices.camera.opened.length), 0, 'the camera never opened')
+    },
+  },
+  {
+    name: 'granted, the camera opens and its read reaches the search; a cancel does nothing',
+    async run(ctx) {
+      const page = ctx.page
+      await toWorkbench(ctx)
+      await tapTile(ctx, '商品查询')
+      await ctx.waitRoute('pages/productSearch/index')
+      await ctx.top().locator('[data-test="row"]').first().waitFor({ state: 'visible', timeout: 8000 })
+      await page.evaluate(() => window.__devices.permissions.set({ android: { 'android.permission.CAMERA': 1 } }))
+      const requested = []
+      page.on('request', (r) => requested.push(r.url()))
+
+      await ctx.top().locator('[data-test="scan"]').tap()
+      await page.locator('.camera-scan').waitFor({ state: 'visible', timeout: 5000 })
+      // The browser here has no native detector: the polyfill's WebAssembly comes from the app itself.
+      const native = await page.evaluate(() => 'BarcodeDetector' in window)
+      if (!native) {
+        for (let i = 0; i < 50 && !requested.some((u) => /\.wasm(\?|$)/.test(u)); i++) await page.waitForTimeout(200)
+        const wasm = requested.filter((u) => /\.wasm(\?|$)/.test(u))
+        ctx.assert(wasm.length > 0, 'the polyfill loaded its WebAssembly')
+        ctx.assert(wasm.every((u) => u.startsWith(ctx.base)), `served by the app: ${wasm.join(', ')}`)
+      }
+      ctx.assert(!requested.some((u) => /jsdelivr|unpkg/.test(u)), 'nothing fetched from a CDN')
+      await page.locator('.camera-scan-cancel').tap()
+      await page.locator('.camera-scan').waitFor({ state: 'detached', timeout: 5000 })
+      const before = await page.evaluate(() => window.__mock.control.calls('/goods/get_goods_stock').length)
+
+      await page.waitForTimeout(1100)
+      await ctx.top().locator('[data-test="scan"]').tap()
+      await page.locator('.camera-scan').waitFor({ state: 'visible', timeout: 5000 })
+      ctx.equal(await page.evaluate(() => window.__mock.control.calls('/goods/get_goods_stock').length), before, 'the cancel searched nothing')
+      await page.evaluate(() => window.__devices.camera.answer('JK240318101170'))
+      await page.locator('.camera-scan').waitFor({ state: 'detached', timeout: 5000 })
+      await page.waitForFunction(
+        () => window.__mock.control.calls('/goods/get_goods_stock').some((c) => c.body.goods_num_or_name === 'JK240318'),
+        null,
+        { timeout: 8000 },
+      )
+      await ctx.top().locator('[data-test="row"]', { hasText: '男士立领夹克' }).first().waitFor({ timeout: 8000 })
+    },
+  },
+]
