@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mockControl, server } from '~mock/node'
 import { t } from '@/test-setup'
 import { config } from '@/config'
-import { decodeQuery } from '@/platform/router'
+import { decodeQuery, setNavigator } from '@/platform/router'
 import { recentReports } from '@/platform/stats'
 import { getStorage, getStorageText, readJson, setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
@@ -421,6 +421,13 @@ describe('the other tiles', () => {
   it('a server query on a page address is not taken over', () => {
     expect(tileRoute('/pages/client/index?token=x', 'workbench')).toBe('pages/client/index')
     expect(tileRoute('../client/index', 'workbench')).toBe('pages/client/index')
+  })
+
+  it('a warning page that fails to open reports its step', async () => {
+    setNavigator({ ...t.nav, open: () => Promise.reject(new Error('no page')) })
+    await dispatchTile('workbench', '补货预警', '/pages/replenishmentWarning/index')
+    expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
+    expect(recentReports().at(-1)?.name).toBe('首页跳转补货预警错误')
   })
 
   it('a tab page switches to the tab', async () => {

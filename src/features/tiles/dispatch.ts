@@ -52,6 +52,9 @@ export const REPORT_NAMES: Record<string, string> = {
   老板助手: '老板助手首页的数据概览请求错误',
   审批中心: '首页跳转审批中心错误',
   一卡通查询: '工作台跳转查询一卡通列表错误',
+  库存预警: '首页跳转库存预警错误',
+  补货预警: '首页跳转补货预警错误',
+  清版预警: '首页跳转清版预警错误',
 }
 
 /** A reply without the part a hand-over needs fails like a transport failure. */
