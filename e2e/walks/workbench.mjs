@@ -23,18 +23,33 @@ export const walks = [
       await toWorkbench(ctx)
       const headings = await page.locator(`${WB} .workbench-group-name`).allInnerTexts()
       ctx.equal(headings, ['门店管理', '库存预警', '办公'], 'the shown groups, in reply order')
-      await page.locator(`${WB} .workbench-tile`, { hasText: '审批中心' }).locator('.workbench-badge').waitFor({ timeout: 8000 })
+      await page
+        .locator(`${WB} .workbench-tile`, { hasText: '审批中心' })
+        .locator('.workbench-badge')
+        .waitFor({ timeout: 8000 })
       ctx.equal(
-        (await page.locator(`${WB} .workbench-tile`, { hasText: '审批中心' }).locator('.workbench-badge').innerText()).trim(),
+        (
+          await page
+            .locator(`${WB} .workbench-tile`, { hasText: '审批中心' })
+            .locator('.workbench-badge')
+            .innerText()
+        ).trim(),
         '4',
         'the approval tile carries the pending approvals',
       )
       ctx.equal(await page.locator(`${WB} .workbench-badge`).count(), 1, 'no other tile carries a badge')
       const tabBadge = await page.evaluate(
-        () => document.querySelectorAll('.app-tabbar .van-tabbar-item')[1]?.querySelector('.van-badge')?.textContent?.trim() ?? '',
+        () =>
+          document
+            .querySelectorAll('.app-tabbar .van-tabbar-item')[1]
+            ?.querySelector('.van-badge')
+            ?.textContent?.trim() ?? '',
       )
       ctx.equal(tabBadge, '4', 'tab 1 shows the pending approvals')
-      ctx.assert(!(await page.locator(`${WB} .workbench-tile`, { hasText: '会员关怀' }).count()), 'a disabled function shows no tile')
+      ctx.assert(
+        !(await page.locator(`${WB} .workbench-tile`, { hasText: '会员关怀' }).count()),
+        'a disabled function shows no tile',
+      )
       await page.waitForTimeout(400)
       await ctx.shot('workbench')
 
@@ -55,7 +70,10 @@ export const walks = [
       const rows = ctx.top().locator('[data-test="row"]')
       await rows.first().waitFor({ state: 'visible', timeout: 8000 })
       ctx.equal(await rows.count(), 20, 'product search shows the handed-over rows at once')
-      ctx.assert((await rows.first().innerText()).includes(handed[0].GOODSNAME), 'the first row is the first handed-over goods')
+      ctx.assert(
+        (await rows.first().innerText()).includes(handed[0].GOODSNAME),
+        'the first row is the first handed-over goods',
+      )
       await ctx.shot('workbench-product-search')
 
       await page.evaluate(() => window.__router.back())
@@ -64,7 +82,10 @@ export const walks = [
       await tapTile(ctx, '收仓管理')
       await ctx.waitRoute('pages/closeWarehouse/index')
       const q = await page.evaluate(() => window.__router.top().query)
-      ctx.assert(q.closeWarehouseArrKey || q.closeWarehouseArr, 'the close-stock page gets its sheets in the query')
+      ctx.assert(
+        q.closeWarehouseArrKey || q.closeWarehouseArr,
+        'the close-stock page gets its sheets in the query',
+      )
     },
   },
   {
@@ -99,12 +120,23 @@ export const walks = [
 
       await page.evaluate(() => window.__devices.scanner.trigger('JK240318101170'))
       await page.waitForFunction(
-        () => window.__mock.control.calls('/goods/get_goods_stock').some((c) => c.body.goods_num_or_name === 'JK240318'),
+        () =>
+          window.__mock.control
+            .calls('/goods/get_goods_stock')
+            .some((c) => c.body.goods_num_or_name === 'JK240318'),
         null,
         { timeout: 8000 },
       )
-      await ctx.top().locator('[data-test="row"]', { hasText: '男士立领夹克' }).first().waitFor({ timeout: 8000 })
-      ctx.equal(await ctx.top().locator('input[type="search"]').inputValue(), '', 'the code is not written into the search box')
+      await ctx
+        .top()
+        .locator('[data-test="row"]', { hasText: '男士立领夹克' })
+        .first()
+        .waitFor({ timeout: 8000 })
+      ctx.equal(
+        await ctx.top().locator('input[type="search"]').inputValue(),
+        '',
+        'the code is not written into the search box',
+      )
       await page.waitForTimeout(1200)
       await ctx.shot('workbench-idata-scan')
 
@@ -134,14 +166,21 @@ export const walks = [
       })
       const settings = page.locator('.permission-settings')
       await settings.waitFor({ state: 'visible', timeout: 5000 })
-      ctx.assert((await settings.innerText()).includes('未获取权限,是否跳转权限更改'), 'the settings dialog title')
+      ctx.assert(
+        (await settings.innerText()).includes('未获取权限,是否跳转权限更改'),
+        'the settings dialog title',
+      )
       await page.waitForTimeout(300)
       await ctx.shot('permission-settings')
       await settings.locator('.van-dialog__confirm').tap()
       await ctx.waitToast('请在浏览器的网站设置中开启权限')
       const calls = await page.evaluate(() => window.__devices.permissions.calls.map((c) => c.op))
       ctx.equal(calls, ['requestAndroid', 'openSettings'], 'asked once, then the settings were opened')
-      ctx.equal(await page.evaluate(() => window.__devices.camera.opened.length), 0, 'the camera never opened')
+      ctx.equal(
+        await page.evaluate(() => window.__devices.camera.opened.length),
+        0,
+        'the camera never opened',
+      )
     },
   },
   {
@@ -152,7 +191,9 @@ export const walks = [
       await tapTile(ctx, '商品查询')
       await ctx.waitRoute('pages/productSearch/index')
       await ctx.top().locator('[data-test="row"]').first().waitFor({ state: 'visible', timeout: 8000 })
-      await page.evaluate(() => window.__devices.permissions.set({ android: { 'android.permission.CAMERA': 1 } }))
+      await page.evaluate(() =>
+        window.__devices.permissions.set({ android: { 'android.permission.CAMERA': 1 } }),
+      )
       const requested = []
       page.on('request', (r) => requested.push(r.url()))
 
@@ -161,10 +202,14 @@ export const walks = [
       // The browser here has no native detector: the polyfill's WebAssembly comes from the app itself.
       const native = await page.evaluate(() => 'BarcodeDetector' in window)
       if (!native) {
-        for (let i = 0; i < 50 && !requested.some((u) => /\.wasm(\?|$)/.test(u)); i++) await page.waitForTimeout(200)
+        for (let i = 0; i < 50 && !requested.some((u) => /\.wasm(\?|$)/.test(u)); i++)
+          await page.waitForTimeout(200)
         const wasm = requested.filter((u) => /\.wasm(\?|$)/.test(u))
         ctx.assert(wasm.length > 0, 'the polyfill loaded its WebAssembly')
-        ctx.assert(wasm.every((u) => u.startsWith(ctx.base)), `served by the app: ${wasm.join(', ')}`)
+        ctx.assert(
+          wasm.every((u) => u.startsWith(ctx.base)),
+          `served by the app: ${wasm.join(', ')}`,
+        )
       }
       ctx.assert(!requested.some((u) => /jsdelivr|unpkg/.test(u)), 'nothing fetched from a CDN')
       await page.locator('.camera-scan-cancel').tap()
@@ -174,15 +219,26 @@ export const walks = [
       await page.waitForTimeout(1100)
       await ctx.top().locator('[data-test="scan"]').tap()
       await page.locator('.camera-scan').waitFor({ state: 'visible', timeout: 5000 })
-      ctx.equal(await page.evaluate(() => window.__mock.control.calls('/goods/get_goods_stock').length), before, 'the cancel searched nothing')
+      ctx.equal(
+        await page.evaluate(() => window.__mock.control.calls('/goods/get_goods_stock').length),
+        before,
+        'the cancel searched nothing',
+      )
       await page.evaluate(() => window.__devices.camera.answer('JK240318101170'))
       await page.locator('.camera-scan').waitFor({ state: 'detached', timeout: 5000 })
       await page.waitForFunction(
-        () => window.__mock.control.calls('/goods/get_goods_stock').some((c) => c.body.goods_num_or_name === 'JK240318'),
+        () =>
+          window.__mock.control
+            .calls('/goods/get_goods_stock')
+            .some((c) => c.body.goods_num_or_name === 'JK240318'),
         null,
         { timeout: 8000 },
       )
-      await ctx.top().locator('[data-test="row"]', { hasText: '男士立领夹克' }).first().waitFor({ timeout: 8000 })
+      await ctx
+        .top()
+        .locator('[data-test="row"]', { hasText: '男士立领夹克' })
+        .first()
+        .waitFor({ timeout: 8000 })
     },
   },
 ]

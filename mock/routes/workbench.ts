@@ -34,7 +34,8 @@ export const wbw = (w: World): WorkbenchWorld => w as unknown as WorkbenchWorld
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const icon = (name: string) => `./images/tiles/${name}.svg`
-const at = (daysBack: number, hour = 10) => dayjs().subtract(daysBack, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
+const at = (daysBack: number, hour = 10) =>
+  dayjs().subtract(daysBack, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
 
 let fid = 0
 const fn = (function_name: string, function_url: string, img: string, status = '1'): Row => ({
@@ -89,7 +90,10 @@ function groups(withApprovals: boolean): Row[] {
       id: 4,
       name: '已停用',
       status: '0',
-      SWW: [fn('审批中心', '/pages/approvalCenter/index', 'approval'), fn('数据大屏', '/pages/data/index', 'boss')],
+      SWW: [
+        fn('审批中心', '/pages/approvalCenter/index', 'approval'),
+        fn('数据大屏', '/pages/data/index', 'boss'),
+      ],
     },
   ]
 }
@@ -107,7 +111,14 @@ function countPlans(): { plans: Row[]; diffs: Record<string, Row> } {
       CREATETIME: at(daysBack + 1, 9),
       UPDATETIME: at(daysBack, 9 + i),
     }))
-    plans.push({ INVENTORY_BILL_NUM: num, STORENUM: store, STATUS: status, UPDATETIME: at(daysBack, 18), user_name: '李店长', children })
+    plans.push({
+      INVENTORY_BILL_NUM: num,
+      STORENUM: store,
+      STATUS: status,
+      UPDATETIME: at(daysBack, 18),
+      user_name: '李店长',
+      children,
+    })
     const lines = Array.from({ length: 4 }, (_, i) => ({
       GOODSNUM: `JK24031${i}`,
       GOODSNAME: ['男士立领夹克', '针织开衫', '牛仔裤', '真丝衬衫'][i],
@@ -115,7 +126,14 @@ function countPlans(): { plans: Row[]; diffs: Record<string, Row> } {
       INVENTORYCOUNT: 10 + i - (i % 2),
       DIFFCOUNT: -(i % 2),
     }))
-    diffs[num] = { code: 200, msg: '操作成功', BOOKTOTAL: 46, INVENTORYTOTAL: 44, DIFFTOTAL: -2, GOODSDATA: lines }
+    diffs[num] = {
+      code: 200,
+      msg: '操作成功',
+      BOOKTOTAL: 46,
+      INVENTORYTOTAL: 44,
+      DIFFTOTAL: -2,
+      GOODSDATA: lines,
+    }
   }
   plan('S001', 1, '2', 30, 2)
   plan('S001', 2, '1', 2, 3)
@@ -146,7 +164,14 @@ function closeStockSheets(): Row[] {
 }
 
 function promotions(): Row[] {
-  const names = ['春季新品满300减50', '会员日全场九折', '第二件半价', '羽绒服清仓特惠', '开衫买一送一', '夏日T恤三件八折']
+  const names = [
+    '春季新品满300减50',
+    '会员日全场九折',
+    '第二件半价',
+    '羽绒服清仓特惠',
+    '开衫买一送一',
+    '夏日T恤三件八折',
+  ]
   const rows: Row[] = []
   const add = (store: string, n: number) => {
     for (let i = 0; i < n; i++) {
@@ -156,7 +181,11 @@ function promotions(): Row[] {
         PROMOTIONNUM: `CX${store}${String(i + 1).padStart(3, '0')}`,
         PROMOTIONNAME: names[i % names.length],
         CREATEUSERNAME: '王老板',
-        PROMOTIONBODY: JSON.stringify({ type: i % 3, start: at(20 - i).slice(0, 10), end: at(-10 - i).slice(0, 10) }),
+        PROMOTIONBODY: JSON.stringify({
+          type: i % 3,
+          start: at(20 - i).slice(0, 10),
+          end: at(-10 - i).slice(0, 10),
+        }),
       })
     }
   }
@@ -223,13 +252,19 @@ export const workbenchRoutes: MockRoute[] = [
     return d ?? { code: 200, msg: '操作成功', BOOKTOTAL: 0, INVENTORYTOTAL: 0, DIFFTOTAL: 0, GOODSDATA: [] }
   }),
   post('admin', '/inventoryManagement/getColseStockList', (b, w) => {
-    const rows = wbw(w).closeStockSheets.filter((s) => str(b.STORENUM) === '' || s.STORENUM === str(b.STORENUM))
+    const rows = wbw(w).closeStockSheets.filter(
+      (s) => str(b.STORENUM) === '' || s.STORENUM === str(b.STORENUM),
+    )
     return ok({ rows: page(rows, b.pageSize), total: rows.length })
   }),
-  post('front', '/promotion/get_promotion_list', (b, w) => ok(wbw(w).promotions.filter((p) => p.STORENUM === str(b.store_num)))),
+  post('front', '/promotion/get_promotion_list', (b, w) =>
+    ok(wbw(w).promotions.filter((p) => p.STORENUM === str(b.store_num))),
+  ),
   post('admin', '/appServer/bossAssistant', (b) => ok(bossOverview(b))),
   post('admin', '/cardManagement/getPosCardList', (b, w) => {
-    const rows = wbw(w).posCards.filter((c) => str(b.card_num) === '' || str(c.card_num).includes(str(b.card_num)))
+    const rows = wbw(w).posCards.filter(
+      (c) => str(b.card_num) === '' || str(c.card_num).includes(str(b.card_num)),
+    )
     return ok(page(rows, b.page_size), { total: rows.length })
   }),
 ]

@@ -155,7 +155,12 @@ async function makeDetector(types: CodeType[]): Promise<Detector> {
 
 const FRAME_GAP_MS = 150
 
-function viewfinder(): { root: HTMLElement; video: HTMLVideoElement; note: HTMLElement; cancelBtn: HTMLButtonElement } {
+function viewfinder(): {
+  root: HTMLElement
+  video: HTMLVideoElement
+  note: HTMLElement
+  cancelBtn: HTMLButtonElement
+} {
   const root = document.createElement('div')
   root.className = 'camera-scan'
   root.setAttribute('role', 'dialog')

@@ -5,7 +5,11 @@ import { BROWSER_SETTINGS_HINT, browserPermissions } from './permissions'
 type State = 'granted' | 'denied' | 'prompt'
 
 /** A browser whose camera permission starts at `before` and turns `after` once asked. */
-function browser(before: State | null, ask: 'ok' | 'NotAllowedError' | 'NotFoundError' | null, after: State = before ?? 'prompt') {
+function browser(
+  before: State | null,
+  ask: 'ok' | 'NotAllowedError' | 'NotFoundError' | null,
+  after: State = before ?? 'prompt',
+) {
   let state = before
   const stop = vi.fn()
   vi.stubGlobal('navigator', {
@@ -31,8 +35,20 @@ describe('browser permissions', () => {
     { name: 'already granted', before: 'granted' as const, ask: 'ok' as const, answer: 1 },
     { name: 'blocked', before: 'denied' as const, ask: 'ok' as const, answer: -1 },
     { name: 'prompt accepted', before: 'prompt' as const, ask: 'ok' as const, answer: 1 },
-    { name: 'prompt dismissed', before: 'prompt' as const, ask: 'NotAllowedError' as const, after: 'prompt' as const, answer: 0 },
-    { name: 'prompt blocked', before: 'prompt' as const, ask: 'NotAllowedError' as const, after: 'denied' as const, answer: -1 },
+    {
+      name: 'prompt dismissed',
+      before: 'prompt' as const,
+      ask: 'NotAllowedError' as const,
+      after: 'prompt' as const,
+      answer: 0,
+    },
+    {
+      name: 'prompt blocked',
+      before: 'prompt' as const,
+      ask: 'NotAllowedError' as const,
+      after: 'denied' as const,
+      answer: -1,
+    },
     { name: 'no camera at all', before: 'prompt' as const, ask: 'NotFoundError' as const, answer: 0 },
     { name: 'no Permissions API, accepted', before: null, ask: 'ok' as const, answer: 1 },
     { name: 'no media devices', before: 'prompt' as const, ask: null, answer: 0 },

@@ -26,9 +26,7 @@ export const ANDROID_REFUSED_ONCE = 0
 export const ANDROID_REFUSED_FOR_GOOD = -1
 
 export type AndroidPermission =
-  | 'android.permission.CAMERA'
-  | 'android.permission.CALL_PHONE'
-  | 'android.permission.READ_EXTERNAL_STORAGE'
+  'android.permission.CAMERA' | 'android.permission.CALL_PHONE' | 'android.permission.READ_EXTERNAL_STORAGE'
 export type IosPermission = 'camera' | 'photoLibrary'
 export type IosAnswer = 'granted' | 'denied' | 'unknown'
 

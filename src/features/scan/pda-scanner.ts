@@ -51,7 +51,11 @@ export const CONTINUOUS_INTERVAL = '1500'
 /** The plugin's reports are only logged; nothing depends on them. */
 const log: ScanCallback = (report) => console.debug('scanner', report)
 
-export function usePdaScanner({ onCode, form = 'single', interval = CONTINUOUS_INTERVAL }: PdaScannerOptions): PdaScanner {
+export function usePdaScanner({
+  onCode,
+  form = 'single',
+  interval = CONTINUOUS_INTERVAL,
+}: PdaScannerOptions): PdaScanner {
   const enable = ref(false)
   const available = ref(false)
   let plugin: BarcodeModule | null = null

@@ -39,8 +39,18 @@ export interface UseRule {
 }
 
 export const PERMISSION_USES: Record<PermissionUse, UseRule> = {
-  scan: { popupId: 'CAMERA', android: 'android.permission.CAMERA', ios: 'camera', iosRefusalShowsSettings: true },
-  phone: { popupId: 'CALL_PHONE', android: 'android.permission.CALL_PHONE', ios: null, iosRefusalShowsSettings: false },
+  scan: {
+    popupId: 'CAMERA',
+    android: 'android.permission.CAMERA',
+    ios: 'camera',
+    iosRefusalShowsSettings: true,
+  },
+  phone: {
+    popupId: 'CALL_PHONE',
+    android: 'android.permission.CALL_PHONE',
+    ios: null,
+    iosRefusalShowsSettings: false,
+  },
   // The pop-up explains the write permission while the read permission is asked.
   album: {
     popupId: 'WRITE_EXTERNAL_STORAGE',

@@ -34,7 +34,11 @@ function scanPage(form: ScanForm = 'single') {
   const Page = defineComponent({
     setup() {
       api = useScanInput({ onCode: (c) => void codes.push(c), settingsText: SETTINGS_TEXT.scanCount, form })
-      return () => h('div', [h('button', { class: 'scan', onClick: () => api.openAuth() }), h(PermissionGate, { gate: api.gate })])
+      return () =>
+        h('div', [
+          h('button', { class: 'scan', onClick: () => api.openAuth() }),
+          h(PermissionGate, { gate: api.gate }),
+        ])
     },
   })
   return { Page, codes, api: () => api }
@@ -156,21 +160,24 @@ describe('CameraScan behind the camera permission', () => {
     { answer: 0, opened: 0, settings: false },
     { answer: -1, opened: 0, settings: true },
     { answer: 2, opened: 0, settings: true },
-  ])('Android answer $answer: camera opened $opened, settings dialog $settings', async ({ answer, opened, settings }) => {
-    perms.set({ android: { 'android.permission.CAMERA': answer } })
-    const { Page, api } = scanPage()
-    const p = await mountPage(Page)
-    await p.wrapper.find('.scan').trigger('click')
-    await flushPromises()
-    expect(perms.calls).toEqual([{ op: 'requestAndroid', permission: 'android.permission.CAMERA', answer }])
-    expect(camera.opened).toHaveLength(opened)
-    expect(api().gate.state.settingsShown).toBe(settings)
-    if (settings) {
-      expect(document.body.textContent).toContain(SETTINGS_TITLE)
-      expect(document.body.textContent).toContain(SETTINGS_TEXT.scanCount)
-    }
-    p.wrapper.unmount()
-  })
+  ])(
+    'Android answer $answer: camera opened $opened, settings dialog $settings',
+    async ({ answer, opened, settings }) => {
+      perms.set({ android: { 'android.permission.CAMERA': answer } })
+      const { Page, api } = scanPage()
+      const p = await mountPage(Page)
+      await p.wrapper.find('.scan').trigger('click')
+      await flushPromises()
+      expect(perms.calls).toEqual([{ op: 'requestAndroid', permission: 'android.permission.CAMERA', answer }])
+      expect(camera.opened).toHaveLength(opened)
+      expect(api().gate.state.settingsShown).toBe(settings)
+      if (settings) {
+        expect(document.body.textContent).toContain(SETTINGS_TITLE)
+        expect(document.body.textContent).toContain(SETTINGS_TEXT.scanCount)
+      }
+      p.wrapper.unmount()
+    },
+  )
 
   it('shows the explanation pop-up before the system asks, and a read reaches the search', async () => {
     let answer!: (n: number) => void
@@ -186,7 +193,11 @@ describe('CameraScan behind the camera permission', () => {
     expect(camera.answer('AB123')).toBe(true)
     await flushPromises()
     expect(codes).toEqual(['AB123'])
-    expect(camera.opened[0]).toEqual({ onlyFromCamera: true, scanType: ['barCode', 'qrCode'], autoDecodeChar: true })
+    expect(camera.opened[0]).toEqual({
+      onlyFromCamera: true,
+      scanType: ['barCode', 'qrCode'],
+      autoDecodeChar: true,
+    })
     p.wrapper.unmount()
   })
 
@@ -214,19 +225,22 @@ describe('CameraScan behind the camera permission', () => {
     { ios: 'granted' as const, settings: false },
     { ios: 'denied' as const, settings: true },
     { ios: 'unknown' as const, settings: false },
-  ])('iOS opens the camera at once, then "camera" $ios → settings dialog $settings', async ({ ios, settings }) => {
-    t.device.current.platform = 'ios'
-    perms.set({ ios: { camera: ios } })
-    const { Page, api } = scanPage()
-    const p = await mountPage(Page)
-    await p.wrapper.find('.scan').trigger('click')
-    await flushPromises()
-    expect(camera.opened).toHaveLength(1)
-    expect(perms.calls).toEqual([{ op: 'checkIos', kind: 'camera', answer: ios }])
-    expect(api().gate.state.settingsShown).toBe(settings)
-    expect(p.wrapper.find('.permission-explain').exists()).toBe(false)
-    p.wrapper.unmount()
-  })
+  ])(
+    'iOS opens the camera at once, then "camera" $ios → settings dialog $settings',
+    async ({ ios, settings }) => {
+      t.device.current.platform = 'ios'
+      perms.set({ ios: { camera: ios } })
+      const { Page, api } = scanPage()
+      const p = await mountPage(Page)
+      await p.wrapper.find('.scan').trigger('click')
+      await flushPromises()
+      expect(camera.opened).toHaveLength(1)
+      expect(perms.calls).toEqual([{ op: 'checkIos', kind: 'camera', answer: ios }])
+      expect(api().gate.state.settingsShown).toBe(settings)
+      expect(p.wrapper.find('.permission-explain').exists()).toBe(false)
+      p.wrapper.unmount()
+    },
+  )
 })
 
 describe('PermissionGate', () => {
@@ -241,29 +255,83 @@ describe('PermissionGate', () => {
     return { Page, gate: () => gate }
   }
 
-  it.each<{ use: PermissionUse; platform: 'android' | 'ios'; answer?: number; ios?: 'granted' | 'denied'; acted: boolean; settings: boolean; asked: string }>([
-    { use: 'phone', platform: 'android', answer: 1, acted: true, settings: false, asked: 'android.permission.CALL_PHONE' },
-    { use: 'phone', platform: 'android', answer: 0, acted: false, settings: false, asked: 'android.permission.CALL_PHONE' },
-    { use: 'phone', platform: 'android', answer: -1, acted: false, settings: true, asked: 'android.permission.CALL_PHONE' },
+  it.each<{
+    use: PermissionUse
+    platform: 'android' | 'ios'
+    answer?: number
+    ios?: 'granted' | 'denied'
+    acted: boolean
+    settings: boolean
+    asked: string
+  }>([
+    {
+      use: 'phone',
+      platform: 'android',
+      answer: 1,
+      acted: true,
+      settings: false,
+      asked: 'android.permission.CALL_PHONE',
+    },
+    {
+      use: 'phone',
+      platform: 'android',
+      answer: 0,
+      acted: false,
+      settings: false,
+      asked: 'android.permission.CALL_PHONE',
+    },
+    {
+      use: 'phone',
+      platform: 'android',
+      answer: -1,
+      acted: false,
+      settings: true,
+      asked: 'android.permission.CALL_PHONE',
+    },
     { use: 'phone', platform: 'ios', acted: true, settings: false, asked: '' },
-    { use: 'album', platform: 'android', answer: 1, acted: true, settings: false, asked: 'android.permission.READ_EXTERNAL_STORAGE' },
-    { use: 'album', platform: 'android', answer: -1, acted: false, settings: true, asked: 'android.permission.READ_EXTERNAL_STORAGE' },
+    {
+      use: 'album',
+      platform: 'android',
+      answer: 1,
+      acted: true,
+      settings: false,
+      asked: 'android.permission.READ_EXTERNAL_STORAGE',
+    },
+    {
+      use: 'album',
+      platform: 'android',
+      answer: -1,
+      acted: false,
+      settings: true,
+      asked: 'android.permission.READ_EXTERNAL_STORAGE',
+    },
     { use: 'album', platform: 'ios', ios: 'denied', acted: true, settings: false, asked: 'photoLibrary' },
     { use: 'scan', platform: 'ios', ios: 'denied', acted: true, settings: true, asked: 'camera' },
-  ])('$use on $platform (answer $answer $ios): acted $acted, settings $settings', async ({ use, platform, answer, ios, acted, settings, asked }) => {
-    t.device.current.platform = platform
-    if (answer !== undefined) perms.set({ android: { [`android.permission.${use === 'phone' ? 'CALL_PHONE' : use === 'album' ? 'READ_EXTERNAL_STORAGE' : 'CAMERA'}`]: answer } })
-    if (ios) perms.set({ ios: { photoLibrary: ios, camera: ios } })
-    const { Page, gate } = gatePage()
-    const p = await mountPage(Page)
-    let ran = 0
-    await gate().run(use, SETTINGS_TEXT[use === 'scan' ? 'scan' : use], () => void ran++)
-    expect(ran).toBe(acted ? 1 : 0)
-    expect(gate().state.settingsShown).toBe(settings)
-    const call = perms.calls[0]
-    expect(call ? ('permission' in call ? call.permission : 'kind' in call ? call.kind : '') : '').toBe(asked)
-    p.wrapper.unmount()
-  })
+  ])(
+    '$use on $platform (answer $answer $ios): acted $acted, settings $settings',
+    async ({ use, platform, answer, ios, acted, settings, asked }) => {
+      t.device.current.platform = platform
+      if (answer !== undefined)
+        perms.set({
+          android: {
+            [`android.permission.${use === 'phone' ? 'CALL_PHONE' : use === 'album' ? 'READ_EXTERNAL_STORAGE' : 'CAMERA'}`]:
+              answer,
+          },
+        })
+      if (ios) perms.set({ ios: { photoLibrary: ios, camera: ios } })
+      const { Page, gate } = gatePage()
+      const p = await mountPage(Page)
+      let ran = 0
+      await gate().run(use, SETTINGS_TEXT[use === 'scan' ? 'scan' : use], () => void ran++)
+      expect(ran).toBe(acted ? 1 : 0)
+      expect(gate().state.settingsShown).toBe(settings)
+      const call = perms.calls[0]
+      expect(call ? ('permission' in call ? call.permission : 'kind' in call ? call.kind : '') : '').toBe(
+        asked,
+      )
+      p.wrapper.unmount()
+    },
+  )
 
   it('a refusal once asks again on the next tap', async () => {
     perms.set({ android: { 'android.permission.CALL_PHONE': [0, 1] } })

@@ -67,7 +67,12 @@ export function hostCountPlanDialog(tab: TileTab, mounted: boolean): void {
   hosts[tab] = Math.max(0, hosts[tab] + (mounted ? 1 : -1))
 }
 
-export function showCountPlanDialog(tab: TileTab, plan: CountPlan, diff: CountDifferences, route: string): void {
+export function showCountPlanDialog(
+  tab: TileTab,
+  plan: CountPlan,
+  diff: CountDifferences,
+  route: string,
+): void {
   Object.assign(dialogs[tab], { invenShow: true, dataObj: plan, diffData: diff, diffUrl: route })
   if (hosts[tab] > 0) return
   void confirm({ title: COUNT_PLAN_TITLE, message: COUNT_PLAN_TEXT, showCancel: false }).then((ok) =>

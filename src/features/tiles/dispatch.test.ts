@@ -9,7 +9,13 @@ import { getStorage, getStorageText, readJson, setStorage } from '@/platform/sto
 import { useSessionStore } from '@/store'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
-import { closeCountPlanDialog, confirmPage, countPlanDialog, hostCountPlanDialog, pickCountPlan } from './count-plan'
+import {
+  closeCountPlanDialog,
+  confirmPage,
+  countPlanDialog,
+  hostCountPlanDialog,
+  pickCountPlan,
+} from './count-plan'
 import {
   BOSS_STOCK_REPORT,
   COUNT_DATA_ERROR,
@@ -29,7 +35,12 @@ const ADMIN_ID = 9001
 
 function login(shopId = 'S001') {
   const s = useSessionStore()
-  s.$userInfoAdmin = { code: 200, token: 'ADMIN-TOKEN', ID: ADMIN_ID, USERNAME: '李店长' } as unknown as typeof s.$userInfoAdmin
+  s.$userInfoAdmin = {
+    code: 200,
+    token: 'ADMIN-TOKEN',
+    ID: ADMIN_ID,
+    USERNAME: '李店长',
+  } as unknown as typeof s.$userInfoAdmin
   s.$shopArr = [
     { ID: 101, STORENUM: 'S001', STORENAME: '中山路店' },
     { ID: 102, STORENUM: 'S002', STORENAME: '滨江店' },
@@ -135,7 +146,9 @@ const cases: Case[] = [
     tab: 'workbench',
     title: '会员查询',
     url: '/pages/membershipSearch/index',
-    requests: [['/user/get_store_member', { page_num: 1, page_size: 20, store_id: 101, user_mobile_or_name: '' }]],
+    requests: [
+      ['/user/get_store_member', { page_num: 1, page_size: 20, store_id: 101, user_mobile_or_name: '' }],
+    ],
     route: '/pages/membershipSearch/index',
     check: () => expect(json('memArr')).toHaveLength(20),
   },
@@ -151,7 +164,9 @@ const cases: Case[] = [
     route: '/pages/librarySearch/index',
     check: () => {
       expect(json('library')).toHaveLength(20)
-      const [all, inStock, out] = ['libraryCount', 'libraryCount1', 'libraryCount2'].map((k) => getStorage(k) as number)
+      const [all, inStock, out] = ['libraryCount', 'libraryCount1', 'libraryCount2'].map(
+        (k) => getStorage(k) as number,
+      )
       expect(all).toBe(inStock! + out!)
       expect(out).toBeGreaterThan(0)
     },
@@ -163,7 +178,12 @@ const cases: Case[] = [
     requests: [
       [
         '/inventory/getInventoryHead',
-        { pageNum: 1, pageSize: 10000, queryParam: { INVENTORY_BILL_NUM: '', STORENUM: 'S001', STATUS: '', STARTTIME: '', ENDTIME: '' }, ...identity },
+        {
+          pageNum: 1,
+          pageSize: 10000,
+          queryParam: { INVENTORY_BILL_NUM: '', STORENUM: 'S001', STATUS: '', STARTTIME: '', ENDTIME: '' },
+          ...identity,
+        },
       ],
     ],
     route: '/pages/inventory/index',
@@ -181,7 +201,16 @@ const cases: Case[] = [
     requests: [
       [
         '/inventoryManagement/getColseStockList',
-        { CLOSE_STOCK_NUM: '', ENDTIME: '', STARTTIME: '', STATUS: '', STORENUM: 'S001', pageNum: 1, pageSize: 10000, ...identity },
+        {
+          CLOSE_STOCK_NUM: '',
+          ENDTIME: '',
+          STARTTIME: '',
+          STATUS: '',
+          STORENUM: 'S001',
+          pageNum: 1,
+          pageSize: 10000,
+          ...identity,
+        },
       ],
     ],
     route: '/pages/closeWarehouse/index',
@@ -200,25 +229,32 @@ const cases: Case[] = [
     title: '老板助手',
     url: '/pages/bossAssistant/index',
     requests: [
-      ['/appServer/bossAssistant', { startTime: month[0], endTime: month[1], status: '1', shopCode: '', storeId: '', ...identity }],
+      [
+        '/appServer/bossAssistant',
+        { startTime: month[0], endTime: month[1], status: '1', shopCode: '', storeId: '', ...identity },
+      ],
     ],
     route: '/pages/bossAssistant/index',
     check: () => expect(json('bossDataObj')).toHaveProperty('overview'),
   },
-  ...(['库存预警', '补货预警', '清版预警'] as const).map(
-    (title, i): Case => ({
-      tab: 'workbench',
-      title,
-      url: ['/pages/warning/index', '/pages/replenishmentWarning/index', '/pages/clearVersionWarning/index'][i]!,
-      requests: [],
-      route: ['/pages/warning/index', '/pages/replenishmentWarning/index', '/pages/clearVersionWarning/index'][i]!,
-    }),
-  ),
+  ...(['库存预警', '补货预警', '清版预警'] as const).map((title, i): Case => ({
+    tab: 'workbench',
+    title,
+    url: ['/pages/warning/index', '/pages/replenishmentWarning/index', '/pages/clearVersionWarning/index'][
+      i
+    ]!,
+    requests: [],
+    route: ['/pages/warning/index', '/pages/replenishmentWarning/index', '/pages/clearVersionWarning/index'][
+      i
+    ]!,
+  })),
   {
     tab: 'workbench',
     title: '审批中心',
     url: '/pages/approvalCenter/index',
-    requests: [['/appServer/getApprovalList', { title: '', status: '1', page_num: 1, page_size: 10, ...identity }]],
+    requests: [
+      ['/appServer/getApprovalList', { title: '', status: '1', page_num: 1, page_size: 10, ...identity }],
+    ],
     route: '/pages/approvalCenter/index',
     check: (q) => {
       expect(JSON.parse(queryText(q, 'approvalArr'))).toHaveLength(4)
@@ -271,17 +307,56 @@ describe('a failed pre-load opens nothing and reports its step', () => {
   it.each([
     ['store', '商品查询', '../productSearch/index', '/goods/get_goods_stock', '首页跳转商品查询错误'],
     ['store', '订单查询', '../singleSearch/index', '/order/get_order_history', '首页跳转订单查询错误'],
-    ['workbench', '会员查询', '/pages/membershipSearch/index', '/user/get_store_member', '首页跳转会员查询错误'],
+    [
+      'workbench',
+      '会员查询',
+      '/pages/membershipSearch/index',
+      '/user/get_store_member',
+      '首页跳转会员查询错误',
+    ],
     ['store', '库存查询', '../librarySearch/index', '/goods/get_goods_stock', '首页跳转库存查询错误'],
     ['store', '库存盘点', '../inventory/index', '/inventory/getInventoryHead', '首页跳转库存盘点错误'],
-    ['store', '收仓管理', '../closeWarehouse/index', '/inventoryManagement/getColseStockList', '首页跳转收仓管理错误'],
-    ['workbench', '店铺营销', '/pages/promotion/index', '/promotion/get_promotion_list', '首页跳转店铺营销错误'],
-    ['store', '老板助手', '/pages/bossAssistant/index', '/appServer/bossAssistant', '老板助手首页的数据概览请求错误'],
-    ['workbench', '审批中心', '/pages/approvalCenter/index', '/appServer/getApprovalList', '首页跳转审批中心错误'],
-    ['workbench', '一卡通查询', '/pages/oneCardInquiry/index', '/cardManagement/getPosCardList', '工作台跳转查询一卡通列表错误'],
+    [
+      'store',
+      '收仓管理',
+      '../closeWarehouse/index',
+      '/inventoryManagement/getColseStockList',
+      '首页跳转收仓管理错误',
+    ],
+    [
+      'workbench',
+      '店铺营销',
+      '/pages/promotion/index',
+      '/promotion/get_promotion_list',
+      '首页跳转店铺营销错误',
+    ],
+    [
+      'store',
+      '老板助手',
+      '/pages/bossAssistant/index',
+      '/appServer/bossAssistant',
+      '老板助手首页的数据概览请求错误',
+    ],
+    [
+      'workbench',
+      '审批中心',
+      '/pages/approvalCenter/index',
+      '/appServer/getApprovalList',
+      '首页跳转审批中心错误',
+    ],
+    [
+      'workbench',
+      '一卡通查询',
+      '/pages/oneCardInquiry/index',
+      '/cardManagement/getPosCardList',
+      '工作台跳转查询一卡通列表错误',
+    ],
   ] as const)('%s "%s"', async (tab, title, url, path, report) => {
     // A malformed count-plan reply is a refusal of its own ("数据错误", below).
-    const faults = title === '库存盘点' ? ([{ kind: 'network' }] as const) : ([{ kind: 'network' }, { kind: 'malformed' }] as const)
+    const faults =
+      title === '库存盘点'
+        ? ([{ kind: 'network' }] as const)
+        : ([{ kind: 'network' }, { kind: 'malformed' }] as const)
     for (const fault of faults) {
       t.feedback.rec.toasts.length = 0
       mockControl.fail(path, fault)
@@ -334,7 +409,9 @@ describe('the count-plan tile', () => {
     const d = countPlanDialog('workbench')
     expect(d.invenShow).toBe(true)
     expect(d.dataObj?.INVENTORY_BILL_NUM).toBe('PDS0020002')
-    expect(bodies('/inventory/viewDifferences')).toEqual([{ INVENTORY_BILL_NUM: 'PDS0020002', TYPE: 0, ...identity }])
+    expect(bodies('/inventory/viewDifferences')).toEqual([
+      { INVENTORY_BILL_NUM: 'PDS0020002', TYPE: 0, ...identity },
+    ])
     expect(countPlanDialog('store').invenShow).toBe(false)
 
     await confirmPage('workbench')
@@ -342,7 +419,10 @@ describe('the count-plan tile', () => {
     const o = lastOpen()
     expect(o.route).toBe('/pages/inventory/index')
     expect(JSON.parse(queryText(o.query, 'dataObj'))).toEqual(d.dataObj)
-    expect(JSON.parse(queryText(o.query, 'diffData'))).toMatchObject({ code: 200, GOODSDATA: expect.any(Array) })
+    expect(JSON.parse(queryText(o.query, 'diffData'))).toMatchObject({
+      code: 200,
+      GOODSDATA: expect.any(Array),
+    })
   })
 
   it('a tap outside the dialog opens nothing', async () => {
@@ -369,7 +449,14 @@ describe('the count-plan tile', () => {
 
   it.each([
     { plans: [], pick: undefined },
-    { plans: [{ N: 1, STATUS: '2' }, { N: 2, STATUS: '1' }, { N: 3, STATUS: '1' }], pick: [2, true] },
+    {
+      plans: [
+        { N: 1, STATUS: '2' },
+        { N: 2, STATUS: '1' },
+        { N: 3, STATUS: '1' },
+      ],
+      pick: [2, true],
+    },
     {
       plans: [
         { N: 1, STATUS: '2', UPDATETIME: '2026-03-01 09:00:00' },
@@ -379,7 +466,13 @@ describe('the count-plan tile', () => {
       ],
       pick: [2, false],
     },
-    { plans: [{ N: 1, STATUS: 2 }, { N: 2, STATUS: '1' }], pick: [2, true] },
+    {
+      plans: [
+        { N: 1, STATUS: 2 },
+        { N: 2, STATUS: '1' },
+      ],
+      pick: [2, true],
+    },
   ])('pick %#', ({ plans, pick }) => {
     const c = pickCountPlan(plans)
     expect(c === undefined ? undefined : [c.plan.N, c.inProgress]).toEqual(pick)
@@ -388,10 +481,30 @@ describe('the count-plan tile', () => {
 
 describe('the other tiles', () => {
   it('the "idata" logout tile removes the session keys, keeps the remembered login, and relaunches', async () => {
-    for (const k of ['userItem', 'shopArr', 'userItemAdmin', 'StockArrAll', 'library', 'token', 'tokenAdmin', 'loginUser', 'imgSrcArr']) setStorage(k, 'x')
+    for (const k of [
+      'userItem',
+      'shopArr',
+      'userItemAdmin',
+      'StockArrAll',
+      'library',
+      'token',
+      'tokenAdmin',
+      'loginUser',
+      'imgSrcArr',
+    ])
+      setStorage(k, 'x')
     await openTile('退出登录')
     expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
-    for (const k of ['userItem', 'shopArr', 'userItemAdmin', 'shopId', 'StockArrAll', 'library', 'token', 'tokenAdmin']) {
+    for (const k of [
+      'userItem',
+      'shopArr',
+      'userItemAdmin',
+      'shopId',
+      'StockArrAll',
+      'library',
+      'token',
+      'tokenAdmin',
+    ]) {
       expect(getStorage(k), k).toBeUndefined()
     }
     expect(getStorageText('loginUser')).toBe('x')
@@ -451,7 +564,7 @@ describe('throttle', () => {
     expect(opened()).toHaveLength(2)
   })
 
-  it('the store tab tiles default to the table\'s page', async () => {
+  it("the store tab tiles default to the table's page", async () => {
     await openTile('店铺营销')
     expect(lastOpen().route).toBe('/pages/promotion/index')
   })
@@ -463,8 +576,14 @@ describe('boss stock from the boss assistant', () => {
     await toBossStock()
     const rows = json('libraryDataArr') as { STORECOUNT: number }[]
     expect(rows.length).toBeGreaterThan(0)
-    expect(rows.map((r) => Number(r.STORECOUNT))).toEqual([...rows.map((r) => Number(r.STORECOUNT))].sort((a, b) => b - a))
-    expect(bodies('/inventoryManagement/getRealTimeInventory')[0]).toMatchObject({ pageNum: 1, pageSize: 20, ...identity })
+    expect(rows.map((r) => Number(r.STORECOUNT))).toEqual(
+      [...rows.map((r) => Number(r.STORECOUNT))].sort((a, b) => b - a),
+    )
+    expect(bodies('/inventoryManagement/getRealTimeInventory')[0]).toMatchObject({
+      pageNum: 1,
+      pageSize: 20,
+      ...identity,
+    })
     expect(lastOpen().route).toBe('/pages/bossInventorySearch/index')
   })
 
@@ -472,7 +591,8 @@ describe('boss stock from the boss assistant', () => {
     for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount']) setStorage(k, '[{"old":1}]')
     mockControl.fail('/inventoryManagement/getRealTimeInventory', { kind: 'network' })
     await toBossStock()
-    for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount']) expect(getStorage(k)).toBeUndefined()
+    for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount'])
+      expect(getStorage(k)).toBeUndefined()
     expect(t.nav.calls).toEqual([])
     expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
     expect(recentReports().at(-1)?.name).toBe(BOSS_STOCK_REPORT)
@@ -484,7 +604,9 @@ describe('the count-plan dialog of a tab that draws none', () => {
     setStorage('shopId', 'S002')
     await dispatchTile('store', '库存盘点', '../inventory/index')
     await new Promise((r) => setTimeout(r, 0))
-    expect(t.feedback.rec.confirms).toEqual([{ title: '您还未生成商品盘点单', message: '目前展示的是您最近的一个盘点单数据', showCancel: false }])
+    expect(t.feedback.rec.confirms).toEqual([
+      { title: '您还未生成商品盘点单', message: '目前展示的是您最近的一个盘点单数据', showCancel: false },
+    ])
     expect(lastOpen().route).toBe('/pages/inventory/index')
     expect(queryText(lastOpen().query, 'diffData')).toContain('GOODSDATA')
   })

@@ -82,7 +82,8 @@ function totalOf(value: unknown, what: string): string | number {
 }
 
 function countOf(value: unknown, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   if (!Number.isFinite(n)) throw new MissingField(what)
   return n
 }
@@ -171,14 +172,25 @@ async function orders(route: string, tab: TileTab): Promise<void> {
 async function members(route: string): Promise<void> {
   const shop = useSessionStore().currentShop()
   if (!shop) throw new MissingField('the chosen store in the session')
-  const r = await frontApi.getMembershipArr({ page_num: 1, page_size: 20, store_id: shop.ID, user_mobile_or_name: '' })
+  const r = await frontApi.getMembershipArr({
+    page_num: 1,
+    page_size: 20,
+    store_id: shop.ID,
+    user_mobile_or_name: '',
+  })
   setStorage(HK.memArr, json(listOf(r.data, 'member rows')))
   await go(route)
 }
 
 async function library(route: string): Promise<void> {
   const ask = (status: '' | '1' | '2', size: number) =>
-    frontApi.getGoodsStock({ goods_num_or_name: '', goods_store_status: status, page_num: 1, page_size: size, store_num: storeNum() })
+    frontApi.getGoodsStock({
+      goods_num_or_name: '',
+      goods_store_status: status,
+      page_num: 1,
+      page_size: size,
+      store_num: storeNum(),
+    })
   const a = await ask('', 20)
   const rows = listOf(a.data, 'stock rows')
   const total = totalOf(a.total, 'stock total')
@@ -275,7 +287,12 @@ async function approvals(route: string): Promise<void> {
 }
 
 async function cards(route: string): Promise<void> {
-  const r = await adminApi.getPosCardList({ page_num: 1, page_size: 20, card_num: '', ...useSessionStore().adminIdentity() })
+  const r = await adminApi.getPosCardList({
+    page_num: 1,
+    page_size: 20,
+    card_num: '',
+    ...useSessionStore().adminIdentity(),
+  })
   setStorage(HK.oneCardData, json(listOf(r.data, 'card rows')))
   await go(route)
 }
@@ -396,7 +413,16 @@ export async function toBossStock(): Promise<void> {
     const r = await adminApi.getLibrary({
       pageNum: 1,
       pageSize: 20,
-      queryParam: { BRANDNUM: '', CATEGORYNUM: '', GOODSNAME: '', GOODSNUM: '', SEASON: '', STORENUM: '', SUPPLIERID: '', YEAR: '' },
+      queryParam: {
+        BRANDNUM: '',
+        CATEGORYNUM: '',
+        GOODSNAME: '',
+        GOODSNUM: '',
+        SEASON: '',
+        STORENUM: '',
+        SUPPLIERID: '',
+        YEAR: '',
+      },
       ...useSessionStore().adminIdentity(),
     })
     const rows = listOf<Record<string, unknown>>(r.data, 'stock rows')

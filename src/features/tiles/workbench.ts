@@ -49,7 +49,9 @@ export function groupsOf(data: unknown): WorkbenchGroup[] | undefined {
 
 /** The groups shown, each with the functions shown. */
 export function shownGroups(groups: readonly WorkbenchGroup[]): WorkbenchGroup[] {
-  return groups.filter((g) => g.status === '1').map((g) => ({ ...g, SWW: g.SWW.filter((f) => f.status === '1') }))
+  return groups
+    .filter((g) => g.status === '1')
+    .map((g) => ({ ...g, SWW: g.SWW.filter((f) => f.status === '1') }))
 }
 
 /** Whether any enabled "审批中心" function is granted, whatever its group's status. */

@@ -27,21 +27,37 @@ function waiting(n: number) {
   server.use(
     http.post(`${config.adminBase}/appServer/getApprovalList`, () => {
       asked.times += 1
-      return HttpResponse.json({ code: 200, msg: 'ok', data: { data: Array.from({ length: Math.min(n, 100) }, (_, i) => ({ ID: i })) } })
+      return HttpResponse.json({
+        code: 200,
+        msg: 'ok',
+        data: { data: Array.from({ length: Math.min(n, 100) }, (_, i) => ({ ID: i })) },
+      })
     }),
   )
   return asked
 }
 
-const fnRow = (name: string, status = '1') => ({ id: name, function_name: name, function_url: '/pages/approvalCenter/index', function_img: 'x.svg', status })
+const fnRow = (name: string, status = '1') => ({
+  id: name,
+  function_name: name,
+  function_url: '/pages/approvalCenter/index',
+  function_img: 'x.svg',
+  status,
+})
 function groups(rows: unknown[]) {
   wbw(currentWorld()).workbenchGroups = rows as Record<string, unknown>[]
   wbw(currentWorld()).workbenchGroupsByUser = {}
 }
 
-const headings = (p: Awaited<ReturnType<typeof mountPage>>) => p.wrapper.findAll('.workbench-group-name').map((h) => h.text())
+const headings = (p: Awaited<ReturnType<typeof mountPage>>) =>
+  p.wrapper.findAll('.workbench-group-name').map((h) => h.text())
 const tiles = (p: Awaited<ReturnType<typeof mountPage>>) =>
-  p.wrapper.findAll('.workbench-tile').map((b) => [b.find('.workbench-tile-name').text(), b.find('.workbench-badge').exists() ? b.find('.workbench-badge').text() : ''])
+  p.wrapper
+    .findAll('.workbench-tile')
+    .map((b) => [
+      b.find('.workbench-tile-name').text(),
+      b.find('.workbench-badge').exists() ? b.find('.workbench-badge').text() : '',
+    ])
 
 beforeEach(() => {
   login()
@@ -61,11 +77,41 @@ describe('workbench', () => {
   })
 
   it.each([
-    { name: 'none waiting', n: 0, groups: [{ name: 'A', status: '1', SWW: [fnRow('审批中心')] }], tile: [['审批中心', '']], tab: undefined },
-    { name: '100 waiting', n: 100, groups: [{ name: 'A', status: '1', SWW: [fnRow('审批中心')] }], tile: [['审批中心', '99+']], tab: '100' },
-    { name: 'approval disabled', n: 5, groups: [{ name: 'A', status: '1', SWW: [fnRow('审批中心', '0'), fnRow('其他')] }], tile: [['其他', '']], tab: undefined },
-    { name: 'approval in a hidden group', n: 5, groups: [{ name: 'A', status: '0', SWW: [fnRow('审批中心')] }], tile: [], tab: '5' },
-    { name: 'a group without shown functions', n: 5, groups: [{ name: 'B', status: '1', SWW: [fnRow('x', '0')] }], tile: [], tab: undefined },
+    {
+      name: 'none waiting',
+      n: 0,
+      groups: [{ name: 'A', status: '1', SWW: [fnRow('审批中心')] }],
+      tile: [['审批中心', '']],
+      tab: undefined,
+    },
+    {
+      name: '100 waiting',
+      n: 100,
+      groups: [{ name: 'A', status: '1', SWW: [fnRow('审批中心')] }],
+      tile: [['审批中心', '99+']],
+      tab: '100',
+    },
+    {
+      name: 'approval disabled',
+      n: 5,
+      groups: [{ name: 'A', status: '1', SWW: [fnRow('审批中心', '0'), fnRow('其他')] }],
+      tile: [['其他', '']],
+      tab: undefined,
+    },
+    {
+      name: 'approval in a hidden group',
+      n: 5,
+      groups: [{ name: 'A', status: '0', SWW: [fnRow('审批中心')] }],
+      tile: [],
+      tab: '5',
+    },
+    {
+      name: 'a group without shown functions',
+      n: 5,
+      groups: [{ name: 'B', status: '1', SWW: [fnRow('x', '0')] }],
+      tile: [],
+      tab: undefined,
+    },
   ])('$name', async ({ n, groups: g, tile, tab }) => {
     tabBarState.badges[1] = '3'
     groups(g)
