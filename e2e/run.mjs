@@ -1,7 +1,7 @@
 // End-to-end walks: builds the demo app, serves it, and runs every walk in e2e/walks/*.mjs
 // in headless Chromium with a phone viewport. Prints "N passed, N failed".
 import { build, preview } from 'vite'
-import { mkdirSync, readdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { findChromium, launch, phone } from './browser.mjs'
@@ -11,6 +11,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'dist-demo')
 const shots = join(root, 'e2e', 'out')
 mkdirSync(shots, { recursive: true })
+// Pictures of earlier failures would mislead: only this run's failures are kept.
+for (const f of readdirSync(shots)) if (f.startsWith('FAILED-')) rmSync(join(shots, f))
 
 try {
   findChromium()
