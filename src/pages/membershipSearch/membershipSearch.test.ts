@@ -160,6 +160,8 @@ describe('member search', () => {
     const p = await open()
     expect(p.phones()).toEqual([])
     expect(p.wrapper.text()).toContain('暂无数据')
+    // The kit's no-data picture, as on the other lookups (not its "no search result" one).
+    expect(p.wrapper.findComponent({ name: 'van-empty' }).props('image')).toBe('default')
   })
 })
 
