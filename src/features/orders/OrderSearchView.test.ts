@@ -171,6 +171,18 @@ describe('order search', () => {
     expect(p.wrapper.find('.order-chip.is-active').attributes('data-type')).toBe('2')
   })
 
+  it('a chip tapped while a search waits shows its list, not the skeleton for good', async () => {
+    const p = await open()
+    mockControl.fail(HISTORY, { kind: 'delay', ms: 80 })
+    void p.vm.getStockAll('13900000001')
+    await settle(10)
+    await p.select('2')
+    await settle()
+    expect(p.wrapper.findAll('.van-skeleton')).toHaveLength(0)
+    expect(p.cards().length).toBeGreaterThan(0)
+    expect(p.cards().every((c) => c.find('.order-card__tag').text() === '退货')).toBe(true)
+  })
+
   it("opens a member's order with its lines and payments handed over", async () => {
     const p = await open()
     await p.search('13900000002')

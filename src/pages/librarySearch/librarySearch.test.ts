@@ -185,6 +185,19 @@ describe('stock search', () => {
     expect(readJson<{ STORECOUNT: number }[]>('library', []).every((r) => r.STORECOUNT === 0)).toBe(true)
   })
 
+  it('a chip tapped while a search waits shows its rows, not the placeholder for good', async () => {
+    handoff()
+    const p = await open()
+    mockControl.fail(STOCK, { kind: 'delay', ms: 80 })
+    void p.vm.getStockAll('夹克')
+    await settle(10)
+    await p.chip('2')
+    await settle()
+    expect(p.wrapper.findAll('.van-skeleton')).toHaveLength(0)
+    expect(p.rows().length).toBeGreaterThan(0)
+    expect(p.rows().every((r) => r.find('[data-test="count"]').text() === '0件')).toBe(true)
+  })
+
   it('a terminal code searches by its goods number with the current filter', async () => {
     handoff()
     t.device.current.brand = 'idata'
