@@ -22,6 +22,9 @@ export function shown(value: unknown): string {
   return typeof value === 'string' ? value.trim() : String(value)
 }
 
+/** A shown value with its unit ("3件"); the empty value stays bare. */
+export const withUnit = (text: string, unit: string): string => (text === EMPTY ? EMPTY : `${text}${unit}`)
+
 /** The part before the decimal point of a count, e.g. "2.00" → "2". */
 export function wholePart(value: unknown): string {
   if (numberOf(value) === undefined) return EMPTY

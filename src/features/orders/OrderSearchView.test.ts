@@ -131,7 +131,11 @@ describe('order search', () => {
   })
 
   it('shows a card as the list gives it, with walk-in fallbacks and the amount split at its point', async () => {
-    const order = lw(currentWorld()).orders.find((o) => o.STORENUM === 'S001')!
+    const [order, other] = lw(currentWorld()).orders.filter((o) => o.STORENUM === 'S001') as [
+      OrderSeed,
+      OrderSeed,
+    ]
+    Object.assign(other, { COUNT: undefined, PAYMENTAMOUNT: 'abc' })
     Object.assign(order, {
       MEMNAME: '',
       MEMPHONE: '',
@@ -147,6 +151,9 @@ describe('order search', () => {
     expect(card.text()).toContain('订单金额-')
     expect(card.find('.order-card__whole').text()).toBe('128')
     expect(card.find('small').text()).toBe('.50')
+    const bad = p.cards().find((c) => c.text().includes(other.ORDERNUM))!
+    expect(bad.text()).toContain('商品数量-订单金额')
+    expect(bad.find('[data-test="paid"]').text()).toBe('实收¥-')
   })
 
   it('a failed default load keeps counters and list and only reports', async () => {

@@ -124,9 +124,10 @@ describe('stock search', () => {
     expect(p.rows().every((r) => r.find('[data-test="count"]').text() === '0件')).toBe(true)
   })
 
-  it('shows a count of 0 as "0件" in orange and a card without SKU as "均款"', async () => {
+  it('shows a count of 0 as "0件" in orange, an unreadable count as "-" and a card without SKU as "均款"', async () => {
     writeJson('library', [
       { ID: 1, GOODSNUM: 'X1', GOODSNAME: '无货款', STORECOUNT: 0, SIZENAME: 'L', COLORNAME: '黑色' },
+      { ID: 2, GOODSNUM: 'X2', GOODSNAME: '坏数', STORECOUNT: 'abc' },
     ])
     const p = await open()
     const card = p.rows()[0]!
@@ -134,6 +135,8 @@ describe('stock search', () => {
     expect(card.find('[data-test="count"]').classes('is-none')).toBe(true)
     expect(card.text()).toContain('季节：均款')
     expect(card.text()).toContain('尺码：L码')
+    // A count that is no number shows the empty value, without a unit.
+    expect(p.rows()[1]!.find('[data-test="count"]').text()).toBe('-')
   })
 
   it('the barcode pop-up shows the number of the card tapped last', async () => {
