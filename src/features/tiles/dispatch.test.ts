@@ -440,6 +440,17 @@ describe('the count-plan tile', () => {
     expect(t.nav.calls).toEqual([])
   })
 
+  it.each([{ code: 200, msg: 'ok' }, { code: 200, msg: 'ok', data: { rows: [] } }])(
+    'a reply without its plan list fails like a transport failure, not as "no plans" (%j)',
+    async (reply) => {
+      server.use(http.post(`${config.adminBase}/inventory/getInventoryHead`, () => HttpResponse.json(reply)))
+      await dispatchTile('store', '库存盘点', '../inventory/index')
+      expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
+      expect(recentReports().at(-1)?.name).toBe('首页跳转库存盘点错误')
+      expect(t.nav.calls).toEqual([])
+    },
+  )
+
   it('a refused reply shows its message and "数据错误"', async () => {
     mockControl.fail('/inventory/getInventoryHead', { kind: 'code', code: 500, msg: '查询失败' })
     await dispatchTile('store', '库存盘点', '../inventory/index')

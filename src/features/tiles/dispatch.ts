@@ -215,7 +215,8 @@ async function countPlans(route: string, tab: TileTab): Promise<void> {
     toast(COUNT_DATA_ERROR)
     return
   }
-  const choice = pickCountPlan(Array.isArray(r.data) ? (r.data as CountPlan[]) : [])
+  // A reply without its plan list is a failure, not a store without plans.
+  const choice = pickCountPlan(listOf<CountPlan>(r.data, 'count plans'))
   if (!choice) {
     toast(NO_COUNT_PLAN)
     return
