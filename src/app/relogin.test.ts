@@ -37,14 +37,14 @@ describe('silent re-login', () => {
   it.each([
     ['no remembered account', '', 'Demo@2027'],
     ['remembered account but empty password', 'store01', ''],
-  ])('%s: removes the session keys and opens the login page, keeping tokens', async (_, user, pass) => {
+  ])('%s: removes the session keys and both tokens and opens the login page', async (_, user, pass) => {
     seedSession()
     if (user) setStorage('loginUser', user)
     if (pass) await t.credentials.set('loginPass', pass)
     await silentRelogin()
-    for (const k of ['userItem', 'shopArr', 'userItemAdmin', 'shopId', 'noticeRows']) expect(getStorage(k)).toBeUndefined()
-    expect(getStorage('token')).toBe('old-front')
-    expect(getStorage('tokenAdmin')).toBe('old-admin')
+    for (const k of ['userItem', 'shopArr', 'userItemAdmin', 'shopId', 'noticeRows', 'token', 'tokenAdmin'])
+      expect(getStorage(k)).toBeUndefined()
+    expect(getStorage('loginUser')).toBe(user || undefined)
     expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
   })
 
@@ -54,6 +54,7 @@ describe('silent re-login', () => {
     await t.credentials.set('loginPass', 'changed-elsewhere')
     await silentRelogin()
     expect(getStorage('userItem')).toBeUndefined()
+    expect(getStorage('token')).toBeUndefined()
     expect(getStorage('loginUser')).toBe('store01')
     expect(t.nav.last()).toMatchObject({ kind: 'relaunch', url: '/pages/login/index' })
   })

@@ -8,15 +8,17 @@ import type { AdminLoginReply } from '@/api/records/account'
 import { credentials } from '@/platform/credentials'
 import { toast } from '@/platform/feedback'
 import { relaunchPage } from '@/platform/router'
-import { getStorageText, removeStorage, setStorage, setStorageAsync } from '@/platform/storage'
+import { getStorageText, setStorage, setStorageAsync } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
-import { K, sessionCacheKeys, useSessionStore } from '@/store'
+import { K, removeKeys, useSessionStore } from '@/store'
 import { encrypt } from '@/util/cipher'
 import { registerPushClientId, shouldRegisterPush } from './push-cid'
 import { LOGIN } from './landing'
 
+// Ending the session is a logout like any other: the expired tokens go with the session keys,
+// the remembered account stays for the pre-fill.
 function endSession(): Promise<void> {
-  for (const k of sessionCacheKeys) removeStorage(k)
+  removeKeys('full')
   return relaunchPage(LOGIN)
 }
 
