@@ -45,13 +45,16 @@ export function sanitiseError(error: unknown): SanitisedError {
       config?: { url?: unknown }
       status?: unknown
       code?: unknown
+      path?: unknown
+      name?: unknown
     }
     const out: SanitisedError = { message: typeof e.message === 'string' ? e.message : String(error) }
     const status = e.response?.status ?? e.status
     if (typeof status === 'number') out.status = status
-    const code = e.response?.data?.code
+    // A transport's own `code` ("ERR_NETWORK") is no service code; the service client's error carries one.
+    const code = e.response?.data?.code ?? (e.name === 'ServiceError' ? e.code : undefined)
     if (typeof code === 'number' || typeof code === 'string') out.code = code
-    const path = pathOnly(e.config?.url)
+    const path = pathOnly(e.config?.url ?? e.path)
     if (path) out.path = path
     return out
   }

@@ -5,7 +5,14 @@ import { config } from '@/config'
 import { t } from '@/test-setup'
 import { setDebugWindowForTests, debugLogs } from '@/platform/debug'
 import { setStorage } from '@/platform/storage'
-import { call, errorReport, maskSecrets, setSilentRelogin, startSilentRelogin, type ServiceReply } from './request'
+import {
+  call,
+  errorReport,
+  maskSecrets,
+  setSilentRelogin,
+  startSilentRelogin,
+  type ServiceReply,
+} from './request'
 import { recentReports } from '@/platform/stats'
 
 const relogin = vi.fn(async () => undefined)
@@ -18,13 +25,35 @@ const front = (path = '/login', data: Record<string, unknown> = { user_code: 'x'
   call<unknown>('front', 'POST', path, data)
 
 describe('response interceptor', () => {
-  it.each<[string, Parameters<typeof mockControl.fail>[1], { toast: boolean; relogin: boolean; code: unknown }]>([
+  it.each<
+    [string, Parameters<typeof mockControl.fail>[1], { toast: boolean; relogin: boolean; code: unknown }]
+  >([
     ['code 200 passes', { kind: 'code', code: 200 }, { toast: false, relogin: false, code: 200 }],
-    ['code 500 is toasted and passed on', { kind: 'code', code: 500, msg: '库存不足' }, { toast: true, relogin: false, code: 500 }],
-    ['code "200" as text is a refusal', { kind: 'code', code: '200', msg: '文本码' }, { toast: true, relogin: false, code: '200' }],
-    ['code 203 re-logs in', { kind: 'code', code: 203, msg: '登录过期' }, { toast: true, relogin: true, code: 203 }],
-    ['code "203" as text re-logs in', { kind: 'code', code: '203', msg: '登录过期' }, { toast: true, relogin: true, code: '203' }],
-    ['statusCode 403 re-logs in', { kind: 'code', code: 500, statusCode: 403, msg: '无权' }, { toast: true, relogin: true, code: 500 }],
+    [
+      'code 500 is toasted and passed on',
+      { kind: 'code', code: 500, msg: '库存不足' },
+      { toast: true, relogin: false, code: 500 },
+    ],
+    [
+      'code "200" as text is a refusal',
+      { kind: 'code', code: '200', msg: '文本码' },
+      { toast: true, relogin: false, code: '200' },
+    ],
+    [
+      'code 203 re-logs in',
+      { kind: 'code', code: 203, msg: '登录过期' },
+      { toast: true, relogin: true, code: 203 },
+    ],
+    [
+      'code "203" as text re-logs in',
+      { kind: 'code', code: '203', msg: '登录过期' },
+      { toast: true, relogin: true, code: '203' },
+    ],
+    [
+      'statusCode 403 re-logs in',
+      { kind: 'code', code: 500, statusCode: 403, msg: '无权' },
+      { toast: true, relogin: true, code: 500 },
+    ],
   ])('%s', async (_, fault, want) => {
     setSilentRelogin(relogin)
     mockControl.fail('/login', fault)
@@ -67,7 +96,11 @@ describe('request interceptor', () => {
     ['/login', true],
   ])('%s shows the loading indicator: %s', async (path, shown) => {
     const service = path.startsWith('/appServer') ? 'admin' : 'front'
-    server.use(http.post(`${service === 'front' ? config.frontBase : config.adminBase}${path}`, () => HttpResponse.json({ code: 200 })))
+    server.use(
+      http.post(`${service === 'front' ? config.frontBase : config.adminBase}${path}`, () =>
+        HttpResponse.json({ code: 200 }),
+      ),
+    )
     await call(service, 'POST', path, {})
     expect(t.feedback.rec.loadingShown > 0).toBe(shown)
   })
@@ -77,7 +110,15 @@ describe('request interceptor', () => {
     await front()
     const headers = mockControl.calls('/login')[0]!.headers
     expect(headers.token).toBe('tok-1')
-    const known = ['content-type', 'accept', 'content-length', 'user-agent', 'accept-encoding', 'connection', 'host']
+    const known = [
+      'content-type',
+      'accept',
+      'content-length',
+      'user-agent',
+      'accept-encoding',
+      'connection',
+      'host',
+    ]
     expect(Object.keys(headers).filter((h) => !known.includes(h.toLowerCase()))).toEqual(['token'])
   })
 
@@ -122,10 +163,41 @@ describe('secrets stay out of logs and reports', () => {
     setDebugWindowForTests(true)
     mockControl.fail('/login', { kind: 'code', code: 200 })
     await front()
-    const body = JSON.stringify(maskSecrets({ token: 'a', data: { user_password: 'p', card_num: 'c', list: [{ key: 'k' }] } }))
+    const body = JSON.stringify(
+      maskSecrets({ token: 'a', data: { user_password: 'p', card_num: 'c', list: [{ key: 'k' }] } }),
+    )
     expect(body).not.toMatch(/"a"|"p"|"c"|"k"/)
     expect(debugLogs().network).toHaveLength(1)
   })
+
+  it.each<[string, Parameters<typeof mockControl.fail>[1], number | undefined]>([
+    ['HTTP 500', { kind: 'http', status: 500 }, 500],
+    ['no connection', { kind: 'network' }, undefined],
+  ])(
+    '%s: the error a caller catches carries status and path, never headers or body',
+    async (_, fault, status) => {
+      setStorage('token', 'secret-token')
+      mockControl.fail('/user/update_user_pwd', fault)
+      const err = await call('front', 'POST', '/user/update_user_pwd', {
+        old_pwd: 'secret-old',
+        new_pwd: 'secret-new',
+      }).catch((e: unknown) => e)
+      expect(err).toBeInstanceOf(Error)
+      expect(err).toMatchObject({ status, path: '/user/update_user_pwd' })
+      const seen = new Set<unknown>()
+      const dump = JSON.stringify(err, (_k, v: unknown) => {
+        if (typeof v === 'object' && v !== null) {
+          if (seen.has(v)) return undefined
+          seen.add(v)
+          return Object.fromEntries(
+            Object.getOwnPropertyNames(v).map((n) => [n, (v as Record<string, unknown>)[n]]),
+          )
+        }
+        return v
+      })
+      expect(dump).not.toMatch(/secret/)
+    },
+  )
 
   it('reports the step and a sanitised error: no query, no body, no headers', async () => {
     mockControl.fail('/login', { kind: 'http', status: 500 })

@@ -6,7 +6,12 @@
  * on (callers test `code`); 203, `statusCode` 403 and HTTP 403 start the silent re-login in
  * the background; transport failures reject.
  */
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, {
+  type AxiosError,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { config } from '@/config'
 import { debugError, debugNetwork } from '@/platform/debug'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
@@ -146,13 +151,43 @@ export function responseSuccess(res: AxiosResponse): AxiosResponse {
   return res
 }
 
+/**
+ * A failed exchange as callers receive it: the message, the HTTP status, the service's `code`
+ * where the answer carried one, and the path without its query. The transport's own error holds
+ * the request's headers and body (token, passwords, card texts), so it never leaves this module.
+ */
+export class ServiceError extends Error {
+  readonly status?: number
+  readonly code?: number | string
+  readonly path?: string
+
+  constructor(message: string, info: { status?: number; code?: number | string; path?: string } = {}) {
+    super(message)
+    this.name = 'ServiceError'
+    if (info.status !== undefined) this.status = info.status
+    if (info.code !== undefined) this.code = info.code
+    if (info.path !== undefined) this.path = info.path
+  }
+}
+
+function toServiceError(error: unknown): ServiceError {
+  const e = error as Partial<AxiosError<{ code?: unknown }>> | undefined
+  const code = e?.response?.data?.code
+  const url = e?.config?.url
+  return new ServiceError(typeof e?.message === 'string' ? e.message : String(error), {
+    status: e?.response?.status,
+    code: typeof code === 'number' || typeof code === 'string' ? code : undefined,
+    path: typeof url === 'string' ? url.split('?')[0] : undefined,
+  })
+}
+
 export function responseFailure(error: unknown): Promise<never> {
   console.warn('接口响应错误')
-  const e = error as AxiosError
-  debugError({ message: e.message, status: e.response?.status, path: e.config?.url })
-  if (e.response?.status === 403) void startSilentRelogin()
+  const failure = toServiceError(error)
+  debugError({ message: failure.message, status: failure.status, path: failure.path })
+  if (failure.status === 403) void startSilentRelogin()
   hideLoading()
-  return Promise.reject(error)
+  return Promise.reject(failure)
 }
 
 export function installInterceptors(): void {
@@ -186,7 +221,8 @@ export type FailureKind = 'network' | 'auth' | 'refused'
 
 /** Small union of what went wrong, for callers that branch on it. */
 export function failureKind(error: unknown): FailureKind {
-  const status = (error as AxiosError | undefined)?.response?.status
+  const e = error as { status?: unknown; response?: { status?: unknown } } | undefined
+  const status = e?.status ?? e?.response?.status
   if (status === 401 || status === 403) return 'auth'
   if (status !== undefined) return 'refused'
   return 'network'
