@@ -19,6 +19,43 @@ async function rows(ctx) {
   return ctx.top().locator('[data-test="row"]')
 }
 
+/**
+ * Wait until the visible page has settled: no list placeholder, every counting figure at its
+ * value, no loading indicator and no finite transition still running (the kit's spinners turn
+ * for ever and do not count).
+ */
+async function settled(ctx) {
+  await ctx.page.waitForFunction(
+    () => {
+      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      if (!host || host.querySelector('.van-skeleton')) return false
+      const counting = [...host.querySelectorAll('.count-up')].some(
+        (c) => c.textContent.trim() !== c.getAttribute('aria-label'),
+      )
+      const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility())
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      return !counting && !loading && !moving
+    },
+    null,
+    { timeout: 15000 },
+  )
+}
+
+/** A picture of the settled screen. */
+async function shot(ctx, name) {
+  await settled(ctx)
+  await ctx.shot(name)
+}
+
+/** Search the visible page's box for a text with the keyboard's confirm key. */
+async function searchFor(ctx, text) {
+  const box = ctx.top().locator('input[type="search"]')
+  await box.fill(text)
+  await box.press('Enter')
+}
+
 /** Scroll the visible page's list to its end until the toast says so. */
 async function growToEnd(ctx, scroller, tries = 12) {
   for (let i = 0; i < tries; i++) {
@@ -48,8 +85,8 @@ export const walks = [
       await ctx.device({ brand: 'idata', platform: 'android' })
       await ctx.seedSession('store01', { shopId: 'S001' })
       await openFromTile(ctx, '商品查询', 'pages/productSearch/index')
-      await ctx.page.waitForTimeout(1200)
-      await ctx.shot('product-search')
+      await (await rows(ctx)).first().waitFor({ timeout: 10000 })
+      await shot(ctx, 'product-search')
 
       await ctx.page.evaluate((code) => window.__devices.scanner.trigger(code), ITEM_CODE)
       await ctx.page.waitForFunction(
@@ -70,8 +107,7 @@ export const walks = [
         '',
         'the code is not written into the box',
       )
-      await ctx.page.waitForTimeout(1100)
-      await ctx.shot('product-search-scanned')
+      await shot(ctx, 'product-search-scanned')
 
       await (await rows(ctx)).first().tap()
       await ctx.waitRoute('pages/productDetails/index')
@@ -88,7 +124,35 @@ export const walks = [
         'colour with its code',
       )
       ctx.assert((await top.locator('.goods-barcode svg rect').count()) > 20, 'bars drawn')
-      await ctx.shot('product-details')
+      await shot(ctx, 'product-details')
+    },
+  },
+  {
+    name: 'product search: a search without hits shows the empty state, a refusal its message',
+    timeout: 90000,
+    async run(ctx) {
+      await ctx.seedSession('store01', { shopId: 'S001' })
+      await openFromTile(ctx, '商品查询', 'pages/productSearch/index')
+      await (await rows(ctx)).first().waitFor({ timeout: 10000 })
+
+      await searchFor(ctx, '不存在的商品')
+      await ctx.top().locator('.van-empty').waitFor({ timeout: 10000 })
+      ctx.equal(await (await rows(ctx)).count(), 0, 'no rows')
+      await shot(ctx, 'product-search-empty')
+
+      await ctx.page.evaluate(() =>
+        window.__mock.control.fail('/goods/get_goods_stock', {
+          kind: 'code',
+          code: 500,
+          msg: '服务忙，请稍后再试',
+        }),
+      )
+      await searchFor(ctx, 'JK240318')
+      await ctx.waitToast('服务忙，请稍后再试')
+      // The placeholder stays a moment after the reply; the list underneath stays as it was.
+      await ctx.top().locator('.van-empty').waitFor({ timeout: 5000 })
+      await ctx.shot('product-search-refused')
+      ctx.equal(await (await rows(ctx)).count(), 0, 'the list stays as it was')
     },
   },
   {
@@ -99,8 +163,7 @@ export const walks = [
       await openFromTile(ctx, '库存查询', 'pages/librarySearch/index')
       const top = ctx.top()
       await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
-      await ctx.page.waitForTimeout(1200)
-      await ctx.shot('library-search')
+      await shot(ctx, 'library-search')
 
       await top.locator('.library-chip[data-status="2"]').tap()
       await ctx.page.waitForFunction(
@@ -122,18 +185,16 @@ export const walks = [
           .evaluate((e) => e.classList.contains('is-active')),
         '无货 is highlighted',
       )
-      await ctx.page.waitForTimeout(600)
-      await ctx.shot('library-search-out-of-stock')
+      await shot(ctx, 'library-search-out-of-stock')
 
       await top.locator('[data-test="barcode"]').first().tap()
       await ctx.page
         .locator('.library-search__popup .goods-barcode svg rect')
         .first()
         .waitFor({ state: 'attached', timeout: 5000 })
-      await ctx.page.waitForTimeout(400)
-      await ctx.shot('library-barcode')
+      await shot(ctx, 'library-barcode')
       await ctx.page.mouse.click(195, 60)
-      await ctx.page.waitForTimeout(400)
+      await ctx.page.locator('.library-search__popup').waitFor({ state: 'hidden', timeout: 5000 })
 
       ctx.assert(await growToEnd(ctx, '.library-search__scroll'), 'growing ends with 已经到底了')
       await ctx.shot('library-search-end')
@@ -147,12 +208,32 @@ export const walks = [
       await openFromTile(ctx, '订单查询', 'pages/singleSearch/index')
       const top = ctx.top()
       await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
-      await ctx.page.waitForTimeout(1200)
-      await ctx.shot('order-search')
+      await shot(ctx, 'order-search')
 
-      const box = top.locator('input[type="search"]')
-      await box.fill('13900000001')
-      await box.press('Enter')
+      await top.locator('.order-chip[data-type="2"]').tap()
+      await ctx.page.waitForFunction(
+        () => {
+          const host = [...document.querySelectorAll('.page-host')]
+            .filter((e) => e.offsetParent !== null)
+            .pop()
+          const tags = [...(host?.querySelectorAll('.order-card__tag') ?? [])].map((e) =>
+            e.textContent.trim(),
+          )
+          return tags.length > 0 && tags.every((t) => t === '退货')
+        },
+        null,
+        { timeout: 10000 },
+      )
+      await shot(ctx, 'order-search-returns')
+
+      await top.locator('[data-test="period"]').tap()
+      await ctx.page.locator('.van-picker').first().waitFor({ state: 'visible', timeout: 5000 })
+      await shot(ctx, 'order-search-period')
+      await ctx.page.locator('.van-picker__cancel:visible').first().tap()
+      await ctx.page.locator('.van-picker').first().waitFor({ state: 'hidden', timeout: 5000 })
+      await top.locator('.order-chip[data-type=""]').tap()
+
+      await searchFor(ctx, '13900000001')
       await ctx.page.waitForFunction(
         () => {
           const host = [...document.querySelectorAll('.page-host')]
@@ -164,8 +245,7 @@ export const walks = [
         null,
         { timeout: 10000 },
       )
-      await ctx.page.waitForTimeout(1200)
-      await ctx.shot('order-search-by-phone')
+      await shot(ctx, 'order-search-by-phone')
 
       await top.locator('[data-test="row"]').first().tap()
       await ctx.waitRoute('pages/singleDetails/index')
@@ -181,8 +261,7 @@ export const walks = [
         `payments: ${payments}`,
       )
       ctx.assert((await details.locator('[data-test="line"]').count()) >= 1, 'goods lines shown')
-      await ctx.page.waitForTimeout(600)
-      await ctx.shot('order-details')
+      await shot(ctx, 'order-details')
 
       // The shop sales list of the same store for this month, as the shop overview opens it.
       await ctx.page.evaluate(() => {
@@ -196,9 +275,8 @@ export const walks = [
       })
       await ctx.waitRoute('pages/store_orders/index')
       await ctx.top().locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
-      await ctx.page.waitForTimeout(1200)
       ctx.equal(await ctx.page.title(), '店铺销售明细', 'title')
-      await ctx.shot('store-orders')
+      await shot(ctx, 'store-orders')
     },
   },
   {
@@ -215,8 +293,7 @@ export const walks = [
 
       await top.locator('[data-test="store"]').tap()
       await ctx.page.locator('.store-picker__item[data-store="S002"]').waitFor({ state: 'visible' })
-      await ctx.page.waitForTimeout(400)
-      await ctx.shot('boss-store-picker')
+      await shot(ctx, 'boss-store-picker')
       await ctx.page.locator('.store-picker__item[data-store="S002"]').tap()
       await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
       ctx.equal((await top.locator('[data-test="store"]').innerText()).trim(), '滨江店', 'one store chosen')
@@ -241,15 +318,36 @@ export const walks = [
         '全部门店',
         'all stores chosen',
       )
-      await ctx.page.waitForTimeout(1000)
-      await ctx.shot('boss-stock-all')
+      await shot(ctx, 'boss-stock-all')
 
       await top.locator('[data-test="sort-price"]').tap()
-      await ctx.page.waitForTimeout(600)
+      await top.locator('[data-test="sort-price"].is-active').waitFor({ timeout: 5000 })
       await top.locator('[data-test="category"]').tap()
-      await ctx.page.locator('.van-picker').waitFor({ state: 'visible' })
-      await ctx.page.waitForTimeout(400)
-      await ctx.shot('boss-category-picker')
+      const picker = ctx.page.locator('.van-picker:visible')
+      await picker.waitFor({ state: 'visible' })
+      await picker.locator('.van-picker-column').first().getByText('男装', { exact: true }).tap()
+      await picker.locator('.van-picker-column').nth(2).getByText('夹克', { exact: true }).waitFor()
+      await picker.locator('.van-picker-column').nth(2).getByText('夹克', { exact: true }).tap()
+      await shot(ctx, 'boss-category-picker')
+      await picker.locator('.van-picker__confirm').tap()
+      await ctx.page.waitForFunction(
+        () => {
+          const host = [...document.querySelectorAll('.page-host')]
+            .filter((e) => e.offsetParent !== null)
+            .pop()
+          const names = [...(host?.querySelectorAll('[data-test="row"] span:first-child') ?? [])].map((e) =>
+            e.textContent.trim(),
+          )
+          return (
+            names.length > 0 &&
+            names.every((n) => n.startsWith('男士立领夹克') || n.startsWith('男士轻薄羽绒服'))
+          )
+        },
+        null,
+        { timeout: 10000 },
+      )
+      ctx.equal((await top.locator('[data-test="category"]').innerText()).trim(), '夹克', 'category chosen')
+      await shot(ctx, 'boss-stock-category')
     },
   },
 ]
