@@ -46,16 +46,14 @@ async function open(page = SingleSearch, query = {}) {
 }
 
 const historyBodies = () =>
-  mockControl
-    .calls(HISTORY)
-    .map(
-      (c) =>
-        c.body as {
-          search_form: Record<string, unknown>
-          pagination_form: { page_size: number }
-          store_num: string
-        },
-    )
+  mockControl.calls(HISTORY).map(
+    (c) =>
+      c.body as {
+        search_form: Record<string, unknown>
+        pagination_form: { page_size: number }
+        store_num: string
+      },
+  )
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
