@@ -31,3 +31,11 @@ it('opens the landing page after preparing the device', async () => {
   await onLaunch()
   expect(t.nav.calls).toEqual([{ kind: 'redirect', url: '/pages/login/index' }])
 })
+
+it('on the debugging device lands without waiting for the window to load', async () => {
+  t.device.current.brand = config.debugDevice.brand
+  t.device.current.deviceId = config.debugDevice.deviceId
+  vi.mocked(installDebugWindow).mockImplementationOnce(() => new Promise<void>(() => undefined))
+  await onLaunch()
+  expect(t.nav.calls).toEqual([{ kind: 'redirect', url: '/pages/login/index' }])
+})

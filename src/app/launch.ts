@@ -7,18 +7,19 @@ import { landingByRole } from './landing'
 import { setMsg, setNumIos } from './push-dispatch'
 
 export function isDebugDevice(brand: string, deviceId: string): boolean {
-  return config.debugDevice.deviceId !== '' && brand === config.debugDevice.brand && deviceId === config.debugDevice.deviceId
+  return (
+    config.debugDevice.deviceId !== '' &&
+    brand === config.debugDevice.brand &&
+    deviceId === config.debugDevice.deviceId
+  )
 }
 
 export async function onLaunch(): Promise<void> {
   const info = getDeviceInfo()
   console.log('设备信息', info.platform, info.osName, info.brand)
+  // The window loads lazily; the landing page opens without waiting for it.
   if (isDebugDevice(info.brand, info.deviceId)) {
-    try {
-      await installDebugWindow()
-    } catch (e) {
-      console.warn('调试窗口加载失败', e)
-    }
+    installDebugWindow().catch((e: unknown) => console.warn('调试窗口加载失败', e))
   }
   try {
     setMsg()
