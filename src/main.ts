@@ -14,6 +14,7 @@ import { browserDevice, getDeviceInfo, setDeviceSource } from '@/platform/device
 import { setFeedback } from '@/platform/feedback'
 import { vantFeedback } from '@/platform/feedback-vant'
 import { setPushService, simulatedPush } from '@/platform/push'
+import { reportError } from '@/platform/stats'
 import { createPageRouter, encodeQuery, setNavigator } from '@/platform/router'
 import {
   flush,
@@ -31,7 +32,10 @@ import { installInterceptors, setSilentRelogin } from '@/util/request'
 async function start() {
   await loadStorage(indexedDbBackend())
   installFlushOnHide()
-  onPersistFailure((f) => console.error('存储写入失败', f.keys))
+  onPersistFailure((f) => {
+    console.error('存储写入失败', f.keys)
+    reportError('存储写入失败错误', f.error)
+  })
 
   setFeedback(vantFeedback())
   setCredentialStore(browserCredentials())
