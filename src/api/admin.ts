@@ -1,4 +1,3 @@
-// catalogue complete
 /**
  * `adminApi`: the back-office service catalogue, one thin typed function per path.
  * Every call but `loginAdmin` carries `adminIdentity` (token, uid) in its data, put there by

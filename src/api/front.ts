@@ -1,4 +1,3 @@
-// catalogue complete
 /**
  * `frontApi`: the front-desk service catalogue, one thin typed function per path.
  * All calls are POST with a JSON body; the request interceptor adds the token header.
