@@ -440,7 +440,10 @@ describe('the count-plan tile', () => {
     expect(t.nav.calls).toEqual([])
   })
 
-  it.each([{ code: 200, msg: 'ok' }, { code: 200, msg: 'ok', data: { rows: [] } }])(
+  it.each([
+    { code: 200, msg: 'ok' },
+    { code: 200, msg: 'ok', data: { rows: [] } },
+  ])(
     'a reply without its plan list fails like a transport failure, not as "no plans" (%j)',
     async (reply) => {
       server.use(http.post(`${config.adminBase}/inventory/getInventoryHead`, () => HttpResponse.json(reply)))
