@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { defineComponent } from 'vue'
+import { debugLogs, setDebugWindowForTests } from './debug'
 import { createPageRouter, decodeQuery, encodeQuery, pageUrl, resolveRoute, type PageDef } from './router'
 
 const Blank = defineComponent({ render: () => null })
@@ -99,6 +100,24 @@ describe('page router stack', () => {
     router.back()
     await new Promise((r) => setTimeout(r))
     expect(stack()).toEqual(['a', 'b'])
+  })
+
+  it('a handler that throws reaches the debugging window; the other handlers still run', async () => {
+    setDebugWindowForTests(true)
+    const { router, log } = setup()
+    await router.relaunch('/pages/a/index')
+    const e = router.top()!
+    e.hooks.load.push(() => {
+      throw new Error('load broke')
+    })
+    e.hooks.show.push(() => {
+      throw new Error('show broke')
+    })
+    e.hooks.show.push(() => log.push('second show'))
+    router.mounted(e)
+    expect(debugLogs().errors.map((x) => (x as Error).message)).toEqual(['load broke', 'show broke'])
+    expect(log).toEqual(['second show'])
+    setDebugWindowForTests(false)
   })
 
   it('refuses unregistered pages and tab pages opened without switching tabs', async () => {

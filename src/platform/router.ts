@@ -8,6 +8,7 @@
  * The page map is handed in by the composition root; this module imports no page.
  */
 import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import { debugError, debugInstalled } from './debug'
 
 export interface PageDef {
   /** `pages/<name>/index` */
@@ -138,12 +139,18 @@ export interface PageRouter extends Navigator {
 
 let seq = 0
 
+/** A page handler's error goes to the debugging window where it is installed. */
+function hookFailed(e: unknown): void {
+  if (debugInstalled()) debugError(e)
+  else console.error(e)
+}
+
 function run(hooks: Hook[]): void {
   for (const h of hooks) {
     try {
       void h()
     } catch (e) {
-      console.error(e)
+      hookFailed(e)
     }
   }
 }
@@ -203,7 +210,7 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
         try {
           void h({ ...entry.query })
         } catch (e) {
-          console.error(e)
+          hookFailed(e)
         }
       }
       if (entry.visible) run(entry.hooks.show)
