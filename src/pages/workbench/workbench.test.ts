@@ -12,6 +12,7 @@ import { setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
 import { useSessionStore } from '@/store'
 import { GENERIC_FAILURE } from '@/util/request'
+import PullToRefresh from '@/components/PullToRefresh.vue'
 import Workbench from './index.vue'
 
 function login() {
@@ -131,6 +132,20 @@ describe('workbench', () => {
     vi.advanceTimersByTime(1000)
     await p.show()
     expect(mockControl.calls('/appServer/getWorkbenchData')).toHaveLength(2)
+  })
+
+  it('a pull-down reloads, under the same one-second throttle as the shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const p = await mountPage(Workbench)
+    const pull = p.wrapper.findComponent(PullToRefresh).vm as unknown as { released(): void }
+    pull.released()
+    await flushPromises()
+    expect(mockControl.calls('/appServer/getWorkbenchData')).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    pull.released()
+    await flushPromises()
+    expect(mockControl.calls('/appServer/getWorkbenchData')).toHaveLength(2)
+    expect(mockControl.calls('/appServer/getApprovalList')).toHaveLength(2)
   })
 
   it('a failed group load keeps what was shown, silently, and skips the badge', async () => {
