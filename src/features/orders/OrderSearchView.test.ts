@@ -188,6 +188,21 @@ describe('order search', () => {
     expect(p.cards().every((c) => c.find('.order-card__tag').text() === '退货')).toBe(true)
   })
 
+  it("a growth while a new period is asked for still brings that period's counters", async () => {
+    const p = await open()
+    const before = lw(currentWorld()).orders.filter(
+      (o) => o.STORENUM === 'S001' && o.CREATETIME < `${first} 00:00:00`,
+    )
+    const [start, end] = [before.at(-1)!.CREATETIME.slice(0, 10), before[0]!.CREATETIME.slice(0, 10)]
+    mockControl.fail(HISTORY, { kind: 'delay', ms: 80 })
+    p.vm.dateConfirm([start, end])
+    await settle(10)
+    await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
+    await settle()
+    expect(p.counters()[0]).toEqual(['全部', String(before.length)])
+    expect(p.cards()).toHaveLength(Math.min(before.length, 20))
+  })
+
   it("opens a member's order with its lines and payments handed over", async () => {
     const p = await open()
     await p.search('13900000002')

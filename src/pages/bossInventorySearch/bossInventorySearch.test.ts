@@ -19,6 +19,7 @@ type Vm = {
   changeHandlerChange(e: { columnIndex: number; selectedValues: string[] }): void
   changeHandler(): void
   descSort(byCount: boolean): void
+  selShopObj(shop: { ID: number; STORENUM: string; STORENAME: string } | null): void
 }
 
 const shops = [
@@ -214,6 +215,20 @@ describe('boss stock search', () => {
     await p.query()
     expect([p.rows(), p.totals()]).toEqual([rows, totals])
     expect(t.feedback.rec.toasts).toEqual(['权限不足或者网络溜走了'])
+  })
+
+  it("a growth while a new store is asked for keeps the new store's totals with its rows", async () => {
+    const p = await open()
+    await p.query()
+    mockControl.fail(LIBRARY, { kind: 'delay', ms: 80 })
+    p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' } as never)
+    await settle(10)
+    await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
+    await settle(300)
+    const { adminApi } = await import('@/api/admin')
+    const one = await adminApi.getLibrary({ ...last(), pageSize: 20 })
+    expect(p.totals()[0]).toBe(String(one.amount))
+    expect(p.rows()).toHaveLength(Math.min(20, one.data!.length))
   })
 
   it('shows the query started last when an earlier one answers later', async () => {

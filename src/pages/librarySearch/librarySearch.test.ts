@@ -201,6 +201,18 @@ describe('stock search', () => {
     expect(p.rows().every((r) => r.find('[data-test="count"]').text() === '0件')).toBe(true)
   })
 
+  it("a growth while a chip is asked for still makes the chip's rows the stored list", async () => {
+    handoff()
+    const p = await open()
+    mockControl.fail(STOCK, { kind: 'delay', ms: 80 })
+    p.vm.libTypeSel('2')
+    await settle(10)
+    await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
+    await settle(300)
+    expect(readJson<{ STORECOUNT: number }[]>('library', []).every((r) => r.STORECOUNT === 0)).toBe(true)
+    expect(p.rows().every((r) => r.find('[data-test="count"]').text() === '0件')).toBe(true)
+  })
+
   it('a terminal code searches by its goods number with the current filter', async () => {
     handoff()
     t.device.current.brand = 'idata'
