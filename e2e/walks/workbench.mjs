@@ -3,9 +3,24 @@
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 
-async function toWorkbench(ctx, { user = 'store01', shopId = 'S001' } = {}) {
+/** Until finite transitions and animations (dialogs, toasts fading) have ended and pictures are in. */
+async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((i) => i.complete) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    null,
+    { timeout: 8000 },
+  )
+}
+
+/** `world` (optional) changes the double's seeded world, in the page, before the tab first loads. */
+async function toWorkbench(ctx, { user = 'store01', shopId = 'S001', world } = {}) {
   await ctx.seedSession(user, { shopId })
   await ctx.waitRoute('pages/store/index')
+  if (world) await ctx.page.evaluate(world)
   await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
@@ -50,12 +65,100 @@ export const walks = [
         !(await page.locator(`${WB} .workbench-tile`, { hasText: '会员关怀' }).count()),
         'a disabled function shows no tile',
       )
-      await page.waitForTimeout(400)
+      await settled(page)
       await ctx.shot('workbench')
 
       await tapTile(ctx, '智能补货')
       await ctx.waitToast('页面待开发，敬请期待')
       ctx.equal(await ctx.route(), 'pages/workbench/index', 'a page the app does not have opens nothing')
+    },
+  },
+  {
+    name: 'edge states: a full approval page, a group without tiles, long names, a store without plans, a failed pre-load',
+    async run(ctx) {
+      const page = ctx.page
+      await toWorkbench(ctx, {
+        world: () => {
+          const w = window.__mock.world()
+          const first = w.approvals[0]
+          for (let i = 0; i < 150; i++)
+            w.approvals.push({ ...first, ID: 9000 + i, TITLE: `调价申请${i}`, STATUS: '1' })
+          const f = (name, url, img, status = '1') => ({
+            id: name,
+            function_name: name,
+            function_url: url,
+            function_img: `./images/tiles/${img}.svg`,
+            status,
+          })
+          w.workbenchGroups = [
+            {
+              id: 1,
+              name: '门店管理',
+              status: '1',
+              SWW: [
+                f('商品查询', '/pages/productSearch/index', 'goods'),
+                f('库存盘点', '/pages/inventory/index', 'count'),
+                f('审批中心', '/pages/approvalCenter/index', 'approval'),
+                f('SmartReplenishmentAssistant', 'smartRestock', 'more'),
+                f('门店陈列与补货管理中心', '/pages/client/index', 'client'),
+              ],
+            },
+            {
+              id: 2,
+              name: '暂无可用功能',
+              status: '1',
+              SWW: [f('会员关怀', '/pages/memberCare/index', 'care', '0')],
+            },
+          ]
+        },
+        shopId: 'S003',
+      })
+      const badge = page.locator(`${WB} .workbench-tile`, { hasText: '审批中心' }).locator('.workbench-badge')
+      await badge.waitFor({ timeout: 8000 })
+      ctx.equal((await badge.innerText()).trim(), '99+', 'a full first page shows 99+ on the tile')
+      const tabBadge = await page.evaluate(
+        () =>
+          document
+            .querySelectorAll('.app-tabbar .van-tabbar-item')[1]
+            ?.querySelector('.van-badge')
+            ?.textContent?.trim() ?? '',
+      )
+      ctx.equal(tabBadge, '100', 'tab 1 shows the plain count of the page')
+      ctx.equal(
+        await page.locator(`${WB} .workbench-group-name`).allInnerTexts(),
+        ['门店管理', '暂无可用功能'],
+        'a group without shown functions keeps its heading',
+      )
+      const layout = await page.evaluate((sel) => {
+        const tiles = [...document.querySelectorAll(`${sel} .workbench-tile`)]
+        const widths = tiles.map((el) => el.getBoundingClientRect().width)
+        return {
+          equal: Math.max(...widths) - Math.min(...widths) < 1,
+          inside: tiles.every((el) => {
+            const r = el.getBoundingClientRect()
+            return r.left >= 0 && r.right <= window.innerWidth && el.scrollWidth <= el.clientWidth + 1
+          }),
+        }
+      }, WB)
+      ctx.assert(layout.equal, 'four equal columns, whatever the names')
+      ctx.assert(layout.inside, 'long names stay inside their tiles and the screen')
+      await settled(page)
+      await ctx.shot('workbench-edge-states')
+
+      await tapTile(ctx, '库存盘点')
+      await ctx.waitToast('您没有任何计划单，请创建后再来')
+      ctx.equal(await ctx.route(), 'pages/workbench/index', 'a store without plans opens nothing')
+      await settled(page)
+      await ctx.shot('workbench-no-count-plan')
+
+      // The dispatcher drops taps within a second of the last one; no page state tells when it has passed.
+      await page.waitForTimeout(1100)
+      await page.evaluate(() => window.__mock.control.fail('/goods/get_goods_stock', { kind: 'network' }))
+      await tapTile(ctx, '商品查询')
+      await ctx.waitToast('权限不足或者网络溜走了')
+      ctx.equal(await ctx.route(), 'pages/workbench/index', 'a failed pre-load opens nothing')
+      await settled(page)
+      await ctx.shot('workbench-preload-failed')
     },
   },
   {
@@ -78,6 +181,7 @@ export const walks = [
 
       await page.evaluate(() => window.__router.back())
       await ctx.waitRoute('pages/workbench/index')
+      // The dispatcher drops taps within a second of the last one; no page state tells when it has passed.
       await page.waitForTimeout(1100)
       await tapTile(ctx, '收仓管理')
       await ctx.waitRoute('pages/closeWarehouse/index')
@@ -97,7 +201,7 @@ export const walks = [
       const dialog = page.locator('.count-plan-dialog')
       await dialog.waitFor({ state: 'visible', timeout: 8000 })
       ctx.assert((await dialog.innerText()).includes('目前展示的是您最近的一个盘点单数据'), 'the dialog text')
-      await page.waitForTimeout(700)
+      await settled(page)
       await ctx.shot('workbench-count-plan-dialog')
       await dialog.locator('.van-dialog__confirm').tap()
       await ctx.waitRoute('pages/inventory/index')
@@ -137,13 +241,44 @@ export const walks = [
         '',
         'the code is not written into the search box',
       )
-      await page.waitForTimeout(1200)
+      await settled(page)
       await ctx.shot('workbench-idata-scan')
 
       await ctx.top().locator('[data-test="scan"]').tap()
-      await page.waitForTimeout(300)
+      await page.waitForFunction(() => window.__devices.scanner.calls.length > 1, null, { timeout: 5000 })
       const after = await page.evaluate(() => window.__devices.scanner.calls.map((c) => c.op))
       ctx.equal(after, ['initScan', 'scanStop'], 'the trigger read counted as a start, so the icon stops')
+
+      // A person puts a code in front of the scanner from the developer panel; the next started read takes it.
+      const searches = () =>
+        page.evaluate(
+          () =>
+            window.__mock.control
+              .calls('/goods/get_goods_stock')
+              .filter((c) => c.body.goods_num_or_name === 'JK240318').length,
+        )
+      const searched = await searches()
+      await page.locator('.dev-toggle').tap()
+      await page.locator('.dev-body div', { hasText: '条码' }).locator('input').fill('JK240318101170')
+      await page.locator('.dev-body button', { hasText: '待扫' }).tap()
+      await settled(page)
+      await ctx.shot('dev-panel-scanner')
+      await page.locator('.dev-toggle').tap()
+      await ctx.top().locator('[data-test="scan"]').tap()
+      await page.waitForFunction(
+        (n) =>
+          window.__mock.control
+            .calls('/goods/get_goods_stock')
+            .filter((c) => c.body.goods_num_or_name === 'JK240318').length > n,
+        searched,
+        { timeout: 8000 },
+      )
+      ctx.equal(
+        await page.evaluate(() => window.__devices.scanner.calls.map((c) => c.op)),
+        ['initScan', 'scanStop', 'scanStart'],
+        'the started read took the waiting code',
+      )
+      ctx.equal(await searches(), searched + 1, 'one search per read')
     },
   },
   {
@@ -158,7 +293,7 @@ export const walks = [
       await page.evaluate(() => (window.__devices.permissions.hold = true))
       await ctx.top().locator('[data-test="scan"]').tap()
       await page.locator('.permission-explain').waitFor({ state: 'visible', timeout: 5000 })
-      await page.waitForTimeout(200)
+      await settled(page)
       await ctx.shot('permission-popup')
       await page.evaluate(() => {
         window.__devices.permissions.hold = false
@@ -170,7 +305,7 @@ export const walks = [
         (await settings.innerText()).includes('未获取权限,是否跳转权限更改'),
         'the settings dialog title',
       )
-      await page.waitForTimeout(300)
+      await settled(page)
       await ctx.shot('permission-settings')
       await settings.locator('.van-dialog__confirm').tap()
       await ctx.waitToast('请在浏览器的网站设置中开启权限')
@@ -196,16 +331,17 @@ export const walks = [
       )
       const requested = []
       page.on('request', (r) => requested.push(r.url()))
+      // The browser here has no native detector: the polyfill's WebAssembly comes from the app itself.
+      const native = await page.evaluate(() => 'BarcodeDetector' in window)
+      const wasmAsked = native
+        ? null
+        : page.waitForRequest((r) => /\.wasm(\?|$)/.test(r.url()), { timeout: 15000 })
 
       await ctx.top().locator('[data-test="scan"]').tap()
       await page.locator('.camera-scan').waitFor({ state: 'visible', timeout: 5000 })
-      // The browser here has no native detector: the polyfill's WebAssembly comes from the app itself.
-      const native = await page.evaluate(() => 'BarcodeDetector' in window)
-      if (!native) {
-        for (let i = 0; i < 50 && !requested.some((u) => /\.wasm(\?|$)/.test(u)); i++)
-          await page.waitForTimeout(200)
+      if (wasmAsked) {
+        await wasmAsked
         const wasm = requested.filter((u) => /\.wasm(\?|$)/.test(u))
-        ctx.assert(wasm.length > 0, 'the polyfill loaded its WebAssembly')
         ctx.assert(
           wasm.every((u) => u.startsWith(ctx.base)),
           `served by the app: ${wasm.join(', ')}`,
@@ -216,7 +352,6 @@ export const walks = [
       await page.locator('.camera-scan').waitFor({ state: 'detached', timeout: 5000 })
       const before = await page.evaluate(() => window.__mock.control.calls('/goods/get_goods_stock').length)
 
-      await page.waitForTimeout(1100)
       await ctx.top().locator('[data-test="scan"]').tap()
       await page.locator('.camera-scan').waitFor({ state: 'visible', timeout: 5000 })
       ctx.equal(
