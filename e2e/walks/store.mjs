@@ -1,15 +1,127 @@
 // Shop selection, the store tab's figures and badges, and a tapped push notification.
 
+const STORE = '.page-host[data-route="pages/store/index"]'
+const SHOP = '.page-host[data-route="pages/shop/index"]'
+
 /** The final text of a figure (the count-up's label), as a number. */
 async function figure(ctx, field) {
-  const text = await ctx.top().locator(`[data-figure="${field}"] .count-up`).getAttribute('aria-label')
+  const text = await ctx.page
+    .locator(`${STORE} [data-figure="${field}"] .count-up`)
+    .getAttribute('aria-label')
   return Number(String(text).replace(/,/g, ''))
 }
 
 async function badges(page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('.app-tabbar .van-tabbar-item')].map((el) => el.querySelector('.van-badge')?.textContent?.trim() ?? ''),
+    [...document.querySelectorAll('.app-tabbar .van-tabbar-item')].map(
+      (el) => el.querySelector('.van-badge')?.textContent?.trim() ?? '',
+    ),
   )
+}
+
+/**
+ * Wait until the screen has settled: no loading indicator, no finite transition running (the
+ * kit's spinners turn for ever and do not count) and every figure counted up to its value.
+ */
+async function settled(ctx) {
+  await ctx.page.waitForFunction(
+    () => {
+      const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility())
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      const counting = [...document.querySelectorAll('.count-up')].some(
+        (c) => c.textContent.trim() !== c.getAttribute('aria-label'),
+      )
+      return !loading && !moving && !counting
+    },
+    null,
+    { timeout: 15000 },
+  )
+}
+
+/**
+ * Keep each service reply the page receives, with the request body it answered, so a walk can
+ * wait for what the newest call of a path brought. Installed before the page loads.
+ */
+async function keepReplies(ctx) {
+  await ctx.page.addInitScript(() => {
+    window.__replies = []
+    const send = window.fetch
+    window.fetch = async function (input, init) {
+      // The service client hands over a Request that carries its body.
+      const request = input instanceof Request ? input : null
+      const url = String(request ? request.url : input)
+      const sent = request ? await request.clone().text() : typeof init?.body === 'string' ? init.body : ''
+      try {
+        const res = await send.call(this, input, init)
+        res
+          .clone()
+          .text()
+          .then(
+            (text) => window.__replies.push({ url, sent, text }),
+            () => window.__replies.push({ url, sent, text: '' }),
+          )
+        return res
+      } catch (e) {
+        window.__replies.push({ url, sent, text: '' })
+        throw e
+      }
+    }
+  })
+}
+
+/**
+ * Wait until the figures were last asked for the period and mode given (`start`/`end` days,
+ * `personal`), that call has been answered, the figures on screen are the ones it brought (or
+ * unchanged when it brought none) and they have finished counting.
+ */
+async function figuresFor(ctx, { start, end, personal }) {
+  await ctx.page.waitForFunction(
+    ([sel, m]) => {
+      const p = '/user/get_achievement'
+      const last = window.__mock.control.calls(p).at(-1)?.body
+      if (!last) return false
+      if (m.start && last.start_time !== `${m.start} 00:00:00`) return false
+      if (m.end && last.end_time !== `${m.end} 23:59:59`) return false
+      if (m.personal !== undefined && 'user_id' in last !== m.personal) return false
+      const sent = JSON.stringify(last)
+      const reply = window.__replies.filter((r) => r.url.endsWith(p) && r.sent === sent).at(-1)
+      if (!reply) return false
+      let figures
+      try {
+        figures = JSON.parse(reply.text)?.data?.achievement
+      } catch {
+        figures = undefined
+      }
+      if (!figures) return true
+      return ['salesCount', 'salesAmount', 'jointRate'].every((f) => {
+        const label = document
+          .querySelector(`${sel} [data-figure="${f}"] .count-up`)
+          ?.getAttribute('aria-label')
+        return Number(String(label).replace(/,/g, '')) === Number(figures[f])
+      })
+    },
+    [STORE, { start, end, personal }],
+    { timeout: 10000 },
+  )
+  await settled(ctx)
+}
+
+/** Today and the month as the page counts them, "YYYY-MM-DD" in the browser's local time. */
+async function days(page) {
+  return page.evaluate(() => {
+    const d = new Date()
+    const p = (n) => String(n).padStart(2, '0')
+    const day = (x) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`
+    return {
+      today: day(d),
+      monthFirst: day(new Date(d.getFullYear(), d.getMonth(), 1)),
+      monthLast: day(new Date(d.getFullYear(), d.getMonth() + 1, 0)),
+      yesterday: day(new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1)),
+      year: d.getFullYear(),
+    }
+  })
 }
 
 export const walks = [
@@ -18,54 +130,74 @@ export const walks = [
     timeout: 120000,
     async run(ctx) {
       const page = ctx.page
+      await keepReplies(ctx)
       await ctx.seedSession('store01')
+      const d = await days(page)
       await ctx.waitRoute('pages/shop/index')
-      const top = ctx.top()
-      await top.locator('.shop-row').first().waitFor({ state: 'visible' })
-      ctx.equal(await top.locator('.shop-row').count(), 3, 'store01 sees three stores')
+      const shopRows = page.locator(`${SHOP} .shop-row`)
+      await shopRows.first().waitFor({ state: 'visible' })
+      ctx.equal(await shopRows.count(), 3, 'store01 sees three stores')
+      await ctx.waitToast('已经到底了')
       await ctx.shot('shop-selection')
 
-      await top.locator('input[type="search"]').fill('中山')
-      await page.waitForFunction(() => document.querySelectorAll('.page-host:not([style*="none"]) .shop-row').length === 1, null, {
+      const search = page.locator(`${SHOP} input[type="search"]`)
+      await search.fill('s001')
+      await shopRows.first().waitFor({ state: 'detached', timeout: 5000 })
+      ctx.equal(await shopRows.count(), 0, 'the filter is case-sensitive: "s001" finds no store')
+      await settled(ctx)
+      await ctx.shot('shop-selection-empty')
+
+      await search.fill('中山')
+      await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .shop-row`).length === 1, SHOP, {
         timeout: 5000,
       })
-      ctx.equal(await top.locator('.shop-row').first().getAttribute('data-store'), 'S001', 'the filter finds 中山路店')
+      ctx.equal(await shopRows.first().getAttribute('data-store'), 'S001', 'the filter finds 中山路店')
       await ctx.shot('shop-selection-filtered')
-      await top.locator('.shop-row').first().tap()
+      await shopRows.first().tap()
 
       await ctx.waitRoute('pages/store/index')
       ctx.equal(await ctx.storage('shopId'), 'S001', 'shopId holds the chosen store')
-      const store = ctx.top()
-      await store.locator('.store-head__name', { hasText: '中山路店' }).waitFor()
-      await page.waitForTimeout(1200)
+      await page.locator(`${STORE} .store-head__name`, { hasText: '中山路店' }).waitFor()
+      await figuresFor(ctx, { start: d.today, end: d.today, personal: false })
       const todaySales = await figure(ctx, 'salesAmount')
       const todayCount = await figure(ctx, 'salesCount')
       ctx.assert(todaySales > 0 && todayCount > 0, `today's figures show: ${todaySales}, ${todayCount}`)
 
-      await page.waitForFunction(() => document.querySelectorAll('.app-tabbar .van-badge').length >= 3, null, { timeout: 8000 })
-      ctx.equal(await badges(page), ['8', '4', '', '3'], 'tab badges: open tasks, pending approvals, unread notices')
-      ctx.equal(await store.locator('.tasks__sum').innerText(), '8个', 'today\'s task total')
+      await page.waitForFunction(
+        () => document.querySelectorAll('.app-tabbar .van-badge').length >= 3,
+        null,
+        { timeout: 8000 },
+      )
+      ctx.equal(
+        await badges(page),
+        ['8', '4', '', '3'],
+        'tab badges: open tasks, pending approvals, unread notices',
+      )
+      ctx.equal(await page.locator(`${STORE} .tasks__sum`).innerText(), '8个', "today's task total")
+      await settled(ctx)
       await ctx.shot('store-tab')
 
       await ctx.tapText('本月')
-      await page.waitForFunction(
-        () => /^(\d{4})-(\d{2})-01-\1-\2-(28|29|30|31)$/.test(document.querySelector('.page-host[data-route="pages/store/index"] .date-presets__box')?.textContent?.trim() ?? ''),
-        null,
-        { timeout: 5000 },
+      await figuresFor(ctx, { start: d.monthFirst, end: d.monthLast, personal: false })
+      const box = (await page.locator(`${STORE} .date-presets__box`).innerText()).trim()
+      ctx.equal(box, `${d.monthFirst}-${d.monthLast}`, 'the period box shows the whole month')
+      ctx.equal(
+        await page.locator(`${STORE} .date-presets__chip.is-active`).innerText(),
+        '本月',
+        'the month chip alone is marked',
       )
-      const box = (await store.locator('.date-presets__box').innerText()).trim()
-      ctx.assert(/^(\d{4})-(\d{2})-01-\1-\2-(28|29|30|31)$/.test(box), `the period box shows the whole month: ${box}`)
-      ctx.equal(await store.locator('.date-presets__chip.is-active').innerText(), '本月', 'the month chip alone is marked')
-      await page.waitForTimeout(1500)
       // The month holds today, and nothing after it has sold yet.
       const monthSales = await figure(ctx, 'salesAmount')
       ctx.assert(monthSales >= todaySales, `the month's sales (${monthSales}) hold today's (${todaySales})`)
-      await page.waitForTimeout(900)
       await ctx.shot('store-tab-month')
 
       await page.evaluate(() => window.__devices.push.tap({ payload: { pageTitle: '门店通知' } }))
       await ctx.waitRoute('pages/storeNotice/index')
-      ctx.equal(await page.evaluate(() => window.__router.state.stack.length), 1, 'the notices page is the only page')
+      ctx.equal(
+        await page.evaluate(() => window.__router.state.stack.length),
+        1,
+        'the notices page is the only page',
+      )
       const rows = JSON.parse(await ctx.storage('noticeRows'))
       ctx.equal(rows.length, 5, 'the notices of S001 are cached')
       await ctx.waitText('门店通知')
@@ -82,28 +214,94 @@ export const walks = [
     },
   },
   {
-    name: 'personal mode and a picked range on the store tab',
+    name: 'personal mode, a refused end day and a picked range on the store tab',
     async run(ctx) {
       const page = ctx.page
+      await keepReplies(ctx)
       await ctx.seedSession('store01', { shopId: 'S002' })
+      const d = await days(page)
       await ctx.waitRoute('pages/store/index')
-      const store = ctx.top()
-      await store.locator('.store-head__name', { hasText: '滨江店' }).waitFor()
-      await page.waitForTimeout(1200)
+      await page.locator(`${STORE} .store-head__name`, { hasText: '滨江店' }).waitFor()
+      await figuresFor(ctx, { start: d.today, personal: false })
       const whole = await figure(ctx, 'salesAmount')
-      await store.locator('.store-mode').tap()
-      await page.waitForTimeout(1500)
+      await page.locator(`${STORE} .store-mode`).tap()
+      await figuresFor(ctx, { start: d.today, personal: true })
       const mine = await figure(ctx, 'salesAmount')
       ctx.assert(mine < whole, `personal sales (${mine}) are part of the store's (${whole})`)
-      await store.locator('.date-presets__box').tap()
+
+      await page.locator(`${STORE} .date-presets__box`).tap()
       await ctx.waitText('请选择开始时间')
-      await page.waitForTimeout(500)
+      await settled(ctx)
       await ctx.shot('store-range-start')
       await page.locator('.time-rang--start .van-picker__confirm').tap()
       await ctx.waitText('请选择结束时间')
+      // An end a year before today's start is refused and the end step stays open.
+      await page
+        .locator('.time-rang--end .van-picker-column__item', { hasText: String(d.year - 1) })
+        .first()
+        .tap()
+      await settled(ctx)
       await page.locator('.time-rang--end .van-picker__confirm').tap()
-      await page.waitForTimeout(800)
-      ctx.equal(await store.locator('.date-presets__chip.is-active').count(), 0, 'a picked range marks no chip')
+      await ctx.waitToast('结束时间应大于开始时间')
+      ctx.assert(await page.locator('.time-rang--end .van-picker').isVisible(), 'the end step stays open')
+      await ctx.shot('store-range-refused')
+      await page.locator('.time-rang--end .van-picker__cancel', { hasText: '上一步' }).tap()
+      await page.locator('.time-rang--start .van-picker').waitFor({ state: 'visible' })
+      await page.locator('.time-rang--start .van-picker__confirm').tap()
+      await page.locator('.time-rang--end .van-picker').waitFor({ state: 'visible' })
+      await page
+        .locator('.time-rang--end .van-picker-column__item', { hasText: String(d.year) })
+        .first()
+        .tap()
+      await settled(ctx)
+      await page.locator('.time-rang--end .van-picker__confirm').tap()
+      await page.waitForFunction(
+        (sel) => document.querySelectorAll(`${sel} .date-presets__chip.is-active`).length === 0,
+        STORE,
+        { timeout: 5000 },
+      )
+      await figuresFor(ctx, { start: d.today, end: d.today, personal: true })
+      ctx.equal(
+        (await page.locator(`${STORE} .date-presets__box`).innerText()).trim(),
+        `${d.today}-${d.today}`,
+        'the picked one-day range is shown',
+      )
+    },
+  },
+  {
+    name: 'a refused figures call keeps the figures and shows the failure toast',
+    async run(ctx) {
+      const page = ctx.page
+      await keepReplies(ctx)
+      await ctx.seedSession('store01', { shopId: 'S001' })
+      const d = await days(page)
+      await ctx.waitRoute('pages/store/index')
+      await figuresFor(ctx, { start: d.today, personal: false })
+      const before = await figure(ctx, 'salesAmount')
+      await page.evaluate(() =>
+        window.__mock.control.fail('/user/get_achievement', { kind: 'code', code: 500, msg: '服务繁忙' }),
+      )
+      await ctx.tapText('昨日')
+      await ctx.waitToast('权限不足或者网络溜走了')
+      await figuresFor(ctx, { start: d.yesterday, personal: false })
+      ctx.equal(await figure(ctx, 'salesAmount'), before, "today's figures stay after the refusal")
+      await ctx.shot('store-tab-refused')
+    },
+  },
+  {
+    name: 'on an "idata" terminal the store tab has no tab bar, no task card and a logout tile',
+    async run(ctx) {
+      const page = ctx.page
+      await keepReplies(ctx)
+      await ctx.device({ brand: 'idata' })
+      await ctx.seedSession('store01', { shopId: 'S001' })
+      const d = await days(page)
+      await ctx.waitRoute('pages/store/index')
+      await figuresFor(ctx, { start: d.today, personal: false })
+      await page.locator(`${STORE} [data-tile="退出登录"]`).waitFor({ state: 'visible' })
+      ctx.equal(await page.locator(`${STORE} .tasks`).count(), 0, 'no task card')
+      ctx.assert(!(await page.locator('.app-tabbar').isVisible()), 'the tab bar is hidden')
+      await ctx.shot('store-tab-idata')
     },
   },
 ]
