@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mockControl } from '~mock/node'
+import { currentWorld, mockControl } from '~mock/node'
+import { lw } from '~mock/routes/lookups'
 import { t } from '@/test-setup'
 import { mountLookup, settle } from '@/features/lookups/page-testing'
 import { setStorage, writeJson } from '@/platform/storage'
@@ -225,10 +226,9 @@ describe('boss stock search', () => {
     await settle(10)
     await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
     await settle(300)
-    const { adminApi } = await import('@/api/admin')
-    const one = await adminApi.getLibrary({ ...last(), pageSize: 20 })
-    expect(p.totals()[0]).toBe(String(one.amount))
-    expect(p.rows()).toHaveLength(Math.min(20, one.data!.length))
+    const lines = lw(currentWorld()).stock.filter((s) => s.STORENUM === 'S002')
+    expect(p.totals()[0]).toBe(String(lines.reduce((n, s) => n + s.STORECOUNT, 0)))
+    expect(p.rows()).toHaveLength(new Set(lines.map((s) => `${s.GOODSNUM}-${s.COLORNUM}`)).size)
   })
 
   it('shows the query started last when an earlier one answers later', async () => {
