@@ -75,7 +75,7 @@ export const walks = [
       await ctx.waitText('为了账号安全，第一次登录需要修改原始密码')
       // let the loading toast go and the pop-up finish its fade-in before the picture
       await ctx.page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
-      await ctx.page.waitForTimeout(500)
+      await ctx.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
       await ctx.shot('login-password-popup')
       ctx.equal(await ctx.route(), 'pages/login/index', 'stays on login')
       ctx.equal(await ctx.storage('userItem'), undefined, 'no session before the change')
@@ -141,3 +141,44 @@ export const walks = [
     },
   },
 ]
+
+walks.push(
+  {
+    name: 'a refused login shows the service message and keeps the form',
+    async run(ctx) {
+      await loginWith(ctx, 'store01', 'Wrong@2027')
+      await ctx.waitToast('用户名或密码错误')
+      await ctx.shot('login-refused')
+      const top = ctx.top()
+      ctx.equal(await ctx.route(), 'pages/login/index', 'stays on login')
+      ctx.equal(await top.locator('input[name="account"]').inputValue(), 'store01', 'account kept')
+      ctx.equal(await top.locator('input[name="password"]').inputValue(), 'Wrong@2027', 'password kept')
+      ctx.equal(await ctx.storage('token'), undefined, 'nothing stored')
+    },
+  },
+  {
+    name: 'on a handheld terminal the login registers no push client id and lands on shop selection',
+    async run(ctx) {
+      await ctx.device({ brand: 'idata' })
+      await loginWith(ctx, 'store01')
+      await ctx.waitRoute('pages/shop/index')
+      ctx.equal(await ctx.page.locator('.app-tabbar').count(), 0, 'tab bar hidden')
+      const cids = await ctx.page.evaluate(() => window.__mock.control.calls('/appServer/updateUserAddCid').length)
+      ctx.equal(cids, 0, 'no push registration')
+    },
+  },
+  {
+    name: 'the offline notice covers the login page while the device has no network',
+    async run(ctx) {
+      await ctx.open()
+      await ctx.waitRoute('pages/login/index')
+      await ctx.top().locator('input[name="account"]').fill('store01')
+      await ctx.context.setOffline(true)
+      await ctx.waitText('网络连接不可用，请检查网络设置')
+      await ctx.shot('login-offline')
+      await ctx.context.setOffline(false)
+      await ctx.page.locator('.no-network').waitFor({ state: 'detached' })
+      ctx.equal(await ctx.top().locator('input[name="account"]').inputValue(), 'store01', 'the form underneath kept')
+    },
+  },
+)
