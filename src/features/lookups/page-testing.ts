@@ -37,13 +37,18 @@ export function lookupDevices() {
   return { scanner, camera, permissions }
 }
 
-/** Mount a lookup page in store S001 with a quiet list, past its arrival timers. */
+/**
+ * Mount a lookup page in store S001 with a quiet list, past its arrival timers. With `errors`,
+ * errors thrown while the page renders or runs its hooks are collected there instead of
+ * escaping the test.
+ */
 export async function mountLookup(
   page: Component,
-  { query = {}, shopId = 'S001' }: { query?: PageQuery; shopId?: string } = {},
+  { query = {}, shopId = 'S001', errors }: { query?: PageQuery; shopId?: string; errors?: unknown[] } = {},
 ) {
   setStorage('shopId', shopId)
-  const p = await mountPage(page, { query, global: { stubs: { 'van-list': quietList } } })
+  const config = errors ? { errorHandler: (e: unknown) => void errors.push(e) } : {}
+  const p = await mountPage(page, { query, global: { stubs: { 'van-list': quietList }, config } })
   await settle()
   const grow = async () => {
     await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()

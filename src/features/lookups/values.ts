@@ -22,6 +22,15 @@ export function shown(value: unknown): string {
   return typeof value === 'string' ? value.trim() : String(value)
 }
 
+/**
+ * The rows of a list field: undefined when it is no list at all; entries that are no records
+ * (null, numbers, texts, nested lists) are left out, so a malformed row never reaches a card.
+ */
+export function recordsOf<T>(value: unknown): T[] | undefined {
+  if (!Array.isArray(value)) return undefined
+  return value.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r))
+}
+
 /** A shown value with its unit ("3件"); the empty value stays bare. */
 export const withUnit = (text: string, unit: string): string => (text === EMPTY ? EMPTY : `${text}${unit}`)
 

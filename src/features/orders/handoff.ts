@@ -4,6 +4,7 @@
  * the last order opened.
  */
 import type { OrderLineFront, OrderRow, PaymentEntry } from '@/api/records/sales'
+import { recordsOf } from '@/features/lookups/values'
 import { readJson, writeJson } from '@/platform/storage'
 
 export const ORDER_DETAILS_KEY = 'singDetails'
@@ -15,7 +16,7 @@ export interface OrderDetailsHandoff {
   moneyArr: PaymentEntry[]
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+const list = <T>(v: unknown): T[] => recordsOf<T>(v) ?? []
 
 /** Store the order with its lines (the `data` of `getOrderDetails`) and its payments. */
 export function writeOrderDetailsHandoff(order: OrderRow, lines: unknown): void {

@@ -4,7 +4,7 @@
  */
 import type { OrderHistoryRequest } from '@/api/front'
 import type { ServiceReply } from '@/util/request'
-import { numberOf } from '@/features/lookups/values'
+import { numberOf, recordsOf } from '@/features/lookups/values'
 
 /** `order_type`: every document, sales, returns. */
 export type OrderType = '' | '1' | '2'
@@ -65,7 +65,7 @@ export function orderCounters(type: OrderType, countA: unknown, countB: unknown)
 
 /** The row list of a reply, or undefined when the reply carries none (a refusal, a malformed body). */
 export function rowsOf<T = Record<string, unknown>>(reply: ServiceReply | undefined): T[] | undefined {
-  return reply && Array.isArray(reply.data) ? (reply.data as T[]) : undefined
+  return recordsOf<T>(reply?.data)
 }
 
 /**
