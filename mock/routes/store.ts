@@ -79,7 +79,8 @@ const BOSS01 = 9002
 
 function seedStore(w: World): void {
   const now = dayjs()
-  const at = (daysBack: number, hour = 9) => now.subtract(daysBack, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
+  const at = (daysBack: number, hour = 9) =>
+    now.subtract(daysBack, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
   const categories: StoreWorld['taskCategories'] = [
     { CATEGORYID: 11, CATEGORYNAME: '陈列检查', KIND: 'accept' },
     { CATEGORYID: 12, CATEGORYNAME: '卫生检查', KIND: 'accept' },
@@ -89,7 +90,15 @@ function seedStore(w: World): void {
   ]
   let id = 1000
   const tasks: TaskSeed[] = []
-  const task = (kind: TaskSeed['KIND'], cat: number, status: TaskSeed['STATUS'], store: string, user: number, name: string, back: number) => {
+  const task = (
+    kind: TaskSeed['KIND'],
+    cat: number,
+    status: TaskSeed['STATUS'],
+    store: string,
+    user: number,
+    name: string,
+    back: number,
+  ) => {
     const c = categories.find((x) => x.CATEGORYID === cat)!
     tasks.push({
       ID: ++id,
@@ -116,7 +125,15 @@ function seedStore(w: World): void {
   task('approve', 21, '1', '', STORE01, '中山路店陈列评分', 5)
 
   const visits: VisitSeed[] = []
-  const visit = (kind: VisitSeed['KIND'], status: VisitSeed['STATUS'], store: string, user: number, vip: string, phone: string, back: number) => {
+  const visit = (
+    kind: VisitSeed['KIND'],
+    status: VisitSeed['STATUS'],
+    store: string,
+    user: number,
+    vip: string,
+    phone: string,
+    back: number,
+  ) => {
     visits.push({
       ID: ++id,
       KIND: kind,
@@ -173,7 +190,14 @@ function seedStore(w: World): void {
   // store01 (front-desk id 1) has read the two oldest notices of S001 and the older of S002.
   const noticeReads = new Set(['1:703', '1:704', '1:706'])
 
-  Object.assign(w, { taskCategories: categories, tasks, visits, approvals, notices, noticeReads } satisfies StoreWorld)
+  Object.assign(w, {
+    taskCategories: categories,
+    tasks,
+    visits,
+    approvals,
+    notices,
+    noticeReads,
+  } satisfies StoreWorld)
 }
 
 addSeed(seedStore)
@@ -258,7 +282,11 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 
 function openTasks(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['STATUS']) {
   return sw(w).tasks.filter(
-    (t) => t.KIND === kind && t.STATUS === status && String(t.USERID) === str(b.user_id) && (kind === 'approve' || t.STORENUM === str(b.store_num)),
+    (t) =>
+      t.KIND === kind &&
+      t.STATUS === status &&
+      String(t.USERID) === str(b.user_id) &&
+      (kind === 'approve' || t.STORENUM === str(b.store_num)),
   )
 }
 
@@ -270,30 +298,58 @@ function summaries(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['
     .map((c) => {
       const n = rows.filter((t) => t.CATEGORYID === c.CATEGORYID).length
       // Read summaries mark the categories that hold handled tasks with "2".
-      return { CATEGORYID: c.CATEGORYID, CATEGORYNAME: c.CATEGORYNAME, COUNT: n, STATUS: status === '0' ? '0' : n > 0 ? '2' : '1' }
+      return {
+        CATEGORYID: c.CATEGORYID,
+        CATEGORYNAME: c.CATEGORYNAME,
+        COUNT: n,
+        STATUS: status === '0' ? '0' : n > 0 ? '2' : '1',
+      }
     })
 }
 
 function taskList(w: World, b: Body, kind: TaskSeed['KIND']) {
   const status = str(b.STATUS) === '1' ? '1' : '0'
-  const rows = openTasks(w, b, kind, status).filter((t) => str(b.CATEGORYID) === '' || String(t.CATEGORYID) === str(b.CATEGORYID))
-  return ok(page(rows.map(({ KIND: _k, USERID: _u, ...r }) => r), b.pageSize), { total: rows.length })
+  const rows = openTasks(w, b, kind, status).filter(
+    (t) => str(b.CATEGORYID) === '' || String(t.CATEGORYID) === str(b.CATEGORYID),
+  )
+  return ok(
+    page(
+      rows.map(({ KIND: _k, USERID: _u, ...r }) => r),
+      b.pageSize,
+    ),
+    { total: rows.length },
+  )
 }
 
 function visitsOf(w: World, b: Body, kind: VisitSeed['KIND'], status: VisitSeed['STATUS']) {
-  return sw(w).visits.filter((v) => v.KIND === kind && v.STATUS === status && String(v.USERID) === str(b.user_id) && v.STORENUM === str(b.store_num))
+  return sw(w).visits.filter(
+    (v) =>
+      v.KIND === kind &&
+      v.STATUS === status &&
+      String(v.USERID) === str(b.user_id) &&
+      v.STORENUM === str(b.store_num),
+  )
 }
 
 function visitList(w: World, b: Body, kind: VisitSeed['KIND']) {
   const rows = visitsOf(w, b, kind, str(b.STATUS) === '1' ? '1' : '0')
-  return ok(page(rows.map(({ KIND: _k, USERID: _u, ...r }) => r), b.pageSize), { total: rows.length })
+  return ok(
+    page(
+      rows.map(({ KIND: _k, USERID: _u, ...r }) => r),
+      b.pageSize,
+    ),
+    { total: rows.length },
+  )
 }
 
 export const storeRoutes: MockRoute[] = [
   post('front', '/user/get_achievement', (b, w) => {
     if (str(b.store_num) === '') return refuse('门店编号不能为空')
     const user = 'user_id' in b ? b.user_id : undefined
-    return ok({ achievement: figures(w, str(b.store_num), str(b.start_time), str(b.end_time), user), store_pay: [] })
+    return ok({
+      achievement: figures(w, str(b.store_num), str(b.start_time), str(b.end_time), user),
+      store_pay: [],
+    })
   }),
 
   post('admin', '/appServer/getTaskAcceptUnread', (b, w) => ok(summaries(w, b, 'accept', '0'))),
@@ -320,7 +376,10 @@ export const storeRoutes: MockRoute[] = [
     const user = str(b.user_id)
     const rows = sw(w)
       .notices.filter((n) => n.store_num === str(b.store_num))
-      .map(({ store_num: _s, ...n }) => ({ ...n, is_see: sw(w).noticeReads.has(`${user}:${n.id}`) ? '0' : '1' }))
+      .map(({ store_num: _s, ...n }) => ({
+        ...n,
+        is_see: sw(w).noticeReads.has(`${user}:${n.id}`) ? '0' : '1',
+      }))
     return ok({ rows: page(rows, b.page_size), total: rows.length })
   }),
   post('front', '/user/create_read_record', (b, w) => {

@@ -37,27 +37,35 @@ describe('toVisit', () => {
   it.each([
     ['日常任务', '/appServer/getTaskAcceptUnread', '/appServer/getTaskAcceptList', '日常任务', true],
     ['评分任务', '/appServer/getTaskApproveUnread', '/appServer/getTaskApproveList', '待评分任务', false],
-  ])('"%s" loads the categories and the first category\'s open tasks, then relaunches the task list', async (title, countPath, listPath, types, byStore) => {
-    await toVisit(title)
-    const { route, query } = relaunched()
-    expect(route).toBe('/pages/daily/index')
-    expect(query).toEqual({ types })
-    const categories = readJson<{ CATEGORYID: number; CATEGORYNAME: string }[]>('dataTypeArr', [])
-    const first = categories[0]!
-    expect(body(countPath)).toEqual({ user_id: 9001, token: 'at-1', uid: 9001, ...(byStore ? { store_num: 'S001' } : {}) })
-    expect(body(listPath)).toEqual({
-      CATEGORYID: first.CATEGORYID,
-      CATEGORYITEM: first.CATEGORYNAME,
-      user_id: 9001,
-      STATUS: '0',
-      pageNum: 1,
-      pageSize: 10,
-      token: 'at-1',
-      uid: 9001,
-      ...(byStore ? { store_num: 'S001' } : {}),
-    })
-    expect(readJson<unknown[]>('dataArr', []).length).toBeGreaterThan(0)
-  })
+  ])(
+    '"%s" loads the categories and the first category\'s open tasks, then relaunches the task list',
+    async (title, countPath, listPath, types, byStore) => {
+      await toVisit(title)
+      const { route, query } = relaunched()
+      expect(route).toBe('/pages/daily/index')
+      expect(query).toEqual({ types })
+      const categories = readJson<{ CATEGORYID: number; CATEGORYNAME: string }[]>('dataTypeArr', [])
+      const first = categories[0]!
+      expect(body(countPath)).toEqual({
+        user_id: 9001,
+        token: 'at-1',
+        uid: 9001,
+        ...(byStore ? { store_num: 'S001' } : {}),
+      })
+      expect(body(listPath)).toEqual({
+        CATEGORYID: first.CATEGORYID,
+        CATEGORYITEM: first.CATEGORYNAME,
+        user_id: 9001,
+        STATUS: '0',
+        pageNum: 1,
+        pageSize: 10,
+        token: 'at-1',
+        uid: 9001,
+        ...(byStore ? { store_num: 'S001' } : {}),
+      })
+      expect(readJson<unknown[]>('dataArr', []).length).toBeGreaterThan(0)
+    },
+  )
 
   it.each([
     ['回访任务', '2'],
@@ -76,7 +84,12 @@ describe('toVisit', () => {
     const { route, query } = relaunched()
     expect(route).toBe('/pages/approvalCenter/index')
     expect(JSON.parse(query.approvalArr ?? '')).toHaveLength(4)
-    expect(body('/appServer/getApprovalList')).toMatchObject({ title: '', status: '1', page_num: 1, page_size: 10 })
+    expect(body('/appServer/getApprovalList')).toMatchObject({
+      title: '',
+      status: '1',
+      page_num: 1,
+      page_size: 10,
+    })
     expect(t.feedback.rec.loading).toBe(false)
   })
 
@@ -85,7 +98,12 @@ describe('toVisit', () => {
     expect(relaunched().route).toBe('/pages/storeNotice/index')
     expect(readJson<unknown[]>('noticeRows', [])).toHaveLength(5)
     expect(tabBarState.badges[3]).toBe('3')
-    expect(body('/user/get_pos_notice')).toEqual({ page_num: 1, page_size: 1000, store_num: 'S001', user_id: 1 })
+    expect(body('/user/get_pos_notice')).toEqual({
+      page_num: 1,
+      page_size: 1000,
+      store_num: 'S001',
+      user_id: 1,
+    })
     expect(t.feedback.rec.loading).toBe(false)
   })
 
@@ -96,12 +114,15 @@ describe('toVisit', () => {
     expect(tabBarState.badges[3]).toBeUndefined()
   })
 
-  it.each(['待评分任务', '待回访任务', '', 'constructor', '__proto__'])('"%s" is no page here: "页面待开发"', async (title) => {
-    await toVisit(title)
-    expect(t.feedback.rec.toasts).toEqual([UNKNOWN_PAGE])
-    expect(t.nav.calls).toEqual([])
-    expect(mockControl.calls()).toEqual([])
-  })
+  it.each(['待评分任务', '待回访任务', '', 'constructor', '__proto__'])(
+    '"%s" is no page here: "页面待开发"',
+    async (title) => {
+      await toVisit(title)
+      expect(t.feedback.rec.toasts).toEqual([UNKNOWN_PAGE])
+      expect(t.nav.calls).toEqual([])
+      expect(mockControl.calls()).toEqual([])
+    },
+  )
 
   describe('failures open nothing and write nothing', () => {
     it('"日常任务" with an empty category list', async () => {
@@ -147,8 +168,13 @@ describe('setMsg', () => {
   it('Android: a message becomes a local notification and the application badge becomes 1', () => {
     t.push.setBadge(9)
     setMsg()
-    t.push.deliver({ content: JSON.stringify({ messageTitle: '新任务', messageContent: '请处理' }), payload: { pageTitle: '日常任务' } })
-    expect(t.push.notifications).toEqual([{ title: '新任务', content: '请处理', payload: { pageTitle: '日常任务' } }])
+    t.push.deliver({
+      content: JSON.stringify({ messageTitle: '新任务', messageContent: '请处理' }),
+      payload: { pageTitle: '日常任务' },
+    })
+    expect(t.push.notifications).toEqual([
+      { title: '新任务', content: '请处理', payload: { pageTitle: '日常任务' } },
+    ])
     expect(t.push.getBadge()).toBe(1)
   })
 
@@ -158,14 +184,16 @@ describe('setMsg', () => {
     const payload = { messageTitle: '通知', messageContent: '内容', pageTitle: '门店通知' }
     t.push.deliver({ type: 'receive', aps: { alert: 'x' }, payload } as never)
     t.push.deliver({ type: 'receive', payload } as never)
-    expect(t.push.notifications).toEqual([{ title: '通知', content: '内容', payload: JSON.stringify(payload) }])
+    expect(t.push.notifications).toEqual([
+      { title: '通知', content: '内容', payload: JSON.stringify(payload) },
+    ])
   })
 
   it.each([
     ['android', { payload: { pageTitle: '审批中心' } }],
     ['ios', { type: 'click', payload: { pageTitle: '审批中心' } }],
     ['ios', { type: 'other', payload: JSON.stringify({ pageTitle: '审批中心' }) }],
-  ])('a tap on %s dispatches the payload\'s page title', async (platform, msg) => {
+  ])("a tap on %s dispatches the payload's page title", async (platform, msg) => {
     t.device.current.platform = platform as 'ios' | 'android'
     setMsg()
     t.push.tap(msg as never)

@@ -44,7 +44,8 @@ function parseRecord(v: unknown): Rec | undefined {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 /** What arrives, by platform: the local notification to show, or none. */
 export function notificationOf(msg: PushMessage & Rec, ios: boolean): PushMessage | undefined {
@@ -52,7 +53,11 @@ export function notificationOf(msg: PushMessage & Rec, ios: boolean): PushMessag
     // A message with an `aps` part is shown by the system itself.
     if (msg.aps !== undefined || msg.type !== 'receive') return undefined
     const p = parseRecord(msg.payload) ?? {}
-    return { title: text(p.messageTitle), content: text(p.messageContent), payload: JSON.stringify(msg.payload ?? {}) }
+    return {
+      title: text(p.messageTitle),
+      content: text(p.messageContent),
+      payload: JSON.stringify(msg.payload ?? {}),
+    }
   }
   const c = parseRecord(msg.content)
   if (!c) return undefined

@@ -23,16 +23,22 @@ describe('period chips', () => {
   })
 
   it('sends the first day from 00:00:00 and the last to 23:59:59', () => {
-    expect(periodBounds({ firstDate: '2027-03-01', lastDate: '2027-03-31' })).toEqual(['2027-03-01 00:00:00', '2027-03-31 23:59:59'])
+    expect(periodBounds({ firstDate: '2027-03-01', lastDate: '2027-03-31' })).toEqual([
+      '2027-03-01 00:00:00',
+      '2027-03-31 23:59:59',
+    ])
   })
 
   it('"本周" is always exactly seven calendar days ending today', () => {
     fc.assert(
-      fc.property(fc.date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true }), (now) => {
-        const [first, last] = getWeekDates(now)
-        expect(last).toBe(dayjs(now).format('YYYY-MM-DD'))
-        expect(dayjs(last).diff(dayjs(first), 'day')).toBe(6)
-      }),
+      fc.property(
+        fc.date({ min: new Date(2000, 0, 1), max: new Date(2099, 11, 31), noInvalidDate: true }),
+        (now) => {
+          const [first, last] = getWeekDates(now)
+          expect(last).toBe(dayjs(now).format('YYYY-MM-DD'))
+          expect(dayjs(last).diff(dayjs(first), 'day')).toBe(6)
+        },
+      ),
     )
   })
 })

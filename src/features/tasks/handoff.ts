@@ -61,7 +61,10 @@ export function countOf(value: unknown): number | undefined {
 }
 
 /** The category lists of the tasks to handle (by store) or to score. */
-export async function unreadCategories(session: SessionStore, kind: TaskKind): Promise<TaskCategorySummary[]> {
+export async function unreadCategories(
+  session: SessionStore,
+  kind: TaskKind,
+): Promise<TaskCategorySummary[]> {
   const id = taskIdentity(session)
   const reply =
     kind === 'accept'
@@ -73,7 +76,8 @@ export async function unreadCategories(session: SessionStore, kind: TaskKind): P
 /** The open count of return visits or follow-ups, as the service gave it. */
 export async function visitCount(session: SessionStore, kind: VisitKind): Promise<unknown> {
   const data = { ...taskIdentity(session), store_num: storeNum() }
-  const reply = kind === 'return' ? await adminApi.getTaskReturnUnread(data) : await adminApi.getTaskContinueUnread(data)
+  const reply =
+    kind === 'return' ? await adminApi.getTaskReturnUnread(data) : await adminApi.getTaskContinueUnread(data)
   if (countOf(reply.data) === undefined) throw new Error('visit count: reply without a count')
   return reply.data
 }
@@ -109,12 +113,31 @@ export async function openDailyTasks(
 }
 
 /** `VisitListHandoff`: the first 10 open visits or follow-ups, then `pages/returnVisit/index`. */
-export async function openVisits(session: SessionStore, kind: VisitKind, count: unknown, how: Opening): Promise<void> {
-  const data = { ...taskIdentity(session), store_num: storeNum(), STATUS: '0' as const, pageNum: 1, pageSize: 10 }
-  const reply = kind === 'return' ? await adminApi.getTaskReturnList(data) : await adminApi.getTaskContinueList(data)
+export async function openVisits(
+  session: SessionStore,
+  kind: VisitKind,
+  count: unknown,
+  how: Opening,
+): Promise<void> {
+  const data = {
+    ...taskIdentity(session),
+    store_num: storeNum(),
+    STATUS: '0' as const,
+    pageNum: 1,
+    pageSize: 10,
+  }
+  const reply =
+    kind === 'return' ? await adminApi.getTaskReturnList(data) : await adminApi.getTaskContinueList(data)
   const rows = listOf(reply.data, 'visits')
   setStorage(TK.dataArr2, JSON.stringify(rows))
-  await go(how, pageUrl('pages/returnVisit/index', { status: '0', count: String(count ?? ''), title: VISIT_TITLES[kind] }))
+  await go(
+    how,
+    pageUrl('pages/returnVisit/index', {
+      status: '0',
+      count: String(count ?? ''),
+      title: VISIT_TITLES[kind],
+    }),
+  )
 }
 
 /** A notice is unread when `is_see` is "1", as text or number. */
@@ -123,7 +146,10 @@ export function unreadOf(rows: readonly StoreNotice[]): number {
 }
 
 /** The store's notices for the front-desk user, with the unread count. Throws when the reply holds no rows. */
-export async function loadNotices(session: SessionStore, pageSize: number): Promise<{ rows: StoreNotice[]; unread: number }> {
+export async function loadNotices(
+  session: SessionStore,
+  pageSize: number,
+): Promise<{ rows: StoreNotice[]; unread: number }> {
   const reply = await frontApi.getPosNotice({
     page_num: 1,
     page_size: pageSize,

@@ -14,5 +14,7 @@ export const SEARCH_DEBOUNCE_MS = 500
  * substring test: the empty text keeps every store.
  */
 export function filterShops(shops: readonly ShopRecord[], text: string): ShopRecord[] {
-  return shops.filter((s) => String(s.STORENAME ?? '').includes(text) || String(s.STORENUM ?? '').includes(text))
+  return shops.filter(
+    (s) => String(s.STORENAME ?? '').includes(text) || String(s.STORENUM ?? '').includes(text),
+  )
 }

@@ -10,7 +10,11 @@ import { t } from '@/test-setup'
 import ShopPage from './index.vue'
 import { filterShops } from './shop-filter'
 
-const shop = (i: number, name = `店铺${i}`): ShopRecord => ({ ID: i, STORENUM: `S${String(i).padStart(3, '0')}`, STORENAME: name })
+const shop = (i: number, name = `店铺${i}`): ShopRecord => ({
+  ID: i,
+  STORENUM: `S${String(i).padStart(3, '0')}`,
+  STORENAME: name,
+})
 const shops = (n: number) => Array.from({ length: n }, (_, i) => shop(i + 1))
 
 describe('filterShops', () => {
@@ -30,17 +34,28 @@ describe('filterShops', () => {
 
   it('keeps list order and only stores that contain the text', () => {
     fc.assert(
-      fc.property(fc.array(fc.record({ ID: fc.nat(), STORENUM: fc.string(), STORENAME: fc.string() })), fc.string({ maxLength: 2 }), (rows, text) => {
-        const got = filterShops(rows, text)
-        expect(got).toEqual(rows.filter((r) => got.includes(r)))
-        for (const r of got) expect(r.STORENAME.includes(text) || r.STORENUM.includes(text)).toBe(true)
-      }),
+      fc.property(
+        fc.array(fc.record({ ID: fc.nat(), STORENUM: fc.string(), STORENAME: fc.string() })),
+        fc.string({ maxLength: 2 }),
+        (rows, text) => {
+          const got = filterShops(rows, text)
+          expect(got).toEqual(rows.filter((r) => got.includes(r)))
+          for (const r of got) expect(r.STORENAME.includes(text) || r.STORENUM.includes(text)).toBe(true)
+        },
+      ),
     )
   })
 })
 
 // The list asks only when a test says its end came into view (happy-dom has no layout).
-const ListStub = defineComponent({ name: 'VanList', emits: ['load', 'update:loading'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
+const ListStub = defineComponent({
+  name: 'VanList',
+  emits: ['load', 'update:loading'],
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', slots.default?.()),
+})
 const stubs = { global: { stubs: { VanList: ListStub } } }
 
 describe('shop selection page', () => {

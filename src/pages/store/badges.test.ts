@@ -31,7 +31,14 @@ describe('tab badges', () => {
   })
 
   it.each<[string, unknown[], boolean]>([
-    ['an enabled 审批中心 in any group', [{ SWW: [{ function_name: '商品查询', status: '1' }] }, { status: '0', SWW: [{ function_name: '审批中心', status: '1' }] }], true],
+    [
+      'an enabled 审批中心 in any group',
+      [
+        { SWW: [{ function_name: '商品查询', status: '1' }] },
+        { status: '0', SWW: [{ function_name: '审批中心', status: '1' }] },
+      ],
+      true,
+    ],
     ['审批中心 switched off', [{ status: '1', SWW: [{ function_name: '审批中心', status: '0' }] }], false],
     ['status as a number', [{ SWW: [{ function_name: '审批中心', status: 1 }] }], true],
     ['no such function', [{ SWW: [{ function_name: '库存预警', status: '1' }] }], false],

@@ -37,7 +37,8 @@ export function taskCounts(
   const count2 = sumCategories(approve)
   const count3 = countOf(visits)
   const count4 = countOf(followUps)
-  if (count1 === undefined || count2 === undefined || count3 === undefined || count4 === undefined) return undefined
+  if (count1 === undefined || count2 === undefined || count3 === undefined || count4 === undefined)
+    return undefined
   return { count1, count2, count3, count4, sumCount: count1 + count2 + count3 + count4 }
 }
 
@@ -57,7 +58,10 @@ interface WorkbenchFn {
 export function approvalsEnabled(groups: readonly unknown[]): boolean {
   return groups.some((g) => {
     const fns = (g as { SWW?: unknown } | null)?.SWW
-    return Array.isArray(fns) && fns.some((f: WorkbenchFn | null) => f?.function_name === '审批中心' && String(f?.status) === '1')
+    return (
+      Array.isArray(fns) &&
+      fns.some((f: WorkbenchFn | null) => f?.function_name === '审批中心' && String(f?.status) === '1')
+    )
   })
 }
 

@@ -10,7 +10,13 @@ import { adminApi } from '@/api/admin'
 import { frontApi, type AchievementRequest } from '@/api/front'
 import type { AdminLoginReply, ShopRecord, TaskCategorySummary } from '@/api/records/account'
 import { setNumIos } from '@/app/push-dispatch'
-import { periodBounds, PRESET_DEBOUNCE_MS, presetPeriod, type PresetDay, type PresetMark } from '@/components/date-presets'
+import {
+  periodBounds,
+  PRESET_DEBOUNCE_MS,
+  presetPeriod,
+  type PresetDay,
+  type PresetMark,
+} from '@/components/date-presets'
 import { openTile } from '@/features/tiles/dispatch'
 import {
   loadNotices,
@@ -29,7 +35,16 @@ import { startUpdateCheck } from '@/platform/update'
 import { K, useSessionStore } from '@/store'
 import { debounce, throttle } from '@/util'
 import { errorReport } from '@/util/request'
-import { applyBadge, approvalsEnabled, iosBadge, TAB_ME, TAB_TASKS, TAB_WORKBENCH, taskCounts, type TaskCounts } from './badges'
+import {
+  applyBadge,
+  approvalsEnabled,
+  iosBadge,
+  TAB_ME,
+  TAB_TASKS,
+  TAB_WORKBENCH,
+  taskCounts,
+  type TaskCounts,
+} from './badges'
 import { readFigures, zeroFigures, type Figures } from './figures'
 import { BOSS_TILE, bossTileShown, LOGOUT_TILE, shownTiles, storeTiles } from './tiles'
 
@@ -45,7 +60,11 @@ export const BADGE_DEBOUNCE_MS = 500
 export const DISPATCH_THROTTLE_MS = 1000
 
 /** The four task rows: the count shown, its label and the title the row dispatches. */
-export const TASK_ROWS: readonly { count: keyof Omit<TaskCounts, 'sumCount'>; label: string; title: string }[] = [
+export const TASK_ROWS: readonly {
+  count: keyof Omit<TaskCounts, 'sumCount'>
+  label: string
+  title: string
+}[] = [
   { count: 'count1', label: '个日常任务', title: '日常任务' },
   { count: 'count2', label: '个待评分任务', title: '待评分任务' },
   { count: 'count3', label: '个待回访任务', title: '待回访任务' },

@@ -22,7 +22,15 @@ function workbench(approvals: boolean) {
     http.post(`${config.adminBase}/appServer/getWorkbenchData`, () =>
       HttpResponse.json({
         code: 200,
-        data: [{ status: '1', SWW: [{ function_name: '审批中心', status: approvals ? '1' : '0' }, { function_name: '库存预警', status: '1' }] }],
+        data: [
+          {
+            status: '1',
+            SWW: [
+              { function_name: '审批中心', status: approvals ? '1' : '0' },
+              { function_name: '库存预警', status: '1' },
+            ],
+          },
+        ],
       }),
     ),
   )
@@ -39,7 +47,8 @@ async function settle(ms = 0) {
 async function open() {
   const p = await mountPage(StorePage)
   await settle()
-  const figure = (field: string) => p.wrapper.find(`[data-figure="${field}"] .count-up`).attributes('aria-label')
+  const figure = (field: string) =>
+    p.wrapper.find(`[data-figure="${field}"] .count-up`).attributes('aria-label')
   const tap = async (selector: string) => {
     await p.wrapper.find(selector).trigger('click')
     await settle()
@@ -48,7 +57,8 @@ async function open() {
   return { ...p, figure, tap, chip }
 }
 
-const achievements = () => mockControl.calls('/user/get_achievement').map((c) => c.body as Record<string, unknown>)
+const achievements = () =>
+  mockControl.calls('/user/get_achievement').map((c) => c.body as Record<string, unknown>)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
@@ -60,7 +70,9 @@ beforeEach(() => {
   const s = useSessionStore()
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001, userRolePrivilege: { userRole: { name: '店长' } } }
-  s.$shopArr = currentWorld().stores.slice(0, 3).map((x) => ({ ...x }))
+  s.$shopArr = currentWorld()
+    .stores.slice(0, 3)
+    .map((x) => ({ ...x }))
   setStorage('shopId', 'S001')
   setStorage('userItemAdmin', JSON.stringify(s.$userInfoAdmin))
   workbench(true)
@@ -68,14 +80,20 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('figures', () => {
-  it('shows the current store and today\'s figures of the whole store, asked without a user', async () => {
+  it("shows the current store and today's figures of the whole store, asked without a user", async () => {
     const p = await open()
     expect(p.wrapper.find('.store-head__name').text()).toBe('中山路店')
     const today = figures(currentWorld(), 'S001', '2027-03-10', '2027-03-10')
     expect(p.figure('salesCount')).toBe(String(today.salesCount))
-    expect(p.figure('salesAmount')).toBe(Number(today.salesAmount).toLocaleString('en-US', { minimumFractionDigits: 2 }))
+    expect(p.figure('salesAmount')).toBe(
+      Number(today.salesAmount).toLocaleString('en-US', { minimumFractionDigits: 2 }),
+    )
     const last = achievements().at(-1)!
-    expect(last).toEqual({ end_time: '2027-03-10 23:59:59', start_time: '2027-03-10 00:00:00', store_num: 'S001' })
+    expect(last).toEqual({
+      end_time: '2027-03-10 23:59:59',
+      start_time: '2027-03-10 00:00:00',
+      store_num: 'S001',
+    })
     expect('user_id' in last).toBe(false)
   })
 
@@ -106,7 +124,10 @@ describe('figures', () => {
     const p = await open()
     p.wrapper.findComponent({ name: 'TimeRang' }).vm.$emit('change', ['2027-01-05', '2027-02-11'])
     await settle()
-    expect(achievements().at(-1)).toMatchObject({ start_time: '2027-01-05 00:00:00', end_time: '2027-02-11 23:59:59' })
+    expect(achievements().at(-1)).toMatchObject({
+      start_time: '2027-01-05 00:00:00',
+      end_time: '2027-02-11 23:59:59',
+    })
     expect(p.wrapper.findAll('.date-presets__chip.is-active')).toHaveLength(0)
   })
 
@@ -178,7 +199,11 @@ describe('badges', () => {
 
   it('an unreadable count leaves the task badge as it was', async () => {
     tabBarState.badges[0] = '5'
-    server.use(http.post(`${config.adminBase}/appServer/getTaskReturnUnread`, () => HttpResponse.json({ code: 200, data: 'abc' })))
+    server.use(
+      http.post(`${config.adminBase}/appServer/getTaskReturnUnread`, () =>
+        HttpResponse.json({ code: 200, data: 'abc' }),
+      ),
+    )
     await open()
     await settle(600)
     expect(tabBarState.badges[0]).toBe('5')
@@ -200,8 +225,17 @@ describe('badges', () => {
     await p.show()
     await settle(600)
     expect(mockControl.calls('/appServer/getApprovalList')).toHaveLength(1)
-    expect(mockControl.calls('/appServer/getTaskAcceptUnread')[0]?.body).toEqual({ user_id: 9001, store_num: 'S001', token: 'at-1', uid: 9001 })
-    expect(mockControl.calls('/appServer/getTaskApproveUnread')[0]?.body).toEqual({ user_id: 9001, token: 'at-1', uid: 9001 })
+    expect(mockControl.calls('/appServer/getTaskAcceptUnread')[0]?.body).toEqual({
+      user_id: 9001,
+      store_num: 'S001',
+      token: 'at-1',
+      uid: 9001,
+    })
+    expect(mockControl.calls('/appServer/getTaskApproveUnread')[0]?.body).toEqual({
+      user_id: 9001,
+      token: 'at-1',
+      uid: 9001,
+    })
   })
 })
 
@@ -232,10 +266,21 @@ describe('tiles', () => {
     ['老板', true],
     ['财务', true],
   ])('role %s sees the boss tile: %s; no logout tile off the handheld', async (role, boss) => {
-    setStorage('userItemAdmin', JSON.stringify({ ID: 9001, token: 'at-1', userRolePrivilege: { userRole: { name: role } } }))
+    setStorage(
+      'userItemAdmin',
+      JSON.stringify({ ID: 9001, token: 'at-1', userRolePrivilege: { userRole: { name: role } } }),
+    )
     const p = await open()
     const titles = p.wrapper.findAll('.tile').map((x) => x.text())
-    expect(titles.slice(0, 7)).toEqual(['商品查询', '订单查询', '会员查询', '库存查询', '库存盘点', '店铺营销', '收仓管理'])
+    expect(titles.slice(0, 7)).toEqual([
+      '商品查询',
+      '订单查询',
+      '会员查询',
+      '库存查询',
+      '库存盘点',
+      '店铺营销',
+      '收仓管理',
+    ])
     expect(titles.includes('老板助手')).toBe(boss)
     expect(titles.includes('退出登录')).toBe(false)
   })
@@ -255,19 +300,22 @@ describe('task rows', () => {
     ['待评分任务', '/pages/daily/index', { types: '待评分任务' }],
     ['待回访任务', '/pages/returnVisit/index', { status: '0', count: '2', title: '回访任务' }],
     ['待跟进任务', '/pages/returnVisit/index', { status: '0', count: '1', title: '跟进任务' }],
-  ])('"%s" opens %s on top of the tab with the last counts; a second tap within a second does nothing', async (title, route, query) => {
-    const p = await open()
-    await settle(600)
-    const sel = `[data-task="${title}"] .task-row__go`
-    await p.tap(sel)
-    await p.tap(sel)
-    expect(t.nav.calls).toHaveLength(1)
-    const call = t.nav.calls[0]!
-    expect(call.kind).toBe('open')
-    const [path, qs] = call.url!.split('?')
-    expect(path).toBe(route)
-    expect(Object.fromEntries(new URLSearchParams(qs))).toEqual(query)
-  })
+  ])(
+    '"%s" opens %s on top of the tab with the last counts; a second tap within a second does nothing',
+    async (title, route, query) => {
+      const p = await open()
+      await settle(600)
+      const sel = `[data-task="${title}"] .task-row__go`
+      await p.tap(sel)
+      await p.tap(sel)
+      expect(t.nav.calls).toHaveLength(1)
+      const call = t.nav.calls[0]!
+      expect(call.kind).toBe('open')
+      const [path, qs] = call.url!.split('?')
+      expect(path).toBe(route)
+      expect(Object.fromEntries(new URLSearchParams(qs))).toEqual(query)
+    },
+  )
 
   it('shows the four counts and their total', async () => {
     const p = await open()

@@ -12,7 +12,14 @@ export interface StoreTile {
   show: boolean
 }
 
-const tile = (id: number, textTitle: string, url: string, iconSrc: string, icon: string, show = true): StoreTile => ({
+const tile = (
+  id: number,
+  textTitle: string,
+  url: string,
+  iconSrc: string,
+  icon: string,
+  show = true,
+): StoreTile => ({
   id,
   textTitle,
   url,
