@@ -109,6 +109,19 @@ describe('the full-list key', () => {
   })
 })
 
+describe('entries that are no records', () => {
+  const junk = [null, 5, 'x', [1]]
+  it.each(['local', 'server'] as const)('are never shown, in a load or a %s growth', async (mode) => {
+    const mixed = [...junk, ...rowsOf(3), ...junk] as unknown as { ID: number }[]
+    const fetch = vi.fn(async () => mixed)
+    const p = usePager<{ ID: number }>({ start: 2, step: 5, storageKey: KEY, fetch })
+    p.load(mixed, mode)
+    expect(p.rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))).toBe(true)
+    await step(p)
+    expect(p.rows.map((r) => r.ID)).toEqual([1, 2, 3])
+  })
+})
+
 describe('server growth', () => {
   const service = (n: number) => vi.fn(async (size: number) => rowsOf(n).slice(0, size))
 

@@ -51,6 +51,9 @@ export interface PagerOptions<T> {
   keep?: (row: T) => boolean
 }
 
+/** Rows are records: an entry of a reply or of a stored list that is none (null, a number, a text) is never shown. */
+const isRecord = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v)
+
 export interface Pager<T> {
   /** The rows on screen: never more than `msgNum`. */
   readonly rows: readonly T[]
@@ -81,7 +84,10 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   let cachedText: string | null = null
   let cachedList: readonly T[] = []
 
-  const visible = (list: readonly T[]) => (opts.keep ? list.filter(opts.keep) : list)
+  const visible = (list: readonly T[]) => {
+    const records = list.every(isRecord) ? list : list.filter(isRecord)
+    return opts.keep ? records.filter(opts.keep) : records
+  }
 
   function fullList(text: string): readonly T[] {
     if (text === cachedText) return cachedList
@@ -92,7 +98,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       parsed = []
     }
     cachedText = text
-    cachedList = Array.isArray(parsed) ? (parsed as T[]) : []
+    // Entries that are no records are dropped once here, so the slices below stay heads of one list.
+    cachedList = Array.isArray(parsed) ? (parsed as T[]).filter(isRecord) : []
     return cachedList
   }
 
