@@ -9,6 +9,12 @@ export const SHOP_STEP = 5
 export const SKELETON_MS = 1000
 export const SEARCH_DEBOUNCE_MS = 500
 
+/** The stores of the login as a list of records, whatever the stored session holds. */
+export function storesOf(list: unknown): ShopRecord[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((s): s is ShopRecord => s !== null && typeof s === 'object' && !Array.isArray(s))
+}
+
 /**
  * The stores whose name or number contains the text, in list order. A plain, case-sensitive
  * substring test: the empty text keeps every store.

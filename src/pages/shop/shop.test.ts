@@ -137,6 +137,21 @@ describe('shop selection page', () => {
     expect(t.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/store/index' }])
   })
 
+  it.each([
+    ['not a list', { S001: 'x' }],
+    ['a list with entries that are no stores', [null, 'S009', shop(2)]],
+  ])('stored stores that are %s show only real stores and no crash', async (_l, stored) => {
+    useSessionStore().$shopArr = stored as never
+    const p = await mountPage(ShopPage, stubs)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.wrapper.findAll('.shop-row').map((r) => r.attributes('data-store'))).toEqual(
+      Array.isArray(stored) ? ['S002'] : [],
+    )
+    await p.wrapper.find('input').setValue('S')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(p.wrapper.text()).not.toMatch(/undefined|NaN/)
+  })
+
   it('leaving the page clears the search text', async () => {
     const p = await open(3)
     await p.wrapper.find('input').setValue('中')

@@ -100,7 +100,10 @@ export function useStoreTab() {
   })
 
   const shopItem = computed<Partial<ShopRecord>>(
-    () => session.$shopArr.find((s) => String(s.STORENUM) === String(state.storeNum)) ?? {},
+    () =>
+      (Array.isArray(session.$shopArr) ? session.$shopArr : []).find(
+        (s) => s !== null && typeof s === 'object' && String(s.STORENUM) === String(state.storeNum),
+      ) ?? {},
   )
   const tiles = computed(() => shownTiles(state.storeFun))
 

@@ -97,6 +97,16 @@ describe('figures', () => {
     expect('user_id' in last).toBe(false)
   })
 
+  it.each([
+    ['entries that are no stores', () => [null, 'S001', ...currentWorld().stores.slice(0, 1)]],
+    ['no list at all', () => ({ S001: '中山路店' })],
+  ])('a stored store list with %s names what it can and loads the figures', async (_l, stores) => {
+    useSessionStore().$shopArr = stores() as never
+    const p = await open()
+    expect(p.wrapper.find('.store-head__name').text()).toBe(Array.isArray(stores()) ? '中山路店' : '')
+    expect(achievements().at(-1)).toMatchObject({ store_num: 'S001' })
+  })
+
   it('personal mode asks with the front-desk user id, store mode again without it', async () => {
     const p = await open()
     await p.tap('.store-mode')
