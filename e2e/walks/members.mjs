@@ -7,6 +7,30 @@ const PNG = Buffer.from(
   'base64',
 )
 
+/**
+ * Wait until no loading indicator shows and no finite transition or animation still runs (the
+ * kit's spinners turn for ever and do not count), so a picture shows the settled screen.
+ */
+async function settled(ctx) {
+  await ctx.page.waitForFunction(
+    () => {
+      const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility())
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      return !loading && !moving
+    },
+    null,
+    { timeout: 10000 },
+  )
+}
+
+/** A picture of the settled screen. */
+async function shot(ctx, name) {
+  await settled(ctx)
+  await ctx.shot(name)
+}
+
 /** Logged in as store01 at S001, on the store tab. */
 async function onStoreTab(ctx) {
   await ctx.seedSession('store01', { shopId: 'S001' })
@@ -59,21 +83,18 @@ export const walks = [
       const first = JSON.parse(await ctx.storage('memArr'))
       ctx.equal(first.length, 20, 'the tile stored the first page of 20')
       ctx.assert(!first.some((m) => m.mobile === '13900000025'), 'the member is not on the first page')
-      // Let the tile's loading indicator fade out before the picture.
-      await ctx.page.waitForTimeout(800)
-      await ctx.shot('membershipSearch')
+      await shot(ctx, 'membershipSearch')
       await openMember(ctx, '13900000025')
       await ctx.waitText('会员消费能力指标')
       await ctx.waitText('距离生日天数')
       ctx.equal(JSON.parse(await ctx.storage('memObj')).mobile, '13900000025', 'the member was handed over')
-      await ctx.page.waitForTimeout(800)
-      await ctx.shot('membershipDetails')
+      await shot(ctx, 'membershipDetails')
       await ctx.tapText('购买记录')
       await ctx.waitText('商品名称')
-      await ctx.shot('membershipDetails-purchases')
+      await shot(ctx, 'membershipDetails-purchases')
       await ctx.tapText('回访记录')
       await ctx.waitText('受理人')
-      await ctx.shot('membershipDetails-visits')
+      await shot(ctx, 'membershipDetails-visits')
     },
   },
   {
@@ -88,8 +109,7 @@ export const walks = [
       const field = popup.locator('input.sms-field')
       ctx.equal(await field.inputValue(), '促销活动名称', 'the field starts from its starting text')
       await field.fill('双十二大促')
-      await ctx.page.waitForTimeout(400)
-      await ctx.shot('smsPopup')
+      await shot(ctx, 'smsPopup')
       await popup.getByText('发送', { exact: true }).tap()
       await ctx.waitToast('发送成功')
       const sent = await ctx.page.evaluate(() => window.__mock.world().smsSent)
@@ -101,18 +121,67 @@ export const walks = [
     },
   },
   {
+    name: 'no match shows the empty notice; a member without birthday shows "-", is called and a refused SMS is no success',
+    async run(ctx) {
+      await memberSearch(ctx)
+      await search(ctx, '查无此人')
+      await ctx.page.waitForFunction(() =>
+        window.__mock.control
+          .calls('/user/get_store_member')
+          .some((c) => c.body.user_mobile_or_name === '查无此人'),
+      )
+      await ctx.top().getByText('暂无数据').waitFor()
+      ctx.equal(await ctx.top().locator('.member-card').count(), 0, 'no member listed')
+      await shot(ctx, 'membershipSearch-empty')
+
+      // Member 7 of the double has no birthday.
+      await openMember(ctx, '13900000007')
+      await ctx.waitText('距离生日天数')
+      ctx.equal(await ctx.top().locator('.days b').innerText(), '-', 'no day count without a birthday')
+      ctx.assert(!(await ctx.top().innerText()).includes('2001-01-01'), 'no invented birthday')
+      await shot(ctx, 'membershipDetails-no-birthday')
+
+      await ctx.page.evaluate(() => {
+        // This browser has no dialler; the simulator keeps the number.
+        window.__devices.dialler.toBrowser = false
+        window.__devices.permissions.hold = true
+      })
+      await ctx.top().getByText('打电话', { exact: true }).tap()
+      await ctx.page.locator('.permission-explain').waitFor({ state: 'visible', timeout: 5000 })
+      await shot(ctx, 'membershipDetails-call-permission')
+      await ctx.page.evaluate(() => {
+        window.__devices.permissions.hold = false
+        window.__devices.permissions.answer(1)
+      })
+      await ctx.page.waitForFunction(() => window.__devices.dialler.calls.includes('13900000007'))
+
+      await ctx.top().getByText('短信关怀', { exact: true }).tap()
+      const popup = ctx.page.locator('.sms-popup:visible')
+      await popup.waitFor()
+      await popup.getByText('店铺新品上市', { exact: true }).tap()
+      const field = popup.locator('input.sms-field')
+      ctx.equal(await field.inputValue(), '商品名称1，商品名称2，...', 'the goods field starts from its text')
+      await field.fill('')
+      await popup.getByText('发送', { exact: true }).tap()
+      await ctx.waitToast('商品名称不能为空')
+      await shot(ctx, 'smsPopup-refused')
+      ctx.equal(await ctx.page.locator('.van-toast:visible', { hasText: '发送成功' }).count(), 0, 'no success')
+      ctx.equal(await ctx.page.evaluate(() => window.__mock.world().smsSent.length), 0, 'nothing was sent')
+      ctx.assert(await popup.isVisible(), 'the pop-up stays open')
+    },
+  },
+  {
     name: 'settings logout lands on the login page with the account pre-filled and no token left',
     async run(ctx) {
       await toMe(ctx)
-      await ctx.shot('me')
+      await shot(ctx, 'me')
       await ctx.tapText('设置')
       await ctx.waitRoute('pages/setupthe/index')
       await ctx.waitText('用户隐私协议')
-      await ctx.shot('setupthe')
+      await shot(ctx, 'setupthe')
       await ctx.tapText('注销账号')
       await ctx.waitText('是否确认注销账号')
-      await ctx.page.waitForTimeout(400)
-      await ctx.shot('setupthe-deactivate')
+      await shot(ctx, 'setupthe-deactivate')
       await ctx.page.locator('.van-dialog:visible .van-dialog__cancel').tap()
       await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden' })
       await ctx.tapText('退出登录')
@@ -129,7 +198,7 @@ export const walks = [
       ctx.assert(!keys.some((k) => /token/i.test(k)), `no token key left: ${keys.join(', ')}`)
       const cids = await ctx.page.evaluate(() => [...window.__mock.world().pushCids.values()])
       ctx.equal(cids, [], 'the push client id was unbound')
-      await ctx.shot('login-after-logout')
+      await shot(ctx, 'login-after-logout')
     },
   },
   {
@@ -139,14 +208,14 @@ export const walks = [
       await ctx.top().getByText('个人资料').tap()
       await ctx.waitRoute('pages/myData/index')
       await ctx.waitText('工号')
-      await ctx.shot('myData')
+      await shot(ctx, 'myData')
       const chooser = ctx.page.waitForEvent('filechooser')
       await ctx.top().locator('.avatar-row').tap()
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
       await ctx.waitToast('修改成功')
       const src = await ctx.top().locator('img.avatar').getAttribute('src')
       ctx.assert(src.startsWith('data:image/'), `the avatar is the picked picture: ${src.slice(0, 30)}`)
-      await ctx.shot('myData-avatar')
+      await shot(ctx, 'myData-avatar')
 
       await ctx.reload()
       await ctx.waitRoute('pages/store/index')
@@ -162,7 +231,7 @@ export const walks = [
         src,
         'the same avatar after the reload',
       )
-      await ctx.shot('me-avatar')
+      await shot(ctx, 'me-avatar')
     },
   },
   {
@@ -176,7 +245,7 @@ export const walks = [
       const input = ctx.top().locator('input[name="tel"]')
       ctx.equal(await input.inputValue(), '13800000001', 'the current number')
       await input.fill('13811112222')
-      await ctx.shot('telChange')
+      await shot(ctx, 'telChange')
       await input.press('Enter')
       await ctx.waitToast('修改成功')
       await ctx.page.evaluate(() => window.__router.back())
@@ -187,6 +256,30 @@ export const walks = [
         () => window.__mock.control.calls('/userManagement/updateUser').length,
       )
       ctx.equal(calls, 1, 'going back sends nothing more')
+    },
+  },
+  {
+    name: 'a phone number the service refuses is kept nowhere',
+    async run(ctx) {
+      await toMe(ctx)
+      await ctx.top().getByText('个人资料').tap()
+      await ctx.waitRoute('pages/myData/index')
+      await ctx.top().locator('.tel-row').tap()
+      await ctx.waitRoute('pages/telChange/index')
+      const input = ctx.top().locator('input[name="tel"]')
+      // boss01 holds this number already.
+      await input.fill('13800000002')
+      await input.press('Enter')
+      await ctx.waitToast('该手机号已被使用')
+      await shot(ctx, 'telChange-refused')
+      await ctx.page.evaluate(() => window.__router.back())
+      await ctx.waitRoute('pages/myData/index')
+      await ctx.waitText('13800000001')
+      ctx.equal(JSON.parse(await ctx.storage('userItem')).MOBILE, '13800000001', 'userItem keeps the old number')
+      const calls = await ctx.page.evaluate(
+        () => window.__mock.control.calls('/userManagement/updateUser').length,
+      )
+      ctx.equal(calls, 1, 'going back does not send the refused number again')
     },
   },
 ]
