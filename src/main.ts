@@ -7,7 +7,7 @@ import App from '@/app/App.vue'
 import { onLaunch } from '@/app/launch'
 import { silentRelogin } from '@/app/relogin'
 import { config } from '@/config'
-import { ENTRY_PAGE, pageMap } from '@/pages'
+import { pageMap } from '@/pages'
 import { browserCredentials, setCredentialStore } from '@/platform/credentials'
 import { debugError } from '@/platform/debug'
 import { browserDevice, getDeviceInfo, setDeviceSource } from '@/platform/device'
@@ -88,8 +88,10 @@ async function start() {
   const app = createApp(App, {
     router,
     needsPrivacy,
+    // The launch runs before any page logic: the entry page opens only when the launch keeps it,
+    // so a stored session never shows the entry page's pre-fill or update check on its way past.
     onReady: () => {
-      void router.relaunch(`/${ENTRY_PAGE}`).then(() => onLaunch())
+      void onLaunch()
     },
   })
   app.use(pinia)

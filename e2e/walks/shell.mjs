@@ -1,4 +1,14 @@
 // Launch routing: a stored session lands on its role's page, with title and address bar.
+
+/** Keeps every toast text shown since the page started. */
+function recordToasts() {
+  const seen = new Set()
+  window.__toastsSeen = seen
+  new MutationObserver(() => {
+    for (const t of document.querySelectorAll('.van-toast')) if (t.textContent.trim()) seen.add(t.textContent.trim())
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
 export const walks = [
   {
     name: 'no session opens the login page',
@@ -17,8 +27,11 @@ export const walks = [
   ].map(([user, shopId, route, title]) => ({
     name: `${user} with shopId ${shopId ?? 'none'} lands on ${route}`,
     async run(ctx) {
+      await ctx.page.addInitScript(recordToasts)
       await ctx.seedSession(user, { shopId })
       await ctx.waitRoute(route)
+      const toasts = await ctx.page.evaluate(() => [...window.__toastsSeen])
+      ctx.assert(!toasts.includes('已自动读取上次记住的账号密码'), `the entry page's pre-fill ran on the way: ${toasts}`)
       ctx.equal(await ctx.page.title(), title, 'title')
       ctx.assert(ctx.page.url().includes(`#/${route}`), `address bar shows ${route}: ${ctx.page.url()}`)
       const depth = await ctx.page.evaluate(() => window.__router.state.stack.length)

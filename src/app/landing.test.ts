@@ -50,6 +50,14 @@ describe('launch landing', () => {
     expect(getStorage('userItem')).toBe('{broken')
   })
 
+  it('a launch stopped by a corrupt record opens the entry page and keeps the records', async () => {
+    setStorage('userItem', user)
+    setStorage('userItemAdmin', '{broken')
+    await landingByRole.launch()
+    expect(t.nav.calls).toEqual([{ kind: 'redirect', url: '/pages/login/index' }])
+    expect(getStorage('userItemAdmin')).toBe('{broken')
+  })
+
   it('loads the session store from the stored records', async () => {
     setStorage('userItem', user)
     setStorage('userItemAdmin', admin('店长'))

@@ -62,6 +62,10 @@ export function go(l: Landing): Promise<void> {
 }
 
 export const landingByRole = {
-  launch: (): Promise<void> => go(launchLanding()),
+  /** Runs before any page is open, so a launch that stops opens the entry page itself. */
+  launch: (): Promise<void> => {
+    const l = launchLanding()
+    return go(l.kind === 'stay' ? { kind: 'redirect', url: LOGIN } : l)
+  },
   login: (reply: Partial<AdminLoginReply>): Promise<void> => go(loginLanding(reply)),
 }
