@@ -165,7 +165,11 @@ export const walks = [
       await popup.getByText('发送', { exact: true }).tap()
       await ctx.waitToast('商品名称不能为空')
       await shot(ctx, 'smsPopup-refused')
-      ctx.equal(await ctx.page.locator('.van-toast:visible', { hasText: '发送成功' }).count(), 0, 'no success')
+      ctx.equal(
+        await ctx.page.locator('.van-toast:visible', { hasText: '发送成功' }).count(),
+        0,
+        'no success',
+      )
       ctx.equal(await ctx.page.evaluate(() => window.__mock.world().smsSent.length), 0, 'nothing was sent')
       ctx.assert(await popup.isVisible(), 'the pop-up stays open')
     },
@@ -275,7 +279,11 @@ export const walks = [
       await ctx.page.evaluate(() => window.__router.back())
       await ctx.waitRoute('pages/myData/index')
       await ctx.waitText('13800000001')
-      ctx.equal(JSON.parse(await ctx.storage('userItem')).MOBILE, '13800000001', 'userItem keeps the old number')
+      ctx.equal(
+        JSON.parse(await ctx.storage('userItem')).MOBILE,
+        '13800000001',
+        'userItem keeps the old number',
+      )
       const calls = await ctx.page.evaluate(
         () => window.__mock.control.calls('/userManagement/updateUser').length,
       )
