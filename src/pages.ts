@@ -108,7 +108,10 @@ export const pageMap: PageDef[] = rows.map(([name, title, flags]) => {
 })
 
 /** The two pages of platform plug-ins: the update pop-up and the debugging output. */
-export const pluginPages: readonly string[] = ['uni_modules/update/pages/upgrade-popup', 'uni_modules/vconsole/output']
+export const pluginPages: readonly string[] = [
+  'uni_modules/update/pages/upgrade-popup',
+  'uni_modules/vconsole/output',
+]
 
 export const ENTRY_PAGE = 'pages/login/index'
 
@@ -121,10 +124,34 @@ export interface TabDef {
 }
 
 export const tabs: TabDef[] = [
-  { index: 0, label: '店铺', route: 'pages/store/index', icon: 'static/images/tab/index.png', iconSelected: 'static/images/tab/indexSel.png' },
-  { index: 1, label: '工作台', route: 'pages/workbench/index', icon: 'static/images/tab/work.png', iconSelected: 'static/images/tab/workSel.png' },
-  { index: 2, label: '数据', route: 'pages/data/index', icon: 'static/images/tab/shuju.png', iconSelected: 'static/images/tab/shujuSel.png' },
-  { index: 3, label: '我的', route: 'pages/me/index', icon: 'static/images/tab/my.png', iconSelected: 'static/images/tab/mySel.png' },
+  {
+    index: 0,
+    label: '店铺',
+    route: 'pages/store/index',
+    icon: 'static/images/tab/index.png',
+    iconSelected: 'static/images/tab/indexSel.png',
+  },
+  {
+    index: 1,
+    label: '工作台',
+    route: 'pages/workbench/index',
+    icon: 'static/images/tab/work.png',
+    iconSelected: 'static/images/tab/workSel.png',
+  },
+  {
+    index: 2,
+    label: '数据',
+    route: 'pages/data/index',
+    icon: 'static/images/tab/shuju.png',
+    iconSelected: 'static/images/tab/shujuSel.png',
+  },
+  {
+    index: 3,
+    label: '我的',
+    route: 'pages/me/index',
+    icon: 'static/images/tab/my.png',
+    iconSelected: 'static/images/tab/mySel.png',
+  },
 ]
 
 export function isRegistered(route: string): boolean {

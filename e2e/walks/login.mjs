@@ -163,7 +163,9 @@ walks.push(
       await loginWith(ctx, 'store01')
       await ctx.waitRoute('pages/shop/index')
       ctx.equal(await ctx.page.locator('.app-tabbar').count(), 0, 'tab bar hidden')
-      const cids = await ctx.page.evaluate(() => window.__mock.control.calls('/appServer/updateUserAddCid').length)
+      const cids = await ctx.page.evaluate(
+        () => window.__mock.control.calls('/appServer/updateUserAddCid').length,
+      )
       ctx.equal(cids, 0, 'no push registration')
     },
   },
@@ -178,7 +180,11 @@ walks.push(
       await ctx.shot('login-offline')
       await ctx.context.setOffline(false)
       await ctx.page.locator('.no-network').waitFor({ state: 'detached' })
-      ctx.equal(await ctx.top().locator('input[name="account"]').inputValue(), 'store01', 'the form underneath kept')
+      ctx.equal(
+        await ctx.top().locator('input[name="account"]').inputValue(),
+        'store01',
+        'the form underneath kept',
+      )
     },
   },
 )

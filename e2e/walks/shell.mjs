@@ -5,7 +5,8 @@ function recordToasts() {
   const seen = new Set()
   window.__toastsSeen = seen
   new MutationObserver(() => {
-    for (const t of document.querySelectorAll('.van-toast')) if (t.textContent.trim()) seen.add(t.textContent.trim())
+    for (const t of document.querySelectorAll('.van-toast'))
+      if (t.textContent.trim()) seen.add(t.textContent.trim())
   }).observe(document, { subtree: true, childList: true, characterData: true })
 }
 
@@ -31,7 +32,10 @@ export const walks = [
       await ctx.seedSession(user, { shopId })
       await ctx.waitRoute(route)
       const toasts = await ctx.page.evaluate(() => [...window.__toastsSeen])
-      ctx.assert(!toasts.includes('已自动读取上次记住的账号密码'), `the entry page's pre-fill ran on the way: ${toasts}`)
+      ctx.assert(
+        !toasts.includes('已自动读取上次记住的账号密码'),
+        `the entry page's pre-fill ran on the way: ${toasts}`,
+      )
       ctx.equal(await ctx.page.title(), title, 'title')
       ctx.assert(ctx.page.url().includes(`#/${route}`), `address bar shows ${route}: ${ctx.page.url()}`)
       const depth = await ctx.page.evaluate(() => window.__router.state.stack.length)
@@ -57,7 +61,11 @@ walks.push(
       const { page } = ctx
       await ctx.seedSession('store01', { shopId: 'S001' })
       await ctx.waitRoute('pages/store/index')
-      ctx.equal(await page.evaluate(visibleBar), { navBar: false, backArrow: false, tabBar: true }, 'store tab bars')
+      ctx.equal(
+        await page.evaluate(visibleBar),
+        { navBar: false, backArrow: false, tabBar: true },
+        'store tab bars',
+      )
 
       await page.evaluate(() => window.__router.open('/pages/productSearch/index'))
       await ctx.waitRoute('pages/productSearch/index')
@@ -71,18 +79,32 @@ walks.push(
         el.scrollTop = 300
         el.closest('.page-host').__walkMark = 'kept'
       }, body)
-      ctx.equal(await page.evaluate(visibleBar), { navBar: true, backArrow: true, tabBar: false }, 'system bar page')
+      ctx.equal(
+        await page.evaluate(visibleBar),
+        { navBar: true, backArrow: true, tabBar: false },
+        'system bar page',
+      )
       ctx.equal(await page.title(), '商品查询', 'title')
       ctx.assert(page.url().endsWith('#/pages/productSearch/index'), `address: ${page.url()}`)
 
-      await page.evaluate(() => window.__router.open('/pages/posAdmin/index', { url: 'https://help.demo.local/#/app?key=a&b' }))
+      await page.evaluate(() =>
+        window.__router.open('/pages/posAdmin/index', { url: 'https://help.demo.local/#/app?key=a&b' }),
+      )
       await ctx.waitRoute('pages/posAdmin/index')
       ctx.equal(await page.title(), '后台管理网页', 'viewer title')
       ctx.assert(
-        page.url().endsWith('#/pages/posAdmin/index?url=' + encodeURIComponent('https://help.demo.local/#/app?key=a&b')),
+        page
+          .url()
+          .endsWith(
+            '#/pages/posAdmin/index?url=' + encodeURIComponent('https://help.demo.local/#/app?key=a&b'),
+          ),
         `address carries the encoded query: ${page.url()}`,
       )
-      ctx.equal(await page.evaluate(visibleBar), { navBar: false, backArrow: false, tabBar: false }, 'own-bar page')
+      ctx.equal(
+        await page.evaluate(visibleBar),
+        { navBar: false, backArrow: false, tabBar: false },
+        'own-bar page',
+      )
       await ctx.tapText('网页关闭')
       await ctx.waitRoute('pages/productSearch/index')
 
@@ -92,7 +114,9 @@ walks.push(
       await ctx.waitRoute('pages/productSearch/index')
       // a page opened anew starts fresh; go back to compare with one kept under the top
       ctx.equal(
-        await page.evaluate(() => document.querySelector('.page-host[data-route="pages/productSearch/index"]').__walkMark),
+        await page.evaluate(
+          () => document.querySelector('.page-host[data-route="pages/productSearch/index"]').__walkMark,
+        ),
         undefined,
         'a closed page is not reused',
       )
@@ -113,7 +137,10 @@ walks.push(
       ctx.equal(await page.title(), '商品查询', 'title follows back')
       ctx.assert(page.url().endsWith('#/pages/productSearch/index'), `address follows back: ${page.url()}`)
       const kept = await page.evaluate(
-        (s) => [document.querySelector(s).closest('.page-host').__walkMark, document.querySelector(s).scrollTop],
+        (s) => [
+          document.querySelector(s).closest('.page-host').__walkMark,
+          document.querySelector(s).scrollTop,
+        ],
         body,
       )
       ctx.equal(kept, ['kept', 300], 'the same page, scrolled where it was')
@@ -125,7 +152,9 @@ walks.push(
       const { page } = ctx
       await ctx.seedSession('store01', { shopId: 'S001' })
       await ctx.waitRoute('pages/store/index')
-      await page.evaluate(() => (document.querySelector('.page-host[data-route="pages/store/index"]').__walkMark = 'kept'))
+      await page.evaluate(
+        () => (document.querySelector('.page-host[data-route="pages/store/index"]').__walkMark = 'kept'),
+      )
       await page.locator('.app-tabbar').getByText('我的').tap()
       await ctx.waitRoute('pages/me/index')
       ctx.equal(await page.title(), '我的', 'title')
@@ -133,7 +162,9 @@ walks.push(
       await page.locator('.app-tabbar').getByText('店铺').tap()
       await ctx.waitRoute('pages/store/index')
       ctx.equal(
-        await page.evaluate(() => document.querySelector('.page-host[data-route="pages/store/index"]').__walkMark),
+        await page.evaluate(
+          () => document.querySelector('.page-host[data-route="pages/store/index"]').__walkMark,
+        ),
         'kept',
         'the store tab came back, not a new one',
       )
@@ -154,7 +185,12 @@ walks.push(
       await ctx.waitRoute('pages/store/index')
       const before = await ctx.storage('token')
       await page.evaluate(() =>
-        window.__mock.control.fail('/user/get_achievement', { kind: 'code', code: 203, msg: '登录已过期' }, 1, 'front'),
+        window.__mock.control.fail(
+          '/user/get_achievement',
+          { kind: 'code', code: 203, msg: '登录已过期' },
+          1,
+          'front',
+        ),
       )
       await page.locator('.app-tabbar').getByText('我的').tap()
       await ctx.waitRoute('pages/me/index')
@@ -177,7 +213,12 @@ walks.push(
       await ctx.waitRoute('pages/store/index')
       await page.evaluate(async () => {
         window.__devices.demo.storage.remove('loginUser')
-        window.__mock.control.fail('/user/get_achievement', { kind: 'code', code: 203, msg: '登录已过期' }, 1, 'front')
+        window.__mock.control.fail(
+          '/user/get_achievement',
+          { kind: 'code', code: 203, msg: '登录已过期' },
+          1,
+          'front',
+        )
       })
       await page.locator('.app-tabbar').getByText('我的').tap()
       await ctx.waitRoute('pages/me/index')
@@ -224,11 +265,19 @@ walks.push(
       await page.locator('.dev-toggle').tap()
       const panel = page.locator('.dev-body')
       await panel.waitFor()
-      ctx.equal(await panel.locator('button.on').allInnerTexts(), ['browser', 'android'], 'current device marked')
+      ctx.equal(
+        await panel.locator('button.on').allInnerTexts(),
+        ['browser', 'android'],
+        'current device marked',
+      )
       await panel.getByText('idata', { exact: true }).tap()
       await panel.getByText('ios', { exact: true }).tap()
-      await page.waitForFunction(() => document.querySelectorAll('.dev-body button.on').length === 2 &&
-        [...document.querySelectorAll('.dev-body button.on')].map((b) => b.textContent).join() === 'idata,ios')
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('.dev-body button.on').length === 2 &&
+          [...document.querySelectorAll('.dev-body button.on')].map((b) => b.textContent).join() ===
+            'idata,ios',
+      )
       await ctx.shot('dev-panel')
       await ctx.reload()
       const info = await page.evaluate(() => window.__devices.device.get())

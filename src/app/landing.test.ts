@@ -6,7 +6,12 @@ import { landingByRole, launchLanding, loginLanding } from './landing'
 
 const user = JSON.stringify({ ID: 1, USERCODE: 'u', USERNAME: '甲', MOBILE: '13800000000' })
 const admin = (role?: string | null) =>
-  JSON.stringify({ code: 200, token: 't', ID: 9, userRolePrivilege: role === undefined ? {} : { userRole: { name: role } } })
+  JSON.stringify({
+    code: 200,
+    token: 't',
+    ID: 9,
+    userRolePrivilege: role === undefined ? {} : { userRole: { name: role } },
+  })
 const shops = JSON.stringify([{ ID: 1, STORENUM: 'S001', STORENAME: '中山路店' }])
 
 describe('launch landing', () => {
@@ -15,15 +20,60 @@ describe('launch landing', () => {
     ['only userItem', { userItem: user }, 'redirect', '/pages/login/index'],
     ['only userItemAdmin', { userItemAdmin: admin('店长') }, 'redirect', '/pages/login/index'],
     ['empty userItem', { userItem: '', userItemAdmin: admin('店长') }, 'redirect', '/pages/login/index'],
-    ['ordinary role with shopId', { userItem: user, userItemAdmin: admin('店长'), shopId: 'S001' }, 'switchTab', '/pages/store/index'],
-    ['ordinary role, shopId empty', { userItem: user, userItemAdmin: admin('店长'), shopId: '' }, 'redirect', '/pages/shop/index'],
-    ['ordinary role, no shopId', { userItem: user, userItemAdmin: admin('老板') }, 'redirect', '/pages/shop/index'],
-    ['no userRole', { userItem: user, userItemAdmin: admin(), shopId: 'S001' }, 'switchTab', '/pages/store/index'],
-    ['card role', { userItem: user, userItemAdmin: admin('Pellira鲜超'), shopId: 'S001' }, 'redirect', '/pages/supermarketOneCard/index'],
-    ['merchant role, shopId ignored', { userItem: user, userItemAdmin: admin('商户'), shopId: 'S001' }, 'redirect', '/pages/settlementIndex/index'],
-    ['merchant role without shopId', { userItem: user, userItemAdmin: admin('商户') }, 'redirect', '/pages/settlementIndex/index'],
-    ['role differing in width', { userItem: user, userItemAdmin: admin('ｐellira鲜超'), shopId: 'S001' }, 'switchTab', '/pages/store/index'],
-    ['role with a blank', { userItem: user, userItemAdmin: admin('商户 '), shopId: '' }, 'redirect', '/pages/shop/index'],
+    [
+      'ordinary role with shopId',
+      { userItem: user, userItemAdmin: admin('店长'), shopId: 'S001' },
+      'switchTab',
+      '/pages/store/index',
+    ],
+    [
+      'ordinary role, shopId empty',
+      { userItem: user, userItemAdmin: admin('店长'), shopId: '' },
+      'redirect',
+      '/pages/shop/index',
+    ],
+    [
+      'ordinary role, no shopId',
+      { userItem: user, userItemAdmin: admin('老板') },
+      'redirect',
+      '/pages/shop/index',
+    ],
+    [
+      'no userRole',
+      { userItem: user, userItemAdmin: admin(), shopId: 'S001' },
+      'switchTab',
+      '/pages/store/index',
+    ],
+    [
+      'card role',
+      { userItem: user, userItemAdmin: admin('Pellira鲜超'), shopId: 'S001' },
+      'redirect',
+      '/pages/supermarketOneCard/index',
+    ],
+    [
+      'merchant role, shopId ignored',
+      { userItem: user, userItemAdmin: admin('商户'), shopId: 'S001' },
+      'redirect',
+      '/pages/settlementIndex/index',
+    ],
+    [
+      'merchant role without shopId',
+      { userItem: user, userItemAdmin: admin('商户') },
+      'redirect',
+      '/pages/settlementIndex/index',
+    ],
+    [
+      'role differing in width',
+      { userItem: user, userItemAdmin: admin('ｐellira鲜超'), shopId: 'S001' },
+      'switchTab',
+      '/pages/store/index',
+    ],
+    [
+      'role with a blank',
+      { userItem: user, userItemAdmin: admin('商户 '), shopId: '' },
+      'redirect',
+      '/pages/shop/index',
+    ],
   ])('%s', (_, stored, kind, url) => {
     for (const [k, v] of Object.entries(stored)) setStorage(k, v)
     expect(launchLanding()).toEqual({ kind, url })

@@ -12,9 +12,7 @@ export const SHOP_SELECT = '/pages/shop/index'
 export const LOGIN = '/pages/login/index'
 
 export type Landing =
-  | { kind: 'redirect'; url: string }
-  | { kind: 'switchTab'; url: string }
-  | { kind: 'stay' }
+  { kind: 'redirect'; url: string } | { kind: 'switchTab'; url: string } | { kind: 'stay' }
 
 /** The page a role goes to; `null` for the store side. */
 function specialRole(admin: Partial<AdminLoginReply>): string | null {
@@ -47,7 +45,9 @@ export function launchLanding(): Landing {
   }
   const special = specialRole(parsed ?? {})
   if (special) return { kind: 'redirect', url: special }
-  return getStorageText(K.shopId) !== '' ? { kind: 'switchTab', url: STORE_TAB } : { kind: 'redirect', url: SHOP_SELECT }
+  return getStorageText(K.shopId) !== ''
+    ? { kind: 'switchTab', url: STORE_TAB }
+    : { kind: 'redirect', url: SHOP_SELECT }
 }
 
 /** Login form: the two special roles, else shop selection whether `shopId` is stored or not. */

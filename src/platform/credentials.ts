@@ -65,7 +65,11 @@ export function browserCredentials(): CredentialStore {
       if (typeof stored !== 'string' || !stored.includes('.')) return ''
       try {
         const [iv, data] = stored.split('.') as [string, string]
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, await key(), unb64(data))
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: unb64(iv) },
+          await key(),
+          unb64(data),
+        )
         return new TextDecoder().decode(plain)
       } catch {
         return ''
@@ -73,7 +77,11 @@ export function browserCredentials(): CredentialStore {
     },
     async set(k, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12))
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value))
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await key(),
+        new TextEncoder().encode(value),
+      )
       setStorage(slot(k), `${b64(iv)}.${b64(new Uint8Array(data))}`)
     },
     async remove(k) {
@@ -83,7 +91,9 @@ export function browserCredentials(): CredentialStore {
 }
 
 /** In-memory credential store for tests. */
-export function memoryCredentials(initial: Record<string, string> = {}): CredentialStore & { values: Map<string, string> } {
+export function memoryCredentials(
+  initial: Record<string, string> = {},
+): CredentialStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial))
   return {
     values,

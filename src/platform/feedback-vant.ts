@@ -1,6 +1,13 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import {
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+} from 'vant'
 import type { Feedback } from './feedback'
 
 /** Vant-backed feedback: one loading toast with a touch-blocking mask. */

@@ -156,4 +156,3 @@ describe('page addresses', () => {
     expect(log[0]).toBe('load a {"obj":"{\\"k\\":\\"a&b\\"}"}')
   })
 })
-

@@ -116,7 +116,11 @@ export function resolveRoute(path: string, from: string | undefined): string {
   return base.join('/')
 }
 
-function splitUrl(url: string, from: string | undefined, extra?: PageQuery): { route: string; query: PageQuery } {
+function splitUrl(
+  url: string,
+  from: string | undefined,
+  extra?: PageQuery,
+): { route: string; query: PageQuery } {
   const i = url.indexOf('?')
   const path = i < 0 ? url : url.slice(0, i)
   const query = i < 0 ? {} : decodeQuery(url.slice(i + 1))
@@ -176,7 +180,15 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
       throw new Error(`unknown page: ${route}`)
     }
     const component = markRaw(await def.component())
-    return reactive({ id: ++seq, route, query, def, component, hooks: emptyHooks(), visible: true }) as PageEntry
+    return reactive({
+      id: ++seq,
+      route,
+      query,
+      def,
+      component,
+      hooks: emptyHooks(),
+      visible: true,
+    }) as PageEntry
   }
 
   function hide(e: PageEntry | undefined) {
@@ -219,7 +231,8 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
     open(url, query) {
       return enqueue(async () => {
         const t = splitUrl(url, top()?.route, query)
-        if (pages.get(t.route)?.tab !== undefined) throw new Error(`tab page opened without switchTab: ${t.route}`)
+        if (pages.get(t.route)?.tab !== undefined)
+          throw new Error(`tab page opened without switchTab: ${t.route}`)
         const e = await make(t.route, t.query)
         hide(top())
         state.stack.push(e)

@@ -134,7 +134,10 @@ export async function loadStorage(b: StorageBackend): Promise<void> {
 }
 
 /** Test helper: reset memory and use the given backend (or none). */
-export function resetStorageForTests(b: StorageBackend | null = null, values: Record<string, StoredValue> = {}): void {
+export function resetStorageForTests(
+  b: StorageBackend | null = null,
+  values: Record<string, StoredValue> = {},
+): void {
   memory.clear()
   pending = new Map()
   scheduled = false
@@ -172,7 +175,8 @@ export function indexedDbBackend(): StorageBackend {
           const c = req.result
           if (!c) return
           const v = c.value as unknown
-          if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out.set(String(c.key), v)
+          if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
+            out.set(String(c.key), v)
           c.continue()
         }
         tx.oncomplete = () => resolve(out)

@@ -37,7 +37,13 @@ export const shopCacheKeys: readonly string[] = [
 ]
 
 /** Removed at a full logout: the session records, the chosen shop and the per-shop caches. */
-export const sessionCacheKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin', 'shopId', ...shopCacheKeys]
+export const sessionCacheKeys: readonly string[] = [
+  'userItem',
+  'shopArr',
+  'userItemAdmin',
+  'shopId',
+  ...shopCacheKeys,
+]
 
 /** The session records only (card home logout). */
 export const sessionRecordKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin']

@@ -12,7 +12,11 @@ const checks: Record<FormatKind, { test: (v: string) => boolean; message: string
     message: '密码格式为数字和字母以及特殊字符构成且最少6位数',
     quietable: false,
   },
-  card: { test: (v) => /^(\d{16}|\d{19})$/.test(v.replace(/\s+/g, '')), message: '银行卡号应为16位或19位数，请仔细检查', quietable: false },
+  card: {
+    test: (v) => /^(\d{16}|\d{19})$/.test(v.replace(/\s+/g, '')),
+    message: '银行卡号应为16位或19位数，请仔细检查',
+    quietable: false,
+  },
   email: {
     test: (v) => /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/.test(v),
     message: '邮箱格式错误',
@@ -77,7 +81,10 @@ export function isEmpty(value: unknown): boolean {
 }
 
 /** Leading-edge throttle: calls within `wait` ms of a run are dropped, never deferred. */
-export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): (...args: A) => void {
+export function throttle<A extends unknown[]>(
+  fn: (...args: A) => unknown,
+  wait: number,
+): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | null = null
   return function (this: unknown, ...args: A) {
     if (timer) return
@@ -87,7 +94,10 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, wait:
 }
 
 /** Trailing-edge debounce: one run, `wait` ms after the last call, with its arguments. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): (...args: A) => void {
+export function debounce<A extends unknown[]>(
+  fn: (...args: A) => unknown,
+  wait: number,
+): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | null = null
   return function (this: unknown, ...args: A) {
     if (timer) clearTimeout(timer)

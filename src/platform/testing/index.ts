@@ -17,7 +17,14 @@ export interface FeedbackRecord {
 }
 
 export function recordingFeedback(): Feedback & { rec: FeedbackRecord; lastToast(): string | undefined } {
-  const rec: FeedbackRecord = { toasts: [], successes: [], loading: false, loadingShown: 0, confirms: [], answers: [] }
+  const rec: FeedbackRecord = {
+    toasts: [],
+    successes: [],
+    loading: false,
+    loadingShown: 0,
+    confirms: [],
+    answers: [],
+  }
   return {
     rec,
     lastToast: () => rec.toasts[rec.toasts.length - 1],
@@ -35,7 +42,9 @@ export function recordingFeedback(): Feedback & { rec: FeedbackRecord; lastToast
   }
 }
 
-export function fixedDevice(info: Partial<DeviceInfo> = {}): DeviceSource & { info(): DeviceInfo; current: DeviceInfo } {
+export function fixedDevice(
+  info: Partial<DeviceInfo> = {},
+): DeviceSource & { info(): DeviceInfo; current: DeviceInfo } {
   const current: DeviceInfo = {
     platform: 'android',
     osName: 'android',

@@ -9,7 +9,11 @@ import { emptyHooks, pageKey, type PageEntry, type PageQuery } from '../router'
 
 export async function mountPage(
   component: Component,
-  { query = {}, route = 'pages/test/index', ...options }: { query?: PageQuery; route?: string } & ComponentMountingOptions<Component> = {},
+  {
+    query = {},
+    route = 'pages/test/index',
+    ...options
+  }: { query?: PageQuery; route?: string } & ComponentMountingOptions<Component> = {},
 ) {
   const entry = reactive({
     id: 1,
@@ -30,7 +34,10 @@ export async function mountPage(
   const wrapper = mount(Host, {
     ...options,
     attachTo: document.body,
-    global: { ...(options.global ?? {}), plugins: [...(options.global?.plugins ?? []), ...(pinia ? [pinia] : [])] },
+    global: {
+      ...(options.global ?? {}),
+      plugins: [...(options.global?.plugins ?? []), ...(pinia ? [pinia] : [])],
+    },
   })
   const run = async (list: (() => unknown)[]) => {
     for (const fn of list) await fn()
