@@ -113,14 +113,13 @@ export const walks = [
     },
   },
   {
-    name: 'the viewer shows the privacy page shipped with the app',
+    name: 'the privacy link opens the viewer on the privacy page shipped with the app',
     async run(ctx) {
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
-      await ctx.page.evaluate(() =>
-        window.__router.open('/pages/posAdmin/index', { url: './privacy/index.html' }),
-      )
+      await ctx.tapText('《用户隐私协议》')
       await ctx.waitRoute('pages/posAdmin/index')
+      ctx.equal(await ctx.page.evaluate(() => window.__router.top().query.url), './privacy/index.html', 'address')
       const frame = ctx.page.frameLocator('.page-host:visible iframe')
       await frame.getByText('一、我们收集的信息').waitFor({ timeout: 8000 })
       await ctx.shot('viewer-privacy')
