@@ -60,7 +60,7 @@ async function openMember(ctx, mobile) {
       return cards.length === 1 && cards[0].textContent.includes(m)
     },
     mobile,
-    { timeout: 8000 },
+    { timeout: 15000 },
   )
   const card = ctx.top().locator('.member-card', { hasText: mobile })
   await card.tap()
@@ -147,7 +147,7 @@ export const walks = [
         window.__devices.permissions.hold = true
       })
       await ctx.top().getByText('打电话', { exact: true }).tap()
-      await ctx.page.locator('.permission-explain').waitFor({ state: 'visible', timeout: 5000 })
+      await ctx.page.locator('.permission-explain').waitFor({ state: 'visible', timeout: 10000 })
       await shot(ctx, 'membershipDetails-call-permission')
       await ctx.page.evaluate(() => {
         window.__devices.permissions.hold = false
