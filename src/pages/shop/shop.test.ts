@@ -137,6 +137,14 @@ describe('shop selection page', () => {
     expect(t.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/store/index' }])
   })
 
+  it('keeps a store number given as a number as text', async () => {
+    useSessionStore().$shopArr = [{ ID: 1, STORENUM: 1001, STORENAME: '数字店' } as never]
+    const p = await mountPage(ShopPage, stubs)
+    await vi.advanceTimersByTimeAsync(1000)
+    await p.wrapper.find('[data-store="1001"]').trigger('click')
+    expect(getStorage('shopId')).toBe('1001')
+  })
+
   it.each([
     ['not a list', { S001: 'x' }],
     ['a list with entries that are no stores', [null, 'S009', shop(2)]],
