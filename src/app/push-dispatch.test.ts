@@ -90,7 +90,7 @@ describe('toVisit', () => {
       page_num: 1,
       page_size: 10,
     })
-    expect(t.feedback.rec.loading).toBe(false)
+    expect(t.feedback.rec).toMatchObject({ loading: false, loadingShown: 1, loadingMasked: false })
   })
 
   it('"门店通知" caches the notices, sets tab 3 to the unread count and relaunches the notices page', async () => {
@@ -104,7 +104,7 @@ describe('toVisit', () => {
       store_num: 'S001',
       user_id: 1,
     })
-    expect(t.feedback.rec.loading).toBe(false)
+    expect(t.feedback.rec).toMatchObject({ loading: false, loadingShown: 1, loadingMasked: false })
   })
 
   it('"门店通知" with nothing unread removes the badge', async () => {

@@ -110,8 +110,11 @@ async function visits(kind: VisitKind): Promise<void> {
   await openVisits(session, kind, count, 'relaunch')
 }
 
+/** A dispatch may run while the user works on another page: its indicator does not block their touches. */
+const UNMASKED = { mask: false } as const
+
 async function approvals(): Promise<void> {
-  showLoading('加载中')
+  showLoading('加载中', UNMASKED)
   try {
     const rows = await pendingApprovals(useSessionStore(), 10)
     hideLoading()
@@ -122,7 +125,7 @@ async function approvals(): Promise<void> {
 }
 
 async function notices(): Promise<void> {
-  showLoading('加载中')
+  showLoading('加载中', UNMASKED)
   try {
     const { rows, unread } = await loadNotices(useSessionStore(), 1000)
     writeNoticeRows(rows)

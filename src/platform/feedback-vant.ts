@@ -22,9 +22,9 @@ export function vantFeedback(): Feedback {
       loading = false
       showSuccessToast(text)
     },
-    showLoading(text) {
+    showLoading(text, opts) {
       loading = true
-      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      showLoadingToast({ message: text, forbidClick: opts?.mask !== false, duration: 0 })
     },
     hideLoading() {
       // A plain toast shown since then replaced the indicator; leave it up.

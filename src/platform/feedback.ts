@@ -11,10 +11,15 @@ export interface ConfirmOptions {
   showCancel?: boolean
 }
 
+export interface LoadingOptions {
+  /** false lets touches through while the indicator shows (default: a touch-blocking mask). */
+  mask?: boolean
+}
+
 export interface Feedback {
   toast(text: string): void
   toastSuccess(text: string): void
-  showLoading(text: string): void
+  showLoading(text: string, opts?: LoadingOptions): void
   hideLoading(): void
   confirm(opts: ConfirmOptions): Promise<boolean>
 }
@@ -32,7 +37,7 @@ function active(): Feedback {
 
 export const toast = (text: string): void => active().toast(text)
 export const toastSuccess = (text: string): void => active().toastSuccess(text)
-export const showLoading = (text = '加载中'): void => active().showLoading(text)
+export const showLoading = (text = '加载中', opts?: LoadingOptions): void => active().showLoading(text, opts)
 export const hideLoading = (): void => active().hideLoading()
 /** Awaitable confirmation: `if (await confirm({...})) …` */
 export const confirm = (opts: ConfirmOptions): Promise<boolean> => active().confirm(opts)

@@ -11,6 +11,8 @@ export interface FeedbackRecord {
   successes: string[]
   loading: boolean
   loadingShown: number
+  /** Whether the last loading indicator shown blocked touches. */
+  loadingMasked: boolean
   confirms: ConfirmOptions[]
   /** Answer of the next confirms (default true). */
   answers: boolean[]
@@ -22,6 +24,7 @@ export function recordingFeedback(): Feedback & { rec: FeedbackRecord; lastToast
     successes: [],
     loading: false,
     loadingShown: 0,
+    loadingMasked: false,
     confirms: [],
     answers: [],
   }
@@ -30,9 +33,10 @@ export function recordingFeedback(): Feedback & { rec: FeedbackRecord; lastToast
     lastToast: () => rec.toasts[rec.toasts.length - 1],
     toast: (t) => void rec.toasts.push(t),
     toastSuccess: (t) => void rec.successes.push(t),
-    showLoading: () => {
+    showLoading: (_text, opts) => {
       rec.loading = true
       rec.loadingShown += 1
+      rec.loadingMasked = opts?.mask !== false
     },
     hideLoading: () => void (rec.loading = false),
     confirm: async (o) => {
