@@ -165,6 +165,11 @@ describe('toVisit', () => {
 describe('setMsg', () => {
   const tick = () => new Promise((r) => setTimeout(r, 20))
 
+  it("switches the service's own display of notifications on", () => {
+    setMsg()
+    expect(t.push.autoNotification).toBe(true)
+  })
+
   it('Android: a message becomes a local notification and the application badge becomes 1', () => {
     t.push.setBadge(9)
     setMsg()

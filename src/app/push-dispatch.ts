@@ -73,6 +73,7 @@ export function tappedPayload(msg: PushMessage & Rec, ios: boolean): Rec | undef
 /** Register the push listeners; called once at launch. */
 export function setMsg(): void {
   const service = push()
+  service.setAutoNotification(true)
   service.onReceive((msg) => {
     console.log('收到推送', msg)
     const ios = getDeviceInfo().platform === 'ios'

@@ -12,6 +12,8 @@ export interface PushService {
   onReceive(fn: (msg: PushMessage) => void): void
   onClick(fn: (msg: PushMessage) => void): void
   createLocalNotification(msg: PushMessage): void
+  /** Let the push service show arriving notifications by itself. */
+  setAutoNotification(on: boolean): void
   setBadge(n: number): void
   getBadge(): number
 }
@@ -36,6 +38,7 @@ export function simulatedPush(clientId = 'SIMULATED-CID-0001'): PushService & {
   tap(msg: PushMessage): void
   notifications: PushMessage[]
   failClientId: boolean
+  autoNotification: boolean
 } {
   const receive: ((m: PushMessage) => void)[] = []
   const click: ((m: PushMessage) => void)[] = []
@@ -43,11 +46,13 @@ export function simulatedPush(clientId = 'SIMULATED-CID-0001'): PushService & {
   const sim = {
     notifications: [] as PushMessage[],
     failClientId: false,
+    autoNotification: false,
     getClientId: () =>
       sim.failClientId ? Promise.reject(new Error('no push client id')) : Promise.resolve(clientId),
     onReceive: (fn: (m: PushMessage) => void) => void receive.push(fn),
     onClick: (fn: (m: PushMessage) => void) => void click.push(fn),
     createLocalNotification: (m: PushMessage) => void sim.notifications.push(m),
+    setAutoNotification: (on: boolean) => void (sim.autoNotification = on),
     setBadge: (n: number) => void (badge = n),
     getBadge: () => badge,
     deliver: (m: PushMessage) => receive.forEach((fn) => fn(m)),
