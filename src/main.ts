@@ -7,7 +7,7 @@ import App from '@/app/App.vue'
 import { onLaunch } from '@/app/launch'
 import { silentRelogin } from '@/app/relogin'
 import { config } from '@/config'
-import { pageMap } from '@/pages'
+import { ENTRY_PAGE, pageMap } from '@/pages'
 import { browserCredentials, setCredentialStore } from '@/platform/credentials'
 import { debugError } from '@/platform/debug'
 import { browserDevice, getDeviceInfo, setDeviceSource } from '@/platform/device'
@@ -15,7 +15,7 @@ import { setFeedback } from '@/platform/feedback'
 import { vantFeedback } from '@/platform/feedback-vant'
 import { setPushService, simulatedPush } from '@/platform/push'
 import { reportError } from '@/platform/stats'
-import { createPageRouter, encodeQuery, setNavigator } from '@/platform/router'
+import { createPageRouter, encodeQuery, installBackKey, setNavigator } from '@/platform/router'
 import {
   flush,
   getStorage,
@@ -79,10 +79,14 @@ async function start() {
     onChange(top) {
       if (!top) return
       document.title = top.def.title
-      history.replaceState(null, '', `#/${top.route}${encodeQuery(top.query)}`)
+      history.replaceState(history.state, '', `#/${top.route}${encodeQuery(top.query)}`)
     },
   })
   setNavigator(router)
+  installBackKey(
+    router,
+    (top) => !top || top.route === ENTRY_PAGE || top.def.tab !== undefined || router.state.stack.length <= 1,
+  )
 
   const needsPrivacy = getDeviceInfo().platform === 'android' && getStorage('privacyAgreed') === undefined
   const app = createApp(App, {

@@ -288,3 +288,25 @@ walks.push(
     },
   },
 )
+
+// The browser's back button acts as the phone's back key.
+walks.push({
+  name: 'the browser back button steps back one page at a time',
+  async run(ctx) {
+    await ctx.seedSession('store01', { shopId: 'S001' })
+    await ctx.waitRoute('pages/store/index')
+    await ctx.page.evaluate(() => window.__router.open('/pages/setupthe/index'))
+    await ctx.waitRoute('pages/setupthe/index')
+    await ctx.page.goBack()
+    await ctx.waitRoute('pages/store/index')
+    ctx.equal(await ctx.page.evaluate(() => window.__router.state.stack.length), 1, 'one page left')
+    ctx.assert(
+      ctx.page.url().includes('#/pages/store/index'),
+      `address bar shows the store tab: ${ctx.page.url()}`,
+    )
+    await ctx.page.evaluate(() => window.__router.open('/pages/myData/index'))
+    await ctx.waitRoute('pages/myData/index')
+    await ctx.page.goBack()
+    await ctx.waitRoute('pages/store/index')
+  },
+})

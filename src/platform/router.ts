@@ -347,3 +347,25 @@ export function usePageEntry(): PageEntry {
   if (!e) throw new Error('usePageEntry outside a page')
   return e
 }
+
+/**
+ * The phone's back key, in a browser: the browser's back button. One guard entry is kept on the
+ * history; a back press consumes it and is turned into a page back step, then the guard is put
+ * back. On the entry page and on tab pages the back key leaves the app, as on a phone.
+ */
+export function installBackKey(router: PageRouter, leavesApp: (top: PageEntry | undefined) => boolean): void {
+  const GUARD = { corvanGuard: true }
+  const arm = () => history.pushState(GUARD, '', location.href)
+  history.replaceState(null, '', location.href)
+  arm()
+  window.addEventListener('popstate', (ev) => {
+    if ((ev.state as typeof GUARD | null)?.corvanGuard) return
+    const top = router.top()
+    if (leavesApp(top)) {
+      history.back()
+      return
+    }
+    router.back()
+    arm()
+  })
+}
