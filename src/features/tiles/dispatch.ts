@@ -16,6 +16,7 @@ import { frontApi } from '@/api/front'
 import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
 import type { OrderRow } from '@/api/records/sales'
 import { config } from '@/config'
+import { stockRequest, type StockStatus } from '@/features/lookups/stock-request'
 import { isRegistered, pageMap } from '@/pages'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { openPage, pageUrl, relaunchPage, resolveRoute, switchTab } from '@/platform/router'
@@ -115,13 +116,7 @@ export function tileRoute(url: string, tab: TileTab): string | undefined {
 // ---- pre-loads --------------------------------------------------------------------------------
 
 async function goods(route: string): Promise<void> {
-  const r = await frontApi.getGoodsStock({
-    goods_num_or_name: '',
-    goods_store_status: '',
-    page_num: 1,
-    page_size: 20,
-    store_num: storeNum(),
-  })
+  const r = await frontApi.getGoodsStock(stockRequest('', 20))
   const rows = listOf<Record<string, unknown>>(r.data, 'goods rows')
   useSessionStore().getStockArrAll(rows)
   setStorage(HK.StockArrAll, json(rows))
@@ -183,14 +178,7 @@ async function members(route: string): Promise<void> {
 }
 
 async function library(route: string): Promise<void> {
-  const ask = (status: '' | '1' | '2', size: number) =>
-    frontApi.getGoodsStock({
-      goods_num_or_name: '',
-      goods_store_status: status,
-      page_num: 1,
-      page_size: size,
-      store_num: storeNum(),
-    })
+  const ask = (status: StockStatus, size: number) => frontApi.getGoodsStock(stockRequest('', size, status))
   const a = await ask('', 20)
   const rows = listOf(a.data, 'stock rows')
   const total = totalOf(a.total, 'stock total')
