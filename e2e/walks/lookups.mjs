@@ -165,7 +165,7 @@ export const walks = [
       await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
       await shot(ctx, 'library-search')
 
-      await top.locator('.library-chip[data-status="2"]').tap()
+      await top.locator('.count-chip[data-chip="2"]').tap()
       await ctx.page.waitForFunction(
         () => {
           const host = [...document.querySelectorAll('.page-host')]
@@ -180,9 +180,7 @@ export const walks = [
         { timeout: 10000 },
       )
       ctx.assert(
-        await top
-          .locator('.library-chip[data-status="2"]')
-          .evaluate((e) => e.classList.contains('is-active')),
+        await top.locator('.count-chip[data-chip="2"]').evaluate((e) => e.classList.contains('is-active')),
         '无货 is highlighted',
       )
       await shot(ctx, 'library-search-out-of-stock')
@@ -210,7 +208,7 @@ export const walks = [
       await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
       await shot(ctx, 'order-search')
 
-      await top.locator('.order-chip[data-type="2"]').tap()
+      await top.locator('.count-chip[data-chip="2"]').tap()
       await ctx.page.waitForFunction(
         () => {
           const host = [...document.querySelectorAll('.page-host')]
@@ -231,7 +229,7 @@ export const walks = [
       await shot(ctx, 'order-search-period')
       await ctx.page.locator('.van-picker__cancel:visible').first().tap()
       await ctx.page.locator('.van-picker').first().waitFor({ state: 'hidden', timeout: 5000 })
-      await top.locator('.order-chip[data-type=""]').tap()
+      await top.locator('.count-chip[data-chip=""]').tap()
 
       await searchFor(ctx, '13900000001')
       await ctx.page.waitForFunction(

@@ -38,8 +38,8 @@ async function open(page = SingleSearch, query = {}) {
     cards: () => p.wrapper.findAll('[data-test="row"]'),
     counters: () =>
       p.wrapper
-        .findAll('.order-chip')
-        .map((c) => [c.find('.order-chip__label').text(), c.find('.count-up').attributes('aria-label')]),
+        .findAll('.count-chip')
+        .map((c) => [c.find('.count-chip__label').text(), c.find('.count-up').attributes('aria-label')]),
     search: (code: string) => run(() => vm.getStockAll(code)),
     select: (type: '' | '1' | '2') => run(() => vm.selectSing(type)),
   }
@@ -173,7 +173,7 @@ describe('order search', () => {
     await p.select('2')
     await settle(300)
     expect(p.cards().every((c) => c.find('.order-card__tag').text() === '退货')).toBe(true)
-    expect(p.wrapper.find('.order-chip.is-active').attributes('data-type')).toBe('2')
+    expect(p.wrapper.find('.count-chip.is-active').attributes('data-chip')).toBe('2')
   })
 
   it('a chip tapped while a search waits shows its list, not the skeleton for good', async () => {

@@ -29,10 +29,10 @@ async function open() {
     rows: () => p.wrapper.findAll('[data-test="row"]'),
     chips: () =>
       p.wrapper
-        .findAll('.library-chip')
+        .findAll('.count-chip')
         .map((c) => [
           c.find('.count-up').attributes('aria-label'),
-          c.find('.library-chip__label').text(),
+          c.find('.count-chip__label').text(),
           c.classes('is-active'),
         ]),
     search: async (text: string) => {
