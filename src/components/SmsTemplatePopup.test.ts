@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { mw } from '~mock/routes/members'
+import { worldShops } from '@/features/members/page-testing'
 import { recentReports } from '@/platform/stats'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
@@ -10,9 +11,7 @@ import SmsTemplatePopup from './SmsTemplatePopup.vue'
 
 function host(kinds?: ('生日关怀' | '店铺营销' | '店铺新品上市')[]) {
   const s = useSessionStore()
-  s.$shopArr = currentWorld()
-    .stores.slice(0, 3)
-    .map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
+  s.$shopArr = worldShops()
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   setStorage('shopId', 'S001')
   const w = mount(SmsTemplatePopup, {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentWorld, mockControl } from '~mock/node'
+import { mockControl } from '~mock/node'
+import { memberSession } from '@/features/members/page-testing'
 import { simulatedDialler, setDialler } from '@/platform/dialler'
 import { setPermissions, simulatedPermissions, ANDROID_REFUSED_FOR_GOOD } from '@/platform/permissions'
 import { recentReports } from '@/platform/stats'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
-import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import DetailsPage from './index.vue'
 
@@ -48,12 +48,7 @@ let dial: ReturnType<typeof simulatedDialler>
 let perms: ReturnType<typeof simulatedPermissions>
 
 async function open() {
-  const s = useSessionStore()
-  s.$shopArr = currentWorld()
-    .stores.slice(0, 3)
-    .map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
-  s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
-  setStorage('shopId', 'S001')
+  memberSession()
   const p = await mountPage(DetailsPage)
   const figure = (label: string) =>
     p.wrapper

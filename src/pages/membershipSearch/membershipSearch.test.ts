@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { currentWorld, mockControl } from '~mock/node'
 import { mw } from '~mock/routes/members'
+import { memberSession } from '@/features/members/page-testing'
 import { mountPage } from '@/platform/testing/page'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
-import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import SearchPage from './index.vue'
 
@@ -21,16 +21,6 @@ const ListStub = defineComponent({
 })
 const stubs = { global: { stubs: { VanList: ListStub } } }
 
-function session() {
-  const s = useSessionStore()
-  s.$shopArr = currentWorld()
-    .stores.slice(0, 3)
-    .map(({ ID, STORENUM, STORENAME }) => ({ ID, STORENUM, STORENAME }))
-  s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
-  setStorage('shopId', 'S001')
-  return s
-}
-
 /** What the "会员查询" tile stores: the service's first page of 20. */
 function tilePage() {
   const rows = mw(currentWorld())
@@ -41,7 +31,7 @@ function tilePage() {
 }
 
 async function open() {
-  session()
+  memberSession()
   const p = await mountPage(SearchPage, stubs)
   const phones = () => p.wrapper.findAll('.member-card').map((c) => c.findAll('.value')[2]!.text())
   const search = async (text: string) => {
