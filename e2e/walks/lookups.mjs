@@ -1,10 +1,10 @@
 // Product, stock, order and boss-stock lookups on the service double.
+import { onStoreTab, searchFor, shot as settledShot } from '../helpers.mjs'
 
 const ITEM_CODE = 'JK240318101170' // goods JK240318, colour 101, size 170
 
-/** Open a lookup from its store tile (which pre-loads and hands over); the router when there is no tile. */
+/** From the store tab, open a lookup by its tile (which pre-loads and hands over); the router when there is no tile. */
 async function openFromTile(ctx, title, route) {
-  await ctx.waitRoute('pages/store/index')
   const tile = ctx.top().locator(`[data-tile="${title}"]`)
   try {
     await tile.waitFor({ state: 'visible', timeout: 5000 })
@@ -19,42 +19,8 @@ async function rows(ctx) {
   return ctx.top().locator('[data-test="row"]')
 }
 
-/**
- * Wait until the visible page has settled: no list placeholder, every counting figure at its
- * value, no loading indicator and no finite transition still running (the kit's spinners turn
- * for ever and do not count).
- */
-async function settled(ctx) {
-  await ctx.page.waitForFunction(
-    () => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
-      if (!host || host.querySelector('.van-skeleton')) return false
-      const counting = [...host.querySelectorAll('.count-up')].some(
-        (c) => c.textContent.trim() !== c.getAttribute('aria-label'),
-      )
-      const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility())
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-      return !counting && !loading && !moving
-    },
-    null,
-    { timeout: 15000 },
-  )
-}
-
-/** A picture of the settled screen. */
-async function shot(ctx, name) {
-  await settled(ctx)
-  await ctx.shot(name)
-}
-
-/** Search the visible page's box for a text with the keyboard's confirm key. */
-async function searchFor(ctx, text) {
-  const box = ctx.top().locator('input[type="search"]')
-  await box.fill(text)
-  await box.press('Enter')
-}
+/** A picture of the settled lookup: its placeholder gone and its figures counted. */
+const shot = (ctx, name) => settledShot(ctx, name, { topPage: true })
 
 /** Scroll the visible page's list to its end until the toast says so. */
 async function growToEnd(ctx, scroller, tries = 12) {
@@ -83,7 +49,7 @@ export const walks = [
     timeout: 90000,
     async run(ctx) {
       await ctx.device({ brand: 'idata', platform: 'android' })
-      await ctx.seedSession('store01', { shopId: 'S001' })
+      await onStoreTab(ctx)
       await openFromTile(ctx, '商品查询', 'pages/productSearch/index')
       await (await rows(ctx)).first().waitFor({ timeout: 10000 })
       await shot(ctx, 'product-search')
@@ -131,7 +97,7 @@ export const walks = [
     name: 'product search: a search without hits shows the empty state, a refusal its message',
     timeout: 90000,
     async run(ctx) {
-      await ctx.seedSession('store01', { shopId: 'S001' })
+      await onStoreTab(ctx)
       await openFromTile(ctx, '商品查询', 'pages/productSearch/index')
       await (await rows(ctx)).first().waitFor({ timeout: 10000 })
 
@@ -159,7 +125,7 @@ export const walks = [
     name: 'stock search switches chips, shows a barcode and grows to 已经到底了',
     timeout: 90000,
     async run(ctx) {
-      await ctx.seedSession('store01', { shopId: 'S001' })
+      await onStoreTab(ctx)
       await openFromTile(ctx, '库存查询', 'pages/librarySearch/index')
       const top = ctx.top()
       await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
@@ -202,7 +168,7 @@ export const walks = [
     name: "an order found by a member's phone opens its details with lines and payments",
     timeout: 90000,
     async run(ctx) {
-      await ctx.seedSession('store01', { shopId: 'S001' })
+      await onStoreTab(ctx)
       await openFromTile(ctx, '订单查询', 'pages/singleSearch/index')
       const top = ctx.top()
       await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
@@ -281,8 +247,7 @@ export const walks = [
     name: 'boss stock switches from one store to 全部门店 and by category',
     timeout: 90000,
     async run(ctx) {
-      await ctx.seedSession('boss01', { shopId: 'S001' })
-      await ctx.waitRoute('pages/store/index')
+      await onStoreTab(ctx, 'boss01')
       await ctx.page.evaluate(() => window.__router.open('/pages/bossInventorySearch/index'))
       await ctx.waitRoute('pages/bossInventorySearch/index')
       const top = ctx.top()

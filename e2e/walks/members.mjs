@@ -1,41 +1,12 @@
 // Member search and details with the SMS pop-up; the personal centre, settings logout, profile
 // with a local avatar, and the phone change.
+import { onStoreTab, searchFor, shot } from '../helpers.mjs'
 
 // A 1×1 PNG, enough for the browser to decode and redraw.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-/**
- * Wait until no loading indicator shows and no finite transition or animation still runs (the
- * kit's spinners turn for ever and do not count), so a picture shows the settled screen.
- */
-async function settled(ctx) {
-  await ctx.page.waitForFunction(
-    () => {
-      const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility())
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-      return !loading && !moving
-    },
-    null,
-    { timeout: 10000 },
-  )
-}
-
-/** A picture of the settled screen. */
-async function shot(ctx, name) {
-  await settled(ctx)
-  await ctx.shot(name)
-}
-
-/** Logged in as store01 at S001, on the store tab. */
-async function onStoreTab(ctx) {
-  await ctx.seedSession('store01', { shopId: 'S001' })
-  await ctx.waitRoute('pages/store/index')
-}
 
 /** The member search, opened by the store tab's tile (which stores the first page of 20). */
 async function memberSearch(ctx) {
@@ -45,14 +16,8 @@ async function memberSearch(ctx) {
   await ctx.top().locator('.member-card').first().waitFor()
 }
 
-async function search(ctx, text) {
-  const input = ctx.top().locator('.search-bar input')
-  await input.fill(text)
-  await input.press('Enter')
-}
-
 async function openMember(ctx, mobile) {
-  await search(ctx, mobile)
+  await searchFor(ctx, mobile)
   // The stored first page may show the member at once; the service's answer then leaves one card.
   await ctx.page.waitForFunction(
     (m) => {
@@ -124,7 +89,7 @@ export const walks = [
     name: 'no match shows the empty notice; a member without birthday shows "-", is called and a refused SMS is no success',
     async run(ctx) {
       await memberSearch(ctx)
-      await search(ctx, '查无此人')
+      await searchFor(ctx, '查无此人')
       await ctx.page.waitForFunction(() =>
         window.__mock.control
           .calls('/user/get_store_member')

@@ -1,4 +1,5 @@
 // Launch routing: a stored session lands on its role's page, with title and address bar.
+import { onStoreTab } from '../helpers.mjs'
 
 /** Keeps every toast text shown since the page started. */
 function recordToasts() {
@@ -59,8 +60,7 @@ walks.push(
     name: 'pages under the top keep their state and scroll; bars and address follow the top page',
     async run(ctx) {
       const { page } = ctx
-      await ctx.seedSession('store01', { shopId: 'S001' })
-      await ctx.waitRoute('pages/store/index')
+      await onStoreTab(ctx)
       ctx.equal(
         await page.evaluate(visibleBar),
         { navBar: false, backArrow: false, tabBar: true },
@@ -150,8 +150,7 @@ walks.push(
     name: 'tab pages stay alive behind each other; a reload runs the launch routing again',
     async run(ctx) {
       const { page } = ctx
-      await ctx.seedSession('store01', { shopId: 'S001' })
-      await ctx.waitRoute('pages/store/index')
+      await onStoreTab(ctx)
       await page.evaluate(
         () => (document.querySelector('.page-host[data-route="pages/store/index"]').__walkMark = 'kept'),
       )
@@ -181,8 +180,7 @@ walks.push(
     name: 'an expired session renews itself in the background; the user stays on the page',
     async run(ctx) {
       const { page } = ctx
-      await ctx.seedSession('store01', { shopId: 'S001' })
-      await ctx.waitRoute('pages/store/index')
+      await onStoreTab(ctx)
       const before = await ctx.storage('token')
       await page.evaluate(() =>
         window.__mock.control.fail(
@@ -209,8 +207,7 @@ walks.push(
     name: 'an expired session without a remembered login ends on the login page',
     async run(ctx) {
       const { page } = ctx
-      await ctx.seedSession('store01', { shopId: 'S001' })
-      await ctx.waitRoute('pages/store/index')
+      await onStoreTab(ctx)
       await page.evaluate(async () => {
         window.__devices.demo.storage.remove('loginUser')
         window.__mock.control.fail(
@@ -282,8 +279,7 @@ walks.push(
       await ctx.reload()
       const info = await page.evaluate(() => window.__devices.device.get())
       ctx.equal([info.brand, info.platform, info.osName], ['idata', 'ios', 'ios'], 'device after the reload')
-      await ctx.seedSession('store01', { shopId: 'S001' })
-      await ctx.waitRoute('pages/store/index')
+      await onStoreTab(ctx)
       ctx.equal(await page.locator('.app-tabbar').count(), 0, 'no tab bar on the handheld terminal')
     },
   },
@@ -293,8 +289,7 @@ walks.push(
 walks.push({
   name: 'the browser back button steps back one page at a time',
   async run(ctx) {
-    await ctx.seedSession('store01', { shopId: 'S001' })
-    await ctx.waitRoute('pages/store/index')
+    await onStoreTab(ctx)
     await ctx.page.evaluate(() => window.__router.open('/pages/setupthe/index'))
     await ctx.waitRoute('pages/setupthe/index')
     await ctx.page.goBack()

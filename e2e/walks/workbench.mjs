@@ -1,25 +1,13 @@
 // The workbench tab with its granted groups and the approval badge, its tiles' pre-loads, the
 // count-plan dialog, and codes from the handheld scanner and the camera behind the permission.
 
-const WB = '.page-host[data-route="pages/workbench/index"]'
+import { onStoreTab, settled } from '../helpers.mjs'
 
-/** Until finite transitions and animations (dialogs, toasts fading) have ended and pictures are in. */
-async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      [...document.images].every((i) => i.complete) &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    null,
-    { timeout: 8000 },
-  )
-}
+const WB = '.page-host[data-route="pages/workbench/index"]'
 
 /** `world` (optional) changes the double's seeded world, in the page, before the tab first loads. */
 async function toWorkbench(ctx, { user = 'store01', shopId = 'S001', world } = {}) {
-  await ctx.seedSession(user, { shopId })
-  await ctx.waitRoute('pages/store/index')
+  await onStoreTab(ctx, user, shopId)
   if (world) await ctx.page.evaluate(world)
   await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
@@ -65,7 +53,7 @@ export const walks = [
         !(await page.locator(`${WB} .workbench-tile`, { hasText: '会员关怀' }).count()),
         'a disabled function shows no tile',
       )
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('workbench')
 
       await tapTile(ctx, '智能补货')
@@ -142,13 +130,13 @@ export const walks = [
       }, WB)
       ctx.assert(layout.equal, 'four equal columns, whatever the names')
       ctx.assert(layout.inside, 'long names stay inside their tiles and the screen')
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('workbench-edge-states')
 
       await tapTile(ctx, '库存盘点')
       await ctx.waitToast('您没有任何计划单，请创建后再来')
       ctx.equal(await ctx.route(), 'pages/workbench/index', 'a store without plans opens nothing')
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('workbench-no-count-plan')
 
       // The dispatcher drops taps within a second of the last one; no page state tells when it has passed.
@@ -157,7 +145,7 @@ export const walks = [
       await tapTile(ctx, '商品查询')
       await ctx.waitToast('权限不足或者网络溜走了')
       ctx.equal(await ctx.route(), 'pages/workbench/index', 'a failed pre-load opens nothing')
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('workbench-preload-failed')
     },
   },
@@ -201,7 +189,7 @@ export const walks = [
       const dialog = page.locator('.count-plan-dialog')
       await dialog.waitFor({ state: 'visible', timeout: 8000 })
       ctx.assert((await dialog.innerText()).includes('目前展示的是您最近的一个盘点单数据'), 'the dialog text')
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('workbench-count-plan-dialog')
       await dialog.locator('.van-dialog__confirm').tap()
       await ctx.waitRoute('pages/inventory/index')
@@ -241,7 +229,7 @@ export const walks = [
         '',
         'the code is not written into the search box',
       )
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('workbench-idata-scan')
 
       await ctx.top().locator('[data-test="scan"]').tap()
@@ -261,7 +249,7 @@ export const walks = [
       await page.locator('.dev-toggle').tap()
       await page.locator('.dev-body div', { hasText: '条码' }).locator('input').fill('JK240318101170')
       await page.locator('.dev-body button', { hasText: '待扫' }).tap()
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('dev-panel-scanner')
       await page.locator('.dev-toggle').tap()
       await ctx.top().locator('[data-test="scan"]').tap()
@@ -293,7 +281,7 @@ export const walks = [
       await page.evaluate(() => (window.__devices.permissions.hold = true))
       await ctx.top().locator('[data-test="scan"]').tap()
       await page.locator('.permission-explain').waitFor({ state: 'visible', timeout: 5000 })
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('permission-popup')
       await page.evaluate(() => {
         window.__devices.permissions.hold = false
@@ -305,7 +293,7 @@ export const walks = [
         (await settings.innerText()).includes('未获取权限,是否跳转权限更改'),
         'the settings dialog title',
       )
-      await settled(page)
+      await settled(ctx, { images: true })
       await ctx.shot('permission-settings')
       await settings.locator('.van-dialog__confirm').tap()
       await ctx.waitToast('请在浏览器的网站设置中开启权限')

@@ -1,0 +1,48 @@
+// Walk steps shared by the walks of several areas. Kept beside the runner, not in walks/, since
+// the runner loads every file there as a walk file.
+
+/** Logged in without the form, landed on the store tab. */
+export async function onStoreTab(ctx, user = 'store01', shopId = 'S001') {
+  await ctx.seedSession(user, { shopId })
+  await ctx.waitRoute('pages/store/index')
+}
+
+/**
+ * Wait until the screen has settled: no loading indicator shows and no finite transition or
+ * animation still runs (the kit's spinners turn for ever and do not count). With `topPage`, the
+ * visible page also shows no list placeholder and every counting figure on it is at its value;
+ * with `images`, every picture has come in.
+ */
+export async function settled(ctx, { topPage = false, images = false } = {}) {
+  await ctx.page.waitForFunction(
+    ([topPage, images]) => {
+      const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility())
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      if (loading || moving) return false
+      if (images && ![...document.images].every((i) => i.complete)) return false
+      if (!topPage) return true
+      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      if (!host || host.querySelector('.van-skeleton')) return false
+      return ![...host.querySelectorAll('.count-up')].some(
+        (c) => c.textContent.trim() !== c.getAttribute('aria-label'),
+      )
+    },
+    [topPage, images],
+    { timeout: 15000 },
+  )
+}
+
+/** A picture of the settled screen (`settled`'s options). */
+export async function shot(ctx, name, options) {
+  await settled(ctx, options)
+  await ctx.shot(name)
+}
+
+/** Type a text into the visible page's search box and confirm it with the keyboard's key. */
+export async function searchFor(ctx, text) {
+  const box = ctx.top().locator('input[type="search"]')
+  await box.fill(text)
+  await box.press('Enter')
+}
