@@ -40,6 +40,20 @@ async function toMe(ctx) {
   await ctx.waitText('个人中心')
 }
 
+/** The profile, opened from the personal centre. */
+async function toProfile(ctx) {
+  await toMe(ctx)
+  await ctx.top().getByText('个人资料').tap()
+  await ctx.waitRoute('pages/myData/index')
+}
+
+/** The phone change, opened from the profile's phone row. */
+async function toTelChange(ctx) {
+  await toProfile(ctx)
+  await ctx.top().locator('.tel-row').tap()
+  await ctx.waitRoute('pages/telChange/index')
+}
+
 export const walks = [
   {
     name: 'a member beyond the first 20 is found by phone and opens their details',
@@ -173,9 +187,7 @@ export const walks = [
   {
     name: 'an avatar picked on the profile survives a reload',
     async run(ctx) {
-      await toMe(ctx)
-      await ctx.top().getByText('个人资料').tap()
-      await ctx.waitRoute('pages/myData/index')
+      await toProfile(ctx)
       await ctx.waitText('工号')
       await shot(ctx, 'myData')
       const chooser = ctx.page.waitForEvent('filechooser')
@@ -206,11 +218,7 @@ export const walks = [
   {
     name: 'the phone number changes once the service accepts it',
     async run(ctx) {
-      await toMe(ctx)
-      await ctx.top().getByText('个人资料').tap()
-      await ctx.waitRoute('pages/myData/index')
-      await ctx.top().locator('.tel-row').tap()
-      await ctx.waitRoute('pages/telChange/index')
+      await toTelChange(ctx)
       const input = ctx.top().locator('input[name="tel"]')
       ctx.equal(await input.inputValue(), '13800000001', 'the current number')
       await input.fill('13811112222')
@@ -230,11 +238,7 @@ export const walks = [
   {
     name: 'a phone number the service refuses is kept nowhere',
     async run(ctx) {
-      await toMe(ctx)
-      await ctx.top().getByText('个人资料').tap()
-      await ctx.waitRoute('pages/myData/index')
-      await ctx.top().locator('.tel-row').tap()
-      await ctx.waitRoute('pages/telChange/index')
+      await toTelChange(ctx)
       const input = ctx.top().locator('input[name="tel"]')
       // boss01 holds this number already.
       await input.fill('13800000002')

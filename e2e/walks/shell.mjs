@@ -55,6 +55,25 @@ const visibleBar = () => {
   }
 }
 
+/**
+ * The store tab's next figures call answers that the login has expired; a trip to 我的 and back
+ * to 店铺 makes that call.
+ */
+async function figuresExpireOnReturn(ctx) {
+  const { page } = ctx
+  await page.evaluate(() =>
+    window.__mock.control.fail(
+      '/user/get_achievement',
+      { kind: 'code', code: 203, msg: '登录已过期' },
+      1,
+      'front',
+    ),
+  )
+  await page.locator('.app-tabbar').getByText('我的').tap()
+  await ctx.waitRoute('pages/me/index')
+  await page.locator('.app-tabbar').getByText('店铺').tap()
+}
+
 walks.push(
   {
     name: 'pages under the top keep their state and scroll; bars and address follow the top page',
@@ -182,17 +201,7 @@ walks.push(
       const { page } = ctx
       await onStoreTab(ctx)
       const before = await ctx.storage('token')
-      await page.evaluate(() =>
-        window.__mock.control.fail(
-          '/user/get_achievement',
-          { kind: 'code', code: 203, msg: '登录已过期' },
-          1,
-          'front',
-        ),
-      )
-      await page.locator('.app-tabbar').getByText('我的').tap()
-      await ctx.waitRoute('pages/me/index')
-      await page.locator('.app-tabbar').getByText('店铺').tap()
+      await figuresExpireOnReturn(ctx)
       await ctx.waitRoute('pages/store/index')
       await page.waitForFunction(
         async (old) => (await window.__devices.demo.storage.get('token')) !== old,
@@ -208,18 +217,8 @@ walks.push(
     async run(ctx) {
       const { page } = ctx
       await onStoreTab(ctx)
-      await page.evaluate(async () => {
-        window.__devices.demo.storage.remove('loginUser')
-        window.__mock.control.fail(
-          '/user/get_achievement',
-          { kind: 'code', code: 203, msg: '登录已过期' },
-          1,
-          'front',
-        )
-      })
-      await page.locator('.app-tabbar').getByText('我的').tap()
-      await ctx.waitRoute('pages/me/index')
-      await page.locator('.app-tabbar').getByText('店铺').tap()
+      await ctx.page.evaluate(() => window.__devices.demo.storage.remove('loginUser'))
+      await figuresExpireOnReturn(ctx)
       await ctx.waitRoute('pages/login/index')
       for (const k of ['userItem', 'userItemAdmin', 'shopArr', 'shopId', 'token', 'tokenAdmin'])
         ctx.equal(await ctx.storage(k), undefined, `${k} removed`)

@@ -5,6 +5,19 @@ import { onStoreTab, settled } from '../helpers.mjs'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 
+/** The stock search asked for goods JK240318 (an item code's goods), and its row shows. */
+async function foundJacket(ctx) {
+  await ctx.page.waitForFunction(
+    () =>
+      window.__mock.control
+        .calls('/goods/get_goods_stock')
+        .some((c) => c.body.goods_num_or_name === 'JK240318'),
+    null,
+    { timeout: 8000 },
+  )
+  await ctx.top().locator('[data-test="row"]', { hasText: '男士立领夹克' }).first().waitFor({ timeout: 8000 })
+}
+
 /** `world` (optional) changes the double's seeded world, in the page, before the tab first loads. */
 async function toWorkbench(ctx, { user = 'store01', shopId = 'S001', world } = {}) {
   await onStoreTab(ctx, user, shopId)
@@ -211,19 +224,7 @@ export const walks = [
       ctx.equal(ops, ['initScan'], 'the page initialised the scanner on load')
 
       await page.evaluate(() => window.__devices.scanner.trigger('JK240318101170'))
-      await page.waitForFunction(
-        () =>
-          window.__mock.control
-            .calls('/goods/get_goods_stock')
-            .some((c) => c.body.goods_num_or_name === 'JK240318'),
-        null,
-        { timeout: 8000 },
-      )
-      await ctx
-        .top()
-        .locator('[data-test="row"]', { hasText: '男士立领夹克' })
-        .first()
-        .waitFor({ timeout: 8000 })
+      await foundJacket(ctx)
       ctx.equal(
         await ctx.top().locator('input[type="search"]').inputValue(),
         '',
@@ -349,19 +350,7 @@ export const walks = [
       )
       await page.evaluate(() => window.__devices.camera.answer('JK240318101170'))
       await page.locator('.camera-scan').waitFor({ state: 'detached', timeout: 5000 })
-      await page.waitForFunction(
-        () =>
-          window.__mock.control
-            .calls('/goods/get_goods_stock')
-            .some((c) => c.body.goods_num_or_name === 'JK240318'),
-        null,
-        { timeout: 8000 },
-      )
-      await ctx
-        .top()
-        .locator('[data-test="row"]', { hasText: '男士立领夹克' })
-        .first()
-        .waitFor({ timeout: 8000 })
+      await foundJacket(ctx)
     },
   },
 ]
