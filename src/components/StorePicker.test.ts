@@ -17,6 +17,16 @@ function picker(props: Record<string, unknown> = {}) {
   })
 }
 
+/** Types a filter text and lets the filter's delay pass; returns the filter's box. */
+async function filterBy(text: string) {
+  const input = document.querySelector<HTMLInputElement>('.store-picker__filter input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  vi.advanceTimersByTime(500)
+  await nextTick()
+  return input
+}
+
 const entries = () => [...document.querySelectorAll('.store-picker__item')].map((e) => e.textContent?.trim())
 const active = () =>
   [...document.querySelectorAll('.store-picker__item.is-active')].map((e) => e.textContent?.trim())
@@ -78,11 +88,7 @@ describe('StorePicker', () => {
   it('gives the choice, then clears the filter and closes', async () => {
     const w = picker()
     await nextTick()
-    const input = document.querySelector<HTMLInputElement>('.store-picker__filter input')!
-    input.value = '滨'
-    input.dispatchEvent(new Event('input'))
-    vi.advanceTimersByTime(500)
-    await nextTick()
+    const input = await filterBy('滨')
     ;(document.querySelector('[data-store="S002"]') as HTMLElement).click()
     ;(document.querySelector('[data-store=""]') as HTMLElement).click()
     await nextTick()
@@ -95,11 +101,7 @@ describe('StorePicker', () => {
   it('closing without a choice clears the filter and restores the list', async () => {
     const w = picker()
     await nextTick()
-    const input = document.querySelector<HTMLInputElement>('.store-picker__filter input')!
-    input.value = '滨'
-    input.dispatchEvent(new Event('input'))
-    vi.advanceTimersByTime(500)
-    await nextTick()
+    await filterBy('滨')
     ;(document.querySelector('.van-popup__close-icon') as HTMLElement).click()
     await nextTick()
     expect(w.emitted('select')).toBeUndefined()
