@@ -23,7 +23,21 @@ async function open() {
       .findAllComponents({ name: 'van-dialog' })
       .find((d) => d.props('title') === '是否确认注销账号')!
       .props('show') as boolean
-  return { ...p, row, dialog, dialogOpen }
+  /** Opens the password change, fills the three boxes and confirms. */
+  const changePassword = async (old: string, next: string) => {
+    await row('修改密码').trigger('click')
+    await flushPromises()
+    const inputs = p.wrapper.findAll('input[type="password"]')
+    await inputs[0]!.setValue(old)
+    await inputs[1]!.setValue(next)
+    await inputs[2]!.setValue(next)
+    await p.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认修改')!
+      .trigger('click')
+    await flushPromises()
+  }
+  return { ...p, row, dialog, dialogOpen, changePassword }
 }
 
 const loggedOut = () => t.nav.calls.some((c) => c.kind === 'relaunch' && c.url === '/pages/login/index')
@@ -91,15 +105,7 @@ describe('settings', () => {
 
   it('a successful password change forgets the remembered login and logs out', async () => {
     const p = await open()
-    await p.row('修改密码').trigger('click')
-    await flushPromises()
-    const inputs = p.wrapper.findAll('input[type="password"]')
-    await inputs[0]!.setValue('Demo@2027')
-    await inputs[1]!.setValue('Next@2028')
-    await inputs[2]!.setValue('Next@2028')
-    const save = p.wrapper.findAll('button').find((b) => b.text() === '确认修改')!
-    await save.trigger('click')
-    await flushPromises()
+    await p.changePassword('Demo@2027', 'Next@2028')
     expect(mockControl.calls('/user/update_user_pwd')[0]?.body).toEqual({
       new_pwd: 'Next@2028',
       old_pwd: 'Demo@2027',
@@ -111,17 +117,7 @@ describe('settings', () => {
 
   it('an old password that differs from the stored one sends nothing', async () => {
     const p = await open()
-    await p.row('修改密码').trigger('click')
-    await flushPromises()
-    const inputs = p.wrapper.findAll('input[type="password"]')
-    await inputs[0]!.setValue('Wrong@2027')
-    await inputs[1]!.setValue('Next@2028')
-    await inputs[2]!.setValue('Next@2028')
-    await p.wrapper
-      .findAll('button')
-      .find((b) => b.text() === '确认修改')!
-      .trigger('click')
-    await flushPromises()
+    await p.changePassword('Wrong@2027', 'Next@2028')
     expect(t.feedback.rec.toasts).toContain('原密码错误')
     expect(mockControl.calls('/user/update_user_pwd')).toHaveLength(0)
   })
