@@ -17,6 +17,7 @@ import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
 import type { OrderRow } from '@/api/records/sales'
 import { config } from '@/config'
 import { stockRequest, type StockStatus } from '@/features/lookups/stock-request'
+import { pendingApprovals } from '@/features/tasks/handoff'
 import { isRegistered, pageMap } from '@/pages'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { openPage, pageUrl, relaunchPage, resolveRoute, switchTab } from '@/platform/router'
@@ -260,14 +261,7 @@ async function approvals(route: string): Promise<void> {
   // The approvals path is quiet, so the tile shows the indicator itself.
   showLoading('加载中')
   try {
-    const r = await adminApi.getApprovalList({
-      title: '',
-      status: '1',
-      page_num: 1,
-      page_size: 10,
-      ...useSessionStore().adminIdentity(),
-    })
-    const rows = listOf(objectOf<{ data?: unknown }>(r.data, 'approval data').data, 'approval rows')
+    const rows = await pendingApprovals(useSessionStore(), 10)
     hideLoading()
     await go(route, queryEntry('approvalArr', json(rows)))
   } finally {
