@@ -22,6 +22,19 @@ async function rows(ctx) {
 /** A picture of the settled lookup: its placeholder gone and its figures counted. */
 const shot = (ctx, name) => settledShot(ctx, name, { topPage: true })
 
+/** Wait until the visible page shows elements of `selector` and every one of them reads `text`. */
+async function everyShown(ctx, selector, text) {
+  await ctx.page.waitForFunction(
+    ([sel, want]) => {
+      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const texts = [...(host?.querySelectorAll(sel) ?? [])].map((e) => e.textContent.trim())
+      return texts.length > 0 && texts.every((t) => t === want)
+    },
+    [selector, text],
+    { timeout: 10000 },
+  )
+}
+
 /** Scroll the visible page's list to its end until the toast says so. */
 async function growToEnd(ctx, scroller, tries = 12) {
   for (let i = 0; i < tries; i++) {
@@ -132,19 +145,7 @@ export const walks = [
       await shot(ctx, 'library-search')
 
       await top.locator('.count-chip[data-chip="2"]').tap()
-      await ctx.page.waitForFunction(
-        () => {
-          const host = [...document.querySelectorAll('.page-host')]
-            .filter((e) => e.offsetParent !== null)
-            .pop()
-          const counts = [...(host?.querySelectorAll('[data-test="count"]') ?? [])].map((e) =>
-            e.textContent.trim(),
-          )
-          return counts.length > 0 && counts.every((c) => c === '0件')
-        },
-        null,
-        { timeout: 10000 },
-      )
+      await everyShown(ctx, '[data-test="count"]', '0件')
       ctx.assert(
         await top.locator('.count-chip[data-chip="2"]').evaluate((e) => e.classList.contains('is-active')),
         '无货 is highlighted',
@@ -175,19 +176,7 @@ export const walks = [
       await shot(ctx, 'order-search')
 
       await top.locator('.count-chip[data-chip="2"]').tap()
-      await ctx.page.waitForFunction(
-        () => {
-          const host = [...document.querySelectorAll('.page-host')]
-            .filter((e) => e.offsetParent !== null)
-            .pop()
-          const tags = [...(host?.querySelectorAll('.order-card__tag') ?? [])].map((e) =>
-            e.textContent.trim(),
-          )
-          return tags.length > 0 && tags.every((t) => t === '退货')
-        },
-        null,
-        { timeout: 10000 },
-      )
+      await everyShown(ctx, '.order-card__tag', '退货')
       await shot(ctx, 'order-search-returns')
 
       await top.locator('[data-test="period"]').tap()
