@@ -27,6 +27,17 @@ async function toWorkbench(ctx, { user = 'store01', shopId = 'S001', world } = {
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
 
+/** The text of the workbench tab's badge in the tab bar, '' without one. */
+async function workbenchTabBadge(page) {
+  return page.evaluate(
+    () =>
+      document
+        .querySelectorAll('.app-tabbar .van-tabbar-item')[1]
+        ?.querySelector('.van-badge')
+        ?.textContent?.trim() ?? '',
+  )
+}
+
 async function tapTile(ctx, name) {
   await ctx.page.locator(`${WB} .workbench-tile`, { hasText: name }).first().tap()
 }
@@ -54,13 +65,7 @@ export const walks = [
         'the approval tile carries the pending approvals',
       )
       ctx.equal(await page.locator(`${WB} .workbench-badge`).count(), 1, 'no other tile carries a badge')
-      const tabBadge = await page.evaluate(
-        () =>
-          document
-            .querySelectorAll('.app-tabbar .van-tabbar-item')[1]
-            ?.querySelector('.van-badge')
-            ?.textContent?.trim() ?? '',
-      )
+      const tabBadge = await workbenchTabBadge(page)
       ctx.equal(tabBadge, '4', 'tab 1 shows the pending approvals')
       ctx.assert(
         !(await page.locator(`${WB} .workbench-tile`, { hasText: '会员关怀' }).count()),
@@ -117,13 +122,7 @@ export const walks = [
       const badge = page.locator(`${WB} .workbench-tile`, { hasText: '审批中心' }).locator('.workbench-badge')
       await badge.waitFor({ timeout: 8000 })
       ctx.equal((await badge.innerText()).trim(), '99+', 'a full first page shows 99+ on the tile')
-      const tabBadge = await page.evaluate(
-        () =>
-          document
-            .querySelectorAll('.app-tabbar .van-tabbar-item')[1]
-            ?.querySelector('.van-badge')
-            ?.textContent?.trim() ?? '',
-      )
+      const tabBadge = await workbenchTabBadge(page)
       ctx.equal(tabBadge, '100', 'tab 1 shows the plain count of the page')
       ctx.equal(
         await page.locator(`${WB} .workbench-group-name`).allInnerTexts(),
