@@ -103,13 +103,28 @@ export function simulatedScanner(): ScannerSimulator {
     cb?.({ op, ok: true })
   }
 
+  // A started read delivers its code after `scanStart` has returned, as the terminal does, so
+  // the page has counted the start before the code arrives; a stop before then reads nothing.
+  let startedRead: ReturnType<typeof setTimeout> | null = null
+  const cancelStartedRead = () => {
+    if (startedRead) clearTimeout(startedRead)
+    startedRead = null
+  }
+
   const plugin: BarcodeModule = {
     initScan: (cb) => record('initScan', undefined, cb),
     scanStart: (cb) => {
       record('scanStart', undefined, cb)
-      readNext()
+      cancelStartedRead()
+      startedRead = setTimeout(() => {
+        startedRead = null
+        readNext()
+      }, 0)
     },
-    scanStop: (cb) => record('scanStop', undefined, cb),
+    scanStop: (cb) => {
+      record('scanStop', undefined, cb)
+      cancelStartedRead()
+    },
     intervalSet: (ms, cb) => {
       record('intervalSet', ms, cb)
       const n = Number(ms)
@@ -143,6 +158,7 @@ export function simulatedScanner(): ScannerSimulator {
     interval: () => intervalMs,
     reset() {
       stopContinuous()
+      cancelStartedRead()
       calls.length = 0
       queue.length = 0
       listeners.clear()

@@ -84,6 +84,23 @@ describe('PdaScanner', () => {
     expect(api().enable.value).toBe(false)
   })
 
+  it('a started read delivers after the start, so every tap of the icon starts the next read', async () => {
+    t.device.current.brand = 'idata'
+    const { Page, codes, api } = scanPage()
+    const p = await mountPage(Page)
+    scanner.present('A', 'B')
+    const tapAndRead = async () => {
+      await p.wrapper.find('.scan').trigger('click')
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    await tapAndRead()
+    expect(codes).toEqual(['A'])
+    expect(api().enable.value).toBe(false)
+    await tapAndRead()
+    expect(ops()).toEqual(['initScan', 'scanStart', 'scanStart'])
+    expect(codes).toEqual(['A', 'B'])
+  })
+
   it('on an "idata" terminal the icon shows the camera explanation before the read', async () => {
     t.device.current.brand = 'idata'
     const { Page } = scanPage()
