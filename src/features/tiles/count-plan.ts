@@ -62,9 +62,14 @@ export const countPlanDialog = (tab: TileTab): CountPlanDialogState => dialogs[t
 
 const hosts: Record<TileTab, number> = { store: 0, workbench: 0 }
 
-/** `<CountPlanDialog>` tells whether its tab draws the dialog. */
+/**
+ * `<CountPlanDialog>` tells whether its tab draws the dialog. The dialog's state lives as long as
+ * its tab page: a tab page created anew (after a relaunch by a push or a logout) starts without
+ * the dialog, never with the plan an earlier page of another store or user left open.
+ */
 export function hostCountPlanDialog(tab: TileTab, mounted: boolean): void {
   hosts[tab] = Math.max(0, hosts[tab] + (mounted ? 1 : -1))
+  if (mounted) Object.assign(dialogs[tab], { invenShow: false, dataObj: null, diffData: null, diffUrl: '' })
 }
 
 export function showCountPlanDialog(

@@ -205,4 +205,22 @@ describe('workbench', () => {
     expect(url).toContain('diffData')
     p.wrapper.unmount()
   })
+
+  it('a count-plan dialog left open goes with its page: the next workbench opens without it', async () => {
+    setStorage('shopId', 'S002')
+    const first = await mountPage(Workbench)
+    await first.wrapper
+      .findAll('.workbench-tile')
+      .find((b) => b.text().includes('库存盘点'))!
+      .trigger('click')
+    await flushPromises()
+    expect(countPlanDialog('workbench').invenShow).toBe(true)
+    // A relaunch (a tapped push, a logout) closes every page, this tab's too.
+    first.wrapper.unmount()
+    const next = await mountPage(Workbench)
+    await flushPromises()
+    expect(countPlanDialog('workbench')).toMatchObject({ invenShow: false, dataObj: null })
+    expect(document.querySelector('.count-plan-dialog')?.checkVisibility?.() ?? false).toBe(false)
+    next.wrapper.unmount()
+  })
 })
