@@ -267,6 +267,23 @@ export const walks = [
         'the started read took the waiting code',
       )
       ctx.equal(await searches(), searched + 1, 'one search per read')
+
+      // The read that delivered counts as done: the next tap starts the next read.
+      await page.evaluate(() => window.__devices.scanner.present('TX240101101165'))
+      await ctx.top().locator('[data-test="scan"]').tap()
+      await page.waitForFunction(
+        () =>
+          window.__mock.control
+            .calls('/goods/get_goods_stock')
+            .some((c) => c.body.goods_num_or_name === 'TX240101'),
+        null,
+        { timeout: 8000 },
+      )
+      ctx.equal(
+        await page.evaluate(() => window.__devices.scanner.calls.map((c) => c.op)),
+        ['initScan', 'scanStop', 'scanStart', 'scanStart'],
+        'each tap after a delivered read starts another',
+      )
     },
   },
   {
