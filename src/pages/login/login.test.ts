@@ -156,6 +156,24 @@ describe('loginSave: both logins', () => {
     expect(t.nav.calls).toEqual([])
   })
 
+  it.each([
+    ['front-desk', { code: 200 }, 'front' as const, []],
+    ['front-desk', { code: 200, token: 'ft-x', data: null }, 'front' as const, []],
+    ['front-desk', { code: 200, data: { user_data: { ID: 1 } } }, 'front' as const, []],
+    ['back-office', { code: 200, ID: 9001 }, 'admin' as const, ['token']],
+  ])(
+    'a %s success without its session %j is a failed login, not a landing',
+    async (_, body, service, kept) => {
+      mockControl.fail('/login', { kind: 'malformed', body: JSON.stringify(body) }, 1, service)
+      expect(await loginSave(form())).toBe('stopped')
+      expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
+      expect(t.feedback.rec.successes).toEqual([])
+      expect(recentReports().at(-1)?.name).toBe('登录失败错误')
+      expect(storageKeys()).toEqual(kept)
+      expect(t.nav.calls).toEqual([])
+    },
+  )
+
   it('a malformed login reply stops without storing anything or crashing', async () => {
     mockControl.fail('/login', { kind: 'malformed' }, 1, 'front')
     expect(await loginSave(form())).toBe('stopped')

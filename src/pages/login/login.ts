@@ -33,25 +33,33 @@ export function formReady(f: LoginForm): boolean {
   return false
 }
 
+function hasToken(reply: { token?: unknown }): boolean {
+  return (typeof reply.token === 'string' || typeof reply.token === 'number') && !isEmpty(String(reply.token))
+}
+
 export async function loginSave(f: LoginForm): Promise<LoginOutcome> {
   if (!formReady(f)) return 'stopped'
   try {
     // A refusal's msg has been shown by the response interceptor.
     const front = await frontApi.login({ user_code: f.account, user_password: encrypt(f.password) })
     if (front.code !== 200) return 'stopped'
-    setStorage(K.token, String(front.token ?? ''))
+    const user = front.data?.user_data
+    // A success that carries no session is no login: it would land with an empty user.
+    if (!hasToken(front) || user === null || typeof user !== 'object')
+      throw new Error('front-desk login reply without session')
+    setStorage(K.token, String(front.token))
     const admin = await adminApi.loginAdmin({ userName: f.account, passWord: encrypt(f.password) })
     if (admin.code !== 200) return 'stopped'
-    setStorage(K.tokenAdmin, String(admin.token ?? ''))
+    if (!hasToken(admin)) throw new Error('back-office login reply without token')
+    setStorage(K.tokenAdmin, String(admin.token))
 
-    const user = front.data?.user_data
     // Until the password is changed nothing but the two tokens is kept.
     if (mustChangePassword(user)) return 'firstLogin'
 
     if (shouldRegisterPush(admin)) void registerPushClientId(admin)
 
     setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
-    setStorage(K.userItem, JSON.stringify(user ?? {}))
+    setStorage(K.userItem, JSON.stringify(user))
     setStorage(K.userItemAdmin, JSON.stringify(admin))
     const session = useSessionStore()
     session.getUserItem()
