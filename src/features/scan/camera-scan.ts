@@ -20,8 +20,12 @@ export interface CameraScan {
 export function useCameraScan(): CameraScan {
   const scanning = ref(false)
   let session: CameraSession | null = null
+  // A read asked for while the page was there (the permission answer came late) opens nothing
+  // once the page is gone: its search has no list left to fill.
+  let unloaded = false
 
   async function start(): Promise<string | null> {
+    if (unloaded) return null
     session?.cancel()
     const s = openCameraScanner(CAMERA_SCAN_OPTIONS)
     session = s
@@ -38,6 +42,9 @@ export function useCameraScan(): CameraScan {
     session?.cancel()
   }
 
-  onUnload(cancel)
+  onUnload(() => {
+    unloaded = true
+    cancel()
+  })
   return { scanning, start, cancel }
 }

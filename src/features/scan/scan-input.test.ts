@@ -238,6 +238,20 @@ describe('CameraScan behind the camera permission', () => {
     p.wrapper.unmount()
   })
 
+  it('a permission granted after the page was left opens no camera', async () => {
+    let answer!: (n: number) => void
+    setPermissions({ ...perms, requestAndroid: () => new Promise<number>((r) => (answer = r)) })
+    const { Page, codes } = scanPage()
+    const p = await mountPage(Page)
+    await p.wrapper.find('.scan').trigger('click')
+    await p.unload()
+    answer(1)
+    await flushPromises()
+    expect(camera.opened).toEqual([])
+    expect(codes).toEqual([])
+    p.wrapper.unmount()
+  })
+
   it.each([
     { ios: 'granted' as const, settings: false },
     { ios: 'denied' as const, settings: true },
