@@ -304,4 +304,35 @@ export const walks = [
       await ctx.shot('store-tab-idata')
     },
   },
+  {
+    name: 'a long store name is cut in the header; the mode pair stays whole beside it',
+    async run(ctx) {
+      const page = ctx.page
+      await ctx.seedSession('store01', { shopId: 'S001', reload: false })
+      const shops = JSON.parse(await ctx.storage('shopArr'))
+      shops[0].STORENAME = '这是一个名字非常非常非常非常长的门店名称旗舰店'
+      await ctx.seed({ shopArr: JSON.stringify(shops) })
+      await ctx.waitRoute('pages/store/index')
+      const name = page.locator(`${STORE} .store-head__name`)
+      await name.waitFor({ state: 'visible' })
+      ctx.assert(
+        await name.evaluate((el) => el.scrollWidth > el.clientWidth),
+        'the name is cut with an ellipsis',
+      )
+      // Each mode word on one line, the two side by side, all inside the screen.
+      const words = await page
+        .locator(`${STORE} .store-mode span`)
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))
+      const lineHeight = await page
+        .locator(`${STORE} .store-mode .is-active`)
+        .evaluate((e) => parseFloat(getComputedStyle(e).fontSize) * 1.6)
+      for (const w of words) ctx.assert(w.height < lineHeight, `a mode word wraps: ${JSON.stringify(w)}`)
+      ctx.assert(words[0].right <= words[1].left, 'the mode words stand side by side')
+      ctx.assert(words[1].right <= 390, 'the mode pair fits the screen')
+      const icon = await page.locator(`${STORE} .store-head__switch`).boundingBox()
+      ctx.assert(icon.x + icon.width <= words[0].left, 'the switch arrow stays left of the mode pair')
+      await settled(ctx)
+      await ctx.shot('store-tab-long-name')
+    },
+  },
 ]
