@@ -96,10 +96,13 @@ describe('loginSave: both logins', () => {
     expect(cidCalls()).toEqual([])
   })
 
-  it('without a push client id: the toast, and the login goes on', async () => {
+  it('without a push client id: the toast over the success one, and the login goes on', async () => {
     t.push.failClientId = true
+    const shown: string[] = []
+    vi.spyOn(t.feedback, 'toast').mockImplementation((text) => void shown.push(text))
+    vi.spyOn(t.feedback, 'toastSuccess').mockImplementation((text) => void shown.push(text))
     expect(await loginSave(form())).toBe('landed')
-    await vi.waitFor(() => expect(t.feedback.rec.toasts).toContain('获取客户端推送标识失败'))
+    await vi.waitFor(() => expect(shown).toEqual(['登录成功', '获取客户端推送标识失败']))
     expect(recentReports().at(-1)?.name).toBe('登录时获取客户端推送标识失败错误')
     expect(getStorage('userItem')).toBeDefined()
     expect(t.nav.last()?.url).toBe('/pages/shop/index')

@@ -56,8 +56,6 @@ export async function loginSave(f: LoginForm): Promise<LoginOutcome> {
     // Until the password is changed nothing but the two tokens is kept.
     if (mustChangePassword(user)) return 'firstLogin'
 
-    if (shouldRegisterPush(admin)) void registerPushClientId(admin)
-
     setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
     setStorage(K.userItem, JSON.stringify(user))
     setStorage(K.userItemAdmin, JSON.stringify(admin))
@@ -70,6 +68,8 @@ export async function loginSave(f: LoginForm): Promise<LoginOutcome> {
     await credentials().set(K.loginPass, f.password)
 
     toastSuccess('登录成功')
+    // Started after the success toast, so a failure to get the client id shows over it.
+    if (shouldRegisterPush(admin)) void registerPushClientId(admin)
     await landingByRole.login(admin)
     return 'landed'
   } catch (e) {
