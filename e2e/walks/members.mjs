@@ -154,6 +154,27 @@ export const walks = [
     },
   },
   {
+    name: 'a long nickname is cut and the cards stay two to a row',
+    async run(ctx) {
+      await onStoreTab(ctx)
+      await ctx.page.evaluate(() => {
+        const m = window.__mock.world().members.find((x) => x.mobile === '13900000001')
+        m.userName = '一个很长很长很长很长很长很长的会员昵称'
+      })
+      await ctx.top().getByText('会员查询', { exact: true }).first().tap()
+      await ctx.waitRoute('pages/membershipSearch/index')
+      await ctx.top().locator('.member-card').nth(1).waitFor()
+      const [a, b] = await ctx
+        .top()
+        .locator('.member-card')
+        .evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON()))
+      ctx.equal(Math.round(a.top), Math.round(b.top), 'the first two cards share a row')
+      ctx.assert(b.right <= 390, `the second card stays on the screen (right edge ${b.right})`)
+      ctx.equal(Math.round(a.width), Math.round(b.width), 'both halves are equal')
+      await shot(ctx, 'membershipSearch-long-nickname')
+    },
+  },
+  {
     name: 'settings logout lands on the login page with the account pre-filled and no token left',
     async run(ctx) {
       await toMe(ctx)
