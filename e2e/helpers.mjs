@@ -46,3 +46,21 @@ export async function searchFor(ctx, text) {
   await box.fill(text)
   await box.press('Enter')
 }
+
+/**
+ * Pull the visible page down with a finger from `fromY` (CSS px) by `distance` and let go; the
+ * kit's pull refresh listens to touches only, which a mouse does not give.
+ */
+export async function pullDown(ctx, fromY, distance = 300) {
+  const cdp = await ctx.context.newCDPSession(ctx.page)
+  const x = 195
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + (distance * i) / 15 }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,5 +1,5 @@
 // Product, stock, order and boss-stock lookups on the service double.
-import { onStoreTab, searchFor, shot as settledShot } from '../helpers.mjs'
+import { onStoreTab, pullDown, searchFor, shot as settledShot } from '../helpers.mjs'
 
 const ITEM_CODE = 'JK240318101170' // goods JK240318, colour 101, size 170
 
@@ -132,6 +132,10 @@ export const walks = [
       await ctx.top().locator('.van-empty').waitFor({ timeout: 5000 })
       await ctx.shot('product-search-refused')
       ctx.equal(await (await rows(ctx)).count(), 0, 'the list stays as it was')
+
+      // A pull from the blank screen below the empty notice shows the pre-loaded rows again.
+      await pullDown(ctx, 600)
+      await (await rows(ctx)).first().waitFor({ timeout: 10000 })
     },
   },
   {

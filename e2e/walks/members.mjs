@@ -1,6 +1,6 @@
 // Member search and details with the SMS pop-up; the personal centre, settings logout, profile
 // with a local avatar, and the phone change.
-import { onStoreTab, searchFor, shot } from '../helpers.mjs'
+import { onStoreTab, pullDown, searchFor, shot } from '../helpers.mjs'
 
 // A 1×1 PNG, enough for the browser to decode and redraw.
 const PNG = Buffer.from(
@@ -112,6 +112,9 @@ export const walks = [
       await ctx.top().getByText('暂无数据').waitFor()
       ctx.equal(await ctx.top().locator('.member-card').count(), 0, 'no member listed')
       await shot(ctx, 'membershipSearch-empty')
+      // A pull from the blank screen below the notice brings the stored first page back.
+      await pullDown(ctx, 600)
+      await ctx.top().locator('.member-card').first().waitFor({ timeout: 10000 })
 
       // Member 7 of the double has no birthday.
       await openMember(ctx, '13900000007')
