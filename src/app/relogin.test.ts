@@ -78,4 +78,25 @@ describe('silent re-login', () => {
     expect(t.feedback.lastToast()).toBe('响应拦截器登录失败')
     expect(getStorage('token')).toBe('old-front')
   })
+
+  it.each([
+    ['front', { code: 200 }, 'old-front'],
+    ['front', { code: 200, token: 'ft-x', data: {} }, 'old-front'],
+    ['admin', { code: 200, ID: 9001 }, undefined],
+  ] as const)(
+    'a %s success without its session %j keeps the stored session',
+    async (service, body, token) => {
+      seedSession()
+      setStorage('loginUser', 'store01')
+      await t.credentials.set('loginPass', 'Demo@2027')
+      mockControl.fail('/login', { kind: 'malformed', body: JSON.stringify(body) }, 1, service)
+      await silentRelogin()
+      expect(t.feedback.lastToast()).toBe('响应拦截器登录失败')
+      expect(getStorage('userItem')).toBe('{"ID":1}')
+      expect(getStorage('userItemAdmin')).toBe('{"ID":9,"token":"old"}')
+      expect(getStorage('tokenAdmin')).toBe('old-admin')
+      if (token) expect(getStorage('token')).toBe(token)
+      expect(t.nav.calls).toEqual([])
+    },
+  )
 })

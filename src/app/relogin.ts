@@ -34,14 +34,19 @@ export async function silentRelogin(): Promise<void> {
     // The remembered credentials no longer work: end the session once instead of trying
     // again on every later refusal.
     if (front.code !== 200) return void (await endSession())
-    void setStorageAsync(K.token, String(front.token ?? ''))
+    // A success without a session would overwrite the stored one with an empty user.
+    const userData: unknown = front.data?.user_data
+    if (!front.token || userData === null || typeof userData !== 'object')
+      throw new Error('front-desk login reply without session')
+    void setStorageAsync(K.token, String(front.token))
     const admin = await adminApi.loginAdmin({ userName: user, passWord: encrypt(pass) })
     if (admin.code !== 200) return void (await endSession())
-    void setStorageAsync(K.tokenAdmin, String(admin.token ?? ''))
+    if (!admin.token) throw new Error('back-office login reply without token')
+    void setStorageAsync(K.tokenAdmin, String(admin.token))
     const reply = admin as unknown as AdminLoginReply
     if (shouldRegisterPush(reply)) void registerPushClientId(reply)
     setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
-    setStorage(K.userItem, JSON.stringify(front.data?.user_data ?? {}))
+    setStorage(K.userItem, JSON.stringify(userData))
     setStorage(K.userItemAdmin, JSON.stringify(admin))
     const session = useSessionStore()
     session.getUserItem()
