@@ -139,6 +139,56 @@ export const walks = [
     },
   },
   {
+    name: 'long goods and member names wrap beside whole labels and a whole barcode icon',
+    timeout: 90000,
+    async run(ctx) {
+      const LONG = '春季新款男士纯棉圆领短袖T恤宽松休闲百搭上衣'
+      await onStoreTab(ctx)
+      await ctx.page.evaluate((name) => {
+        const w = window.__mock.world()
+        for (const s of w.stock) if (s.GOODSNUM === 'TX240101') s.GOODSNAME = name
+        w.orders.find((o) => o.STORENUM === 'S001').MEMNAME =
+          '欧阳娜娜的妈妈张丽华女士来自杭州市滨江区钱江新城'
+      }, LONG)
+      /** Lines taken by the text of the first element of `selector` on the visible page. */
+      const lines = (selector) =>
+        ctx
+          .top()
+          .locator(selector)
+          .first()
+          .evaluate((e) => {
+            const range = document.createRange()
+            range.selectNodeContents(e)
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+          })
+
+      await openFromTile(ctx, '商品查询', 'pages/productSearch/index')
+      await (await rows(ctx)).first().tap()
+      await ctx.waitRoute('pages/productDetails/index')
+      await ctx.waitText(LONG)
+      ctx.equal(
+        await lines('[data-label="商品名称"] .product-details__label'),
+        1,
+        'the name label on one line',
+      )
+      await shot(ctx, 'product-details-long-name')
+      await ctx.page.evaluate(() => window.__router.back(2))
+
+      await ctx.waitRoute('pages/store/index')
+      await openFromTile(ctx, '库存查询', 'pages/librarySearch/index')
+      await (await rows(ctx)).first().waitFor({ timeout: 10000 })
+      const icon = await ctx.top().locator('[data-test="barcode"]').first().boundingBox()
+      ctx.equal(Math.round(icon.width), 22, 'the barcode icon keeps its size')
+      await ctx.page.evaluate(() => window.__router.back())
+
+      await ctx.waitRoute('pages/store/index')
+      await openFromTile(ctx, '订单查询', 'pages/singleSearch/index')
+      await (await rows(ctx)).first().waitFor({ timeout: 10000 })
+      ctx.equal(await lines('.order-card__body span'), 1, 'the member label on one line')
+      await shot(ctx, 'order-search-long-member')
+    },
+  },
+  {
     name: 'stock search switches chips, shows a barcode and grows to 已经到底了',
     timeout: 90000,
     async run(ctx) {
