@@ -10,19 +10,27 @@ import { END_TEXT, usePager, type Pager } from './pager'
 type Row = { ID: number; NAME: string }
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ ID: i + 1, NAME: `店${i + 1}` }))
 
-function host(pager: Pager<Row>, skeleton = false) {
+/** The list alone, or inside a scrolling page (`scrolled`) as the list pages hold it. */
+function host(pager: Pager<Row>, skeleton = false, scrolled = false) {
+  const list = () =>
+    h(
+      GrowingList<Row>,
+      { pager, rowKey: 'ID', skeleton, skeletonRows: 3 },
+      {
+        row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.NAME),
+        empty: () => h('p', { class: 'none' }, '无'),
+      },
+    )
   return mount(
     defineComponent({
       setup: () => () =>
-        h(
-          GrowingList<Row>,
-          { pager, rowKey: 'ID', skeleton, skeletonRows: 3 },
-          {
-            row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.NAME),
-            empty: () => h('p', { class: 'none' }, '无'),
-          },
-        ),
+        scrolled
+          ? h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+              h('div', { style: 'overflow: hidden' }, [list()]),
+            ])
+          : list(),
     }),
+    scrolled ? { attachTo: document.body } : {},
   )
 }
 
@@ -54,6 +62,21 @@ describe('GrowingList', () => {
     const w = host(pager, true)
     expect(w.findAll('.van-skeleton')).toHaveLength(3)
     expect(w.findAll('.row')).toHaveLength(0)
+  })
+
+  it('starts a new list at its first row; growing keeps the place', async () => {
+    const pager = usePager<Row>({ start: 10, step: 5, storageKey: 'gl', endTest: '>' })
+    pager.load(rows(30), 'local')
+    const w = host(pager, false, true)
+    const scroller = w.find('.scroller').element as HTMLElement
+    scroller.scrollTop = 400
+    await pager.loadMore()
+    await flushPromises()
+    expect(scroller.scrollTop).toBe(400)
+    pager.load(rows(12), 'local')
+    await flushPromises()
+    expect(scroller.scrollTop).toBe(0)
+    w.unmount()
   })
 
   it('shows the empty slot for no rows', () => {

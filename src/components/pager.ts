@@ -61,6 +61,8 @@ export interface Pager<T> {
   readonly msgNum: number
   readonly mode: PagerMode
   readonly state: PagerState
+  /** How many loads (new lists, not growth steps) there have been; the list starts at the top after each. */
+  readonly loads: number
   /**
    * A new load or search: show the first `start` rows of `rows`, write `stored` (default: all of
    * `rows`) to the full-list key, set the mode, and reset the size to `start`.
@@ -77,6 +79,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const msgNum = ref(opts.start)
   const mode = ref<PagerMode>('server')
   const state = ref<PagerState>('idle')
+  const loads = ref(0)
   let ticket = 0
   // Local growth re-reads the key each step; while its text is unchanged the parsed list is
   // reused and only the new rows are appended, so earlier rows keep their identity and a step
@@ -178,8 +181,12 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     get state() {
       return state.value
     },
+    get loads() {
+      return loads.value
+    },
     load(list, m, stored = list) {
       ticket++
+      loads.value++
       if (opts.storageKey !== undefined) writeJson(opts.storageKey, stored)
       cachedText = null
       mode.value = m
