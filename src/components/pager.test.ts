@@ -186,3 +186,22 @@ describe('server growth', () => {
     expect(t.feedback.rec.successes).toEqual([])
   })
 })
+
+describe('view of the shown rows', () => {
+  it('shows the held rows through the view and follows its reactive state without asking again', async () => {
+    const { ref } = await import('vue')
+    const desc = ref(true)
+    const fetch = vi.fn(async (size: number) => rowsOf(size))
+    const p = usePager<{ ID: number }>({
+      start: 3,
+      step: 2,
+      fetch,
+      view: (rows) => [...rows].sort((a, b) => (desc.value ? b.ID - a.ID : a.ID - b.ID)),
+    })
+    p.load(rowsOf(3), 'server')
+    expect(p.rows.map((r) => r.ID)).toEqual([3, 2, 1])
+    desc.value = false
+    expect(p.rows.map((r) => r.ID)).toEqual([1, 2, 3])
+    expect(fetch).not.toHaveBeenCalled()
+  })
+})

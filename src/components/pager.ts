@@ -14,7 +14,7 @@
  * Every load and growth takes a ticket; a server reply that comes back after a newer load or
  * growth of the same list has started is dropped.
  */
-import { shallowRef, ref } from 'vue'
+import { computed, shallowRef, ref } from 'vue'
 import { hideLoading, showLoading, toastSuccess } from '@/platform/feedback'
 import { getStorageText, writeJson } from '@/platform/storage'
 
@@ -49,6 +49,11 @@ export interface PagerOptions<T> {
   fetch?: (size: number) => Promise<T[]>
   /** Rows that are never shown (the end test still counts the rows as delivered). */
   keep?: (row: T) => boolean
+  /**
+   * How the held rows are shown (a sort the user picks). It may read reactive state: the shown
+   * rows follow it without asking the service again.
+   */
+  view?: (rows: readonly T[]) => readonly T[]
 }
 
 /** Rows are records: an entry of a reply or of a stored list that is none (null, a number, a text) is never shown. */
@@ -168,9 +173,12 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     }, GROW_INDICATOR_MS)
   }
 
+  const view = opts.view
+  const shown = view ? computed(() => view(rows.value)) : rows
+
   return {
     get rows() {
-      return rows.value
+      return shown.value
     },
     get msgNum() {
       return msgNum.value
