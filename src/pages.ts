@@ -107,12 +107,6 @@ export const pageMap: PageDef[] = rows.map(([name, title, flags]) => {
   }
 })
 
-/** The two pages of platform plug-ins: the update pop-up and the debugging output. */
-export const pluginPages: readonly string[] = [
-  'uni_modules/update/pages/upgrade-popup',
-  'uni_modules/vconsole/output',
-]
-
 export const ENTRY_PAGE = 'pages/login/index'
 
 export interface TabDef {

@@ -92,10 +92,6 @@ export function removeStorage(key: string): void {
   queue(key, undefined)
 }
 
-export function hasStorage(key: string): boolean {
-  return memory.has(key)
-}
-
 export function storageKeys(): string[] {
   return [...memory.keys()]
 }

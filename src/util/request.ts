@@ -217,17 +217,6 @@ export async function call<T = unknown>(
   return body as ServiceReply<T>
 }
 
-export type FailureKind = 'network' | 'auth' | 'refused'
-
-/** Small union of what went wrong, for callers that branch on it. */
-export function failureKind(error: unknown): FailureKind {
-  const e = error as { status?: unknown; response?: { status?: unknown } } | undefined
-  const status = e?.status ?? e?.response?.status
-  if (status === 401 || status === 403) return 'auth'
-  if (status !== undefined) return 'refused'
-  return 'network'
-}
-
 /**
  * `ErrorReport`: the page's failure toast, then the report with the step's name and a
  * sanitised error.
