@@ -1,10 +1,9 @@
 /** The personal centre: its menu, the unread-notice count and the hand-overs to the task pages. */
 import { adminApi } from '@/api/admin'
-import { frontApi } from '@/api/front'
 import type { TaskCategorySummary } from '@/api/records/account'
-import type { StoreNotice } from '@/api/records/sales'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
+import { loadNotices, writeNoticeRows } from '@/features/tasks/handoff'
 
 export interface MenuEntry {
   title: string
@@ -73,22 +72,11 @@ export function handedUnread(): number | undefined {
   return Number.isFinite(n) && n !== 0 ? n : undefined
 }
 
-export function unreadOf(rows: readonly StoreNotice[]): number {
-  return rows.filter((r) => r && String(r.is_see) === '1').length
-}
-
 /** Steps 1–4 of the notice fetch: the unread count, and `noticeRows` refreshed. Throws when the reply holds no rows. */
 export async function fetchNotices(session: SessionStore): Promise<number> {
-  const reply = await frontApi.getPosNotice({
-    page_num: 1,
-    page_size: 100,
-    store_num: getStorageText(K.shopId),
-    user_id: session.$userInfo.ID,
-  })
-  const rows = reply.data?.rows
-  if (!Array.isArray(rows)) throw new Error('notice reply without rows')
-  setStorage(MeK.noticeRows, JSON.stringify(rows))
-  return unreadOf(rows)
+  const { rows, unread } = await loadNotices(session, 100)
+  writeNoticeRows(rows)
+  return unread
 }
 
 function firstDone(categories: unknown): TaskCategorySummary[] {
