@@ -240,6 +240,25 @@ export const walks = [
     },
   },
   {
+    name: 'a file of type image/png that is no picture is not kept, and the user is told',
+    async run(ctx) {
+      await toProfile(ctx)
+      await ctx.waitText('工号')
+      const before = await ctx.top().locator('img.avatar').getAttribute('src')
+      const chooser = ctx.page.waitForEvent('filechooser')
+      await ctx.top().locator('.avatar-row').tap()
+      await (await chooser).setFiles({
+        name: 'broken.png',
+        mimeType: 'image/png',
+        buffer: Buffer.concat([PNG.subarray(0, 16), Buffer.from('no picture here')]),
+      })
+      await ctx.waitToast('图片无法读取，请换一张图片')
+      await shot(ctx, 'myData-unusable-picture')
+      ctx.equal(await ctx.top().locator('img.avatar').getAttribute('src'), before, 'the avatar stays')
+      ctx.equal(await ctx.storage('imgSrcArr'), undefined, 'nothing is kept')
+    },
+  },
+  {
     name: 'the phone number changes once the service accepts it',
     async run(ctx) {
       await toTelChange(ctx)
