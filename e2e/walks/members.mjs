@@ -177,6 +177,28 @@ export const walks = [
       await shot(ctx, 'membershipSearch-long-nickname')
     },
   },
+  ...['store01', 'boss01'].map((user) => ({
+    name: `${user}: "我的任务" and "我的评分" of the personal centre open their page`,
+    async run(ctx) {
+      await onStoreTab(ctx, user)
+      await ctx.page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
+      await ctx.waitRoute('pages/me/index')
+      await ctx.waitText('个人中心')
+      await shot(ctx, `me-${user}`)
+      for (const title of ['我的任务', '我的评分']) {
+        await ctx.top().locator('.van-grid-item', { hasText: title }).tap()
+        await ctx.waitRoute('pages/myMission/index')
+        ctx.equal(await ctx.page.evaluate(() => window.__router.top()?.query?.title), title, 'the entry opened')
+        const handed = JSON.parse(await ctx.storage('tasksProcessed'))
+        ctx.assert(handed.length > 0, `${title}: the first category's tasks are handed over`)
+        await shot(ctx, `myMission-${user}-${title}`)
+        await ctx.page.evaluate(() => window.__router.back())
+        await ctx.waitRoute('pages/me/index')
+        // The entries take one tap a second.
+        await ctx.page.waitForTimeout(1000)
+      }
+    },
+  })),
   {
     name: 'settings logout lands on the login page with the account pre-filled and no token left',
     async run(ctx) {
