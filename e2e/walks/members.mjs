@@ -188,7 +188,11 @@ export const walks = [
       for (const title of ['我的任务', '我的评分']) {
         await ctx.top().locator('.van-grid-item', { hasText: title }).tap()
         await ctx.waitRoute('pages/myMission/index')
-        ctx.equal(await ctx.page.evaluate(() => window.__router.top()?.query?.title), title, 'the entry opened')
+        ctx.equal(
+          await ctx.page.evaluate(() => window.__router.top()?.query?.title),
+          title,
+          'the entry opened',
+        )
         const handed = JSON.parse(await ctx.storage('tasksProcessed'))
         ctx.assert(handed.length > 0, `${title}: the first category's tasks are handed over`)
         await shot(ctx, `myMission-${user}-${title}`)
@@ -269,7 +273,9 @@ export const walks = [
       const before = await ctx.top().locator('img.avatar').getAttribute('src')
       const chooser = ctx.page.waitForEvent('filechooser')
       await ctx.top().locator('.avatar-row').tap()
-      await (await chooser).setFiles({
+      await (
+        await chooser
+      ).setFiles({
         name: 'broken.png',
         mimeType: 'image/png',
         buffer: Buffer.concat([PNG.subarray(0, 16), Buffer.from('no picture here')]),
