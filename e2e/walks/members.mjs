@@ -77,6 +77,44 @@ export const walks = [
     },
   },
   {
+    name: 'a search matching 36 members grows past the first 20 to every match',
+    async run(ctx) {
+      await memberSearch(ctx)
+      await searchFor(ctx, '1390000')
+      const cards = ctx.top().locator('.member-card')
+      await ctx.page.waitForFunction(() =>
+        window.__mock.control
+          .calls('/user/get_store_member')
+          .some((c) => c.body.user_mobile_or_name === '1390000'),
+      )
+      let shown = 0
+      let ended = false
+      for (let i = 0; i < 12 && !ended; i++) {
+        await cards.last().scrollIntoViewIfNeeded()
+        try {
+          await ctx.waitToast('已经到底了', 800)
+          ended = true
+        } catch {
+          // not yet: the list grew by one step
+        }
+        shown = await cards.count()
+        if (i === 0) await shot(ctx, 'membershipSearch-1390000-growing')
+      }
+      const asked = await ctx.page.evaluate(() =>
+        window.__mock.control
+          .calls('/user/get_store_member')
+          .filter((c) => c.body.user_mobile_or_name === '1390000')
+          .map((c) => c.body.page_size),
+      )
+      ctx.equal(asked, [20, 26, 32, 38], 'growth asks again with the text and a larger page')
+      ctx.equal(shown, 36, 'every match shows')
+      ctx.assert(ended, 'the end is told once every match shows')
+      await ctx.top().getByText('13900000036').scrollIntoViewIfNeeded()
+      await ctx.page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
+      await shot(ctx, 'membershipSearch-1390000-all')
+    },
+  },
+  {
     name: 'an SMS is sent from the marketing template',
     async run(ctx) {
       await memberSearch(ctx)
