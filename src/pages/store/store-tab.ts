@@ -191,19 +191,25 @@ export function useStoreTab() {
     }
   }
 
-  /** The badge refresh: counts and notices run on; approvals and the workbench decide tab 1. */
+  /**
+   * The badge refresh: counts and notices run on; approvals and the workbench decide tab 1. The
+   * iOS sum waits until this refresh's counts and notices have come (or failed), so it never
+   * adds up the previous refresh's, or the previous store's, numbers.
+   */
   async function refreshBadges(): Promise<void> {
     const current = badgeTicket()
-    void getTaskAccept()
-    void getMsg()
+    // Neither rejects: each catches and reports its own failure.
+    const counted = Promise.all([getTaskAccept(), getMsg()])
     try {
       const documents = await pendingApprovals(session, 100)
       const groups = await adminApi.getWorkbenchData({ ...session.adminIdentity() })
       if (!Array.isArray(groups.data)) throw new Error('workbench reply without groups')
       if (!current()) return
       const approvals = approvalsEnabled(groups.data) ? documents.length : 0
-      if (isIos()) setNumIos(iosBadge(state.counts.sumCount, getStorage(TK.msgArrLength), approvals))
       applyBadge(TAB_WORKBENCH, approvals)
+      if (!isIos()) return
+      await counted
+      if (current()) setNumIos(iosBadge(state.counts.sumCount, getStorage(TK.msgArrLength), approvals))
     } catch (e) {
       if (current()) errorReport(STEP.badges, e)
     }
