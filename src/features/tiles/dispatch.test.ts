@@ -5,7 +5,8 @@ import { t } from '@/test-setup'
 import { config } from '@/config'
 import { decodeQuery, setNavigator } from '@/platform/router'
 import { recentReports } from '@/platform/stats'
-import { getStorage, getStorageText, readJson, setStorage } from '@/platform/storage'
+import { getStorage, getStorageText, readJson, resetStorageForTests, setStorage } from '@/platform/storage'
+import { scriptedStorageBackend } from '@/platform/testing'
 import { useSessionStore } from '@/store'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
@@ -524,6 +525,18 @@ describe('the other tiles', () => {
     expect(getStorageText('loginUser')).toBe('x')
     expect(getStorageText('imgSrcArr')).toBe('x')
     expect(t.push.getBadge()).toBe(0)
+  })
+
+  it('the "idata" logout tile relaunches even while the removals are refused, and keeps retrying them', async () => {
+    const fake = scriptedStorageBackend({ token: 'T', userItem: 'x' })
+    resetStorageForTests(fake.backend, { token: 'T', userItem: 'x' })
+    login()
+    fake.refused.add('token')
+    await openTile('退出登录')
+    expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
+    expect(getStorage('token')).toBeUndefined()
+    fake.refused.clear()
+    await vi.waitFor(() => expect(fake.disk.has('token')).toBe(false))
   })
 
   it.each([

@@ -283,7 +283,8 @@ async function cards(route: string): Promise<void> {
 /** The "idata" logout tile: the session keys go (tokens too); no push unbinding, the remembered login stays. */
 async function logout(): Promise<void> {
   removeKeys('full')
-  await flush()
+  // Refused removals stay done in memory and keep being retried: the login page opens either way.
+  await flush().catch(() => undefined)
   await relaunchPage(LOGIN_PAGE)
 }
 

@@ -5,6 +5,7 @@ import type { DeviceInfo, DeviceSource } from '../device'
 export { recordingNavigator } from './router'
 export { memoryCredentials } from '../credentials'
 export { simulatedPush } from '../push'
+export { scriptedStorageBackend } from './storage'
 
 export interface FeedbackRecord {
   toasts: string[]
