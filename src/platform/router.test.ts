@@ -170,7 +170,13 @@ describe('page addresses', () => {
 
   it.each([
     ['__proto__=x', [['__proto__', 'x']]],
-    ['constructor=1&toString=2', [['constructor', '1'], ['toString', '2']]],
+    [
+      'constructor=1&toString=2',
+      [
+        ['constructor', '1'],
+        ['toString', '2'],
+      ],
+    ],
     ['__proto__=%7B%22polluted%22%3A1%7D', [['__proto__', '{"polluted":1}']]],
   ])('%s decodes to own entries and leaves Object.prototype alone', (qs, entries) => {
     expect(Object.entries(decodeQuery(qs))).toEqual(entries)

@@ -557,6 +557,16 @@ describe('the other tiles', () => {
     expect(recentReports().at(-1)?.name).toBe('首页跳转补货预警错误')
   })
 
+  it.each(['constructor', 'toString', '__proto__'])(
+    'a tile titled %j that fails to open sends no report under an inherited name',
+    async (title) => {
+      setNavigator({ ...t.nav, open: () => Promise.reject(new Error('no page')) })
+      const before = recentReports().length
+      await dispatchTile('workbench', title, '/pages/client/index')
+      expect(recentReports().slice(before)).toEqual([])
+    },
+  )
+
   it('a tab page switches to the tab', async () => {
     await dispatchTile('workbench', '数据', '/pages/data/index')
     expect(t.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/data/index' }])

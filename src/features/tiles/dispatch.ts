@@ -24,6 +24,7 @@ import { openPage, pageUrl, relaunchPage, resolveRoute, switchTab } from '@/plat
 import { flush, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { removeKeys, useSessionStore, K } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
+import { hasOwn, ownValue } from '@/util/record'
 import { errorReport } from '@/util/request'
 import { countPlanUrl, pickCountPlan, showCountPlanDialog, type TileTab } from './count-plan'
 import { HK, queryEntry, type OrderCounters } from './handoff'
@@ -310,16 +311,14 @@ const WORKBENCH_ONLY: Record<string, Preload> = {
   后台助手: (route) => go(route, { url: config.helpSite }),
 }
 
-const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key)
-
 /** One tap, unthrottled: pre-load, hand over, open. Resolves when the tile's work has ended. */
 export async function dispatchTile(tab: TileTab, title: string, url: string): Promise<void> {
   if (tab === 'store' && title === '退出登录') return logout()
   if (tab === 'store' && title === '老板助手') return run(title, () => bossOverview())
 
-  const preload = has(PRELOADS, title)
+  const preload = hasOwn(PRELOADS, title)
     ? PRELOADS[title]
-    : tab === 'workbench' && has(WORKBENCH_ONLY, title)
+    : tab === 'workbench' && hasOwn(WORKBENCH_ONLY, title)
       ? WORKBENCH_ONLY[title]
       : undefined
   const route = tileRoute(url, tab)
@@ -335,7 +334,7 @@ async function run(title: string, work: () => Promise<void>): Promise<void> {
   try {
     await work()
   } catch (e) {
-    const name = REPORT_NAMES[title]
+    const name = ownValue(REPORT_NAMES, title)
     if (name) errorReport(name, e)
     else console.error(e)
   }
@@ -373,7 +372,7 @@ let storeDispatcher: TileDispatcher | null = null
 /** The store tab's tiles: `url` defaults to the tile table's page for the title. */
 export function openTile(title: string, url?: string): Promise<void> {
   storeDispatcher ??= createTileDispatcher('store')
-  return storeDispatcher(title, url ?? (has(STORE_URLS, title) ? STORE_URLS[title]! : ''))
+  return storeDispatcher(title, url ?? (hasOwn(STORE_URLS, title) ? STORE_URLS[title]! : ''))
 }
 
 /** Tests: a fresh store dispatcher (and throttle). */
