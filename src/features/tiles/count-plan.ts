@@ -8,11 +8,11 @@
  * Each tab has its own dialog state (`countPlanDialog(tab)`), drawn by `<CountPlanDialog :tab>`;
  * a tab page that does not draw one gets the same dialog from `confirm` (no tap-outside close).
  */
-import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
 import { confirm } from '@/platform/feedback'
 import { decodeQuery, openPage, pageUrl } from '@/platform/router'
+import { readServiceTime } from '@/util/service-time'
 import { queryEntry, withHandOvers } from './handoff'
 
 export type TileTab = 'store' | 'workbench'
@@ -23,8 +23,7 @@ export const COUNT_PLAN_TEXT = '目前展示的是您最近的一个盘点单数
 export type CountPlanChoice = { inProgress: true; plan: CountPlan } | { inProgress: false; plan: CountPlan }
 
 function timeOf(plan: CountPlan): number {
-  const t = dayjs(String(plan.UPDATETIME ?? ''))
-  return t.isValid() ? t.valueOf() : Number.NEGATIVE_INFINITY
+  return readServiceTime(plan.UPDATETIME)?.valueOf() ?? Number.NEGATIVE_INFINITY
 }
 
 /** `undefined` when there is no plan at all. */

@@ -477,6 +477,7 @@ describe('the count-plan tile', () => {
         { N: 2, STATUS: '2', UPDATETIME: '2026-03-02 08:00:00' },
         { N: 3, STATUS: '2', UPDATETIME: '2026-03-02 08:00:00' },
         { N: 4, STATUS: '2', UPDATETIME: 'not a time' },
+        { N: 5, STATUS: '2', UPDATETIME: 'JK 2099' },
       ],
       pick: [2, false],
     },
