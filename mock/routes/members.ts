@@ -7,6 +7,7 @@
  * 20), S002 and S003 a few more; two members without a phone are stored too, as the service
  * delivers them.
  */
+import { ownValue } from '@/util/record'
 import { ok, page, refuse } from '../reply'
 import { get, post, type MockRoute } from '../route'
 import { accountByAdminId, accountByFrontId, addSeed, type World } from '../world'
@@ -267,7 +268,7 @@ export const memberRoutes: MockRoute[] = [
     return ok(rows)
   }),
 
-  get('admin', '/order/getOrderBody', (b, w) => ok(mw(w).memberOrderLines[str(b.ORDERNUM)] ?? [])),
+  get('admin', '/order/getOrderBody', (b, w) => ok(ownValue(mw(w).memberOrderLines, str(b.ORDERNUM)) ?? [])),
 
   post('front', '/member/get_sms_tmp', (b, w) => {
     const t = mw(w).smsTemplates[str(b.store_num)]

@@ -1,6 +1,7 @@
 /** Small shared helpers used by pages of every area. */
 import dayjs from 'dayjs'
 import { toast } from '@/platform/feedback'
+import { readServiceTime } from './service-time'
 
 export type FormatKind = 'tel' | 'password' | 'card' | 'email'
 
@@ -37,10 +38,7 @@ export function format(kind: string, value: unknown, showToast = true): boolean 
 type TimeInput = number | string | Date | dayjs.Dayjs
 
 function toDay(value: TimeInput): dayjs.Dayjs {
-  if (typeof value === 'string') {
-    // The services send "YYYY-MM-DD HH:mm:ss" and "YYYY/MM/DD …"; both parse as local time.
-    return dayjs(value.replace(/\//g, '-'))
-  }
+  if (typeof value === 'string') return readServiceTime(value) ?? dayjs(NaN)
   return dayjs(value)
 }
 

@@ -17,6 +17,7 @@ import { debugError, debugNetwork } from '@/platform/debug'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
+import { recordOf } from './record'
 
 export interface ServiceReply<T = unknown> {
   code: number | string
@@ -69,9 +70,11 @@ const secretFields = new Set([
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = secretFields.has(k) ? '***' : maskSecrets(v, depth + 1)
-  return out
+  return recordOf(
+    Object.entries(value).map(
+      ([k, v]) => [k, secretFields.has(k) ? '***' : maskSecrets(v, depth + 1)] as const,
+    ),
+  )
 }
 
 export const client = axios.create({
