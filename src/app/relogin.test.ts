@@ -27,6 +27,8 @@ describe('silent re-login', () => {
     expect(getStorage('token')).not.toBe('old-front')
     expect(getStorage('tokenAdmin')).not.toBe('old-admin')
     expect(JSON.parse(String(getStorage('userItem'))).USERCODE).toBe('store01')
+    expect(JSON.parse(String(getStorage('userItem')))).not.toHaveProperty('PASSWORD')
+    expect(useSessionStore().$userInfo).not.toHaveProperty('PASSWORD')
     expect(useSessionStore().$userInfoAdmin.token).toBe(getStorage('tokenAdmin'))
     expect(t.nav.calls).toEqual([])
     expect(t.feedback.rec.successes).toEqual([])

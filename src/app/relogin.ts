@@ -10,7 +10,7 @@ import { toast } from '@/platform/feedback'
 import { relaunchPage } from '@/platform/router'
 import { getStorageText, setStorage, setStorageAsync } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
-import { K, removeKeys, useSessionStore } from '@/store'
+import { K, removeKeys, useSessionStore, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
 import { registerPushClientId, shouldRegisterPush } from './push-cid'
 import { LOGIN } from './landing'
@@ -46,8 +46,8 @@ export async function silentRelogin(): Promise<void> {
     const reply = admin as unknown as AdminLoginReply
     if (shouldRegisterPush(reply)) void registerPushClientId(reply)
     setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
-    setStorage(K.userItem, JSON.stringify(userData))
-    setStorage(K.userItemAdmin, JSON.stringify(admin))
+    setStorage(K.userItem, JSON.stringify(withoutPassword(userData)))
+    setStorage(K.userItemAdmin, JSON.stringify(withoutPassword(admin)))
     const session = useSessionStore()
     session.getUserItem()
     session.getShopArr()

@@ -58,7 +58,11 @@ describe('loginSave: both logins', () => {
         .map((k) => String(getStorage(k)))
         .join('\n'),
     ).not.toContain(PASS)
+    // nor in the text cipher's form the login reply carries, whose key ships with the app
+    for (const k of ['userItem', 'userItemAdmin'])
+      expect(JSON.parse(String(getStorage(k)))).not.toHaveProperty('PASSWORD')
     const session = useSessionStore()
+    expect(session.$userInfo).not.toHaveProperty('PASSWORD')
     expect([session.$userInfo.USERCODE, session.$shopArr.length, session.$userInfoAdmin.token]).toEqual([
       'store01',
       3,

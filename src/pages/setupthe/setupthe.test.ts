@@ -6,13 +6,15 @@ import { userRecord } from '~mock/world'
 import { recentReports } from '@/platform/stats'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
-import { sessionCacheKeys, useSessionStore } from '@/store'
+import { sessionCacheKeys, useSessionStore, withoutPassword } from '@/store'
 import { t } from '@/test-setup'
 import SettingsPage from './index.vue'
 
 async function open() {
   const s = useSessionStore()
-  s.$userInfo = userRecord(currentWorld().accounts[0]!)
+  // As the phone keeps it: the record without the password, which is remembered apart.
+  s.$userInfo = withoutPassword(userRecord(currentWorld().accounts[0]!))
+  await t.credentials.set('loginPass', 'Demo@2027')
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
   for (const k of [...sessionCacheKeys, 'token', 'tokenAdmin', 'loginUser']) setStorage(k, 'x')
   const p = await mountPage(SettingsPage)
