@@ -5,7 +5,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
 
 export { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
@@ -142,6 +142,17 @@ export const useSessionStore = defineStore('session', () => {
 
 export type SessionStore = ReturnType<typeof useSessionStore>
 
+let generation = 0
+
+/**
+ * Which login session is current: a number that changes at every logout, or `null` while no
+ * user record is stored (logged out, a logout under way, a first login before its password
+ * change). Work started in one session checks it before acting in another.
+ */
+export function currentSession(): number | null {
+  return getStorageText(K.userItem) === '' ? null : generation
+}
+
 function removeAll(keys: readonly string[]): void {
   for (const k of keys) removeStorage(k)
 }
@@ -160,6 +171,7 @@ export const logoutKeys = {
 } as const
 
 export function removeKeys(kind: keyof typeof logoutKeys): void {
+  generation += 1
   removeAll(logoutKeys[kind])
 }
 
