@@ -72,6 +72,16 @@ describe('loginSave: both logins', () => {
     await vi.waitFor(() => expect(currentWorld().pushCids.get(9001)).toBe('SIMULATED-CID-0001'))
   })
 
+  it('"登录成功" stays up: the push registration that follows shows no indicator over it', async () => {
+    await loginSave(form())
+    await vi.waitFor(() => expect(cidCalls()).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(t.feedback.rec.successes).toEqual(['登录成功'])
+    // the indicators of the two logins only
+    expect(t.feedback.rec.loadingShown).toBe(2)
+    expect(t.feedback.rec.loading).toBe(false)
+  })
+
   it.each([
     ['store01', '/pages/shop/index', true],
     ['boss01', '/pages/shop/index', true],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { mw } from '~mock/routes/members'
@@ -115,6 +115,16 @@ describe('settings', () => {
     })
     expect(getStorage('loginUser')).toBeUndefined()
     expect(loggedOut()).toBe(true)
+  })
+
+  it('"修改成功" stays up: the unbinding of the logout that follows shows no indicator over it', async () => {
+    const p = await open()
+    await p.changePassword('Demo@2027', 'Next@2028')
+    await vi.waitFor(() => expect(mockControl.calls('/appServer/updateUserDelCid')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(t.feedback.rec.successes).toEqual(['修改成功'])
+    // the indicator of the change only
+    expect(t.feedback.rec.loadingShown).toBe(1)
   })
 
   it('an old password that differs from the stored one sends nothing', async () => {
