@@ -27,6 +27,7 @@ import {
   setStorage,
   storageKeys,
 } from '@/platform/storage'
+import { currentSession } from '@/store'
 import { installInterceptors, setSilentRelogin } from '@/util/request'
 
 async function start() {
@@ -106,7 +107,7 @@ async function start() {
   app.config.errorHandler = onComponentError
   // 5. interceptors: request first, then response
   installInterceptors()
-  setSilentRelogin(silentRelogin)
+  setSilentRelogin(silentRelogin, currentSession)
   if (__DEMO__) (window as unknown as { __router: unknown }).__router = router
   app.mount('#app')
 }

@@ -308,6 +308,8 @@ export const memberRoutes: MockRoute[] = [
     const user = (b.USER ?? {}) as Record<string, unknown>
     const account = accountByFrontId(w, user.ID)
     if (!account || !accountByAdminId(w, b.uid)) return refuse('用户不存在')
+    // The record goes back whole: a password other than the account's own is refused.
+    if (str(user.PASSWORD) !== account.password) return refuse('密码错误')
     const mobile = str(user.MOBILE)
     if (!/^1[3-9]\d{9}$/.test(mobile)) return refuse('手机号格式错误')
     if (w.accounts.some((a) => a !== account && a.mobile === mobile)) return refuse('该手机号已被使用')

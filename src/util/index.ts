@@ -91,19 +91,30 @@ export function throttle<A extends unknown[]>(
   }
 }
 
-/** Trailing-edge debounce: one run, `wait` ms after the last call, with its arguments. */
-export function debounce<A extends unknown[]>(
-  fn: (...args: A) => unknown,
-  wait: number,
-): (...args: A) => void {
+export type Debounced<A extends unknown[]> = ((...args: A) => void) & {
+  /** Drop the run that is waiting, if any. */
+  cancel(): void
+}
+
+/**
+ * Trailing-edge debounce: one run, `wait` ms after the last call, with its arguments. A page
+ * takes its debounced calls from `usePageTimers`, which cancels them when the page unloads.
+ */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | null = null
-  return function (this: unknown, ...args: A) {
+  const run = function (this: unknown, ...args: A) {
     if (timer) clearTimeout(timer)
     timer = setTimeout(() => {
       timer = null
       fn.apply(this, args)
     }, wait)
   }
+  return Object.assign(run, {
+    cancel() {
+      if (timer) clearTimeout(timer)
+      timer = null
+    },
+  })
 }
 
 let uuidSource: () => string = () => crypto.randomUUID()

@@ -17,6 +17,7 @@ import {
   type PresetDay,
   type PresetMark,
 } from '@/components/date-presets'
+import { usePageTimers } from '@/components/page-timers'
 import { openTile } from '@/features/tiles/dispatch'
 import {
   loadNotices,
@@ -33,7 +34,7 @@ import { getStorage, getStorageText, readJson, setStorage } from '@/platform/sto
 import { hideTabBar, showTabBar } from '@/platform/tabbar'
 import { startUpdateCheck } from '@/platform/update'
 import { K, useSessionStore } from '@/store'
-import { debounce, throttle } from '@/util'
+import { throttle } from '@/util'
 import { errorReport } from '@/util/request'
 import {
   applyBadge,
@@ -79,8 +80,10 @@ function tickets() {
   }
 }
 
+/** Runs in the store tab's setup: its debounced calls belong to the page. */
 export function useStoreTab() {
   const session = useSessionStore()
+  const { debounce } = usePageTimers()
   const today = presetPeriod(1)
   const state = reactive({
     storeNum: getStorageText(K.shopId),

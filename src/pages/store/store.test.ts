@@ -255,6 +255,17 @@ describe('badges', () => {
     },
   )
 
+  it('a badge refresh still waiting when the page unloads never runs', async () => {
+    const p = await open()
+    await settle(600)
+    const asked = mockControl.calls('/appServer/getApprovalList').length
+    await p.show()
+    await p.unload()
+    await settle(600)
+    expect(mockControl.calls('/appServer/getApprovalList')).toHaveLength(asked)
+    expect(mockControl.calls('/appServer/getTaskAcceptUnread')).toHaveLength(asked)
+  })
+
   it('the badge refresh is debounced: shows in quick succession ask once', async () => {
     const p = await open()
     await p.show()
