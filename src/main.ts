@@ -60,6 +60,8 @@ async function start() {
     memberDevices.installMemberDevices()
     const soundDevices = await import('@/dev/sound-devices')
     soundDevices.installSoundDevices()
+    const cardDevices = await import('@/dev/card-devices')
+    cardDevices.installCardDevices()
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('stats', { reports: recentReports })
     dev.registerDevice('demo', {
