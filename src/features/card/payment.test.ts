@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mockControl } from '~mock/node'
+import { debugLogs, setDebugWindowForTests } from '@/platform/debug'
 import { getStorage, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import { t } from '@/test-setup'
@@ -149,6 +150,18 @@ describe('card payment outcomes', () => {
     mockControl.fail('/cardManagement/get_pos_card_consumer_records', { kind: 'network' })
     await expect(checkPending(c)).resolves.toMatchObject({ kind: 'unknown' })
     expect(pendingPayment()).not.toBeNull()
+  })
+
+  it('card numbers and texts reach neither the debugging window nor the error reports', async () => {
+    setDebugWindowForTests(true)
+    mockControl.fail('/pay/card_pay', { kind: 'lost' })
+    await cardPay(c, '5', cardText('正常卡'))
+    await checkPending(c)
+    await cardPay(c, '5', cardText('正常卡'))
+    const seen = JSON.stringify([debugLogs(), recentReports()])
+    expect(debugLogs().network.length).toBeGreaterThan(3)
+    expect(seen).not.toContain('6210000000000001')
+    expect(seen).not.toContain(cardText('正常卡').slice(0, 16))
   })
 
   it('the payment line failing by transport is told, and the sale stands', async () => {
