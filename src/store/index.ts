@@ -3,7 +3,7 @@
  * removes storage keys and the next login's loaders overwrite the members.
  */
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
@@ -51,8 +51,17 @@ export const useSessionStore = defineStore('session', () => {
   function getStockArr(rows: Rec[]): void {
     $warehouseArr.value = rows
   }
+  /** Counting work survives a corrupt stored list: the value then stays as it was. */
+  function reloadList(key: string): Rec[] | undefined {
+    try {
+      const v = loadJson<unknown>(key)
+      return Array.isArray(v) ? markRaw(v as Rec[]) : undefined
+    } catch {
+      return undefined
+    }
+  }
   function UpdateStockArr(): void {
-    const v = loadJson<Rec[]>(K.warehouseArr)
+    const v = reloadList(K.warehouseArr)
     if (v !== undefined) $warehouseArr.value = v
   }
   function getInventoryRecord(rec: Rec): void {
@@ -62,7 +71,7 @@ export const useSessionStore = defineStore('session', () => {
     $closeWarehouseArr.value = rows
   }
   function UpdateCloseStockArr(): void {
-    const v = loadJson<Rec[]>(K.closeWarehouseArr)
+    const v = reloadList(K.closeWarehouseArr)
     if (v !== undefined) $closeWarehouseArr.value = v
   }
   function getCloseWarehouse(rec: Rec): void {
