@@ -55,6 +55,8 @@ async function start() {
     scanDevices.installScanDevices()
     const memberDevices = await import('@/dev/member-devices')
     memberDevices.installMemberDevices()
+    const soundDevices = await import('@/dev/sound-devices')
+    soundDevices.installSoundDevices()
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('demo', {
       seedSession,
