@@ -61,8 +61,9 @@ export const TEXT = {
 export interface RecordingVariant {
   kind: WorkKind
   messages: ResolveMessages
-  /** The status in which the screen is editable. */
+  /** The status in which the screen is editable, and the one an accepted submission gives. */
   editableStatus: string
+  submittedStatus: string
   /** What a line is built with; a message when it cannot be built. */
   lineContext(): LineContext | { message: string }
   buildLine(
@@ -451,7 +452,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
         const r = await sent
         if (r.code === 200) {
           toastSuccess(TEXT.submitted)
-          status.value = '4'
+          status.value = variant.submittedStatus
           // The scan button goes with the bottom bar: continuous scanning ends with the task.
           if (opts.scanning?.()) opts.scanSwitch()
         }
