@@ -189,9 +189,11 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   }
 
   // --- cards and total ---------------------------------------------------------------------
+  // A field being cleared counts as 0, a text that is no number as a quantity.
+  const isZero = (q: unknown) => text(q).trim() === '' || quantityValue(q) === 0
   const nonZero = (lines: readonly WorkLine[]) => {
     let n = 0
-    for (const l of lines) if (quantityValue(l.INVENTORYNUM) !== 0) n++
+    for (const l of lines) if (!isZero(l.INVENTORYNUM)) n++
     return n
   }
   const uploadedCount = computed(() => (tick.value, nonZero(work.cloud)))
