@@ -3,7 +3,7 @@
  * removes storage keys and the next login's loaders overwrite the members.
  */
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
@@ -86,8 +86,17 @@ export const useSessionStore = defineStore('session', () => {
   function getStockArr(rows: Rec[]): void {
     $warehouseArr.value = rows
   }
+  /** Counting work survives a corrupt stored list: the value then stays as it was. */
+  function reloadList(key: string): Rec[] | undefined {
+    try {
+      const v = loadJson(key, 'list')
+      return v === undefined ? undefined : markRaw(v as Rec[])
+    } catch {
+      return undefined
+    }
+  }
   function UpdateStockArr(): void {
-    const v = loadJson(K.warehouseArr, 'list') as Rec[] | undefined
+    const v = reloadList(K.warehouseArr)
     if (v !== undefined) $warehouseArr.value = v
   }
   function getInventoryRecord(rec: Rec): void {
@@ -97,7 +106,7 @@ export const useSessionStore = defineStore('session', () => {
     $closeWarehouseArr.value = rows
   }
   function UpdateCloseStockArr(): void {
-    const v = loadJson(K.closeWarehouseArr, 'list') as Rec[] | undefined
+    const v = reloadList(K.closeWarehouseArr)
     if (v !== undefined) $closeWarehouseArr.value = v
   }
   function getCloseWarehouse(rec: Rec): void {
