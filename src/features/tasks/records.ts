@@ -86,6 +86,12 @@ export function taskOf(v: unknown): TaskRecord | undefined {
   return task
 }
 
+/** The tasks of a list reply; undefined when it holds no list. */
+export function tasksOf(v: unknown): TaskRecord[] | undefined {
+  const list = recordList(v)
+  return list?.map((r) => taskOf(r)!)
+}
+
 /** POOLTYPE 5 is a free-text question; every other value a yes/no question. */
 export const FREE_TEXT_TYPE = '5'
 
