@@ -154,7 +154,7 @@ const PHOTO =
 const NOTICE_BODIES: Record<string, string> = {
   春季新品到店通知:
     '<h3>春季新品到店</h3><p>春季新品已到店，请于<b>今日</b>完成陈列，陈列标准见下表。</p>' +
-    '<img src="static/images/notice/spring.svg" alt="春季新品">' +
+    '<img src="images/notice/spring.svg" alt="春季新品">' +
     '<table><thead><tr><th>品类</th><th>款数</th><th>陈列位置</th><th>负责人</th><th>完成时间</th><th>备注</th></tr></thead>' +
     '<tbody><tr><td>男士立领夹克</td><td>3</td><td>入口橱窗</td><td>李店长</td><td>今日 12:00</td><td>搭配牛仔裤</td></tr>' +
     '<tr><td>女士风衣</td><td>4</td><td>中岛</td><td>店员A</td><td>今日 15:00</td><td>按色系排列</td></tr>' +
