@@ -204,25 +204,27 @@ export type VisitType = '日常任务' | '回访任务' | '跟进任务'
 
 /**
  * `TaskTemplateHandoff`: the template of the task is asked first; only with it are the three
- * keys written and the page opened. A refused or malformed template opens nothing: the keys
- * would otherwise still hold the previous task's questions.
+ * keys written and the page opened. A refused template (its `msg` has been shown) opens nothing
+ * and resolves false: the keys would otherwise still hold the previous task's questions. A
+ * template reply that is no template throws.
  */
 export async function openTaskSheet(
   session: SessionStore,
   task: TaskRecord,
   status: SheetStatus,
-): Promise<void> {
+): Promise<boolean> {
   const reply = await adminApi.getTemplateInfo({
     TEMPLATEID: task.TEMPLATEID ?? '',
     ...session.adminIdentity(),
   })
-  if (reply.code !== 200 || templateOf(reply.data) === undefined)
-    throw new Error('template reply without a template')
+  if (reply.code !== 200) return false
+  if (templateOf(reply.data) === undefined) throw new Error('template reply without a template')
   setStorage(TK.templateObj, JSON.stringify(task))
   setStorage(TK.templateInfo, JSON.stringify(reply.data))
   const id = task.TEMPLATEID
   setStorage(TK.templateID, typeof id === 'number' ? id : String(id ?? ''))
   await openPage(pageUrl(TASK_DETAILS_PAGE, { visitType: '日常任务', status }))
+  return true
 }
 
 export interface SheetHandoff {

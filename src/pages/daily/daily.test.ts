@@ -173,11 +173,19 @@ describe('task list', () => {
     },
   )
 
-  it('a refused template opens nothing and keeps the last hand-over', async () => {
+  it('a refused or malformed template opens nothing and keeps the last hand-over', async () => {
     const p = await open()
     setStorage('templateInfo', '[]')
     const opened = t.nav.calls.length
     mockControl.fail('/appServer/getTemplateInfo', { kind: 'code', code: 500, msg: '模板不存在' })
+    await p.wrapper.find('.task-card__go').trigger('click')
+    await flushPromises()
+    expect(t.nav.calls).toHaveLength(opened)
+    expect(getStorageText('templateInfo')).toBe('[]')
+    expect(t.feedback.lastToast()).toBe('模板不存在')
+    expect(reports).toEqual([])
+
+    mockControl.fail('/appServer/getTemplateInfo', { kind: 'code', code: 200 })
     await p.wrapper.find('.task-card__go').trigger('click')
     await flushPromises()
     expect(t.nav.calls).toHaveLength(opened)

@@ -352,6 +352,16 @@ describe('visit entry', () => {
     p.wrapper.unmount()
   })
 
+  it('a permission granted after the page was left dials nothing', async () => {
+    const p = await openVisit('return')
+    perms.hold = true
+    await p.button('电话回访').trigger('click')
+    await p.unload()
+    perms.answer(ANDROID_GRANTED)
+    await flushPromises()
+    expect(dial.calls).toEqual([])
+  })
+
   it('on iOS the dialler opens at once without asking', async () => {
     t.device.current.platform = 'ios'
     const p = await openVisit('continue')
