@@ -37,13 +37,14 @@ export interface VisitSeed {
   STORENUM: string
   USERID: number
   RETURNNAME: string
-  VIPNAME: string
+  VIPUSERNAME: string
   VIPPHONE: string
-  ORDERNUM: string
+  VIPORDERNUM: string
+  VIPORDERTIME: string
   CREATEUSERNAME: string
   UPDATETIME: string
   TOTALCOUNT: number
-  EXTJSONINFO: { DATAINFO: { CONTENT: string; RETURNTIME: string }[] }
+  EXTJSONINFO: { DATAINFO: { CONTENT: string; RETURNTIME: string; [field: string]: unknown }[] }
 }
 
 export interface ApprovalSeed {
@@ -146,9 +147,11 @@ function seedStore(w: World): void {
       STORENUM: store,
       USERID: user,
       RETURNNAME: kind === 'return' ? `${vip}购物回访` : `${vip}跟进`,
-      VIPNAME: vip,
+      VIPUSERNAME: vip,
       VIPPHONE: phone,
-      ORDERNUM: `XS${now.subtract(back, 'day').format('YYYYMMDD')}${String(id).slice(-3)}`,
+      // The task pages' seed (tasks.ts) points each visit at a real order of the member.
+      VIPORDERNUM: `XS${now.subtract(back, 'day').format('YYYYMMDD')}${String(id).slice(-3)}`,
+      VIPORDERTIME: at(back, 11),
       CREATEUSERNAME: '李店长',
       UPDATETIME: at(back, 15),
       TOTALCOUNT: status === '1' ? 1 : 0,
