@@ -3,7 +3,7 @@ import { areaOption, columnOption, compactNumber, ringOption } from './chart-opt
 
 const chart = (n: number, color?: string) => ({
   categories: Array.from({ length: n }, (_, i) => `${2 * i + 2}时`),
-  series: [{ name: '销售走势', data: Array.from({ length: n }, (_, i) => i * 10), ...(color ? { color } : {}) }],
+  series: [{ name: '销售走势', data: Array.from({ length: n }, (_, i) => (i + 1) * 10), ...(color ? { color } : {}) }],
 })
 
 describe('the trend chart settings', () => {
@@ -32,6 +32,18 @@ describe('the trend chart settings', () => {
       ['slider', 0, 3, true],
     ])
     expect(areaOption(chart(4)).dataZoom).toEqual([])
+  })
+
+  it.each([
+    [[0, 0, 0, 5, 6, 7, 8, 9, 0, 0, 0, 0], 3],
+    [[0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 7, 0], 8], // the last four at most
+    [[0, 0, 0, 0, 0, 0], 0], // nothing sold: from the start
+  ])('opens %j on category %i, the first with a value', (data, start) => {
+    const c = { categories: data.map((_, i) => `${i}`), series: [{ name: 's', data }] }
+    expect(areaOption(c).dataZoom.map((z) => [z.startValue, z.endValue])).toEqual([
+      [start, start + 3],
+      [start, start + 3],
+    ])
   })
 
   it('draw a series in its own colour', () => {

@@ -40,10 +40,22 @@ function alpha(hex: string, a: number): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`
 }
 
+/**
+ * The first category in view: the first with a value, so a day's chart does not open on the
+ * empty night hours; at most as far as the last four.
+ */
+export function firstInView(chart: TrendChart): number {
+  const n = chart.categories.length
+  if (n <= IN_VIEW) return 0
+  const first = chart.series[0]?.data.findIndex((v) => v !== 0) ?? -1
+  return Math.max(0, Math.min(first, n - IN_VIEW))
+}
+
 /** The horizontal scroll of a chart with more categories than fit: a drag and a thin bar. */
-function scroller(count: number, color: string) {
-  if (count <= IN_VIEW) return []
-  const window = { startValue: 0, endValue: IN_VIEW - 1, zoomLock: true }
+function scroller(chart: TrendChart, color: string) {
+  if (chart.categories.length <= IN_VIEW) return []
+  const start = firstInView(chart)
+  const window = { startValue: start, endValue: start + IN_VIEW - 1, zoomLock: true }
   return [
     {
       type: 'inside',
@@ -100,7 +112,7 @@ export function areaOption(chart: TrendChart) {
     tooltip: { trigger: 'axis', confine: true, valueFormatter: moneyText },
     xAxis: categoryAxis(chart.categories, { boundaryGap: false }),
     yAxis: valueAxis(compactNumber),
-    dataZoom: scroller(chart.categories.length, first),
+    dataZoom: scroller(chart, first),
     series: chart.series.map((s) => {
       const color = s.color ?? TREND_COLOR
       return {
@@ -139,7 +151,7 @@ export function columnOption(chart: TrendChart) {
     tooltip: { trigger: 'axis', confine: true },
     xAxis: categoryAxis(chart.categories, { axisLabel: { width: 76, overflow: 'truncate', fontSize: 11 } }),
     yAxis: { ...valueAxis((v) => `${v}`), minInterval: 1 },
-    dataZoom: scroller(chart.categories.length, COLUMN_COLOR),
+    dataZoom: scroller(chart, COLUMN_COLOR),
     series: chart.series.map((s) => ({
       type: 'bar',
       name: s.name,
