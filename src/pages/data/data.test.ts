@@ -14,9 +14,11 @@ import { mountPage } from '@/platform/testing/page'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
 import DataTab from './index.vue'
+import type { RankedMember } from './data-rules'
 import type { useDataTab } from './data-tab'
 
-type Tab = ReturnType<typeof useDataTab>
+/** The page as its template sees it: refs unwrapped. */
+type Tab = Omit<ReturnType<typeof useDataTab>, 'moneyArr'> & { moneyArr: readonly RankedMember[] }
 const ACHIEVEMENT = '/user/get_achievement'
 const HISTORY = '/order/get_order_history'
 const GOODS = '/user/get_goods_sales'
