@@ -57,6 +57,24 @@ async function figure(ctx, name) {
   return ctx.top().locator(`[data-figure="${name}"]`).getAttribute('aria-label')
 }
 
+/** A finger's swipe across the visible page at height `y`, from `fromX` to `toX`. */
+async function swipe(ctx, fromX, toX, y = 560) {
+  const cdp = await ctx.context.newCDPSession(ctx.page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function showing(ctx, tab) {
+  await ctx.top().locator(`[data-showing="${tab}"]`).waitFor({ timeout: 10000 })
+}
+
 export const walks = [
   {
     name: 'boss assistant: overview and both trend charts; day, month, year and another store change the figures',
@@ -124,6 +142,60 @@ export const walks = [
       ctx.equal((await top.locator('[data-test="trend-store"]').innerText()).trim(), '万象城店', 'trend follows')
       await top.locator('.boss-overview').scrollIntoViewIfNeeded()
       await shot(ctx, 'boss-assistant-store')
+    },
+  },
+  {
+    name: 'data tab: the ring shows the sales collection and a swipe changes the sub-tab',
+    timeout: 120000,
+    async run(ctx) {
+      await onStoreTab(ctx, 'boss01', 'S001')
+      await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
+      await ctx.waitRoute('pages/data/index')
+      const top = ctx.top()
+      await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
+      await top.locator('[data-test="pay"]').first().waitFor({ timeout: 10000 })
+      const ring = await chartData(ctx, '.ring-chart')
+      const paid = ring.series.filter(([, v]) => v > 0)
+      ctx.assert(paid.length >= 3, `the ring holds the takings (${JSON.stringify(ring.series)})`)
+      const names = await top.locator('[data-test="pay"] .pay-list__name').allInnerTexts()
+      ctx.equal(names, paid.map(([n]) => n), 'the list shows the methods that took money, in slot order')
+      const title = (await top.locator('[data-test="ring-title"]').innerText()).trim()
+      const sum = paid.reduce((a, [, v]) => a + v, 0)
+      ctx.assert(Math.abs(Number(title) - sum) < 0.01, `ring title ${title} is the takings' sum ${sum}`)
+      ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
+      await shot(ctx, 'data-collection')
+
+      // A swipe to the left: the next sub-tab, its label marked.
+      await swipe(ctx, 320, 120)
+      await showing(ctx, 2)
+      await top.locator('[data-sub-tab="2"].is-active').waitFor()
+      await top.locator('[data-test="order"]').first().waitFor({ timeout: 10000 })
+      await shot(ctx, 'data-details')
+
+      // A short swipe does nothing; two more reach the members through the placeholder.
+      await swipe(ctx, 220, 140)
+      await ctx.page.waitForTimeout(600)
+      await showing(ctx, 2)
+      await swipe(ctx, 320, 120)
+      await showing(ctx, 3)
+      await swipe(ctx, 320, 120)
+      await showing(ctx, 4)
+      await top.locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
+      await top.locator('.column-chart canvas').waitFor({ timeout: 10000 })
+      const columns = await chartData(ctx, '.column-chart')
+      ctx.assert(columns.categories.length > 0 && columns.categories.length <= 10, 'at most ten columns')
+      await shot(ctx, 'data-members')
+      await top.locator('.member-chart').scrollIntoViewIfNeeded()
+      await shot(ctx, 'data-members-chart')
+
+      // A swipe to the right from the first sub-tab wraps to the last.
+      await top.locator('[data-sub-tab="1"]').tap()
+      await showing(ctx, 1)
+      await swipe(ctx, 80, 300)
+      await showing(ctx, 5)
+      await top.locator('[data-test="goods"]').first().waitFor({ timeout: 10000 })
+      await shot(ctx, 'data-performance')
+      ctx.equal(await ctx.storage('selectData'), 1, 'a swipe is not remembered, a tap is')
     },
   },
 ]
