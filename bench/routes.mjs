@@ -24,7 +24,8 @@ const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).le
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const sizeOf = (files) => [...files].reduce((a, f) => a + gz(f), 0)
 /** ECharts names itself in its messages, which the minifier keeps. */
-const hasEcharts = (files) => [...files].some((f) => f.endsWith('.js') && readFileSync(join(outDir, f), 'utf8').includes('[ECharts]'))
+const hasEcharts = (files) =>
+  [...files].some((f) => f.endsWith('.js') && readFileSync(join(outDir, f), 'utf8').includes('[ECharts]'))
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const shell = closure(entry)
@@ -36,5 +37,7 @@ for (const [name, page] of [
 ]) {
   const files = closure(page, new Set(shell))
   const goal = name === 'login' ? ' (goal ≤ 150 KB)' : ''
-  console.log(`  ${name.padEnd(15)} ${kb(sizeOf(files)).padStart(9)} in ${files.size} files, ECharts ${hasEcharts(files) ? 'in' : 'not in'} it${goal}`)
+  console.log(
+    `  ${name.padEnd(15)} ${kb(sizeOf(files)).padStart(9)} in ${files.size} files, ECharts ${hasEcharts(files) ? 'in' : 'not in'} it${goal}`,
+  )
 }

@@ -90,7 +90,10 @@ export const walks = [
       ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
       const today = await chartData(ctx, TODAY)
       ctx.equal(today.categories.length, 12, 'today by two-hour slots')
-      ctx.assert(today.series[0].some((v) => v > 0), 'today has sales')
+      ctx.assert(
+        today.series[0].some((v) => v > 0),
+        'today has sales',
+      )
       await shot(ctx, 'boss-assistant')
 
       await top.locator('[data-chart="trend"]').scrollIntoViewIfNeeded()
@@ -132,14 +135,24 @@ export const walks = [
       await ctx.page.locator('.store-picker__item[data-store="S003"]').tap()
       await ctx.page.waitForFunction(
         (was) => {
-          const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+          const host = [...document.querySelectorAll('.page-host')]
+            .filter((e) => e.offsetParent !== null)
+            .pop()
           const el = host?.querySelector('[data-figure="turnover"]')
-          return el && el.getAttribute('aria-label') !== was && el.textContent.trim() === el.getAttribute('aria-label')
+          return (
+            el &&
+            el.getAttribute('aria-label') !== was &&
+            el.textContent.trim() === el.getAttribute('aria-label')
+          )
         },
         turnover,
         { timeout: 10000 },
       )
-      ctx.equal((await top.locator('[data-test="trend-store"]').innerText()).trim(), '万象城店', 'trend follows')
+      ctx.equal(
+        (await top.locator('[data-test="trend-store"]').innerText()).trim(),
+        '万象城店',
+        'trend follows',
+      )
       await top.locator('.boss-overview').scrollIntoViewIfNeeded()
       await shot(ctx, 'boss-assistant-store')
     },
@@ -158,7 +171,11 @@ export const walks = [
       const paid = ring.series.filter(([, v]) => v > 0)
       ctx.assert(paid.length >= 3, `the ring holds the takings (${JSON.stringify(ring.series)})`)
       const names = await top.locator('[data-test="pay"] .pay-list__name').allInnerTexts()
-      ctx.equal(names, paid.map(([n]) => n), 'the list shows the methods that took money, in slot order')
+      ctx.equal(
+        names,
+        paid.map(([n]) => n),
+        'the list shows the methods that took money, in slot order',
+      )
       const title = (await top.locator('[data-test="ring-title"]').innerText()).trim()
       const sum = paid.reduce((a, [, v]) => a + v, 0)
       ctx.assert(Math.abs(Number(title) - sum) < 0.01, `ring title ${title} is the takings' sum ${sum}`)

@@ -46,7 +46,10 @@ describe('the boss analyses double', () => {
     const end = `${y}-06-30`
     const one = (s: string) => Number(figures(w, s, `${start} 00:00:00`, `${end} 23:59:59`).salesAmount)
     expect(boss('1', 'S002', start, end).overview.turnover).toBeCloseTo(one('S002'), 1)
-    expect(boss('1', '', start, end).overview.turnover).toBeCloseTo(one('S001') + one('S002') + one('S003'), 1)
+    expect(boss('1', '', start, end).overview.turnover).toBeCloseTo(
+      one('S001') + one('S002') + one('S003'),
+      1,
+    )
     expect(boss('1', '', start, end).salesStatistics.data).toHaveLength(24)
   })
 
@@ -58,7 +61,15 @@ describe('the boss analyses double', () => {
 
   it('splits the takings over the store’s payment methods in full', () => {
     const pay = storePay('S001', `${y}-06-01 00:00:00`, 12345.67)
-    expect(pay.map((p) => p.pay_name)).toEqual(['人民币', '微信', '支付宝', '一卡通', '银行卡', '单店支付', '现金券'])
+    expect(pay.map((p) => p.pay_name)).toEqual([
+      '人民币',
+      '微信',
+      '支付宝',
+      '一卡通',
+      '银行卡',
+      '单店支付',
+      '现金券',
+    ])
     expect(pay[3]!.value).toBe('0.00')
     expect(pay.reduce((a, p) => a + Number(p.value), 0)).toBeCloseTo(12345.67, 2)
   })

@@ -75,7 +75,9 @@ function total(stores: readonly string[], days: readonly string[]): Sum {
 /** The hours of a day: the day's value spread by the profile, a little different per store and day. */
 function hourly(stores: readonly string[], day: string, pick: (s: Sum) => number): number[] {
   const v = pick(daySum(stores, day))
-  const weights = HOURS.map((h, i) => (h === 0 ? 0 : h * (0.8 + (hash(`${stores.join()}|${day}|${i}`) % 40) / 100)))
+  const weights = HOURS.map((h, i) =>
+    h === 0 ? 0 : h * (0.8 + (hash(`${stores.join()}|${day}|${i}`) % 40) / 100),
+  )
   const all = weights.reduce((a, b) => a + b, 0)
   return weights.map((x) => r2((v * x) / all))
 }
@@ -146,7 +148,11 @@ function businessAnalysis(b: Body, w: World) {
   if (refused(a)) return a
   const s = a.sum
   return ok({
-    overview: { turnover: r2(s.amount), leigh: r2(s.profit), rate: r2(s.amount ? (s.profit / s.amount) * 100 : 0) },
+    overview: {
+      turnover: r2(s.amount),
+      leigh: r2(s.profit),
+      rate: r2(s.amount ? (s.profit / s.amount) * 100 : 0),
+    },
     turnoverTrend: { data: trend(a.stores, a.days, (x) => x.amount) },
     grossProfitTrend: { data: trend(a.stores, a.days, (x) => x.profit) },
   })
@@ -198,7 +204,11 @@ function retailSalesPeriod(b: Body, w: World) {
     }
   })
   const all = total(stores, days)
-  return ok({ sales_list: rows, sales_amount: r2(all.amount - all.returnAmount), customer_order_quantity: all.tickets })
+  return ok({
+    sales_list: rows,
+    sales_amount: r2(all.amount - all.returnAmount),
+    customer_order_quantity: all.tickets,
+  })
 }
 
 /** A period of day bounds: a document's time lies within it. */
@@ -239,7 +249,11 @@ function goodsSales(b: Body, w: World) {
 export const analyticsRoutes: MockRoute[] = [
   post('front', '/user/get_goods_sales', goodsSales),
   post('front', '/member/get_member_consumption_ranking', (b, w) =>
-    ok(mw(w).memberSpending.filter((r) => r.store_num === str(b.store_num)).map(({ store_num: _s, ...r }) => r)),
+    ok(
+      mw(w)
+        .memberSpending.filter((r) => r.store_num === str(b.store_num))
+        .map(({ store_num: _s, ...r }) => r),
+    ),
   ),
   post('admin', '/appServer/bossAssistant', bossAssistant),
   post('admin', '/appServer/businessAnalysis', businessAnalysis),

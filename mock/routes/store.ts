@@ -289,7 +289,9 @@ const PAY_METHODS: Record<string, string[]> = {
  */
 export function storePay(store: string, start: string, amount: number) {
   const names = PAY_METHODS[store] ?? []
-  const weights = names.map((n, i) => (store === 'S001' && i === 3 ? 0 : 1 + (hash(`${store}|${start}|${n}`) % 9)))
+  const weights = names.map((n, i) =>
+    store === 'S001' && i === 3 ? 0 : 1 + (hash(`${store}|${start}|${n}`) % 9),
+  )
   const all = weights.reduce((a, b) => a + b, 0)
   let left = Number.isFinite(amount) ? Math.round(amount * 100) : 0
   return names.map((pay_name, i) => {

@@ -8,7 +8,10 @@ const rows = Array.from({ length: 10000 }, (_, i) => ({ n: i + 1 }))
 function list(count = rows.length) {
   return mount(WindowedList, {
     props: { rows: rows.slice(0, count), rowHeight: 40, height: 300, overscan: 2 },
-    slots: { row: ({ row, index }: { row: unknown; index: number }) => h('p', `${index}:${(row as { n: number }).n}`) },
+    slots: {
+      row: ({ row, index }: { row: unknown; index: number }) =>
+        h('p', `${index}:${(row as { n: number }).n}`),
+    },
   })
 }
 

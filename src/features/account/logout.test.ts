@@ -9,7 +9,14 @@ import { closeLogin } from './logout'
 import { keepAvatar } from './avatar'
 
 /** Unsaved count work and its server copies: no logout ever removes them. */
-const countWork = [K.warehouseArr, K.closeWarehouseArr, 'cloudDataArrSave', 'cloudDataArrSaveClose', 'StockArrAllAdmin', 'inventory']
+const countWork = [
+  K.warehouseArr,
+  K.closeWarehouseArr,
+  'cloudDataArrSave',
+  'cloudDataArrSaveClose',
+  'StockArrAllAdmin',
+  'inventory',
+]
 const everyKey = [
   ...sessionCacheKeys,
   K.token,
@@ -36,7 +43,10 @@ describe('logout key sets', () => {
   it.each([
     ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys]],
     ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin, ...bossPrefetchKeys]],
-    ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys]],
+    [
+      'merchant',
+      ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+    ],
   ] as const)(
     '%s removes its keys, both tokens and the boss prefetch, and keeps the remembered login, avatars and count work',
     (kind, gone) => {

@@ -39,7 +39,9 @@ describe('usePeriodRange', () => {
     vi.advanceTimersByTime(500)
     expect([r.state.dayShow, r.state.mode, r.state.timeSelect]).toEqual([true, 'year-month', 1])
     r.dayConfirm(new Date(2024, 1, 1))
-    expect(asked).toEqual([{ req: { tab: 2, startTime: '2024-02-01', endTime: '2024-02-29' }, tabOnScreen: 1 }])
+    expect(asked).toEqual([
+      { req: { tab: 2, startTime: '2024-02-01', endTime: '2024-02-29' }, tabOnScreen: 1 },
+    ])
     expect([r.state.dayShow, r.state.timeSelect]).toEqual([false, 2])
   })
 

@@ -39,7 +39,11 @@ export function usePeriodRange(reload: (req: PeriodRequest) => unknown, now: Dat
   })
 
   /** The period on screen, as a reload asks for it. */
-  const current = (): PeriodRequest => ({ tab: state.timeSelect, startTime: state.startTime, endTime: state.endTime })
+  const current = (): PeriodRequest => ({
+    tab: state.timeSelect,
+    startTime: state.startTime,
+    endTime: state.endTime,
+  })
 
   /** `timeChange`: open the tapped tab's picker; the period and the active tab stay until a confirm. */
   const timeChange = debounce((tab: number) => {

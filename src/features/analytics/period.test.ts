@@ -16,7 +16,10 @@ describe('dayConfirm', () => {
     ['2024-12-01', '2024-12-31'],
   ])('a month picked as %s ends on %s', (first, last) => {
     const [y, m] = first.split('-').map(Number)
-    expect(dayConfirmPeriod(new Date(y!, m! - 1, 1), 'year-month')).toEqual({ startTime: first, endTime: last })
+    expect(dayConfirmPeriod(new Date(y!, m! - 1, 1), 'year-month')).toEqual({
+      startTime: first,
+      endTime: last,
+    })
   })
 
   it('a day picked late in the evening stays that local day', () => {

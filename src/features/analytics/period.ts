@@ -37,7 +37,11 @@ export function todayPeriod(now: Date = new Date()): Period {
  * What the pickers offer: days from 00:00 on 1 January two years back up to `now`, and the years
  * [y − 2, y − 1, y], oldest first.
  */
-export function pickerBounds(now: Date = new Date()): { minTime: number; maxTime: number; yearColumns: number[] } {
+export function pickerBounds(now: Date = new Date()): {
+  minTime: number
+  maxTime: number
+  yearColumns: number[]
+} {
   const { minTime, maxTime } = rangeBounds(now)
   const y = now.getFullYear()
   return { minTime: minTime.getTime(), maxTime: maxTime.getTime(), yearColumns: [y - 2, y - 1, y] }

@@ -30,14 +30,26 @@ const stockQuery = {
 }
 
 const cases: [GridTitle, string, Record<string, unknown>][] = [
-  ['经营分析', '/appServer/businessAnalysis', { startTime: `${T} 00:00:00`, endTime: `${T} 23:59:59`, shopCode: '', ...BOSS_IDENTITY }],
-  ['客单分析', '/appServer/getGuestList', { startTime: `${T} 00:00:00`, endTime: `${T} 23:59:59`, shopCode: '', ...BOSS_IDENTITY }],
+  [
+    '经营分析',
+    '/appServer/businessAnalysis',
+    { startTime: `${T} 00:00:00`, endTime: `${T} 23:59:59`, shopCode: '', ...BOSS_IDENTITY },
+  ],
+  [
+    '客单分析',
+    '/appServer/getGuestList',
+    { startTime: `${T} 00:00:00`, endTime: `${T} 23:59:59`, shopCode: '', ...BOSS_IDENTITY },
+  ],
   [
     '会员分析',
     '/appServer/getMembership',
     { startTime: `${T} 00:00:00`, endTime: `${T} 23:59:59`, shopCode: '', storeId: '', ...BOSS_IDENTITY },
   ],
-  ['库存查询', '/inventoryManagement/getRealTimeInventory', { pageNum: 1, pageSize: 20, queryParam: stockQuery, ...BOSS_IDENTITY }],
+  [
+    '库存查询',
+    '/inventoryManagement/getRealTimeInventory',
+    { pageNum: 1, pageSize: 20, queryParam: stockQuery, ...BOSS_IDENTITY },
+  ],
   [
     '零售时段',
     '/appServer/getRetailSalesPeriod',
@@ -71,15 +83,11 @@ const cases: [GridTitle, string, Record<string, unknown>][] = [
 
 describe('the grid', () => {
   it('shows seven entries, without 商品结构 and 收银流水', () => {
-    expect(bossGrid().filter((e) => e.show).map((e) => e.textTitle)).toEqual([
-      '经营分析',
-      '客单分析',
-      '会员分析',
-      '库存查询',
-      '零售时段',
-      '零售流水',
-      '店铺概览',
-    ])
+    expect(
+      bossGrid()
+        .filter((e) => e.show)
+        .map((e) => e.textTitle),
+    ).toEqual(['经营分析', '客单分析', '会员分析', '库存查询', '零售时段', '零售流水', '店铺概览'])
   })
 
   it('has every prefetch key among the keys a logout removes', () => {

@@ -36,7 +36,14 @@ export interface GridEntry {
   icon: string
 }
 
-const entry = (id: number, textTitle: GridTitle, page: string, show: boolean, iconSrc: string, icon: string) => ({
+const entry = (
+  id: number,
+  textTitle: GridTitle,
+  page: string,
+  show: boolean,
+  iconSrc: string,
+  icon: string,
+) => ({
   id,
   textTitle,
   url: `/pages/${page}/index`,
@@ -135,7 +142,10 @@ export function prefetchWrites(title: GridTitle, reply: Rec): [string, StoredVal
         [BP.salesList, json(byField(listPart(d.sales_list, 'sales_list'), 'NETSALESAMOUNT'))],
         [
           BP.dataObjRetail,
-          json({ sales_amount: figure(d.sales_amount), customer_order_quantity: figure(d.customer_order_quantity) }),
+          json({
+            sales_amount: figure(d.sales_amount),
+            customer_order_quantity: figure(d.customer_order_quantity),
+          }),
         ],
       ]
     }
@@ -150,7 +160,11 @@ export function prefetchWrites(title: GridTitle, reply: Rec): [string, StoredVal
 }
 
 /** Send one entry's prefetch request for the day `today` (YYYY-MM-DD), all stores. */
-export function prefetchCall(title: GridTitle, today: string, identity: AdminIdentity): Promise<Rec> | undefined {
+export function prefetchCall(
+  title: GridTitle,
+  today: string,
+  identity: AdminIdentity,
+): Promise<Rec> | undefined {
   const startTime = `${today} 00:00:00`
   const endTime = `${today} 23:59:59`
   const { token, uid } = identity

@@ -13,7 +13,15 @@ describe('sortByNumberDesc', () => {
     { id: 'g', v: '10' },
   ]
   it('sorts numerically, largest first, keeping equal and unreadable keys in their order', () => {
-    expect(sortByNumberDesc(rows, (r) => numberOf(r.v)).map((r) => r.id)).toEqual(['b', 'g', 'a', 'd', 'e', 'c', 'f'])
+    expect(sortByNumberDesc(rows, (r) => numberOf(r.v)).map((r) => r.id)).toEqual([
+      'b',
+      'g',
+      'a',
+      'd',
+      'e',
+      'c',
+      'f',
+    ])
   })
   it('leaves the given list as it was', () => {
     const before = rows.map((r) => r.id)

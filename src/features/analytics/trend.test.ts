@@ -6,12 +6,21 @@ const days = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
 describe('sumPairs', () => {
   it.each([
-    [[1, 2, 3, 4, 5], [3, 7, 5]],
+    [
+      [1, 2, 3, 4, 5],
+      [3, 7, 5],
+    ],
     [[], []],
     [[7], [7]],
-    [['1.5', 2.5, '3'], [4, 3]],
+    [
+      ['1.5', 2.5, '3'],
+      [4, 3],
+    ],
     // Missing or non-numeric values count as 0: a chart never holds NaN.
-    [[null, 'x', undefined, 4], [0, 4]],
+    [
+      [null, 'x', undefined, 4],
+      [0, 4],
+    ],
   ])('%j pairs to %j', (values, pairs) => {
     expect(sumPairs(values)).toEqual(pairs)
   })
@@ -50,7 +59,20 @@ describe('periodLabels', () => {
       startTime: '2024-01-01',
       endTime: '2024-12-31',
     })
-    expect(chart!.categories).toEqual(['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'])
+    expect(chart!.categories).toEqual([
+      '1月',
+      '2月',
+      '3月',
+      '4月',
+      '5月',
+      '6月',
+      '7月',
+      '8月',
+      '9月',
+      '10月',
+      '11月',
+      '12月',
+    ])
     expect(chart!.series[0]!.data).toEqual(days(12))
   })
 

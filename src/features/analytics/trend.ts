@@ -66,7 +66,11 @@ export function trendCharts(
   req: PeriodRequest,
 ): TrendChart[] {
   const built = charts.map((series) =>
-    series.map((s) => ({ name: s.name, data: trendValues(s.values, req.tab), ...(s.color ? { color: s.color } : {}) })),
+    series.map((s) => ({
+      name: s.name,
+      data: trendValues(s.values, req.tab),
+      ...(s.color ? { color: s.color } : {}),
+    })),
   )
   const categories = periodLabels(built[0]?.[0]?.data.length ?? 0, req.tab, req)
   return built.map((series) => ({ categories: [...categories], series }))

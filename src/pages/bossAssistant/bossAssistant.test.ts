@@ -49,7 +49,14 @@ afterEach(() => vi.useRealTimers())
 describe('opening the boss assistant', () => {
   it('shows the hand-over at once, asks the overview on show only, and drops the key 1000 ms later', async () => {
     writeJson('bossDataObj', {
-      overview: { turnover: 1234567, leigh: 500000, rate: 40.5, orderCount: 321, orderPrice: '88.8', memNum: 'x' },
+      overview: {
+        turnover: 1234567,
+        leigh: 500000,
+        rate: 40.5,
+        orderCount: 321,
+        orderPrice: '88.8',
+        memNum: 'x',
+      },
       salesStatistics: { data: Array.from({ length: 24 }, (_, i) => i) },
     })
     // The replies of load and show are held back: the hand-over shows until the overview's comes.
@@ -72,7 +79,15 @@ describe('opening the boss assistant', () => {
     const p = await open()
     expect(overviewAsks()).toHaveLength(2)
     const sent = overviewAsks()[0]!
-    expect(Object.keys(sent)).toEqual(['startTime', 'endTime', 'status', 'shopCode', 'storeId', 'token', 'uid'])
+    expect(Object.keys(sent)).toEqual([
+      'startTime',
+      'endTime',
+      'status',
+      'shopCode',
+      'storeId',
+      'token',
+      'uid',
+    ])
     expect(sent).toEqual({
       startTime: `${monthFirst} 00:00:00`,
       endTime: `${monthLast} 23:59:59`,
@@ -94,7 +109,20 @@ describe('opening the boss assistant', () => {
   it('labels today’s sales by hour even for a whole month, and the trend by the day tab', async () => {
     const p = await open()
     const [today, trend] = p.charts()
-    expect(today!.categories).toEqual(['2时', '4时', '6时', '8时', '10时', '12时', '14时', '16时', '18时', '20时', '22时', '24时'])
+    expect(today!.categories).toEqual([
+      '2时',
+      '4时',
+      '6时',
+      '8时',
+      '10时',
+      '12时',
+      '14时',
+      '16时',
+      '18时',
+      '20时',
+      '22时',
+      '24时',
+    ])
     expect(today!.series.map((s) => s.name)).toEqual(['销售统计'])
     expect(trend!.series.map((s) => [s.name, s.data.length])).toEqual([['销售走势', 12]])
     expect(trend!.categories.at(-1)).toBe('24时')
@@ -130,7 +158,20 @@ describe('choices on the boss assistant', () => {
     p.vm.period.yearConfirm(2025)
     await settle()
     expect([overviewAsks().length, trendAsks().length]).toEqual([o + 1, tr + 1])
-    expect(p.charts()[1]!.categories).toEqual(['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'])
+    expect(p.charts()[1]!.categories).toEqual([
+      '1月',
+      '2月',
+      '3月',
+      '4月',
+      '5月',
+      '6月',
+      '7月',
+      '8月',
+      '9月',
+      '10月',
+      '11月',
+      '12月',
+    ])
     expect(p.wrapper.find('[data-test="period"]').text()).toBe('2025-01-01——2025-12-31')
   })
 
@@ -172,7 +213,10 @@ describe('replies out of order', () => {
         await new Promise<void>((release) => held.push({ body, release }))
         const days = body.startTime === String(body.endTime).replace('23:59:59', '00:00:00') ? 24 : 31
         const n = String(body.startTime).slice(0, 7) === String(body.endTime).slice(0, 7) ? days : 12
-        return HttpResponse.json({ code: 200, data: Array.from({ length: n }, () => (body.shopCode === 'S002' ? 2 : 1)) })
+        return HttpResponse.json({
+          code: 200,
+          data: Array.from({ length: n }, () => (body.shopCode === 'S002' ? 2 : 1)),
+        })
       }),
     )
     return held
@@ -238,9 +282,13 @@ describe('failures on the boss assistant', () => {
   it('an overview reply without statistics shows its figures and reports', async () => {
     const p = await open()
     server.use(
-      http.post(`${config.adminBase}${PATH}`, () => HttpResponse.json({ code: 200, data: { overview: { turnover: 42 } } }), {
-        once: true,
-      }),
+      http.post(
+        `${config.adminBase}${PATH}`,
+        () => HttpResponse.json({ code: 200, data: { overview: { turnover: 42 } } }),
+        {
+          once: true,
+        },
+      ),
     )
     await p.vm.getBoss()
     await settle(1000)
@@ -276,8 +324,11 @@ describe('the grid', () => {
     for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount']) setStorage(k, '[{"old":1}]')
     mockControl.fail('/inventoryManagement/getRealTimeInventory', { kind: 'network' })
     await p.vm.toFunctionPage(p.vm.state.storeFun.find((e) => e.textTitle === '库存查询')!)
-    for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount']) expect(getStorage(k)).toBeUndefined()
-    expect(t.nav.calls.filter((c) => c.kind === 'open').map((c) => c.url)).toEqual(['/pages/bossInventorySearch/index'])
+    for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount'])
+      expect(getStorage(k)).toBeUndefined()
+    expect(t.nav.calls.filter((c) => c.kind === 'open').map((c) => c.url)).toEqual([
+      '/pages/bossInventorySearch/index',
+    ])
     expect(recentReports().at(-1)?.name).toBe('老板助手的库存查询请求错误')
   })
 

@@ -3,15 +3,7 @@ import { numberOf } from '@/features/lookups/values'
 import { trendCharts, type TrendChart } from '@/features/analytics/trend'
 
 export type OverviewField =
-  | 'turnover'
-  | 'leigh'
-  | 'rate'
-  | 'orderCount'
-  | 'orderPrice'
-  | 'memNum'
-  | 'memPrice'
-  | 'memRate'
-  | 'bodyNum'
+  'turnover' | 'leigh' | 'rate' | 'orderCount' | 'orderPrice' | 'memNum' | 'memPrice' | 'memRate' | 'bodyNum'
 
 /** A figure that is missing or no number stays undefined and shows "-". */
 export type Overview = Record<OverviewField, number | undefined>

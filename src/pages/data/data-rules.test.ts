@@ -29,7 +29,8 @@ describe('the payment breakdown', () => {
   })
 
   it('takes fourteen entries and no more', () => {
-    const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ pay_name: `方式${i + 1}`, value: i + 1 }))
+    const entries = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ pay_name: `方式${i + 1}`, value: i + 1 }))
     expect(paymentBreakdown(entries(14))!.map((s) => s.value)).toEqual(entries(14).map((e) => e.value))
     expect(paymentBreakdown(entries(15))).toBeUndefined()
     expect(paymentBreakdown(undefined)).toBeUndefined()

@@ -123,7 +123,10 @@ const amountText = (v: unknown): string =>
 /** `moneyArr`: the members by spending, names cleaned, amounts as the service sent them. */
 export function rankMembers(rows: readonly unknown[]): RankedMember[] {
   const records = rows.filter(isRecord) as MemberSpending[]
-  return byAmount(records).map((r) => ({ user_name: cleanName(r.user_name), trans_amount: amountText(r.trans_amount) }))
+  return byAmount(records).map((r) => ({
+    user_name: cleanName(r.user_name),
+    trans_amount: amountText(r.trans_amount),
+  }))
 }
 
 export const CHART_MEMBERS = 10

@@ -187,7 +187,10 @@ export function useDataTab() {
     start: LIST_START,
     step: LIST_STEP,
     fetch: async (size) =>
-      listPart(recordPart((await goodsSales(size)).data, 'data').list, 'goods list') as Record<string, unknown>[],
+      listPart(recordPart((await goodsSales(size)).data, 'data').list, 'goods list') as Record<
+        string,
+        unknown
+      >[],
   })
 
   /** `getServerData`: the payment breakdown and the ring's title; a list it can't place changes nothing. */
@@ -262,7 +265,10 @@ export function useDataTab() {
     if (!isLatest()) return
     const f = readFigures(a)
     state.moneyObj = { moneyNum1: f.salesAmount, moneyNum2: f.salesNumber, moneyNum3: f.priceCustomer }
-    const ranking = listPart((await frontApi.get_member_consumption_ranking({ store_num: state.shopCode })).data, 'ranking')
+    const ranking = listPart(
+      (await frontApi.get_member_consumption_ranking({ store_num: state.shopCode })).data,
+      'ranking',
+    )
     if (!isLatest()) return
     moneyArr.value = Object.freeze(rankMembers(ranking))
     void getMembershipServerData(isLatest)

@@ -80,7 +80,14 @@ describe('the data tab’s first opening', () => {
       2,
     )
     // S001's fourth method took nothing: the list leaves it out.
-    expect(p.texts('[data-test="pay"] .pay-list__name')).toEqual(['人民币', '微信', '支付宝', '银行卡', '单店支付', '现金券'])
+    expect(p.texts('[data-test="pay"] .pay-list__name')).toEqual([
+      '人民币',
+      '微信',
+      '支付宝',
+      '银行卡',
+      '单店支付',
+      '现金券',
+    ])
     expect(p.wrapper.text()).not.toMatch(/NaN|undefined/)
   })
 
@@ -124,7 +131,10 @@ describe('the period', () => {
     const y = new Date().getFullYear() - 2
     p.vm.yearBobsSel(y)
     await settle()
-    expect(bodies(ACHIEVEMENT).at(-1)).toMatchObject({ start_time: `${y}-01-01 00:00:00`, end_time: `${y}-12-31 23:59:59` })
+    expect(bodies(ACHIEVEMENT).at(-1)).toMatchObject({
+      start_time: `${y}-01-01 00:00:00`,
+      end_time: `${y}-12-31 23:59:59`,
+    })
     expect(p.wrapper.find('[data-test="year"]').text()).toBe(`${y}年`)
     await p.show()
     await settle(350)
@@ -137,7 +147,10 @@ describe('the period', () => {
     p.vm.dateConfirm(['2025-11-20', '2026-01-05'])
     await settle()
     expect(p.wrapper.find('[data-test="year"]').text()).toBe('2025年')
-    expect(bodies(ACHIEVEMENT).at(-1)).toMatchObject({ start_time: '2025-11-20 00:00:00', end_time: '2026-01-05 23:59:59' })
+    expect(bodies(ACHIEVEMENT).at(-1)).toMatchObject({
+      start_time: '2025-11-20 00:00:00',
+      end_time: '2026-01-05 23:59:59',
+    })
   })
 
   it('a pull reloads when the indicator settles; an unarmed one does not', async () => {
@@ -272,7 +285,14 @@ describe('members', () => {
 describe('performance', () => {
   it('shows the totals with the goods ranking, and keeps both when the goods request fails', async () => {
     const p = await open({ selectData: 5 })
-    expect(bodies(GOODS)[0]).toEqual({ ...monthBounds, field: 'goods_count', sort: 'descending', page_num: 1, page_size: 20, store_num: 'S001' })
+    expect(bodies(GOODS)[0]).toEqual({
+      ...monthBounds,
+      field: 'goods_count',
+      sort: 'descending',
+      page_num: 1,
+      page_size: 20,
+      store_num: 'S001',
+    })
     const rows = p.texts('[data-test="goods"]')
     expect(rows.length).toBeGreaterThan(0)
     const reports = recentReports().length
@@ -324,7 +344,10 @@ describe('replies out of order', () => {
         if (calls === 2) await new Promise((r) => setTimeout(r, 500))
         return HttpResponse.json({
           code: 200,
-          data: { achievement: { salesAmount: body.start_time.startsWith('2025') ? '25' : '99' }, store_pay: [] },
+          data: {
+            achievement: { salesAmount: body.start_time.startsWith('2025') ? '25' : '99' },
+            store_pay: [],
+          },
         })
       }),
     )

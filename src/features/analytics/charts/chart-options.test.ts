@@ -3,7 +3,13 @@ import { areaOption, columnOption, compactNumber, ringOption } from './chart-opt
 
 const chart = (n: number, color?: string) => ({
   categories: Array.from({ length: n }, (_, i) => `${2 * i + 2}时`),
-  series: [{ name: '销售走势', data: Array.from({ length: n }, (_, i) => (i + 1) * 10), ...(color ? { color } : {}) }],
+  series: [
+    {
+      name: '销售走势',
+      data: Array.from({ length: n }, (_, i) => (i + 1) * 10),
+      ...(color ? { color } : {}),
+    },
+  ],
 })
 
 describe('the trend chart settings', () => {

@@ -108,7 +108,13 @@ export function areaOption(chart: TrendChart) {
   const first = chart.series[0]?.color ?? TREND_COLOR
   return {
     animationDuration: 400,
-    grid: { left: 12, right: 18, top: 20, bottom: chart.categories.length > IN_VIEW ? 26 : 12, containLabel: true },
+    grid: {
+      left: 12,
+      right: 18,
+      top: 20,
+      bottom: chart.categories.length > IN_VIEW ? 26 : 12,
+      containLabel: true,
+    },
     tooltip: { trigger: 'axis', confine: true, valueFormatter: moneyText },
     xAxis: categoryAxis(chart.categories, { boundaryGap: false }),
     yAxis: valueAxis(compactNumber),
@@ -147,7 +153,13 @@ export function areaOption(chart: TrendChart) {
 export function columnOption(chart: TrendChart) {
   return {
     animationDuration: 400,
-    grid: { left: 12, right: 12, top: 20, bottom: chart.categories.length > IN_VIEW ? 26 : 12, containLabel: true },
+    grid: {
+      left: 12,
+      right: 12,
+      top: 20,
+      bottom: chart.categories.length > IN_VIEW ? 26 : 12,
+      containLabel: true,
+    },
     tooltip: { trigger: 'axis', confine: true },
     xAxis: categoryAxis(chart.categories, { axisLabel: { width: 76, overflow: 'truncate', fontSize: 11 } }),
     yAxis: { ...valueAxis((v) => `${v}`), minInterval: 1 },

@@ -4,15 +4,34 @@
  */
 import { use } from 'echarts/core'
 import { BarChart, LineChart, PieChart } from 'echarts/charts'
-import { DataZoomInsideComponent, DataZoomSliderComponent, GridComponent, TooltipComponent } from 'echarts/components'
+import {
+  DataZoomInsideComponent,
+  DataZoomSliderComponent,
+  GridComponent,
+  TooltipComponent,
+} from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
 export function useAreaChart(): void {
-  use([CanvasRenderer, LineChart, GridComponent, TooltipComponent, DataZoomInsideComponent, DataZoomSliderComponent])
+  use([
+    CanvasRenderer,
+    LineChart,
+    GridComponent,
+    TooltipComponent,
+    DataZoomInsideComponent,
+    DataZoomSliderComponent,
+  ])
 }
 
 export function useColumnChart(): void {
-  use([CanvasRenderer, BarChart, GridComponent, TooltipComponent, DataZoomInsideComponent, DataZoomSliderComponent])
+  use([
+    CanvasRenderer,
+    BarChart,
+    GridComponent,
+    TooltipComponent,
+    DataZoomInsideComponent,
+    DataZoomSliderComponent,
+  ])
 }
 
 export function useRingChart(): void {
