@@ -13,6 +13,7 @@ import {
   checkPending,
   markPendingUncertain,
   ORDER_NUM_REFUSED,
+  pendingPayment,
   PAY_FAILED_STEP,
   refusalFeedback,
   RESULT_UNKNOWN,
@@ -139,7 +140,13 @@ export function useCheckout(): Checkout {
   async function pay(text: string) {
     state.busy = true
     try {
-      const out = await cardPay(cashier(), state.comNum, text)
+      let out: Awaited<ReturnType<typeof cardPay>>
+      try {
+        out = await cardPay(cashier(), state.comNum, text)
+      } catch (error) {
+        // Whatever broke, a debit may have been sent: a kept order stays unknown until looked up.
+        out = pendingPayment() ? { kind: 'unknown', error } : { kind: 'failed', error }
+      }
       state.showNum = 1
       if (out.kind === 'paid') return paid(out.receipt)
       if (out.kind === 'refused') {
