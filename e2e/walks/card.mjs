@@ -79,6 +79,7 @@ export const walks = [
       // The person's way: the developer panel's reader, the demo card, "刷卡".
       await page.locator('.dev-toggle').tap()
       await page.locator('.dev-card-pick').selectOption({ label: '正常卡 500.00' })
+      await ctx.shot('card-dev-panel')
       await page.locator('.dev-swipe').tap()
       await ctx.waitRoute('pages/successfulPayment/index')
       await page.locator('.dev-toggle').tap()
@@ -250,6 +251,47 @@ export const walks = [
       )
       ctx.equal(marks, ['【重开】', '【重开】'], 'reprint mark after the title')
       await ctx.top().getByText('重新打印小票', { exact: true }).waitFor({ state: 'hidden' })
+
+      // The preview: the copy that did not come out, then both marked copies.
+      await page.locator('.dev-toggle').tap()
+      await page.locator('.dev-receipts-toggle').tap()
+      const preview = page.locator('.dev-receipts')
+      await preview.locator('.receipt-paper').nth(1).waitFor()
+      ctx.equal(await preview.locator('.receipt-paper').count(), 2, 'two copies on paper')
+      ctx.assert((await preview.innerText()).includes('未出纸（retCode 240）'), 'the failed copy is told')
+      await settled(ctx)
+      await preview.evaluate((el) => (el.scrollTop = 0))
+      await ctx.shot('card-receipt-preview-reprint')
+    },
+  },
+  {
+    name: 'balance too low: the whole-balance modal pays the card’s 8.00 with a new wait',
+    async run(ctx) {
+      const { page } = ctx
+      await onCardHome(ctx)
+      await toCheckout(ctx)
+      await typeAmount(ctx, ['1', '2'])
+      await confirmAmount(ctx)
+      await ctx.waitText('等待刷卡（')
+      await swipeThrough(ctx, '余额 8.00')
+      await ctx.waitText('确认支付该卡全部余额：')
+      await page.waitForFunction(() => !document.querySelector('.van-toast--text')?.checkVisibility())
+      await shot(ctx, 'card-checkout-whole-balance')
+      ctx.equal(
+        await page.evaluate(() => window.__devices.sound.played.at(-1).path),
+        '/static/audio/oneCard/yuebuzu.mp3',
+        'balance-too-low prompt',
+      )
+      await page.locator('.van-dialog:visible').getByText('确认全额刷卡', { exact: true }).tap()
+      await ctx.waitText('等待刷卡（')
+      ctx.equal(
+        await ctx.top().locator('.amount-keypad__input').inputValue(),
+        '8.00',
+        'the balance as amount',
+      )
+      await swipeThrough(ctx, '余额 8.00')
+      await ctx.waitRoute('pages/successfulPayment/index')
+      ctx.equal(await balance(ctx, '6210000000000002'), '0.00', 'card emptied')
     },
   },
 ]
