@@ -35,6 +35,23 @@ async function confirmAmount(ctx) {
   await ctx.page.locator('.van-dialog:visible').getByText('确认金额', { exact: true }).tap()
 }
 
+/** The amount typed and confirmed: the swipe wait runs. */
+async function waitForSwipe(ctx, keys) {
+  await typeAmount(ctx, keys)
+  await confirmAmount(ctx)
+  await ctx.waitText('等待刷卡（')
+}
+
+/** The developer panel's receipt preview, opened on its two printed copies. */
+async function openPreview(ctx) {
+  await ctx.page.locator('.dev-toggle').tap()
+  await ctx.page.locator('.dev-receipts-toggle').tap()
+  const preview = ctx.page.locator('.dev-receipts')
+  await preview.locator('.receipt-paper').nth(1).waitFor()
+  ctx.equal(await preview.locator('.receipt-paper').count(), 2, 'two copies on paper')
+  return preview
+}
+
 /** The terminal's reader through its simulator, as the developer panel does it. */
 async function swipeThrough(ctx, label) {
   await ctx.page.evaluate((l) => {
@@ -103,11 +120,7 @@ export const walks = [
       )
 
       await page.waitForFunction(() => !document.querySelector('.van-toast--text')?.checkVisibility())
-      await page.locator('.dev-toggle').tap()
-      await page.locator('.dev-receipts-toggle').tap()
-      const preview = page.locator('.dev-receipts')
-      await preview.locator('.receipt-paper').nth(1).waitFor()
-      ctx.equal(await preview.locator('.receipt-paper').count(), 2, 'two copies on paper')
+      const preview = await openPreview(ctx)
       const text = await preview.innerText()
       for (const s of [
         'Pellira城一卡通POS单',
@@ -140,9 +153,7 @@ export const walks = [
       await onCardHome(ctx)
       const before = await debitsOf(ctx)
       await toCheckout(ctx)
-      await typeAmount(ctx, ['1', '2', '.', '5'])
-      await confirmAmount(ctx)
-      await ctx.waitText('等待刷卡（')
+      await waitForSwipe(ctx, ['1', '2', '.', '5'])
       await page.evaluate(() => window.__mock.control.fail('/pay/card_pay', { kind: 'lost' }))
       await swipeThrough(ctx, '正常卡')
       await ctx.waitToast('支付结果未知')
@@ -176,9 +187,7 @@ export const walks = [
       await onCardHome(ctx)
       const before = await debitsOf(ctx)
       await toCheckout(ctx)
-      await typeAmount(ctx, ['5'])
-      await confirmAmount(ctx)
-      await ctx.waitText('等待刷卡（')
+      await waitForSwipe(ctx, ['5'])
       await page.evaluate(() => window.__mock.control.fail('/pay/card_pay', { kind: 'network' }))
       await swipeThrough(ctx, '正常卡')
       await ctx.waitToast('支付结果未知')
@@ -210,9 +219,7 @@ export const walks = [
       const { page } = ctx
       await onCardHome(ctx)
       await toCheckout(ctx)
-      await typeAmount(ctx, ['8'])
-      await confirmAmount(ctx)
-      await ctx.waitText('等待刷卡（')
+      await waitForSwipe(ctx, ['8'])
       // The printer's next result, chosen in the developer panel.
       await page.locator('.dev-toggle').tap()
       await page.locator('.card-devices').getByText('缺纸240', { exact: true }).tap()
@@ -253,11 +260,7 @@ export const walks = [
       await ctx.top().getByText('重新打印小票', { exact: true }).waitFor({ state: 'hidden' })
 
       // The preview: the copy that did not come out, then both marked copies.
-      await page.locator('.dev-toggle').tap()
-      await page.locator('.dev-receipts-toggle').tap()
-      const preview = page.locator('.dev-receipts')
-      await preview.locator('.receipt-paper').nth(1).waitFor()
-      ctx.equal(await preview.locator('.receipt-paper').count(), 2, 'two copies on paper')
+      const preview = await openPreview(ctx)
       ctx.assert((await preview.innerText()).includes('未出纸（retCode 240）'), 'the failed copy is told')
       await settled(ctx)
       await preview.evaluate((el) => (el.scrollTop = 0))
@@ -270,9 +273,7 @@ export const walks = [
       const { page } = ctx
       await onCardHome(ctx)
       await toCheckout(ctx)
-      await typeAmount(ctx, ['1', '2'])
-      await confirmAmount(ctx)
-      await ctx.waitText('等待刷卡（')
+      await waitForSwipe(ctx, ['1', '2'])
       await swipeThrough(ctx, '余额 8.00')
       await ctx.waitText('确认支付该卡全部余额：')
       await page.waitForFunction(() => !document.querySelector('.van-toast--text')?.checkVisibility())

@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { sampleReceipt } from '@/features/card/testing'
 import { heldQueryEntry } from '@/features/tiles/handoff'
 import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
 import Success from './index.vue'
 import { readReceipt } from './success'
 
-const receipt = {
-  order_num: 'P0012027010100000001',
-  consume_time: '2027-01-01T01:00:00.000Z',
-  store_name: 'Pellira鲜超一店',
-  store_num: 'P001',
-  cashiers_name: '陈收银',
-  card_num: '6210000000000001',
-  consume_amount: '5.00',
-  consume_end_amount: '95.00',
-}
+const receipt = sampleReceipt({ order_num: 'P0012027010100000001' })
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(async () => {
