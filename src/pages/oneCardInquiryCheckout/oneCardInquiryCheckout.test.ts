@@ -49,14 +49,18 @@ async function open() {
     await settle()
     return ok
   }
-  return { ...p, w, settle, type, confirmKey, dialogButton, amount, box, swipe }
+  /** The amount typed and confirmed with "确认金额": the wait starts unless something stops it. */
+  const confirmAmount = async (keys: string) => {
+    await type(keys)
+    await confirmKey()
+    await settle()
+    await dialogButton('确认金额')
+  }
+  return { ...p, w, settle, type, confirmKey, dialogButton, confirmAmount, amount, box, swipe }
 }
 
 async function payOnce(p: Awaited<ReturnType<typeof open>>, keys: string, card = '正常卡') {
-  await p.type(keys)
-  await p.confirmKey()
-  await p.settle()
-  await p.dialogButton('确认金额')
+  await p.confirmAmount(keys)
   expect(p.box()).toBe('等待刷卡（15s）...')
   expect(await p.swipe(card)).toBe(true)
 }
@@ -82,10 +86,7 @@ describe('card checkout', () => {
 
   it('every key, the delete key and the confirm key refuse during the wait', async () => {
     const p = await open()
-    await p.type('5')
-    await p.confirmKey()
-    await p.settle()
-    await p.dialogButton('确认金额')
+    await p.confirmAmount('5')
     await p.type('1')
     await p.w.find('[aria-label="删除"]').trigger('click')
     await p.confirmKey()
@@ -95,10 +96,7 @@ describe('card checkout', () => {
 
   it('no swipe in 15 s: the time-out prompt, back to entry with the amount kept, the reader off', async () => {
     const p = await open()
-    await p.type('5')
-    await p.confirmKey()
-    await p.settle()
-    await p.dialogButton('确认金额')
+    await p.confirmAmount('5')
     await p.settle(5000)
     expect(p.box()).toBe('等待刷卡（10s）...')
     await p.settle(10000)
@@ -199,10 +197,7 @@ describe('card checkout', () => {
 
   it('leaving during a wait stops the reader and no time-out prompt follows', async () => {
     const p = await open()
-    await p.type('5')
-    await p.confirmKey()
-    await p.settle()
-    await p.dialogButton('确认金额')
+    await p.confirmAmount('5')
     await p.unload()
     await p.settle(20000)
     expect(t.cardReader.reading()).toBe(false)
