@@ -1,6 +1,7 @@
 /** MSW handlers for both catalogues, over the route tables and the seeded world. */
 import { delay, http, HttpResponse } from 'msw'
 import { config } from '@/config'
+import { recordOf } from '@/util/record'
 import { mockControl } from './control'
 import { expired } from './reply'
 import type { Body, MockRoute } from './route'
@@ -32,11 +33,10 @@ function handler(route: MockRoute) {
   const url = `${base}${route.path}`
   const method = route.method === 'GET' ? http.get : http.post
   return method(url, async ({ request }) => {
-    const headers: Record<string, string> = {}
-    request.headers.forEach((v, k) => (headers[k] = v))
-    let body: Body = {}
+    const headers: Record<string, string> = recordOf(request.headers)
+    let body: Body
     if (route.method === 'GET') {
-      new URL(request.url).searchParams.forEach((v, k) => (body[k] = v))
+      body = recordOf(new URL(request.url).searchParams)
     } else {
       try {
         body = ((await request.json()) as Body) ?? {}

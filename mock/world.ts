@@ -99,6 +99,16 @@ export function createWorld(): World {
   return w
 }
 
+/**
+ * Every issued token expires: calls that carry one are answered 203 from now on, while the
+ * logins still answer (a re-login with a remembered password that works gets new tokens).
+ */
+export function expireSessions(w: World): void {
+  w.frontTokens.clear()
+  w.adminTokens.clear()
+  w.strictTokens = true
+}
+
 export function userRecord(a: Account) {
   return {
     ID: a.frontId,

@@ -4,17 +4,17 @@ import { createPinia } from 'pinia'
 import { setToastDefaultOptions } from 'vant'
 import '../static/css/text.css'
 import App from '@/app/App.vue'
+import { onComponentError } from '@/app/background'
 import { onLaunch } from '@/app/launch'
 import { silentRelogin } from '@/app/relogin'
 import { config } from '@/config'
 import { ENTRY_PAGE, pageMap } from '@/pages'
 import { browserCredentials, setCredentialStore } from '@/platform/credentials'
-import { debugError } from '@/platform/debug'
 import { browserDevice, getDeviceInfo, setDeviceSource } from '@/platform/device'
 import { setFeedback } from '@/platform/feedback'
 import { vantFeedback } from '@/platform/feedback-vant'
 import { setPushService, simulatedPush } from '@/platform/push'
-import { reportError } from '@/platform/stats'
+import { consoleStatsSink, recentReports, reportError, setStatsSink } from '@/platform/stats'
 import { createPageRouter, encodeQuery, installBackKey, setNavigator } from '@/platform/router'
 import {
   flush,
@@ -27,9 +27,12 @@ import {
   setStorage,
   storageKeys,
 } from '@/platform/storage'
+import { currentSession } from '@/store'
 import { installInterceptors, setSilentRelogin } from '@/util/request'
 
 async function start() {
+  // First, so that no report of the start-up itself ends nowhere.
+  setStatsSink(consoleStatsSink())
   await loadStorage(indexedDbBackend())
   installFlushOnHide()
   onPersistFailure((f) => {
@@ -58,6 +61,7 @@ async function start() {
     const soundDevices = await import('@/dev/sound-devices')
     soundDevices.installSoundDevices()
     const { seedSession } = await import('@/dev/session')
+    dev.registerDevice('stats', { reports: recentReports })
     dev.registerDevice('demo', {
       seedSession,
       storage: { get: getStorage, set: setStorage, remove: removeStorage, keys: storageKeys, flush },
@@ -101,11 +105,11 @@ async function start() {
     },
   })
   app.use(pinia)
-  // 3. page errors go to the debugging window where it is installed
-  app.config.errorHandler = (err) => debugError(err)
+  // 3. page errors go to the debugging window where it is installed, and to the error reports
+  app.config.errorHandler = onComponentError
   // 5. interceptors: request first, then response
   installInterceptors()
-  setSilentRelogin(silentRelogin)
+  setSilentRelogin(silentRelogin, currentSession)
   if (__DEMO__) (window as unknown as { __router: unknown }).__router = router
   app.mount('#app')
 }

@@ -77,6 +77,44 @@ export const walks = [
     },
   },
   {
+    name: 'a search matching 36 members grows past the first 20 to every match',
+    async run(ctx) {
+      await memberSearch(ctx)
+      await searchFor(ctx, '1390000')
+      const cards = ctx.top().locator('.member-card')
+      await ctx.page.waitForFunction(() =>
+        window.__mock.control
+          .calls('/user/get_store_member')
+          .some((c) => c.body.user_mobile_or_name === '1390000'),
+      )
+      let shown = 0
+      let ended = false
+      for (let i = 0; i < 12 && !ended; i++) {
+        await cards.last().scrollIntoViewIfNeeded()
+        try {
+          await ctx.waitToast('已经到底了', 800)
+          ended = true
+        } catch {
+          // not yet: the list grew by one step
+        }
+        shown = await cards.count()
+        if (i === 0) await shot(ctx, 'membershipSearch-1390000-growing')
+      }
+      const asked = await ctx.page.evaluate(() =>
+        window.__mock.control
+          .calls('/user/get_store_member')
+          .filter((c) => c.body.user_mobile_or_name === '1390000')
+          .map((c) => c.body.page_size),
+      )
+      ctx.equal(asked, [20, 26, 32, 38], 'growth asks again with the text and a larger page')
+      ctx.equal(shown, 36, 'every match shows')
+      ctx.assert(ended, 'the end is told once every match shows')
+      await ctx.top().getByText('13900000036').scrollIntoViewIfNeeded()
+      await ctx.page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
+      await shot(ctx, 'membershipSearch-1390000-all')
+    },
+  },
+  {
     name: 'an SMS is sent from the marketing template',
     async run(ctx) {
       await memberSearch(ctx)
@@ -177,6 +215,32 @@ export const walks = [
       await shot(ctx, 'membershipSearch-long-nickname')
     },
   },
+  ...['store01', 'boss01'].map((user) => ({
+    name: `${user}: "我的任务" and "我的评分" of the personal centre open their page`,
+    async run(ctx) {
+      await onStoreTab(ctx, user)
+      await ctx.page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
+      await ctx.waitRoute('pages/me/index')
+      await ctx.waitText('个人中心')
+      await shot(ctx, `me-${user}`)
+      for (const title of ['我的任务', '我的评分']) {
+        await ctx.top().locator('.van-grid-item', { hasText: title }).tap()
+        await ctx.waitRoute('pages/myMission/index')
+        ctx.equal(
+          await ctx.page.evaluate(() => window.__router.top()?.query?.title),
+          title,
+          'the entry opened',
+        )
+        const handed = JSON.parse(await ctx.storage('tasksProcessed'))
+        ctx.assert(handed.length > 0, `${title}: the first category's tasks are handed over`)
+        await shot(ctx, `myMission-${user}-${title}`)
+        await ctx.page.evaluate(() => window.__router.back())
+        await ctx.waitRoute('pages/me/index')
+        // The entries take one tap a second.
+        await ctx.page.waitForTimeout(1000)
+      }
+    },
+  })),
   {
     name: 'settings logout lands on the login page with the account pre-filled and no token left',
     async run(ctx) {
@@ -237,6 +301,27 @@ export const walks = [
         'the same avatar after the reload',
       )
       await shot(ctx, 'me-avatar')
+    },
+  },
+  {
+    name: 'a file of type image/png that is no picture is not kept, and the user is told',
+    async run(ctx) {
+      await toProfile(ctx)
+      await ctx.waitText('工号')
+      const before = await ctx.top().locator('img.avatar').getAttribute('src')
+      const chooser = ctx.page.waitForEvent('filechooser')
+      await ctx.top().locator('.avatar-row').tap()
+      await (
+        await chooser
+      ).setFiles({
+        name: 'broken.png',
+        mimeType: 'image/png',
+        buffer: Buffer.concat([PNG.subarray(0, 16), Buffer.from('no picture here')]),
+      })
+      await ctx.waitToast('图片无法读取，请换一张图片')
+      await shot(ctx, 'myData-unusable-picture')
+      ctx.equal(await ctx.top().locator('img.avatar').getAttribute('src'), before, 'the avatar stays')
+      ctx.equal(await ctx.storage('imgSrcArr'), undefined, 'nothing is kept')
     },
   },
   {

@@ -7,6 +7,7 @@
  * 20), S002 and S003 a few more; two members without a phone are stored too, as the service
  * delivers them.
  */
+import { ownValue } from '@/util/record'
 import { ok, page, refuse } from '../reply'
 import { get, post, type MockRoute } from '../route'
 import { accountByAdminId, accountByFrontId, addSeed, type World } from '../world'
@@ -267,7 +268,7 @@ export const memberRoutes: MockRoute[] = [
     return ok(rows)
   }),
 
-  get('admin', '/order/getOrderBody', (b, w) => ok(mw(w).memberOrderLines[str(b.ORDERNUM)] ?? [])),
+  get('admin', '/order/getOrderBody', (b, w) => ok(ownValue(mw(w).memberOrderLines, str(b.ORDERNUM)) ?? [])),
 
   post('front', '/member/get_sms_tmp', (b, w) => {
     const t = mw(w).smsTemplates[str(b.store_num)]
@@ -307,6 +308,8 @@ export const memberRoutes: MockRoute[] = [
     const user = (b.USER ?? {}) as Record<string, unknown>
     const account = accountByFrontId(w, user.ID)
     if (!account || !accountByAdminId(w, b.uid)) return refuse('用户不存在')
+    // The record goes back whole: a password other than the account's own is refused.
+    if (str(user.PASSWORD) !== account.password) return refuse('密码错误')
     const mobile = str(user.MOBILE)
     if (!/^1[3-9]\d{9}$/.test(mobile)) return refuse('手机号格式错误')
     if (w.accounts.some((a) => a !== account && a.mobile === mobile)) return refuse('该手机号已被使用')

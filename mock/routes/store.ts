@@ -8,6 +8,7 @@
  * - store01 (back-office id 9001) at S001: 3 tasks to handle in two categories ("陈列检查" 2,
  *   "卫生检查" 1; "交接班" has none), 2 tasks to score, 2 return visits and 1 follow-up to do,
  *   and some of each handled already. Fewer at S002, none at S003.
+ * - boss01 (9002): 1 task to handle at S001; handled tasks at S001 and S002 and one scored task.
  * - 4 pending approval documents (and 2 decided).
  * - Notices: 5 at S001 of which store01 has read 2 (3 unread), 2 at S002 (1 unread), none at S003.
  */
@@ -120,6 +121,10 @@ function seedStore(w: World): void {
   task('accept', 13, '1', 'S001', STORE01, '早班交接', 2)
   task('accept', 12, '0', 'S002', STORE01, '仓库卫生', 0)
   task('accept', 11, '0', 'S001', BOSS01, '门头检查', 0)
+  // What boss01 has handled and scored, so the personal centre's history entries open for them too.
+  task('accept', 12, '1', 'S001', BOSS01, '店面卫生巡查', 3)
+  task('accept', 11, '1', 'S002', BOSS01, '滨江店门头检查', 4)
+  task('approve', 22, '1', '', BOSS01, '中山路店服务评分', 2)
   task('approve', 21, '0', '', STORE01, '滨江店陈列评分', 0)
   task('approve', 22, '0', '', STORE01, '万象城店服务评分', 1)
   task('approve', 21, '1', '', STORE01, '中山路店陈列评分', 5)

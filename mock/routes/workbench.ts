@@ -13,6 +13,7 @@
  * - Promotions: 6 in S001, 2 in S002, none in S003. Cards: 30.
  */
 import dayjs from 'dayjs'
+import { ownValue } from '@/util/record'
 import { ok, page } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
 import { accountByAdminId, addSeed, type World } from '../world'
@@ -248,7 +249,7 @@ export const workbenchRoutes: MockRoute[] = [
     return ok(page(rows, b.pageSize), { total: rows.length })
   }),
   post('admin', '/inventory/viewDifferences', (b, w) => {
-    const d = wbw(w).countDifferences[str(b.INVENTORY_BILL_NUM)]
+    const d = ownValue(wbw(w).countDifferences, str(b.INVENTORY_BILL_NUM))
     return d ?? { code: 200, msg: '操作成功', BOOKTOTAL: 0, INVENTORYTOTAL: 0, DIFFTOTAL: 0, GOODSDATA: [] }
   }),
   post('admin', '/inventoryManagement/getColseStockList', (b, w) => {

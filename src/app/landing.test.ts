@@ -100,6 +100,21 @@ describe('launch landing', () => {
     expect(getStorage('userItem')).toBe('{broken')
   })
 
+  it.each([
+    ['userItemAdmin', 'null'],
+    ['userItemAdmin', '12'],
+    ['userItemAdmin', '[1,2]'],
+    ['userItem', 'null'],
+    ['userItem', '"store01"'],
+  ])('a stored %s of the wrong shape (%s) stops like corrupt text, removing nothing', (key, stored) => {
+    setStorage('userItem', user)
+    setStorage('userItemAdmin', admin('店长'))
+    setStorage('shopId', 'S001')
+    setStorage(key, stored)
+    expect(launchLanding()).toEqual({ kind: 'stay' })
+    expect(getStorage(key)).toBe(stored)
+  })
+
   it('a launch stopped by a corrupt record opens the entry page and keeps the records', async () => {
     setStorage('userItem', user)
     setStorage('userItemAdmin', '{broken')

@@ -11,16 +11,24 @@ export function shouldRegisterPush(reply: Partial<AdminLoginReply>): boolean {
   return !isPda() && !isPushlessRole(roleName(reply))
 }
 
-/** Started without waiting: the reply is only logged. */
-export async function registerPushClientId(reply: AdminLoginReply): Promise<void> {
+/**
+ * Started without waiting: the reply is only logged. `live` tells whether the login it belongs
+ * to still holds once the client id is in: a logout meanwhile has unbound the phone.
+ */
+export async function registerPushClientId(
+  reply: AdminLoginReply,
+  live: () => boolean = () => true,
+): Promise<void> {
   let cid: string
   try {
     cid = await push().getClientId()
   } catch (e) {
+    if (!live()) return
     toast('获取客户端推送标识失败')
     reportError('登录时获取客户端推送标识失败错误', e)
     return
   }
+  if (!live()) return
   try {
     const res = await adminApi.updateUserAddCid({ appCid: cid, token: reply.token, uid: reply.ID })
     console.log('推送cid登记', res.code)

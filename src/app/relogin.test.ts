@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mockControl, currentWorld } from '~mock/node'
 import { t } from '@/test-setup'
-import { getStorage, setStorage } from '@/platform/storage'
-import { useSessionStore } from '@/store'
+import { frontApi } from '@/api/front'
+import { getStorage, setStorage, storageKeys } from '@/platform/storage'
+import { currentSession, useSessionStore } from '@/store'
+import { setSilentRelogin } from '@/util/request'
 import { silentRelogin } from './relogin'
 
 const seedSession = () => {
@@ -27,6 +29,8 @@ describe('silent re-login', () => {
     expect(getStorage('token')).not.toBe('old-front')
     expect(getStorage('tokenAdmin')).not.toBe('old-admin')
     expect(JSON.parse(String(getStorage('userItem'))).USERCODE).toBe('store01')
+    expect(JSON.parse(String(getStorage('userItem')))).not.toHaveProperty('PASSWORD')
+    expect(useSessionStore().$userInfo).not.toHaveProperty('PASSWORD')
     expect(useSessionStore().$userInfoAdmin.token).toBe(getStorage('tokenAdmin'))
     expect(t.nav.calls).toEqual([])
     expect(t.feedback.rec.successes).toEqual([])
@@ -61,6 +65,7 @@ describe('silent re-login', () => {
 
   it('registers no push client id on an idata terminal', async () => {
     t.device.current.brand = 'idata'
+    seedSession()
     setStorage('loginUser', 'store01')
     await t.credentials.set('loginPass', 'Demo@2027')
     await silentRelogin()
@@ -99,4 +104,37 @@ describe('silent re-login', () => {
       expect(t.nav.calls).toEqual([])
     },
   )
+})
+
+describe('the re-login and the end of the session', () => {
+  afterEach(() => setSilentRelogin(async () => undefined, () => null))
+
+  it('does nothing once no user record is stored: no login, no page, nothing written', async () => {
+    setStorage('loginUser', 'store01')
+    await t.credentials.set('loginPass', 'Demo@2027')
+    await silentRelogin()
+    expect(mockControl.calls('/login')).toEqual([])
+    expect(t.nav.calls).toEqual([])
+    expect(storageKeys().sort()).toEqual(['loginUser'])
+  })
+
+  it('with the remembered password refused, one expiry gives one login and one relaunch', async () => {
+    setSilentRelogin(silentRelogin, currentSession)
+    seedSession()
+    setStorage('loginUser', 'store01')
+    await t.credentials.set('loginPass', 'changed-elsewhere')
+    // two calls of the same page expire together; the later answer comes after the re-login
+    mockControl.fail('/user/get_achievement', { kind: 'code', code: 203, msg: '登录已过期' })
+    mockControl.fail('/user/get_pos_notice', { kind: 'delay', ms: 60 })
+    currentWorld().strictTokens = true
+    const req = { store_num: 'S001', start_time: '', end_time: '' }
+    const later = frontApi.getPosNotice({ store_num: 'S001', page_num: 1, page_size: 10, user_id: 1 })
+    await frontApi.achievement(req)
+    await later
+    // and a call the unloaded page still makes afterwards
+    await frontApi.achievement(req)
+    await new Promise((r) => setTimeout(r, 30))
+    expect(mockControl.calls('/login')).toHaveLength(1)
+    expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
+  })
 })

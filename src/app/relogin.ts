@@ -1,6 +1,9 @@
 /**
  * The silent re-login: both logins again with the remembered login, rewriting tokens and
  * session records. The user stays on the page whose call was refused; nothing is repeated.
+ * It renews only the session it started in: once that has ended (a logout, before it starts or
+ * while its calls are out) it writes nothing, binds no push id and opens no page, so a logout
+ * made while the session had expired stays a logout.
  */
 import { adminApi } from '@/api/admin'
 import { frontApi } from '@/api/front'
@@ -10,7 +13,7 @@ import { toast } from '@/platform/feedback'
 import { relaunchPage } from '@/platform/router'
 import { getStorageText, setStorage, setStorageAsync } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
-import { K, removeKeys, useSessionStore } from '@/store'
+import { currentSession, K, removeKeys, useSessionStore, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
 import { registerPushClientId, shouldRegisterPush } from './push-cid'
 import { LOGIN } from './landing'
@@ -23,14 +26,19 @@ function endSession(): Promise<void> {
 }
 
 export async function silentRelogin(): Promise<void> {
+  const session = currentSession()
+  if (session === null) return
+  const ended = () => currentSession() !== session
   const user = getStorageText(K.loginUser)
   const pass = user === '' ? '' : await credentials().get(K.loginPass)
+  if (ended()) return
   if (user === '' || pass === '') {
     await endSession()
     return
   }
   try {
     const front = await frontApi.login({ user_code: user, user_password: encrypt(pass) })
+    if (ended()) return
     // The remembered credentials no longer work: end the session once instead of trying
     // again on every later refusal.
     if (front.code !== 200) return void (await endSession())
@@ -40,19 +48,21 @@ export async function silentRelogin(): Promise<void> {
       throw new Error('front-desk login reply without session')
     void setStorageAsync(K.token, String(front.token))
     const admin = await adminApi.loginAdmin({ userName: user, passWord: encrypt(pass) })
+    if (ended()) return
     if (admin.code !== 200) return void (await endSession())
     if (!admin.token) throw new Error('back-office login reply without token')
     void setStorageAsync(K.tokenAdmin, String(admin.token))
     const reply = admin as unknown as AdminLoginReply
-    if (shouldRegisterPush(reply)) void registerPushClientId(reply)
+    if (shouldRegisterPush(reply)) void registerPushClientId(reply, () => !ended())
     setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
-    setStorage(K.userItem, JSON.stringify(userData))
-    setStorage(K.userItemAdmin, JSON.stringify(admin))
+    setStorage(K.userItem, JSON.stringify(withoutPassword(userData)))
+    setStorage(K.userItemAdmin, JSON.stringify(withoutPassword(admin)))
     const session = useSessionStore()
     session.getUserItem()
     session.getShopArr()
     session.getUserItemAdmin()
   } catch (e) {
+    if (ended()) return
     toast('响应拦截器登录失败')
     reportError('响应拦截器登录失败错误', e)
   }

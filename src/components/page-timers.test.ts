@@ -4,11 +4,13 @@ import { mountPage } from '@/platform/testing/page'
 import { usePageTimers } from './page-timers'
 
 const ran: string[] = []
+let search: (q: string) => void = () => {}
 const Page = defineComponent({
   setup() {
-    const { later } = usePageTimers()
+    const { later, debounce } = usePageTimers()
     later(() => ran.push('soon'), 100)
     later(() => ran.push('late'), 1000)
+    search = debounce((q: string) => ran.push(`search ${q}`), 300)
     return () => h('div')
   },
 })
@@ -31,7 +33,18 @@ describe('usePageTimers', () => {
 
   it('runs every timer of a page that stays', async () => {
     await mountPage(Page)
+    search('a')
     vi.advanceTimersByTime(5000)
-    expect(ran).toEqual(['soon', 'late'])
+    expect(ran).toEqual(['soon', 'search a', 'late'])
+  })
+
+  it('a debounced call still waiting when the page unloads never runs', async () => {
+    const p = await mountPage(Page)
+    search('a')
+    vi.advanceTimersByTime(200)
+    search('ab')
+    await p.unload()
+    vi.advanceTimersByTime(5000)
+    expect(ran).toEqual(['soon'])
   })
 })

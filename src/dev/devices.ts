@@ -5,13 +5,22 @@
 import { reactive } from 'vue'
 import type { DeviceInfo } from '@/platform/device'
 import { flush, readJson, setStorage } from '@/platform/storage'
+import { hasOwn } from '@/util/record'
 
 const SIM_DEVICE_KEY = '__simDevice'
 
 export const simDevice = reactive<Partial<DeviceInfo>>({})
 
+const SIM_FIELDS = ['platform', 'osName', 'osVersion', 'brand', 'model', 'deviceId'] as const
+
 export function loadSimDevice(): void {
-  Object.assign(simDevice, readJson<Partial<DeviceInfo>>(SIM_DEVICE_KEY, {}))
+  const stored = readJson<unknown>(SIM_DEVICE_KEY, {})
+  if (!stored || typeof stored !== 'object') return
+  // Only the device's own fields are taken: a stored `__proto__` must not become the prototype.
+  for (const k of SIM_FIELDS) {
+    const v = hasOwn(stored, k) ? (stored as Record<string, unknown>)[k] : undefined
+    if (typeof v === 'string') (simDevice as Record<string, string>)[k] = v
+  }
 }
 
 /** Set the simulated device; it takes effect at once and survives reloads. */

@@ -8,7 +8,7 @@ import {
   showSuccessToast,
   showToast,
 } from 'vant'
-import type { Feedback } from './feedback'
+import { SUCCESS_TOAST_MS, type Feedback } from './feedback'
 
 /** Vant-backed feedback: one loading toast with a touch-blocking mask. */
 export function vantFeedback(): Feedback {
@@ -20,7 +20,7 @@ export function vantFeedback(): Feedback {
     },
     toastSuccess(text) {
       loading = false
-      showSuccessToast(text)
+      showSuccessToast({ message: text, duration: SUCCESS_TOAST_MS })
     },
     showLoading(text, opts) {
       loading = true

@@ -1,6 +1,12 @@
 /**
  * Toasts, the one loading indicator and modal dialogs.
  * The implementation is swappable so tests can record what the user was shown.
+ *
+ * A success toast holds the screen for its time: there is one toast for the whole app, and the
+ * loading indicator of a call made right after a success (the push registration after
+ * "登录成功", the unbinding after "修改成功") would otherwise replace it at once. The indicator
+ * asked for meanwhile shows when the success toast's time is up, if its call is still running.
+ * Another message replaces the success toast, as before.
  */
 export interface ConfirmOptions {
   title?: string
@@ -24,9 +30,25 @@ export interface Feedback {
   confirm(opts: ConfirmOptions): Promise<boolean>
 }
 
+/** How long a success toast shows. */
+export const SUCCESS_TOAST_MS = 2000
+
 let impl: Feedback | null = null
 
+interface Hold {
+  timer: ReturnType<typeof setTimeout>
+  /** The indicator asked for while the success toast shows, until its calls have answered. */
+  loading: { text: string; opts?: LoadingOptions } | null
+}
+let hold: Hold | null = null
+
+function endHold(): void {
+  if (hold) clearTimeout(hold.timer)
+  hold = null
+}
+
 export function setFeedback(f: Feedback): void {
+  endHold()
   impl = f
 }
 
@@ -35,9 +57,33 @@ function active(): Feedback {
   return impl
 }
 
-export const toast = (text: string): void => active().toast(text)
-export const toastSuccess = (text: string): void => active().toastSuccess(text)
-export const showLoading = (text = '加载中', opts?: LoadingOptions): void => active().showLoading(text, opts)
-export const hideLoading = (): void => active().hideLoading()
+export const toast = (text: string): void => {
+  endHold()
+  active().toast(text)
+}
+
+export const toastSuccess = (text: string): void => {
+  endHold()
+  active().toastSuccess(text)
+  const h: Hold = {
+    loading: null,
+    timer: setTimeout(() => {
+      if (hold !== h) return
+      hold = null
+      if (h.loading) active().showLoading(h.loading.text, h.loading.opts)
+    }, SUCCESS_TOAST_MS),
+  }
+  hold = h
+}
+
+export const showLoading = (text = '加载中', opts?: LoadingOptions): void => {
+  if (hold) hold.loading = { text, opts }
+  else active().showLoading(text, opts)
+}
+
+export const hideLoading = (): void => {
+  if (hold) hold.loading = null
+  active().hideLoading()
+}
 /** Awaitable confirmation: `if (await confirm({...})) …` */
 export const confirm = (opts: ConfirmOptions): Promise<boolean> => active().confirm(opts)

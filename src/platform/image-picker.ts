@@ -4,8 +4,24 @@
  * survives restarts in device storage instead of pointing at a file that is gone.
  */
 export interface ImagePicker {
+  /** Rejects with `UnusablePicture` when a file was chosen that does not render as a picture. */
   pickOne(): Promise<string | null>
 }
+
+/**
+ * A chosen file that could not be drawn as a picture (its type says image, its content does
+ * not decode, or decoding never finishes). Such a file is never handed back: kept, it would show
+ * as a broken image for good.
+ */
+export class UnusablePicture extends Error {
+  constructor(reason: string) {
+    super(reason)
+    this.name = 'UnusablePicture'
+  }
+}
+
+/** How long a picture may take to decode before it counts as unusable. */
+export const DECODE_TIMEOUT_MS = 3000
 
 /** Raster formats only: they render as pictures and can carry nothing active. */
 export const PICKABLE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']
@@ -23,57 +39,69 @@ export function readAsDataUrl(file: Blob): Promise<string> {
   })
 }
 
-/** The picture at reduced size as JPEG; the original data URL when the browser cannot redraw it. */
+/**
+ * The picture at reduced size as JPEG. Redrawing is also the proof that the file is a picture,
+ * so whatever keeps it from being redrawn rejects with `UnusablePicture`.
+ */
 async function reduced(dataUrl: string, doc: Document): Promise<string> {
+  const img = doc.createElement('img')
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new UnusablePicture('picture took too long')), DECODE_TIMEOUT_MS)
+    img.onload = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    img.onerror = () => {
+      clearTimeout(timer)
+      reject(new UnusablePicture('not a picture'))
+    }
+    img.src = dataUrl
+  })
+  const w = img.naturalWidth
+  const h = img.naturalHeight
+  if (!w || !h) throw new UnusablePicture('picture without size')
+  const scale = Math.min(1, MAX_SIDE / Math.max(w, h))
+  const canvas = doc.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(w * scale))
+  canvas.height = Math.max(1, Math.round(h * scale))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new UnusablePicture('no drawing surface')
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
   try {
-    const img = doc.createElement('img')
-    await new Promise<void>((resolve, reject) => {
-      // A picture that never finishes decoding is kept as it came.
-      const timer = setTimeout(() => reject(new Error('picture took too long')), 3000)
-      img.onload = () => {
-        clearTimeout(timer)
-        resolve()
-      }
-      img.onerror = () => {
-        clearTimeout(timer)
-        reject(new Error('not a picture'))
-      }
-      img.src = dataUrl
-    })
-    const w = img.naturalWidth
-    const h = img.naturalHeight
-    if (!w || !h) return dataUrl
-    const scale = Math.min(1, MAX_SIDE / Math.max(w, h))
-    const canvas = doc.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(w * scale))
-    canvas.height = Math.max(1, Math.round(h * scale))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return dataUrl
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const out = canvas.toDataURL('image/jpeg', 0.85)
-    return out.startsWith('data:image/') ? out : dataUrl
   } catch {
-    return dataUrl
+    throw new UnusablePicture('picture cannot be drawn')
   }
+  const out = canvas.toDataURL('image/jpeg', 0.85)
+  if (!out.startsWith('data:image/jpeg')) throw new UnusablePicture('picture cannot be redrawn')
+  return out
 }
 
-/** A hidden file input limited to pictures; a cancelled or unusable choice gives null. */
+/**
+ * A hidden file input limited to pictures. A cancelled choice, or a file of another type, gives
+ * null; a picture file that cannot be read or redrawn rejects with `UnusablePicture`.
+ */
 export function browserImagePicker(doc: Document = document): ImagePicker {
   return {
     pickOne() {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         const input = doc.createElement('input')
         input.type = 'file'
         input.accept = PICKABLE_TYPES.join(',')
         input.style.display = 'none'
         let settled = false
-        const done = (v: string | null) => {
-          if (settled) return
+        const finish = () => {
+          if (settled) return false
           settled = true
           input.remove()
-          resolve(v)
+          return true
+        }
+        const done = (v: string | null) => {
+          if (finish()) resolve(v)
+        }
+        const failed = (e: unknown) => {
+          if (finish()) reject(e instanceof UnusablePicture ? e : new UnusablePicture('unreadable picture'))
         }
         input.addEventListener('cancel', () => done(null))
         input.addEventListener('change', () => {
@@ -81,7 +109,7 @@ export function browserImagePicker(doc: Document = document): ImagePicker {
           if (!file || !PICKABLE_TYPES.includes(file.type)) return done(null)
           readAsDataUrl(file)
             .then((url) => reduced(url, doc))
-            .then(done, () => done(null))
+            .then(done, failed)
         })
         doc.body.appendChild(input)
         input.click()
@@ -90,14 +118,19 @@ export function browserImagePicker(doc: Document = document): ImagePicker {
   }
 }
 
-/** Hands out queued answers instead of opening an album (tests). */
-export function simulatedImagePicker(): ImagePicker & { answers: (string | null)[]; opened: number } {
+/** Hands out queued answers instead of opening an album (tests); an error answer is thrown. */
+export function simulatedImagePicker(): ImagePicker & {
+  answers: (string | null | Error)[]
+  opened: number
+} {
   const sim = {
-    answers: [] as (string | null)[],
+    answers: [] as (string | null | Error)[],
     opened: 0,
     pickOne: async () => {
       sim.opened += 1
-      return sim.answers.length ? (sim.answers.shift() ?? null) : null
+      const answer = sim.answers.length ? (sim.answers.shift() ?? null) : null
+      if (answer instanceof Error) throw answer
+      return answer
     },
   }
   return sim

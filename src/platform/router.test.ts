@@ -150,6 +150,45 @@ describe('page addresses', () => {
     )
   })
 
+  // Keys that name members of every plain object: kept as entries, never lost nor inherited.
+  const awkwardKey = fc.oneof(
+    fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'),
+    fc.string({ minLength: 1 }),
+  )
+
+  it('round-trips keys named like object members', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.tuple(awkwardKey, fc.string()), { selector: ([k]) => k }), (pairs) => {
+        const sent = Object.fromEntries(pairs)
+        const q = decodeQuery(encodeQuery(sent))
+        expect(Object.entries(q)).toHaveLength(pairs.length)
+        expect(Object.entries(q)).toEqual(Object.entries(sent))
+        expect(Object.getPrototypeOf(q)).toBeNull()
+      }),
+    )
+  })
+
+  it.each([
+    ['__proto__=x', [['__proto__', 'x']]],
+    [
+      'constructor=1&toString=2',
+      [
+        ['constructor', '1'],
+        ['toString', '2'],
+      ],
+    ],
+    ['__proto__=%7B%22polluted%22%3A1%7D', [['__proto__', '{"polluted":1}']]],
+  ])('%s decodes to own entries and leaves Object.prototype alone', (qs, entries) => {
+    expect(Object.entries(decodeQuery(qs))).toEqual(entries)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it('a page opened with a __proto__ key gets it in its query', async () => {
+    const { router, log, go } = setup()
+    await go(router.relaunch('/pages/a/index?__proto__=p', { constructor: 'c' }))
+    expect(log[0]).toBe('load a {"__proto__":"p","constructor":"c"}')
+  })
+
   it('hands the decoded query to the page once', async () => {
     const { router, log, go } = setup()
     await go(router.relaunch(pageUrl('pages/a/index', { obj: '{"k":"a&b"}' })))

@@ -76,9 +76,19 @@ export function encodeQuery(query: PageQuery): string {
   return parts.length ? `?${parts.join('&')}` : ''
 }
 
+/**
+ * A query record without a prototype: a key such as `__proto__` or `constructor` is an
+ * ordinary entry, never a setter or an inherited value. Later parts win.
+ */
+export function queryRecord(...parts: (PageQuery | undefined)[]): PageQuery {
+  const out = Object.create(null) as PageQuery
+  for (const p of parts) if (p) for (const [k, v] of Object.entries(p)) out[k] = v
+  return out
+}
+
 /** Decode a query written by `encodeQuery`: values are decoded exactly once. */
 export function decodeQuery(qs: string): PageQuery {
-  const out: PageQuery = {}
+  const out = queryRecord()
   const s = qs.startsWith('?') ? qs.slice(1) : qs
   if (!s) return out
   for (const part of s.split('&')) {
@@ -123,8 +133,8 @@ function splitUrl(
 ): { route: string; query: PageQuery } {
   const i = url.indexOf('?')
   const path = i < 0 ? url : url.slice(0, i)
-  const query = i < 0 ? {} : decodeQuery(url.slice(i + 1))
-  return { route: resolveRoute(path, from), query: { ...query, ...extra } }
+  const query = i < 0 ? undefined : decodeQuery(url.slice(i + 1))
+  return { route: resolveRoute(path, from), query: queryRecord(query, extra) }
 }
 
 export interface RouterState {
@@ -220,7 +230,7 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
     mounted(entry) {
       for (const h of entry.hooks.load) {
         try {
-          void h({ ...entry.query })
+          void h(queryRecord(entry.query))
         } catch (e) {
           hookFailed(e)
         }
@@ -280,7 +290,7 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
           state.stack.splice(0, state.stack.length, kept)
           showExisting(kept)
         } else {
-          const e = await make(t.route, {})
+          const e = await make(t.route, queryRecord())
           state.tabs.push(e)
           state.stack.splice(0, state.stack.length, e)
         }

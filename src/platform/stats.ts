@@ -22,14 +22,30 @@ export interface StatsSink {
 
 let sink: StatsSink = { report: () => undefined }
 const recent: StatsEvent[] = []
+const reportListeners = new Set<(e: StatsEvent) => void>()
 
 export function setStatsSink(s: StatsSink): void {
   sink = s
 }
 
+/**
+ * The browser build has no usage-statistics client of the platform, so nothing can be handed to
+ * the statistics space: each report is written to the console instead (the debugging window shows
+ * it on the debugging device), and is never taken for delivered.
+ */
+export function consoleStatsSink(log: (...args: unknown[]) => void = console.warn): StatsSink {
+  return { report: (e) => log('[统计]', e.kind, e.name, e.err ? JSON.stringify(e.err) : '') }
+}
+
 /** The last reports, for the developer panel. */
 export function recentReports(): readonly StatsEvent[] {
   return recent
+}
+
+/** Hear of every report after it was made (the developer panel's list). */
+export function onReport(fn: (e: StatsEvent) => void): () => void {
+  reportListeners.add(fn)
+  return () => reportListeners.delete(fn)
 }
 
 function pathOnly(url: unknown): string | undefined {
@@ -65,5 +81,11 @@ export function reportError(name: string, error: unknown): void {
   const e: StatsEvent = { kind: 'err', name, err: sanitiseError(error) }
   recent.push(e)
   if (recent.length > 50) recent.shift()
-  sink.report(e)
+  // A report is the last thing a failing step does: whatever the sink does, the step goes on.
+  try {
+    sink.report(e)
+    for (const fn of reportListeners) fn(e)
+  } catch (error) {
+    console.warn('统计上报失败', error instanceof Error ? error.message : String(error))
+  }
 }

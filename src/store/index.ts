@@ -5,19 +5,51 @@
 import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
 
 export { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
 
-/** Parse a stored JSON text; absent or empty leaves `undefined`; corrupt text throws. */
-function loadJson<T>(key: string): T | undefined {
+type Rec = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * Parse a stored JSON text; absent or empty leaves `undefined`. Corrupt text, and a value of
+ * another shape than the key holds (`null`, a number, a list for a record), throw alike, so the
+ * launch stops on the entry page instead of a page reading fields of nothing.
+ */
+function loadJson(key: string, shape: 'record'): Rec | undefined
+function loadJson(key: string, shape: 'list'): unknown[] | undefined
+function loadJson(key: string, shape: 'record' | 'list'): Rec | unknown[] | undefined {
   const v = getStorage(key)
   if (typeof v !== 'string' || v === '') return undefined
-  return JSON.parse(v) as T
+  const parsed = JSON.parse(v) as unknown
+  if (shape === 'list' ? !Array.isArray(parsed) : !isRecord(parsed)) {
+    throw new TypeError(`stored ${key} is not a ${shape}`)
+  }
+  return parsed as Rec | unknown[]
 }
 
-type Rec = Record<string, unknown>
+/**
+ * A session record as the phone keeps it: without `PASSWORD`. The login reply carries the
+ * password in the text cipher's form, whose key ships with the app, so a stored copy would give
+ * the password away; the app takes it from protected credential storage where it needs it.
+ */
+export function withoutPassword<T extends object>(rec: T): T {
+  if (!('PASSWORD' in rec)) return rec
+  const { PASSWORD: _dropped, ...rest } = rec as T & { PASSWORD?: unknown }
+  return rest as T
+}
+
+/** A stored session record, cleaned of a password an older version kept in it. */
+function loadRecord(key: string): Rec | undefined {
+  const v = loadJson(key, 'record')
+  if (v === undefined || !('PASSWORD' in v)) return v
+  const clean = withoutPassword(v)
+  setStorage(key, JSON.stringify(clean))
+  return clean
+}
 
 export const useSessionStore = defineStore('session', () => {
   const $userInfo = ref<UserRecord>({} as UserRecord)
@@ -29,21 +61,24 @@ export const useSessionStore = defineStore('session', () => {
   const $closeWarehouseArr = ref<Rec[]>([])
   const $closeWarehouse = ref<Rec>({})
 
-  /** Loaders: a stored value replaces the member; none leaves it as it was; corrupt text throws. */
+  /**
+   * Loaders: a stored value replaces the member; none leaves it as it was; corrupt text or a
+   * value of the wrong shape throws and leaves the member as it was.
+   */
   function getUserItem(): void {
-    const v = loadJson<UserRecord>(K.userItem)
-    if (v !== undefined) $userInfo.value = v
+    const v = loadRecord(K.userItem)
+    if (v !== undefined) $userInfo.value = v as UserRecord
   }
   function getShopArr(): void {
-    const v = loadJson<ShopRecord[]>(K.shopArr)
-    if (v !== undefined) $shopArr.value = v
+    const v = loadJson(K.shopArr, 'list')
+    if (v !== undefined) $shopArr.value = v.filter(isRecord) as ShopRecord[]
   }
   function getUserItemAdmin(): void {
-    const v = loadJson<AdminLoginReply>(K.userItemAdmin)
-    if (v !== undefined) $userInfoAdmin.value = v
+    const v = loadRecord(K.userItemAdmin)
+    if (v !== undefined) $userInfoAdmin.value = v as AdminLoginReply
   }
   function setStorageUser(): void {
-    setStorage(K.userItem, JSON.stringify($userInfo.value))
+    setStorage(K.userItem, JSON.stringify(withoutPassword($userInfo.value)))
   }
   function getStockArrAll(rows: Rec[]): void {
     $stockArr.value = rows
@@ -54,8 +89,8 @@ export const useSessionStore = defineStore('session', () => {
   /** Counting work survives a corrupt stored list: the value then stays as it was. */
   function reloadList(key: string): Rec[] | undefined {
     try {
-      const v = loadJson<unknown>(key)
-      return Array.isArray(v) ? markRaw(v as Rec[]) : undefined
+      const v = loadJson(key, 'list')
+      return v === undefined ? undefined : markRaw(v as Rec[])
     } catch {
       return undefined
     }
@@ -116,6 +151,17 @@ export const useSessionStore = defineStore('session', () => {
 
 export type SessionStore = ReturnType<typeof useSessionStore>
 
+let generation = 0
+
+/**
+ * Which login session is current: a number that changes at every logout, or `null` while no
+ * user record is stored (logged out, a logout under way, a first login before its password
+ * change). Work started in one session checks it before acting in another.
+ */
+export function currentSession(): number | null {
+  return getStorageText(K.userItem) === '' ? null : generation
+}
+
 function removeAll(keys: readonly string[]): void {
   for (const k of keys) removeStorage(k)
 }
@@ -134,6 +180,7 @@ export const logoutKeys = {
 } as const
 
 export function removeKeys(kind: keyof typeof logoutKeys): void {
+  generation += 1
   removeAll(logoutKeys[kind])
 }
 

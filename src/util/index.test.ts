@@ -56,8 +56,8 @@ describe('dates', () => {
     expect(formatTime(input)).toBe(time)
   })
 
-  it('an invalid time gives an empty text', () => {
-    expect(formatDate('not a date')).toBe('')
+  it.each(['not a date', '<img src=x onerror=1>', 'No. 2001'])('%j is no time: an empty text', (v) => {
+    expect([formatDate(v), formatTime(v)]).toEqual(['', ''])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 /** Small shared helpers used by pages of every area. */
 import dayjs from 'dayjs'
 import { toast } from '@/platform/feedback'
+import { readServiceTime } from './service-time'
 
 export type FormatKind = 'tel' | 'password' | 'card' | 'email'
 
@@ -37,10 +38,7 @@ export function format(kind: string, value: unknown, showToast = true): boolean 
 type TimeInput = number | string | Date | dayjs.Dayjs
 
 function toDay(value: TimeInput): dayjs.Dayjs {
-  if (typeof value === 'string') {
-    // The services send "YYYY-MM-DD HH:mm:ss" and "YYYY/MM/DD …"; both parse as local time.
-    return dayjs(value.replace(/\//g, '-'))
-  }
+  if (typeof value === 'string') return readServiceTime(value) ?? dayjs(NaN)
   return dayjs(value)
 }
 
@@ -93,19 +91,30 @@ export function throttle<A extends unknown[]>(
   }
 }
 
-/** Trailing-edge debounce: one run, `wait` ms after the last call, with its arguments. */
-export function debounce<A extends unknown[]>(
-  fn: (...args: A) => unknown,
-  wait: number,
-): (...args: A) => void {
+export type Debounced<A extends unknown[]> = ((...args: A) => void) & {
+  /** Drop the run that is waiting, if any. */
+  cancel(): void
+}
+
+/**
+ * Trailing-edge debounce: one run, `wait` ms after the last call, with its arguments. A page
+ * takes its debounced calls from `usePageTimers`, which cancels them when the page unloads.
+ */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | null = null
-  return function (this: unknown, ...args: A) {
+  const run = function (this: unknown, ...args: A) {
     if (timer) clearTimeout(timer)
     timer = setTimeout(() => {
       timer = null
       fn.apply(this, args)
     }, wait)
   }
+  return Object.assign(run, {
+    cancel() {
+      if (timer) clearTimeout(timer)
+      timer = null
+    },
+  })
 }
 
 let uuidSource: () => string = () => crypto.randomUUID()

@@ -16,9 +16,13 @@ import {
 import { recentReports } from '@/platform/stats'
 
 const relogin = vi.fn(async () => undefined)
+/** The session the interceptors see as current; `null` once logged out. */
+let session: number | null = 1
+const current = () => session
 afterEach(() => {
   relogin.mockClear()
-  setSilentRelogin(async () => undefined)
+  session = 1
+  setSilentRelogin(async () => undefined, current)
 })
 
 const front = (path = '/login', data: Record<string, unknown> = { user_code: 'x', user_password: 'y' }) =>
@@ -55,7 +59,7 @@ describe('response interceptor', () => {
       { toast: true, relogin: true, code: 500 },
     ],
   ])('%s', async (_, fault, want) => {
-    setSilentRelogin(relogin)
+    setSilentRelogin(relogin, current)
     mockControl.fail('/login', fault)
     const reply: ServiceReply = await front()
     expect(reply.code).toBe(want.code)
@@ -69,7 +73,7 @@ describe('response interceptor', () => {
     ['HTTP 500 fails', { kind: 'http', status: 500 }, false],
     ['no connection fails', { kind: 'network' }, false],
   ])('%s', async (_, fault, reloginExpected) => {
-    setSilentRelogin(relogin)
+    setSilentRelogin(relogin, current)
     mockControl.fail('/login', fault)
     await expect(front()).rejects.toBeTruthy()
     expect(relogin).toHaveBeenCalledTimes(reloginExpected ? 1 : 0)
@@ -147,13 +151,75 @@ describe('silent re-login', () => {
   it('runs one at a time: refusals during a run share it', async () => {
     let release = () => {}
     const impl = vi.fn(() => new Promise<void>((r) => (release = r)))
-    setSilentRelogin(impl)
+    setSilentRelogin(impl, current)
     const a = startSilentRelogin()
     const b = startSilentRelogin()
     expect(impl).toHaveBeenCalledTimes(1)
     release()
     await Promise.all([a, b])
-    void startSilentRelogin()
+    const c = startSilentRelogin()
+    expect(impl).toHaveBeenCalledTimes(2)
+    release()
+    await c
+  })
+
+  const expiredOnce = (ms = 0) =>
+    mockControl.fail('/login', ms ? { kind: 'delay', ms } : { kind: 'code', code: 203, msg: '登录过期' })
+
+  it('never starts once the session has ended, nor for a call made after a logout', async () => {
+    setSilentRelogin(relogin, current)
+    session = null
+    expiredOnce()
+    await front()
+    mockControl.fail('/login', { kind: 'http', status: 403 })
+    await front().catch(() => undefined)
+    expect(relogin).not.toHaveBeenCalled()
+    // logged in again: a call made while logged out still belongs to no session
+    session = 2
+    expect(relogin).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a logout', 2],
+    ['a logout and a new login', 3],
+  ])('a refusal of a call that went out before %s starts none', async (_, after) => {
+    setSilentRelogin(relogin, current)
+    server.use(
+      http.post(`${config.frontBase}/login`, async () => {
+        session = after
+        return HttpResponse.json({ code: 203, msg: '登录过期' })
+      }),
+    )
+    await front()
+    expect(relogin).not.toHaveBeenCalled()
+  })
+
+  it('one expiry, one attempt: refusals of calls sent before the re-login began start no second one', async () => {
+    let release = () => {}
+    const impl = vi.fn(() => new Promise<void>((r) => (release = r)))
+    setSilentRelogin(impl, current)
+    let answer = () => {}
+    let answered = 0
+    server.use(
+      http.post(`${config.frontBase}/login`, async () => {
+        // the second call is held until the first re-login has ended
+        if (answered++ === 1) await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({ code: 203, msg: '登录过期' })
+      }),
+    )
+    const first = front()
+    const second = front()
+    await first
+    expect(impl).toHaveBeenCalledTimes(1)
+    release()
+    await vi.waitFor(() => expect(answered).toBe(2))
+    await new Promise((r) => setTimeout(r, 0))
+    answer()
+    await second
+    expect(impl).toHaveBeenCalledTimes(1)
+    // a call sent after that attempt that is refused again is a new expiry
+    expiredOnce()
+    await front()
     expect(impl).toHaveBeenCalledTimes(2)
   })
 })

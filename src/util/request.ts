@@ -4,7 +4,8 @@
  * Request: the blocking "加载中" indicator except on the quiet paths; the stored front-desk
  * token as the only header. Response: `code` 200 passes; any other code is toasted and passed
  * on (callers test `code`); 203, `statusCode` 403 and HTTP 403 start the silent re-login in
- * the background; transport failures reject.
+ * the background, once per expiry and only while the session the call was made in is current;
+ * transport failures reject.
  */
 import axios, {
   type AxiosError,
@@ -17,6 +18,7 @@ import { debugError, debugNetwork } from '@/platform/debug'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
+import { recordOf } from './record'
 
 export interface ServiceReply<T = unknown> {
   code: number | string
@@ -69,9 +71,11 @@ const secretFields = new Set([
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = secretFields.has(k) ? '***' : maskSecrets(v, depth + 1)
-  return out
+  return recordOf(
+    Object.entries(value).map(
+      ([k, v]) => [k, secretFields.has(k) ? '***' : maskSecrets(v, depth + 1)] as const,
+    ),
+  )
 }
 
 export const client = axios.create({
@@ -91,36 +95,67 @@ const isNum = (v: unknown, n: number) => v === n || v === String(n)
 
 // --- silent re-login ---------------------------------------------------------------------
 
-let reloginImpl: (() => Promise<void>) | null = null
-let reloginRunning: Promise<void> | null = null
+/**
+ * Which login session is current: a value that changes at every logout, or `null` while no
+ * session is stored (logged out, or a logout under way).
+ */
+export type SessionOf = () => number | null
 
-/** The shell registers the re-login (it needs both catalogues, which import this module). */
-export function setSilentRelogin(fn: () => Promise<void>): void {
+let reloginImpl: (() => Promise<void>) | null = null
+let sessionOf: SessionOf = () => null
+let reloginRunning: Promise<void> | null = null
+/** Moves on when a re-login starts and when it ends. */
+let round = 0
+
+/** What was current when a call went out. */
+interface CallTag {
+  session: number | null
+  round: number
+}
+const callTags = new WeakMap<object, CallTag>()
+
+/**
+ * The shell registers the re-login (it needs both catalogues, which import this module) and
+ * the test of which session is current, which the session store owns.
+ */
+export function setSilentRelogin(fn: () => Promise<void>, session: SessionOf): void {
   reloginImpl = fn
+  sessionOf = session
 }
 
 /**
- * Start the re-login without waiting for it. One runs at a time: refusals that arrive while
- * one runs share it instead of starting more logins.
+ * Start the re-login without waiting for it. Never once the session has ended. One runs at a
+ * time: refusals that arrive while one runs share it. A refusal of a call that went out in
+ * another session (before a logout, or after one) or before the last re-login began belongs to
+ * an expiry already handled, or to none, and starts nothing: one expiry, one attempt.
  */
-export function startSilentRelogin(): Promise<void> {
-  if (!reloginImpl) return Promise.resolve()
+export function startSilentRelogin(tag?: CallTag): Promise<void> {
+  const current = sessionOf()
+  if (!reloginImpl || current === null) return Promise.resolve()
   if (reloginRunning) return reloginRunning
+  if (tag && (tag.session !== current || tag.round !== round)) return Promise.resolve()
   const impl = reloginImpl
+  round += 1
   reloginRunning = (async () => {
     try {
       await impl()
     } finally {
+      round += 1
       reloginRunning = null
     }
   })()
   return reloginRunning
 }
 
+function expired(config: object | undefined): void {
+  void startSilentRelogin((config && callTags.get(config)) ?? { session: null, round: -1 })
+}
+
 // --- interceptors ------------------------------------------------------------------------
 
 export function requestInterceptor(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const path = cfg.url ?? ''
+  callTags.set(cfg, { session: sessionOf(), round })
   if (!quietPaths.includes(path)) showLoading('加载中')
   // GET calls carry their data as query parameters and must send no body.
   const isGet = (cfg.method ?? 'post').toLowerCase() === 'get'
@@ -146,7 +181,7 @@ export function responseSuccess(res: AxiosResponse): AxiosResponse {
   const body = res.data as ServiceReply | null | undefined
   if (body && typeof body === 'object' && body.code === 200) return res
   const b = (body && typeof body === 'object' ? body : {}) as Partial<ServiceReply>
-  if (isNum(b.code, 203) || isNum(b.statusCode, 403)) void startSilentRelogin()
+  if (isNum(b.code, 203) || isNum(b.statusCode, 403)) expired(res.config)
   toast(typeof b.msg === 'string' && b.msg !== '' ? b.msg : GENERIC_FAILURE)
   return res
 }
@@ -185,7 +220,7 @@ export function responseFailure(error: unknown): Promise<never> {
   console.warn('接口响应错误')
   const failure = toServiceError(error)
   debugError({ message: failure.message, status: failure.status, path: failure.path })
-  if (failure.status === 403) void startSilentRelogin()
+  if (failure.status === 403) expired((error as Partial<AxiosError> | undefined)?.config)
   hideLoading()
   return Promise.reject(failure)
 }

@@ -17,7 +17,7 @@ export interface UserRecord {
   MOBILE: string
   EMAIL?: string
   SEX?: string
-  /** The login password in the text cipher's form. */
+  /** The login password in the text cipher's form, as the login reply carries it; never kept on the phone. */
   PASSWORD?: string
   EXTJSONINFO?: unknown
   UPDATETIME?: unknown

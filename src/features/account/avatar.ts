@@ -10,6 +10,9 @@ export interface AvatarEntry {
   username: string
 }
 
+/** Told when the chosen file does not render as a picture (or never finishes decoding); nothing is kept. */
+export const UNUSABLE_PICTURE = '图片无法读取，请换一张图片'
+
 /** Served from the app's own pictures (the `static` folder is the site root). */
 export const DEFAULT_AVATAR = 'images/my/avatar.svg'
 

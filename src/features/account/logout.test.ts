@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentWorld, mockControl } from '~mock/node'
 import { t } from '@/test-setup'
+import { adminApi } from '@/api/admin'
+import { frontApi } from '@/api/front'
+import { silentRelogin } from '@/app/relogin'
 import { credentials } from '@/platform/credentials'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
-import { K, logoutKeys, removeKeys, sessionCacheKeys, useSessionStore } from '@/store'
+import { currentSession, K, logoutKeys, removeKeys, sessionCacheKeys, useSessionStore } from '@/store'
+import { setSilentRelogin } from '@/util/request'
 import { closeLogin } from './logout'
 import { keepAvatar } from './avatar'
 
@@ -86,5 +90,73 @@ describe('settings logout', () => {
     expect(recentReports().at(-1)?.name).toBe('首页退出登录清除推送')
     expect(getStorage(K.token)).toBeUndefined()
     expect(t.nav.last()?.url).toBe('/pages/login/index')
+  })
+})
+
+describe('a logout made while the session has expired', () => {
+  afterEach(() => setSilentRelogin(async () => undefined, () => null))
+
+  /** Logged in on store01 with the remembered login, the service's tokens since expired. */
+  async function expiredSession() {
+    setSilentRelogin(silentRelogin, currentSession)
+    for (const [k, v] of Object.entries({
+      userItem: '{"ID":1,"USERCODE":"store01"}',
+      userItemAdmin: '{"code":200,"token":"at-old","ID":9001}',
+      shopArr: '[]',
+      shopId: 'S001',
+      token: 'ft-old',
+      tokenAdmin: 'at-old',
+      loginUser: 'store01',
+    }))
+      setStorage(k, v)
+    await credentials().set(K.loginPass, 'Demo@2027')
+    const s = useSessionStore()
+    s.getUserItem()
+    s.getUserItemAdmin()
+    currentWorld().strictTokens = true
+  }
+
+  const sessionGone = () => {
+    for (const k of [...sessionCacheKeys, K.token, K.tokenAdmin]) expect(getStorage(k)).toBeUndefined()
+    expect(mockControl.calls('/login')).toEqual([])
+    expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
+    expect(currentWorld().pushCids.size).toBe(0)
+  }
+
+  it.each([
+    ['203', { kind: 'code', code: 203, msg: '登录已过期' } as const],
+    ['HTTP 403', { kind: 'http', status: 403 } as const],
+  ])('stays a logout when the unbinding is refused with %s', async (_, fault) => {
+    await expiredSession()
+    mockControl.fail('/appServer/updateUserDelCid', fault)
+    await closeLogin()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(mockControl.calls('/appServer/updateUserDelCid')).toHaveLength(1)
+    sessionGone()
+  })
+
+  it('a refusal of a call made before the logout, answered after it, logs nobody in', async () => {
+    await expiredSession()
+    mockControl.fail('/user/get_achievement', { kind: 'delay', ms: 30 })
+    const late = frontApi.achievement({ store_num: 'S001', start_time: '', end_time: '' })
+    await closeLogin()
+    expect((await late).code).toBe(203)
+    await new Promise((r) => setTimeout(r, 30))
+    sessionGone()
+  })
+
+  it('a re-login under way when the user logs out writes nothing and binds no push id', async () => {
+    await expiredSession()
+    mockControl.fail('/login', { kind: 'delay', ms: 100 }, 1, 'front')
+    const refused = await adminApi.getWorkbenchData({ token: 'at-old', uid: 9001 })
+    expect(refused.code).toBe(203)
+    await vi.waitFor(() => expect(mockControl.calls('/login')).toHaveLength(1), { interval: 5 })
+    await closeLogin()
+    await new Promise((r) => setTimeout(r, 150))
+    for (const k of [...sessionCacheKeys, K.token, K.tokenAdmin]) expect(getStorage(k)).toBeUndefined()
+    // the front-desk login answered after the logout: the back-office one is never asked
+    expect(mockControl.calls('/login').map((c) => c.service)).toEqual(['front'])
+    expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
+    expect(currentWorld().pushCids.size).toBe(0)
   })
 })

@@ -28,11 +28,12 @@ describe('stock age', () => {
     ['2025-12-31 12:00:00', 366],
     ['2027-01-11 12:00:00', 10], // in the future: positive as well
     ['2026/12/22 12:00:00', 10],
+    ['2026-12-22T04:00:00.000Z', 10],
   ])('%s is %i days old', (time, days) => {
     expect(stockAgeDays(time, now)).toBe(days)
   })
 
-  it.each([undefined, '', 'gestern', 20260101])(
+  it.each([undefined, '', 'gestern', 20260101, '<img src=x onerror=1>', 'Lot 7'])(
     'an unreadable creation time (%j) has no age and shows the empty value',
     (time) => {
       const days = stockAgeDays(time, now)

@@ -1,6 +1,6 @@
 /** How the store-side lookups read and show a stock line (`StockRow`). */
-import dayjs from 'dayjs'
 import type { StockRow } from '@/api/records/sales'
+import { readServiceTime } from '@/util/service-time'
 import { EMPTY, numberOf, shown } from './values'
 
 /** A stock line as the lookups read it; any field may be missing from a reply. */
@@ -15,9 +15,8 @@ export const OLD_STOCK_DAYS = 366
  * creation time in the future counts the same way. Undefined when the time is unreadable.
  */
 export function stockAgeDays(createTime: unknown, now: Date = new Date()): number | undefined {
-  if (typeof createTime !== 'string' || createTime.trim() === '') return undefined
-  const t = dayjs(createTime.trim().replace(/\//g, '-'))
-  if (!t.isValid()) return undefined
+  const t = readServiceTime(createTime)
+  if (!t) return undefined
   return Math.round(Math.abs(now.getTime() - t.valueOf()) / DAY_MS)
 }
 

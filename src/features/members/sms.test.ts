@@ -28,6 +28,29 @@ describe('template parts', () => {
     expect(templateParts(content, sender)).toEqual(parts)
   })
 
+  it.each([
+    [
+      'a store name',
+      { storeName: '50%折扣店' },
+      '【%店铺名称%】%活动名称%进行中，%店长%',
+      ['【50%折扣店】', '活动名称', '进行中，李店长'],
+    ],
+    [
+      'a user name that looks like a placeholder',
+      { userName: '李%店长手机号%' },
+      '%店长%邀您：%商品名称%，电话%店长手机号%',
+      ['李%店长手机号%邀您：', '商品名称', '，电话13800000001'],
+    ],
+    [
+      'every name',
+      { storeName: '%', userName: '%%', userMobile: '%1' },
+      '%店铺名称%%店长%%店长手机号%',
+      ['%%%%1'],
+    ],
+  ])('a percent sign in %s stays in the text it fills', (_name, names, content, parts) => {
+    expect(templateParts(content, { ...sender, ...names })).toEqual(parts)
+  })
+
   it('takes names with replacement patterns literally', () => {
     expect(templateParts('%店铺名称%|%店长%', { ...sender, storeName: "$&$'店", userName: '$1' })).toEqual([
       "$&$'店|$1",

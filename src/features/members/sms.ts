@@ -47,19 +47,22 @@ const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 /**
- * Fill the three placeholders the phone knows, each at its first occurrence and in this order,
- * then split at every "%": part 1 is then the first placeholder left over. A function replacer
- * keeps "$&" and the like in a store or user name from being read as replacement patterns.
+ * Split the template at every "%", then fill the three placeholders the phone knows, each at its
+ * first occurrence and in this order: part 1 is then the first placeholder left over. Splitting
+ * first keeps a "%" in a store or user name inside the text it fills, so the preview reads as
+ * the message the service composes.
  */
 export function templateParts(content: unknown, sender: SmsSender): string[] {
-  let s = text(content)
+  // Placeholder names sit at the odd positions, each closed by the "%" before the next part.
+  const parts = text(content).split('%')
   const fill = (placeholder: string, value: string) => {
-    s = s.replace(placeholder, () => value)
+    const i = parts.findIndex((p, at) => at % 2 === 1 && at + 1 < parts.length && p === placeholder)
+    if (i > 0) parts.splice(i - 1, 3, `${parts[i - 1]}${value}${parts[i + 1]}`)
   }
-  fill('%店铺名称%', sender.storeName)
-  fill('%店长%', sender.userName)
-  fill('%店长手机号%', sender.userMobile)
-  return s.split('%')
+  fill('店铺名称', sender.storeName)
+  fill('店长', sender.userName)
+  fill('店长手机号', sender.userMobile)
+  return parts
 }
 
 /**

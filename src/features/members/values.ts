@@ -2,9 +2,9 @@
  * Members as the member search and the member details read them: the hand-over between the
  * two pages, the spending summary and the latest consumption.
  */
-import dayjs from 'dayjs'
 import type { MemberConsumption, MemberSpending, OrderLineAdmin, StoreMember } from '@/api/records/sales'
 import { readJson, setStorage } from '@/platform/storage'
+import { readServiceTime } from '@/util/service-time'
 
 /** Storage keys of the member pages. */
 export const MK = {
@@ -65,9 +65,7 @@ export function spendingOf(rows: readonly MemberSpending[], mobile: string): Mem
 }
 
 function timeOf(v: unknown): number | undefined {
-  if (typeof v !== 'string' || v.trim() === '') return undefined
-  const d = dayjs(v.trim().replace(/\//g, '-'))
-  return d.isValid() ? d.valueOf() : undefined
+  return readServiceTime(v)?.valueOf()
 }
 
 /** The first record holding the latest readable `CREATETIME`; records with unreadable times take no part. */

@@ -8,12 +8,12 @@
  * Each tab has its own dialog state (`countPlanDialog(tab)`), drawn by `<CountPlanDialog :tab>`;
  * a tab page that does not draw one gets the same dialog from `confirm` (no tap-outside close).
  */
-import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
 import { confirm } from '@/platform/feedback'
-import { openPage, pageUrl } from '@/platform/router'
-import { queryEntry } from './handoff'
+import { decodeQuery, openPage, pageUrl } from '@/platform/router'
+import { readServiceTime } from '@/util/service-time'
+import { queryEntry, withHandOvers } from './handoff'
 
 export type TileTab = 'store' | 'workbench'
 
@@ -23,8 +23,7 @@ export const COUNT_PLAN_TEXT = '目前展示的是您最近的一个盘点单数
 export type CountPlanChoice = { inProgress: true; plan: CountPlan } | { inProgress: false; plan: CountPlan }
 
 function timeOf(plan: CountPlan): number {
-  const t = dayjs(String(plan.UPDATETIME ?? ''))
-  return t.isValid() ? t.valueOf() : Number.NEGATIVE_INFINITY
+  return readServiceTime(plan.UPDATETIME)?.valueOf() ?? Number.NEGATIVE_INFINITY
 }
 
 /** `undefined` when there is no plan at all. */
@@ -37,12 +36,20 @@ export function pickCountPlan(plans: readonly CountPlan[]): CountPlanChoice | un
   return { inProgress: false, plan: latest }
 }
 
-/** `CountPlanQuery`: the count page's query with the plan, and after the dialog its differences. */
-export function countPlanUrl(route: string, plan: CountPlan, diff?: CountDifferences): string {
-  return pageUrl(route, {
-    ...queryEntry('dataObj', JSON.stringify(plan)),
-    ...(diff === undefined ? {} : queryEntry('diffData', JSON.stringify(diff))),
-  })
+/**
+ * `CountPlanQuery`: the count page's address (with any query it carries) with the plan, and
+ * after the dialog its differences.
+ */
+export function countPlanUrl(address: string, plan: CountPlan, diff?: CountDifferences): string {
+  const i = address.indexOf('?')
+  const kept = i < 0 ? undefined : decodeQuery(address.slice(i + 1))
+  return pageUrl(
+    i < 0 ? address : address.slice(0, i),
+    withHandOvers(kept, {
+      ...queryEntry('dataObj', JSON.stringify(plan)),
+      ...(diff === undefined ? {} : queryEntry('diffData', JSON.stringify(diff))),
+    }),
+  )
 }
 
 export interface CountPlanDialogState {
@@ -76,9 +83,9 @@ export function showCountPlanDialog(
   tab: TileTab,
   plan: CountPlan,
   diff: CountDifferences,
-  route: string,
+  address: string,
 ): void {
-  Object.assign(dialogs[tab], { invenShow: true, dataObj: plan, diffData: diff, diffUrl: route })
+  Object.assign(dialogs[tab], { invenShow: true, dataObj: plan, diffData: diff, diffUrl: address })
   if (hosts[tab] > 0) return
   void confirm({ title: COUNT_PLAN_TITLE, message: COUNT_PLAN_TEXT, showCancel: false }).then((ok) =>
     ok ? confirmPage(tab) : closeCountPlanDialog(tab),

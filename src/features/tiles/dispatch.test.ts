@@ -5,7 +5,8 @@ import { t } from '@/test-setup'
 import { config } from '@/config'
 import { decodeQuery, setNavigator } from '@/platform/router'
 import { recentReports } from '@/platform/stats'
-import { getStorage, getStorageText, readJson, setStorage } from '@/platform/storage'
+import { getStorage, getStorageText, readJson, resetStorageForTests, setStorage } from '@/platform/storage'
+import { scriptedStorageBackend } from '@/platform/testing'
 import { useSessionStore } from '@/store'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
@@ -25,7 +26,7 @@ import {
   NOT_BUILT,
   openTile,
   resetStoreDispatcher,
-  tileRoute,
+  tileTarget,
   toBossStock,
   type TileTab,
 } from './dispatch'
@@ -477,6 +478,7 @@ describe('the count-plan tile', () => {
         { N: 2, STATUS: '2', UPDATETIME: '2026-03-02 08:00:00' },
         { N: 3, STATUS: '2', UPDATETIME: '2026-03-02 08:00:00' },
         { N: 4, STATUS: '2', UPDATETIME: 'not a time' },
+        { N: 5, STATUS: '2', UPDATETIME: 'JK 2099' },
       ],
       pick: [2, false],
     },
@@ -526,6 +528,18 @@ describe('the other tiles', () => {
     expect(t.push.getBadge()).toBe(0)
   })
 
+  it('the "idata" logout tile relaunches even while the removals are refused, and keeps retrying them', async () => {
+    const fake = scriptedStorageBackend({ token: 'T', userItem: 'x' })
+    resetStorageForTests(fake.backend, { token: 'T', userItem: 'x' })
+    login()
+    fake.refused.add('token')
+    await openTile('退出登录')
+    expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
+    expect(getStorage('token')).toBeUndefined()
+    fake.refused.clear()
+    await vi.waitFor(() => expect(fake.disk.has('token')).toBe(false))
+  })
+
   it.each([
     ['smartRestock', NOT_BUILT],
     ['', NOT_BUILT],
@@ -545,9 +559,12 @@ describe('the other tiles', () => {
     expect(t.feedback.rec.toasts).toEqual([NOT_BUILT])
   })
 
-  it('a server query on a page address is not taken over', () => {
-    expect(tileRoute('/pages/client/index?token=x', 'workbench')).toBe('pages/client/index')
-    expect(tileRoute('../client/index', 'workbench')).toBe('pages/client/index')
+  it('a registered page address resolves with the query it carries', () => {
+    expect(tileTarget('/pages/client/index?from=wb#top', 'workbench')).toEqual({
+      route: 'pages/client/index',
+      query: { from: 'wb' },
+    })
+    expect(tileTarget('../client/index', 'workbench')).toEqual({ route: 'pages/client/index', query: {} })
   })
 
   it('a warning page that fails to open reports its step', async () => {
@@ -557,9 +574,82 @@ describe('the other tiles', () => {
     expect(recentReports().at(-1)?.name).toBe('首页跳转补货预警错误')
   })
 
+  it.each(['constructor', 'toString', '__proto__'])(
+    'a tile titled %j that fails to open sends no report under an inherited name',
+    async (title) => {
+      setNavigator({ ...t.nav, open: () => Promise.reject(new Error('no page')) })
+      const before = recentReports().length
+      await dispatchTile('workbench', title, '/pages/client/index')
+      expect(recentReports().slice(before)).toEqual([])
+    },
+  )
+
   it('a tab page switches to the tab', async () => {
     await dispatchTile('workbench', '数据', '/pages/data/index')
     expect(t.nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/data/index' }])
+  })
+})
+
+describe('a page address chosen by the service keeps its query', () => {
+  it.each([
+    ['任务列表', '/pages/daily/index?types=日常任务', '/pages/daily/index', [['types', '日常任务']]],
+    [
+      '评分列表',
+      '/pages/daily/index?types=%E5%BE%85%E8%AF%84%E5%88%86%E4%BB%BB%E5%8A%A1#x',
+      '/pages/daily/index',
+      [['types', '待评分任务']],
+    ],
+    [
+      '客户跟进',
+      '../client/index?from=wb&__proto__=p',
+      '/pages/client/index',
+      [
+        ['from', 'wb'],
+        ['__proto__', 'p'],
+      ],
+    ],
+    ['库存预警', '/pages/warning/index?level=2', '/pages/warning/index', [['level', '2']]],
+    // The app's own hand-over wins over the address's entry of the same name.
+    [
+      '后台助手',
+      '/pages/posAdmin/index?url=https://elsewhere.example/&lang=zh',
+      '/pages/posAdmin/index',
+      [
+        ['lang', 'zh'],
+        ['url', config.helpSite],
+      ],
+    ],
+  ] as [string, string, string, [string, string][]][])('%s: %s', async (title, url, route, entries) => {
+    await dispatchTile('workbench', title, url)
+    const o = lastOpen()
+    expect([o.route, Object.entries(o.query)]).toEqual([route, entries])
+  })
+
+  it.each([
+    ['审批中心', '/pages/approvalCenter/index?approvalArr=[]&approvalArrKey=k&tab=1', 'approvalArr', 4],
+    ['收仓管理', '/pages/closeWarehouse/index?closeWarehouseArr=[]&tab=1', 'closeWarehouseArr', 25],
+  ])('%s: an address can neither replace nor shadow the hand-over', async (title, url, name, rows) => {
+    await dispatchTile('workbench', title, url)
+    const q = lastOpen().query
+    expect(JSON.parse(queryText(q, name))).toHaveLength(rows)
+    expect(q.tab).toBe('1')
+  })
+
+  it('the count page keeps its query, directly and after the dialog', async () => {
+    hostCountPlanDialog('workbench', true)
+    try {
+      await dispatchTile('workbench', '库存盘点', '/pages/inventory/index?mode=1&dataObj=x')
+      expect(lastOpen().query.mode).toBe('1')
+      expect(JSON.parse(queryText(lastOpen().query, 'dataObj'))).toHaveProperty('INVENTORY_BILL_NUM')
+      setStorage('shopId', 'S002')
+      await dispatchTile('workbench', '库存盘点', '/pages/inventory/index?mode=1&diffData=x')
+      await confirmPage('workbench')
+      const q = lastOpen().query
+      expect([lastOpen().route, q.mode]).toEqual(['/pages/inventory/index', '1'])
+      expect(JSON.parse(queryText(q, 'diffData'))).toMatchObject({ code: 200 })
+    } finally {
+      hostCountPlanDialog('workbench', false)
+    }
   })
 })
 

@@ -9,7 +9,8 @@
  * - `createTileDispatcher(tab)`: one throttled dispatcher per tab page: the first tap acts at
  *   once, taps in the following 1000 ms are dropped.
  * - Pages chosen by the service (workbench `function_url`) open only when the page map registers
- *   the route; anything else gets "页面待开发，敬请期待" and opens nothing.
+ *   the route, with the query the address carries (the hand-overs of the tile win over entries
+ *   of the same name); anything else gets "页面待开发，敬请期待" and opens nothing.
  */
 import { adminApi } from '@/api/admin'
 import { frontApi } from '@/api/front'
@@ -20,13 +21,22 @@ import { stockRequest, type StockStatus } from '@/features/lookups/stock-request
 import { pendingApprovals } from '@/features/tasks/handoff'
 import { isRegistered, pageMap } from '@/pages'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { openPage, pageUrl, relaunchPage, resolveRoute, switchTab } from '@/platform/router'
+import {
+  decodeQuery,
+  openPage,
+  pageUrl,
+  relaunchPage,
+  resolveRoute,
+  switchTab,
+  type PageQuery,
+} from '@/platform/router'
 import { flush, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { removeKeys, useSessionStore, K } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
+import { hasOwn, ownValue } from '@/util/record'
 import { errorReport } from '@/util/request'
 import { countPlanUrl, pickCountPlan, showCountPlanDialog, type TileTab } from './count-plan'
-import { HK, queryEntry, type OrderCounters } from './handoff'
+import { HK, queryEntry, withHandOvers, type OrderCounters } from './handoff'
 
 export type { TileTab } from './count-plan'
 
@@ -98,30 +108,45 @@ function monthPeriod(): { start: string; end: string } {
   return { start: `${first} 00:00:00`, end: `${last} 23:59:59` }
 }
 
-/** Open a registered route on top of the tab (a tab route switches to that tab). */
-async function go(route: string, query: Record<string, string> = {}): Promise<void> {
-  const def = pageMap.find((p) => p.route === route)
-  if (def?.tab !== undefined) return switchTab(`/${route}`)
-  await openPage(pageUrl(route, query))
+/** A registered page a tile opens, with the query its address carries. */
+export interface TileTarget {
+  route: string
+  query: PageQuery
 }
 
-/** The registered route of a tile's url, or `undefined`. Only the path counts; a query is not taken. */
-export function tileRoute(url: string, tab: TileTab): string | undefined {
+/** Open a registered page on top of the tab with its query and the hand-overs (a tab switches to it). */
+async function go(target: TileTarget, handed: PageQuery = {}): Promise<void> {
+  const def = pageMap.find((p) => p.route === target.route)
+  if (def?.tab !== undefined) return switchTab(`/${target.route}`)
+  await openPage(pageUrl(target.route, withHandOvers(target.query, handed)))
+}
+
+/** The target as one address, for a hand-over that opens it later. */
+const tileAddress = (t: TileTarget): string => pageUrl(t.route, t.query)
+
+/**
+ * The registered page of a tile's url, or `undefined`. The path decides; the query of a
+ * registered page is kept (a task list's `types`), and the pages check what they take from it.
+ */
+export function tileTarget(url: string, tab: TileTab): TileTarget | undefined {
   if (typeof url !== 'string') return undefined
-  const path = url.split(/[?#]/)[0]!.trim()
+  const [address = ''] = url.split('#')
+  const i = address.indexOf('?')
+  const path = (i < 0 ? address : address.slice(0, i)).trim()
   if (path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return undefined
   const route = resolveRoute(path, TAB_ROUTE[tab])
-  return isRegistered(route) ? route : undefined
+  if (!isRegistered(route)) return undefined
+  return { route, query: decodeQuery(i < 0 ? '' : address.slice(i + 1)) }
 }
 
 // ---- pre-loads --------------------------------------------------------------------------------
 
-async function goods(route: string): Promise<void> {
+async function goods(target: TileTarget): Promise<void> {
   const r = await frontApi.getGoodsStock(stockRequest('', 20))
   const rows = listOf<Record<string, unknown>>(r.data, 'goods rows')
   useSessionStore().getStockArrAll(rows)
   setStorage(HK.StockArrAll, json(rows))
-  await go(route)
+  await go(target)
 }
 
 function orderRequest(dateTime: [string, string] | '', orderType: '' | '2') {
@@ -158,14 +183,14 @@ async function workbenchOrders(): Promise<{ counters: OrderCounters; rows: Order
   return { counters: { singleNum1: ofType('1'), singleNum2: ofType('2'), singleNum3: 0 }, rows }
 }
 
-async function orders(route: string, tab: TileTab): Promise<void> {
+async function orders(target: TileTarget, tab: TileTab): Promise<void> {
   const { counters, rows } = tab === 'store' ? await storeOrders() : await workbenchOrders()
   setStorage(HK.singleObj, json(counters))
   setStorage(HK.single, json(rows))
-  await go(route)
+  await go(target)
 }
 
-async function members(route: string): Promise<void> {
+async function members(target: TileTarget): Promise<void> {
   const shop = useSessionStore().currentShop()
   if (!shop) throw new MissingField('the chosen store in the session')
   const r = await frontApi.getMembershipArr({
@@ -175,10 +200,10 @@ async function members(route: string): Promise<void> {
     user_mobile_or_name: '',
   })
   setStorage(HK.memArr, json(listOf(r.data, 'member rows')))
-  await go(route)
+  await go(target)
 }
 
-async function library(route: string): Promise<void> {
+async function library(target: TileTarget): Promise<void> {
   const ask = (status: StockStatus, size: number) => frontApi.getGoodsStock(stockRequest('', size, status))
   const a = await ask('', 20)
   const rows = listOf(a.data, 'stock rows')
@@ -189,10 +214,10 @@ async function library(route: string): Promise<void> {
   setStorage(HK.libraryCount1, totalOf(b.total, 'in-stock total'))
   const c = await ask('2', 10)
   setStorage(HK.libraryCount2, totalOf(c.total, 'out-of-stock total'))
-  await go(route)
+  await go(target)
 }
 
-async function countPlans(route: string, tab: TileTab): Promise<void> {
+async function countPlans(target: TileTarget, tab: TileTab): Promise<void> {
   const session = useSessionStore()
   const r = await adminApi.getInventory({
     pageNum: 1,
@@ -211,7 +236,7 @@ async function countPlans(route: string, tab: TileTab): Promise<void> {
     return
   }
   if (choice.inProgress) {
-    await openPage(countPlanUrl(route, choice.plan))
+    await openPage(countPlanUrl(tileAddress(target), choice.plan))
     return
   }
   const diff = await adminApi.getDifferences({
@@ -219,10 +244,10 @@ async function countPlans(route: string, tab: TileTab): Promise<void> {
     TYPE: 0,
     ...session.adminIdentity(),
   })
-  showCountPlanDialog(tab, choice.plan, diff as CountDifferences, route)
+  showCountPlanDialog(tab, choice.plan, diff as CountDifferences, tileAddress(target))
 }
 
-async function closeStock(route: string): Promise<void> {
+async function closeStock(target: TileTarget): Promise<void> {
   const r = await adminApi.getCloseWarehouse({
     CLOSE_STOCK_NUM: '',
     ENDTIME: '',
@@ -234,13 +259,13 @@ async function closeStock(route: string): Promise<void> {
     ...useSessionStore().adminIdentity(),
   })
   const rows = listOf(objectOf<{ rows?: unknown }>(r.data, 'close-stock data').rows, 'close-stock rows')
-  await go(route, queryEntry('closeWarehouseArr', json(rows)))
+  await go(target, queryEntry('closeWarehouseArr', json(rows)))
 }
 
-async function promotions(route: string): Promise<void> {
+async function promotions(target: TileTarget): Promise<void> {
   const r = await frontApi.getPromotion({ store_num: storeNum() })
   setStorage(HK.promotionArr, json(listOf(r.data, 'promotions')))
-  await go(route)
+  await go(target)
 }
 
 async function bossOverview(): Promise<void> {
@@ -254,22 +279,22 @@ async function bossOverview(): Promise<void> {
     ...useSessionStore().adminIdentity(),
   })
   setStorage(HK.bossDataObj, json(objectOf(r.data, 'boss overview')))
-  await go(BOSS_PAGE)
+  await go({ route: BOSS_PAGE, query: {} })
 }
 
-async function approvals(route: string): Promise<void> {
+async function approvals(target: TileTarget): Promise<void> {
   // The approvals path is quiet, so the tile shows the indicator itself.
   showLoading('加载中')
   try {
     const rows = await pendingApprovals(useSessionStore(), 10)
     hideLoading()
-    await go(route, queryEntry('approvalArr', json(rows)))
+    await go(target, queryEntry('approvalArr', json(rows)))
   } finally {
     hideLoading()
   }
 }
 
-async function cards(route: string): Promise<void> {
+async function cards(target: TileTarget): Promise<void> {
   const r = await adminApi.getPosCardList({
     page_num: 1,
     page_size: 20,
@@ -277,19 +302,20 @@ async function cards(route: string): Promise<void> {
     ...useSessionStore().adminIdentity(),
   })
   setStorage(HK.oneCardData, json(listOf(r.data, 'card rows')))
-  await go(route)
+  await go(target)
 }
 
 /** The "idata" logout tile: the session keys go (tokens too); no push unbinding, the remembered login stays. */
 async function logout(): Promise<void> {
   removeKeys('full')
-  await flush()
+  // Refused removals stay done in memory and keep being retried: the login page opens either way.
+  await flush().catch(() => undefined)
   await relaunchPage(LOGIN_PAGE)
 }
 
 // ---- dispatch ---------------------------------------------------------------------------------
 
-type Preload = (route: string, tab: TileTab) => Promise<void>
+type Preload = (target: TileTarget, tab: TileTab) => Promise<void>
 
 const PRELOADS: Record<string, Preload> = {
   商品查询: goods,
@@ -302,40 +328,38 @@ const PRELOADS: Record<string, Preload> = {
 }
 
 const WORKBENCH_ONLY: Record<string, Preload> = {
-  库存预警: (route) => go(route),
-  补货预警: (route) => go(route),
-  清版预警: (route) => go(route),
+  库存预警: (target) => go(target),
+  补货预警: (target) => go(target),
+  清版预警: (target) => go(target),
   审批中心: approvals,
   一卡通查询: cards,
-  后台助手: (route) => go(route, { url: config.helpSite }),
+  后台助手: (target) => go(target, { url: config.helpSite }),
 }
-
-const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key)
 
 /** One tap, unthrottled: pre-load, hand over, open. Resolves when the tile's work has ended. */
 export async function dispatchTile(tab: TileTab, title: string, url: string): Promise<void> {
   if (tab === 'store' && title === '退出登录') return logout()
   if (tab === 'store' && title === '老板助手') return run(title, () => bossOverview())
 
-  const preload = has(PRELOADS, title)
+  const preload = hasOwn(PRELOADS, title)
     ? PRELOADS[title]
-    : tab === 'workbench' && has(WORKBENCH_ONLY, title)
+    : tab === 'workbench' && hasOwn(WORKBENCH_ONLY, title)
       ? WORKBENCH_ONLY[title]
       : undefined
-  const route = tileRoute(url, tab)
-  if (!route) {
+  const target = tileTarget(url, tab)
+  if (!target) {
     toast(NOT_BUILT)
     return
   }
-  if (!preload) return run(title, () => go(route))
-  return run(title, () => preload(route, tab))
+  if (!preload) return run(title, () => go(target))
+  return run(title, () => preload(target, tab))
 }
 
 async function run(title: string, work: () => Promise<void>): Promise<void> {
   try {
     await work()
   } catch (e) {
-    const name = REPORT_NAMES[title]
+    const name = ownValue(REPORT_NAMES, title)
     if (name) errorReport(name, e)
     else console.error(e)
   }
@@ -373,7 +397,7 @@ let storeDispatcher: TileDispatcher | null = null
 /** The store tab's tiles: `url` defaults to the tile table's page for the title. */
 export function openTile(title: string, url?: string): Promise<void> {
   storeDispatcher ??= createTileDispatcher('store')
-  return storeDispatcher(title, url ?? (has(STORE_URLS, title) ? STORE_URLS[title]! : ''))
+  return storeDispatcher(title, url ?? (hasOwn(STORE_URLS, title) ? STORE_URLS[title]! : ''))
 }
 
 /** Tests: a fresh store dispatcher (and throttle). */

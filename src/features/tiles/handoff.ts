@@ -18,7 +18,7 @@
  * in memory instead and the query carries `<name>Key`; the receiving page reads either form
  * with `queryText(query, name)` and gets the same JSON text.
  */
-import type { PageQuery } from '@/platform/router'
+import { queryRecord, type PageQuery } from '@/platform/router'
 
 export const HK = {
   StockArrAll: 'StockArrAll',
@@ -67,4 +67,18 @@ export function queryText(query: PageQuery, name: string): string {
   if (key === undefined) return ''
   const h = held.get(name)
   return h && h.key === key ? h.text : ''
+}
+
+/**
+ * The query a page opens with: the entries its address already carries, then the hand-overs.
+ * A hand-over's name goes in both forms, so an address can neither replace nor shadow it
+ * (`queryText` prefers the direct form).
+ */
+export function withHandOvers(kept: PageQuery | undefined, handed: PageQuery = {}): PageQuery {
+  const out = queryRecord(kept)
+  for (const k of Object.keys(handed)) {
+    delete out[k]
+    delete out[k.endsWith('Key') ? k.slice(0, -3) : `${k}Key`]
+  }
+  return queryRecord(out, handed)
 }

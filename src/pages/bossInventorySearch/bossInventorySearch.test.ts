@@ -129,6 +129,33 @@ describe('boss stock search', () => {
     expect(t.feedback.rec.successes).toContain('已经到底了')
   })
 
+  it.each([
+    [
+      'a text typed but never searched',
+      async (p: Awaited<ReturnType<typeof open>>) => {
+        await p.wrapper.find('.boss-stock__box input').setValue('男士')
+      },
+    ],
+    [
+      'a store whose query failed',
+      async (p: Awaited<ReturnType<typeof open>>) => {
+        mockControl.fail(LIBRARY, { kind: 'http', status: 500 })
+        p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
+        await settle(10)
+      },
+    ],
+  ])('growth after %s asks what the shown rows were asked with', async (_what, change) => {
+    const p = await open()
+    await p.query()
+    const asked = last().queryParam
+    const totals = p.totals()
+    await change(p)
+    await p.grow()
+    expect(last().pageSize).toBe(35)
+    expect(last().queryParam).toEqual(asked)
+    expect(p.totals()).toEqual(totals)
+  })
+
   it('switches to all stores and to one store through the picker', async () => {
     const p = await open()
     await p.wrapper.find('[data-test="store"]').trigger('click')

@@ -201,6 +201,48 @@ describe('stock search', () => {
     expect(p.rows().every((r) => r.find('[data-test="count"]').text() === '0件')).toBe(true)
   })
 
+  it.each([
+    ['an empty search', (p: Awaited<ReturnType<typeof open>>) => p.vm.getStockAll('')],
+    [
+      'a pull',
+      (p: Awaited<ReturnType<typeof open>>) =>
+        (p.wrapper.findComponent({ name: 'PullToRefresh' }).vm as unknown as { released(): void }).released(),
+    ],
+  ])(
+    "the chip's rows arrive and become the stored list after %s restored it meanwhile",
+    async (_what, restore) => {
+      handoff()
+      const p = await open()
+      mockControl.fail(STOCK, { kind: 'delay', ms: 1500 })
+      p.vm.libTypeSel('2')
+      await settle(10)
+      void restore(p)
+      await settle(3000)
+      const outOfStock = (r: { find(s: string): { text(): string } }) =>
+        r.find('[data-test="count"]').text() === '0件'
+      expect(p.chips().map((c) => c[2])).toEqual([false, false, true])
+      expect(p.rows().length).toBeGreaterThan(0)
+      expect(p.rows().every(outOfStock)).toBe(true)
+      expect(readJson<{ STORECOUNT: number }[]>('library', []).every((r) => r.STORECOUNT === 0)).toBe(true)
+      // Later empty searches keep showing the chosen status.
+      await p.search('')
+      expect(p.rows().every(outOfStock)).toBe(true)
+    },
+  )
+
+  it("a search started while a chip is asked for shows its rows; the chip's rows still become the stored list", async () => {
+    handoff()
+    const p = await open()
+    mockControl.fail(STOCK, { kind: 'delay', ms: 1500 })
+    p.vm.libTypeSel('2')
+    await settle(10)
+    await p.search('夹克')
+    await settle(2000)
+    expect(p.rows().length).toBeGreaterThan(0)
+    expect(p.rows().every((r) => r.find('.library-card__name').text().includes('夹克'))).toBe(true)
+    expect(readJson<{ STORECOUNT: number }[]>('library', []).every((r) => r.STORECOUNT === 0)).toBe(true)
+  })
+
   it("a growth while a chip is asked for still makes the chip's rows the stored list", async () => {
     handoff()
     const p = await open()

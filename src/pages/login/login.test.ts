@@ -58,7 +58,11 @@ describe('loginSave: both logins', () => {
         .map((k) => String(getStorage(k)))
         .join('\n'),
     ).not.toContain(PASS)
+    // nor in the text cipher's form the login reply carries, whose key ships with the app
+    for (const k of ['userItem', 'userItemAdmin'])
+      expect(JSON.parse(String(getStorage(k)))).not.toHaveProperty('PASSWORD')
     const session = useSessionStore()
+    expect(session.$userInfo).not.toHaveProperty('PASSWORD')
     expect([session.$userInfo.USERCODE, session.$shopArr.length, session.$userInfoAdmin.token]).toEqual([
       'store01',
       3,
@@ -66,6 +70,16 @@ describe('loginSave: both logins', () => {
     ])
     expect(t.feedback.rec.successes).toEqual(['登录成功'])
     await vi.waitFor(() => expect(currentWorld().pushCids.get(9001)).toBe('SIMULATED-CID-0001'))
+  })
+
+  it('"登录成功" stays up: the push registration that follows shows no indicator over it', async () => {
+    await loginSave(form())
+    await vi.waitFor(() => expect(cidCalls()).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(t.feedback.rec.successes).toEqual(['登录成功'])
+    // the indicators of the two logins only
+    expect(t.feedback.rec.loadingShown).toBe(2)
+    expect(t.feedback.rec.loading).toBe(false)
   })
 
   it.each([

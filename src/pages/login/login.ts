@@ -7,7 +7,7 @@ import { registerPushClientId, shouldRegisterPush } from '@/app/push-cid'
 import { credentials } from '@/platform/credentials'
 import { toast, toastSuccess } from '@/platform/feedback'
 import { getStorageText, setStorage } from '@/platform/storage'
-import { K, useSessionStore } from '@/store'
+import { K, useSessionStore, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
 import { isEmpty } from '@/util'
 import { errorReport } from '@/util/request'
@@ -57,8 +57,8 @@ export async function loginSave(f: LoginForm): Promise<LoginOutcome> {
     if (mustChangePassword(user)) return 'firstLogin'
 
     setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
-    setStorage(K.userItem, JSON.stringify(user))
-    setStorage(K.userItemAdmin, JSON.stringify(admin))
+    setStorage(K.userItem, JSON.stringify(withoutPassword(user)))
+    setStorage(K.userItemAdmin, JSON.stringify(withoutPassword(admin)))
     const session = useSessionStore()
     session.getUserItem()
     session.getShopArr()

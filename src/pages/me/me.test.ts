@@ -213,6 +213,20 @@ describe('personal centre: entries', () => {
     expect(getStorage('tasksTypeArr')).toBeUndefined()
   })
 
+  it.each([
+    ['store01', '我的任务', 9001],
+    ['store01', '我的评分', 9001],
+    ['boss01', '我的任务', 9002],
+    ['boss01', '我的评分', 9002],
+  ])('%s at S001: "%s" opens its page with the seeded tasks', async (_user, title, ID) => {
+    const p = await open({ ID, userRolePrivilege: { userRole: { name: '店长' } } })
+    await p.tap(title)
+    expect(t.feedback.rec.toasts).toEqual([])
+    expect(t.nav.calls).toEqual([{ kind: 'open', url: '/pages/myMission/index', query: { title } }])
+    expect(JSON.parse(getStorageText('tasksTypeArr')).length).toBeGreaterThan(0)
+    expect(JSON.parse(getStorageText('tasksProcessed')).length).toBeGreaterThan(0)
+  })
+
   it('"我的回访" hands over the visited list with its count', async () => {
     answer('/appServer/getTaskReturnRead', 'admin', () => ({ code: 200, data: 7 }))
     answer('/appServer/getTaskReturnList', 'admin', () => ({ code: 200, data: [{ ID: 1 }, { ID: 2 }] }))

@@ -71,6 +71,7 @@ describe('figures', () => {
     ['', '-'],
     [undefined, '-'],
     ['not a date', '-'],
+    ['<img src=x onerror=1>', '-'],
   ])('latest consumption %s shows %s', (time, shown) => {
     expect(dayOf(time)).toBe(shown)
   })

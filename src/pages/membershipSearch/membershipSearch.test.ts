@@ -136,6 +136,25 @@ describe('member search', () => {
     expect(t.feedback.rec.successes).toEqual(['已经到底了'])
   })
 
+  it('a search matching more than 20 grows through the service with its text until every match shows', async () => {
+    tilePage()
+    const p = await open()
+    await p.search('1390000')
+    expect(p.phones()).toHaveLength(20)
+    const shown = [20]
+    for (const size of [26, 32, 38]) {
+      await p.grow()
+      expect(mockControl.calls('/user/get_store_member').at(-1)?.body).toMatchObject({
+        page_size: size,
+        user_mobile_or_name: '1390000',
+      })
+      shown.push(p.phones().length)
+    }
+    expect(shown).toEqual([20, 26, 32, 36])
+    expect(p.phones().at(-1)).toBe('13900000036')
+    expect(t.feedback.rec.successes).toEqual(['已经到底了'])
+  })
+
   it('a failed growth keeps the list and says "权限不足"', async () => {
     tilePage()
     const p = await open()

@@ -54,9 +54,12 @@ export async function fetchMembers(
 export const GROWTH_FAILURE = { step: '会员查询懒加载请求数据错误', toast: '权限不足' }
 export const SEARCH_FAILURE = { step: '会员查询数据错误', toast: '权限不足' }
 
-/** Growth while browsing: a reply without a member list fails like a failed call. */
-export async function growMembers(session: SessionStore, size: number): Promise<Member[]> {
-  const rows = await fetchMembers(session, '', size, GROWTH_FAILURE)
+/**
+ * Growth of the service's list for `query` ('' while browsing): a reply without a member list
+ * fails like a failed call.
+ */
+export async function growMembers(session: SessionStore, size: number, query = ''): Promise<Member[]> {
+  const rows = await fetchMembers(session, query, size, GROWTH_FAILURE)
   if (rows) return rows
   const error = new Error('member reply without a list')
   errorReport(GROWTH_FAILURE.step, error, GROWTH_FAILURE.toast)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setImagePicker, simulatedImagePicker } from '@/platform/image-picker'
+import { setImagePicker, simulatedImagePicker, UnusablePicture } from '@/platform/image-picker'
 import { ANDROID_REFUSED_FOR_GOOD, setPermissions, simulatedPermissions } from '@/platform/permissions'
 import { getStorageText } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
@@ -91,6 +91,20 @@ describe('profile', () => {
     expect(avatar(p)).toBe('data:image/jpeg;base64,BBB')
     expect(JSON.parse(getStorageText('imgSrcArr'))).toHaveLength(1)
     expect(t.feedback.rec.successes).toEqual(['修改成功', '修改成功'])
+  })
+
+  it('a file that is no picture is not kept: the user is told and the avatar stays', async () => {
+    t.device.current.platform = 'ios'
+    picker.answers.push('data:image/jpeg;base64,AAA', new UnusablePicture('not a picture'))
+    const p = await open()
+    await p.tapAvatar()
+    await p.tapAvatar()
+    expect(avatar(p)).toBe('data:image/jpeg;base64,AAA')
+    expect(t.feedback.rec.successes).toEqual(['修改成功'])
+    expect(t.feedback.rec.toasts).toEqual(['图片无法读取，请换一张图片'])
+    expect(JSON.parse(getStorageText('imgSrcArr'))).toEqual([
+      { imgSrc: 'data:image/jpeg;base64,AAA', username: 'store01' },
+    ])
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { mw } from '~mock/routes/members'
@@ -6,13 +6,15 @@ import { userRecord } from '~mock/world'
 import { recentReports } from '@/platform/stats'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
-import { sessionCacheKeys, useSessionStore } from '@/store'
+import { sessionCacheKeys, useSessionStore, withoutPassword } from '@/store'
 import { t } from '@/test-setup'
 import SettingsPage from './index.vue'
 
 async function open() {
   const s = useSessionStore()
-  s.$userInfo = userRecord(currentWorld().accounts[0]!)
+  // As the phone keeps it: the record without the password, which is remembered apart.
+  s.$userInfo = withoutPassword(userRecord(currentWorld().accounts[0]!))
+  await t.credentials.set('loginPass', 'Demo@2027')
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
   for (const k of [...sessionCacheKeys, 'token', 'tokenAdmin', 'loginUser']) setStorage(k, 'x')
   const p = await mountPage(SettingsPage)
@@ -113,6 +115,16 @@ describe('settings', () => {
     })
     expect(getStorage('loginUser')).toBeUndefined()
     expect(loggedOut()).toBe(true)
+  })
+
+  it('"修改成功" stays up: the unbinding of the logout that follows shows no indicator over it', async () => {
+    const p = await open()
+    await p.changePassword('Demo@2027', 'Next@2028')
+    await vi.waitFor(() => expect(mockControl.calls('/appServer/updateUserDelCid')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(t.feedback.rec.successes).toEqual(['修改成功'])
+    // the indicator of the change only
+    expect(t.feedback.rec.loadingShown).toBe(1)
   })
 
   it('an old password that differs from the stored one sends nothing', async () => {

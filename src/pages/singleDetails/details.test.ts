@@ -11,6 +11,7 @@ describe('order details texts', () => {
     ['', '-'],
     [undefined, '-'],
     ['later', '-'],
+    ['<img src=x onerror=1>', '-'],
   ])('creation time %j shows %j', (value, shownText) => {
     expect(detailsTime(value)).toBe(shownText)
   })

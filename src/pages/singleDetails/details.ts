@@ -1,16 +1,13 @@
 /** What the order details show for an order, its payments and its goods lines. */
-import dayjs from 'dayjs'
 import type { LineExtInfo, OrderLineFront, OrderRow, PaymentEntry } from '@/api/records/sales'
 import { EMPTY, shown, wholePart } from '@/features/lookups/values'
+import { readServiceTime } from '@/util/service-time'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** YYYY.MM.DD.HH:mm in local time. */
 export function detailsTime(value: unknown): string {
-  const t = text(value).trim()
-  if (t === '') return EMPTY
-  const d = dayjs(t.includes('T') ? t : t.replace(/\//g, '-'))
-  return d.isValid() ? d.format('YYYY.MM.DD.HH:mm') : EMPTY
+  return readServiceTime(value)?.format('YYYY.MM.DD.HH:mm') ?? EMPTY
 }
 
 export const orText = (value: unknown): string => text(value) || EMPTY

@@ -17,6 +17,7 @@ import {
   type PresetDay,
   type PresetMark,
 } from '@/components/date-presets'
+import { usePageTimers } from '@/components/page-timers'
 import { openTile } from '@/features/tiles/dispatch'
 import {
   loadNotices,
@@ -33,7 +34,7 @@ import { getStorage, getStorageText, readJson, setStorage } from '@/platform/sto
 import { hideTabBar, showTabBar } from '@/platform/tabbar'
 import { startUpdateCheck } from '@/platform/update'
 import { K, useSessionStore } from '@/store'
-import { debounce, throttle } from '@/util'
+import { throttle } from '@/util'
 import { errorReport } from '@/util/request'
 import {
   applyBadge,
@@ -79,8 +80,10 @@ function tickets() {
   }
 }
 
+/** Runs in the store tab's setup: its debounced calls belong to the page. */
 export function useStoreTab() {
   const session = useSessionStore()
+  const { debounce } = usePageTimers()
   const today = presetPeriod(1)
   const state = reactive({
     storeNum: getStorageText(K.shopId),
@@ -191,19 +194,25 @@ export function useStoreTab() {
     }
   }
 
-  /** The badge refresh: counts and notices run on; approvals and the workbench decide tab 1. */
+  /**
+   * The badge refresh: counts and notices run on; approvals and the workbench decide tab 1. The
+   * iOS sum waits until this refresh's counts and notices have come (or failed), so it never
+   * adds up the previous refresh's, or the previous store's, numbers.
+   */
   async function refreshBadges(): Promise<void> {
     const current = badgeTicket()
-    void getTaskAccept()
-    void getMsg()
+    // Neither rejects: each catches and reports its own failure.
+    const counted = Promise.all([getTaskAccept(), getMsg()])
     try {
       const documents = await pendingApprovals(session, 100)
       const groups = await adminApi.getWorkbenchData({ ...session.adminIdentity() })
       if (!Array.isArray(groups.data)) throw new Error('workbench reply without groups')
       if (!current()) return
       const approvals = approvalsEnabled(groups.data) ? documents.length : 0
-      if (isIos()) setNumIos(iosBadge(state.counts.sumCount, getStorage(TK.msgArrLength), approvals))
       applyBadge(TAB_WORKBENCH, approvals)
+      if (!isIos()) return
+      await counted
+      if (current()) setNumIos(iosBadge(state.counts.sumCount, getStorage(TK.msgArrLength), approvals))
     } catch (e) {
       if (current()) errorReport(STEP.badges, e)
     }

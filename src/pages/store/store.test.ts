@@ -229,6 +229,43 @@ describe('badges', () => {
     expect(t.push.getBadge()).toBe(8 + 3 + 4)
   })
 
+  it.each([
+    ['the task counts', '/appServer/getTaskContinueUnread'],
+    ['the notices', '/user/get_pos_notice'],
+  ])(
+    'on iOS the application badge waits for %s of the same refresh; the tab badges do not',
+    async (_what, slow) => {
+      t.device.current.platform = 'ios'
+      t.push.setBadge(0)
+      const tabSum = () => [0, 1, 3].reduce((n, tab) => n + Number(tabBarState.badges[tab] ?? 0), 0)
+      mockControl.fail(slow, { kind: 'delay', ms: 2000 })
+      const p = await open()
+      await settle(400)
+      expect(tabBarState.badges[1]).toBe('4')
+      expect(t.push.getBadge()).toBe(0)
+      await settle(1000)
+      expect(t.push.getBadge()).toBe(8 + 3 + 4)
+      // Another store: its own sum, not the one of the store before.
+      setStorage('shopId', 'S003')
+      mockControl.fail(slow, { kind: 'delay', ms: 2000 })
+      await p.show()
+      await settle(1000)
+      expect(t.push.getBadge()).toBe(tabSum())
+      expect(t.push.getBadge()).not.toBe(8 + 3 + 4)
+    },
+  )
+
+  it('a badge refresh still waiting when the page unloads never runs', async () => {
+    const p = await open()
+    await settle(600)
+    const asked = mockControl.calls('/appServer/getApprovalList').length
+    await p.show()
+    await p.unload()
+    await settle(600)
+    expect(mockControl.calls('/appServer/getApprovalList')).toHaveLength(asked)
+    expect(mockControl.calls('/appServer/getTaskAcceptUnread')).toHaveLength(asked)
+  })
+
   it('the badge refresh is debounced: shows in quick succession ask once', async () => {
     const p = await open()
     await p.show()

@@ -4,16 +4,18 @@ import { currentWorld, mockControl } from '~mock/node'
 import { userRecord } from '~mock/world'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
-import { useSessionStore } from '@/store'
+import { useSessionStore, withoutPassword } from '@/store'
 import { t } from '@/test-setup'
 import TelPage from './index.vue'
 
 const OLD = '13800000001'
 
-async function open() {
+async function open({ remembered = 'Demo@2027' } = {}) {
   const s = useSessionStore()
-  s.$userInfo = userRecord(currentWorld().accounts[0]!)
+  // The session holds the record as the phone keeps it: without the password.
+  s.$userInfo = withoutPassword(userRecord(currentWorld().accounts[0]!))
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
+  if (remembered) await t.credentials.set('loginPass', remembered)
   setStorage('userItem', JSON.stringify(s.$userInfo))
   const p = await mountPage(TelPage, { query: { tel: OLD } })
   const type = (v: string) => p.wrapper.find('input').setValue(v)
@@ -72,6 +74,18 @@ describe('phone change', () => {
       token: 'at-1',
       uid: 9001,
     })
+  })
+
+  it.each([
+    ['no password is remembered', ''],
+    ['the remembered password is no longer the account\'s', 'Old@2026'],
+  ])('%s: the number is not kept and the user is told', async (_n, remembered) => {
+    const p = await open({ remembered })
+    await p.type('13911112222')
+    await p.confirm()
+    expect([p.s.$userInfo.MOBILE, stored()]).toEqual([OLD, OLD])
+    expect(t.feedback.rec.successes).toEqual([])
+    expect(t.feedback.rec.toasts).toEqual([remembered ? '密码错误' : '权限不足或者网络溜走了'])
   })
 
   it.each([

@@ -6,6 +6,7 @@ export { recordingNavigator } from './router'
 export { memoryCredentials } from '../credentials'
 export { simulatedPush } from '../push'
 export { simulatedSound } from '../sound'
+export { scriptedStorageBackend } from './storage'
 
 export interface FeedbackRecord {
   toasts: string[]

@@ -5,7 +5,7 @@
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, markRaw, provide, reactive, type Component } from 'vue'
-import { emptyHooks, pageKey, type PageEntry, type PageQuery } from '../router'
+import { emptyHooks, pageKey, queryRecord, type PageEntry, type PageQuery } from '../router'
 
 export async function mountPage(
   component: Component,
@@ -43,7 +43,7 @@ export async function mountPage(
     for (const fn of list) await fn()
     await flushPromises()
   }
-  for (const fn of entry.hooks.load) await fn({ ...query })
+  for (const fn of entry.hooks.load) await fn(queryRecord(query))
   await flushPromises()
   await run(entry.hooks.show)
   await run(entry.hooks.ready)
