@@ -60,6 +60,8 @@ async function start() {
     memberDevices.installMemberDevices()
     const soundDevices = await import('@/dev/sound-devices')
     soundDevices.installSoundDevices()
+    const counting = await import('@/dev/counting')
+    dev.registerDevice('counting', { openTask: counting.openTask })
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('stats', { reports: recentReports })
     dev.registerDevice('demo', {

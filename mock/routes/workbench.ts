@@ -7,8 +7,9 @@
  *   promotions), "库存预警" (the three warnings), "办公" (审批中心, 一卡通查询, 后台助手, 客户跟进,
  *   a function whose page the app does not have, and a disabled one) and a hidden group
  *   "已停用" that also holds an enabled 审批中心. The boss account's "办公" lacks 审批中心.
- * - Count plans: S001 has three, the second in progress; S002 two finished ones (the newer one
- *   second in the reply); S003 none. Differences for every plan.
+ * - Count plans: S001 has three, the second in progress (tasks 1 and 2 counting, 3 submitted);
+ *   S002 two finished ones (the newer one second in the reply); S003 none. Differences for every
+ *   plan. The tasks' lines are the counting double's (counting.ts).
  * - Close-stock sheets: 25 in S001, 3 in S002, none in S003.
  * - Promotions: 6 in S001, 2 in S002, none in S003. Cards: 30.
  */
@@ -108,7 +109,8 @@ function countPlans(): { plans: Row[]; diffs: Record<string, Row> } {
       id: `${num}-${i + 1}`,
       INVENTORY_BILL_GOODS_NUM: `${num}-${i + 1}`,
       REMARK: i === 0 ? '服装区' : `货架${i + 1}`,
-      STATUS: status === '1' ? '1' : '2',
+      // Tasks count as "3" (counting) and "4" (submitted); the plan in progress has one submitted.
+      STATUS: status === '1' && i < tasks - 1 ? '3' : '4',
       CREATETIME: at(daysBack + 1, 9),
       UPDATETIME: at(daysBack, 9 + i),
     }))
