@@ -7,12 +7,31 @@ import { silentRelogin } from '@/app/relogin'
 import { credentials } from '@/platform/credentials'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
-import { currentSession, K, logoutKeys, removeKeys, sessionCacheKeys, useSessionStore } from '@/store'
+import {
+  currentSession,
+  K,
+  listPageCacheKeys,
+  logoutKeys,
+  removeKeys,
+  sessionCacheKeys,
+  useSessionStore,
+} from '@/store'
 import { setSilentRelogin } from '@/util/request'
 import { closeLogin } from './logout'
 import { keepAvatar } from './avatar'
 
-const everyKey = [...sessionCacheKeys, K.token, K.tokenAdmin, K.loginUser, K.imgSrcArr, K.codeArr, 'memArr']
+const counting = ['$warehouseArr', 'cloudDataArrSave', '$closeWarehouseArr', 'cloudDataArrSaveClose']
+const everyKey = [
+  ...sessionCacheKeys,
+  K.token,
+  K.tokenAdmin,
+  K.loginUser,
+  K.imgSrcArr,
+  K.codeArr,
+  'memArr',
+  ...listPageCacheKeys,
+  ...counting,
+]
 
 function seedAll() {
   for (const k of everyKey) setStorage(k, k === K.imgSrcArr ? '[]' : `v-${k}`)
@@ -26,17 +45,32 @@ function loggedIn() {
 
 describe('logout key sets', () => {
   it.each([
-    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin]],
-    ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin]],
-    ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin]],
+    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, 'chiloadMoreArr', 'closeloadMoreArr']],
+    [
+      'card',
+      ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin, 'chiloadMoreArr', 'closeloadMoreArr'],
+    ],
+    [
+      'merchant',
+      [
+        'userItem',
+        'shopArr',
+        'userItemAdmin',
+        K.codeArr,
+        K.token,
+        K.tokenAdmin,
+        'chiloadMoreArr',
+        'closeloadMoreArr',
+      ],
+    ],
   ] as const)(
-    '%s removes its keys and both tokens, and keeps the remembered login and avatars',
+    '%s removes its keys, both tokens and the list pages’ lists, and keeps the remembered login, avatars and unsaved counting work',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)
       expect(new Set(logoutKeys[kind])).toEqual(new Set(gone))
       expect(everyKey.filter((k) => getStorage(k) === undefined).sort()).toEqual([...gone].sort())
-      expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr]))
+      expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr, ...counting]))
     },
   )
 })
@@ -94,7 +128,12 @@ describe('settings logout', () => {
 })
 
 describe('a logout made while the session has expired', () => {
-  afterEach(() => setSilentRelogin(async () => undefined, () => null))
+  afterEach(() =>
+    setSilentRelogin(
+      async () => undefined,
+      () => null,
+    ),
+  )
 
   /** Logged in on store01 with the remembered login, the service's tokens since expired. */
   async function expiredSession() {
