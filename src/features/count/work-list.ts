@@ -281,6 +281,20 @@ export class WorkList {
    * and keeps its place, else the line goes first. Saved at once.
    */
   merge(line: WorkLine, form: MergeForm): WorkLine {
+    const held = this.place(line, form)
+    this.revision++
+    this.saveWork()
+    return held
+  }
+
+  /** Merge several lines in order (an import), each as `merge` does, and save once. */
+  mergeAll(lines: readonly WorkLine[], form: MergeForm): void {
+    for (const line of lines) this.place(line, form)
+    this.revision++
+    this.saveWork()
+  }
+
+  private place(line: WorkLine, form: MergeForm): WorkLine {
     const k = lineKey(line)
     const same = this.byKey.get(k)
     let held: WorkLine
@@ -296,8 +310,6 @@ export class WorkList {
       if (id !== '' && !this.byId.has(id)) this.byId.set(id, line)
       held = line
     }
-    this.revision++
-    this.saveWork()
     return held
   }
 
@@ -327,6 +339,35 @@ export class WorkList {
     if (c) {
       c.INVENTORYNUM = decremented(c.INVENTORYNUM)
       this.cloudText.touch(c)
+      this.bindCloud()
+      this.write(this.cloudList)
+      this.changed()
+    }
+    return true
+  }
+
+  /**
+   * 删除 on a close-stock sheet, whose lines are known by goods, colour and size: one unit
+   * toward zero on every line of that key, in the working list and in the server copy; both
+   * saved as `decrement` saves them.
+   */
+  decrementByKey(key: string): boolean {
+    const mine = this.lines.filter((l) => lineKey(l) === key)
+    if (mine.length === 0) return false
+    for (const line of mine) {
+      const next = decremented(line.INVENTORYNUM)
+      if (next === line.INVENTORYNUM) continue
+      line.INVENTORYNUM = next
+      this.linesText.touch(line)
+    }
+    this.revision++
+    this.saveWork()
+    const cloud = this.cloud.filter((l) => lineKey(l) === key)
+    if (cloud.length > 0) {
+      for (const c of cloud) {
+        c.INVENTORYNUM = decremented(c.INVENTORYNUM)
+        this.cloudText.touch(c)
+      }
       this.bindCloud()
       this.write(this.cloudList)
       this.changed()
