@@ -65,3 +65,6 @@ console.log(`  first render, 4× CPU throttling: median ${runs[2].toFixed(0)} ms
 
 // GrowingList figures: a second, separate run.
 await import('./growing-list.mjs')
+
+// Count scan figures: a third, separate run.
+await import('./count-scan.mjs')

@@ -1,6 +1,6 @@
 // Count recording on the service double: handheld scans and the manual entry survive a reload,
 // 保存 then 提交 closes the task; the screen with 10 and with 10,000 lines.
-import { onStoreTab, settled, shot } from '../helpers.mjs'
+import { onStoreTab, pullDown, settled, shot } from '../helpers.mjs'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const EMPTY_TASK = 'PDS0010002-2'
@@ -199,7 +199,13 @@ export const walks = [
       ctx.equal(ten.length, 10, 'ten lines')
       const sound = await ctx.page.evaluate(() => window.__devices.sound.played.map((p) => p.path))
       ctx.equal(sound.length, 7, 'a prompt per camera scan off the handheld terminal')
+      ctx.equal(sound[0], '/static/audio/oneCard/20181213113558.mp3', 'the counting prompt')
       await shot(ctx, 'count-record-10-lines', { images: true })
+
+      // The pull-down reloads the lines: the unsaved work stays over the service's lines.
+      await pullDown(ctx, 420)
+      await ctx.waitToast('更新成功')
+      ctx.equal(await allRows(ctx), ten, 'the same lines after the pull-down')
 
       // Ten thousand lines of unsaved work for the task, as a long count leaves them.
       const opened = await ctx.page.evaluate(async () => {
@@ -261,6 +267,56 @@ export const walks = [
       await shot(ctx, 'count-record-10000-lines-scrolled', { images: true })
       console.log(
         `      10,000 lines: opened in ${openMs} ms, a camera scan shown in ${scanMs} ms, ${rendered} rows drawn`,
+      )
+    },
+  },
+  {
+    name: 'the developer panel fires single and continuous handheld scans into the screen',
+    timeout: 60000,
+    async run(ctx) {
+      await ctx.device({ brand: 'idata', platform: 'android' })
+      await onStoreTab(ctx)
+      await openTask(ctx, EMPTY_TASK)
+      const panel = ctx.page.locator('.dev-panel')
+      await panel.locator('.dev-toggle').tap()
+      const field = panel.locator('input').nth(1)
+      await field.fill('JK240318101170')
+      await panel.getByText('扫描枪', { exact: true }).tap()
+      await ctx.top().locator('[data-test="row"]').first().waitFor()
+      // Continuous reading: codes put in front of the scanner are read one per interval.
+      await field.fill('TX240101101165 TX240101101165 WT240603105170')
+      await panel.getByText('待扫', { exact: true }).tap()
+      await panel.locator('.dev-toggle').tap()
+      await ctx.top().locator('[data-test="scan"]').tap()
+      await ctx.top().getByText('关闭扫描', { exact: true }).waitFor()
+      await ctx.page.waitForFunction(
+        () =>
+          window.__devices.scanner.waiting().length === 0 && document.body.innerText.includes('商品总数:4件'),
+        null,
+        { timeout: 15000 },
+      )
+      await ctx.top().locator('[data-test="scan"]').tap()
+      await ctx.top().getByText('扫码盘点', { exact: true }).waitFor()
+      ctx.equal(
+        await allRows(ctx),
+        [
+          ['WT240603105170', '1'],
+          ['TX240101101165', '2'],
+          ['JK240318101170', '1'],
+        ],
+        'one read per code, merged by goods, colour and size',
+      )
+      const ops = await ctx.page.evaluate(() =>
+        window.__devices.scanner.calls.map((c) => [c.op, c.arg ?? null]),
+      )
+      ctx.equal(
+        ops.slice(-3),
+        [
+          ['intervalSet', '1500'],
+          ['continueScan', true],
+          ['continueScan', false],
+        ],
+        'continuous reading on and off',
       )
     },
   },

@@ -20,6 +20,7 @@ import type { WorkOwner } from './work-list'
 export const RECORD_ROUTE = 'pages/inventoryRecord/index'
 /** The task status in which its lines may change. */
 export const COUNTING = '3'
+export const SUBMITTED = '4'
 
 type Rec = Record<string, unknown>
 
@@ -44,6 +45,7 @@ export function countVariant(code: string, remark: string): RecordingVariant {
     kind: COUNT_WORK,
     messages: COUNT_MESSAGES,
     editableStatus: COUNTING,
+    submittedStatus: SUBMITTED,
     lineContext() {
       const plan = storedPlan()
       if (!plan) return { message: TEXT.noPlan }

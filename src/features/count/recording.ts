@@ -61,8 +61,9 @@ export const TEXT = {
 export interface RecordingVariant {
   kind: WorkKind
   messages: ResolveMessages
-  /** The status in which the screen is editable. */
+  /** The status in which the screen is editable, and the one an accepted submission gives. */
   editableStatus: string
+  submittedStatus: string
   /** What a line is built with; a message when it cannot be built. */
   lineContext(): LineContext | { message: string }
   buildLine(
@@ -188,9 +189,11 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   }
 
   // --- cards and total ---------------------------------------------------------------------
+  // A field being cleared counts as 0, a text that is no number as a quantity.
+  const isZero = (q: unknown) => text(q).trim() === '' || quantityValue(q) === 0
   const nonZero = (lines: readonly WorkLine[]) => {
     let n = 0
-    for (const l of lines) if (quantityValue(l.INVENTORYNUM) !== 0) n++
+    for (const l of lines) if (!isZero(l.INVENTORYNUM)) n++
     return n
   }
   const uploadedCount = computed(() => (tick.value, nonZero(work.cloud)))
@@ -451,7 +454,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
         const r = await sent
         if (r.code === 200) {
           toastSuccess(TEXT.submitted)
-          status.value = '4'
+          status.value = variant.submittedStatus
           // The scan button goes with the bottom bar: continuous scanning ends with the task.
           if (opts.scanning?.()) opts.scanSwitch()
         }
