@@ -1,6 +1,6 @@
 /**
- * The close-stock sheet's side of the recording work: its lines on the service and how the
- * sheet list opens it in 收仓盘点.
+ * The close-stock sheet's side of the recording work: its lines, its service calls, the
+ * recording variant of 收仓盘点 and how the sheet list opens it.
  */
 import { markRaw, toRaw } from 'vue'
 import type { AdminIdentity } from '@/api/admin'
@@ -8,7 +8,10 @@ import { adminApi } from '@/api/admin'
 import { openPage, pageUrl } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
-import { text } from './lines'
+import { CLOSE_WORK } from './keys'
+import { buildCloseStockLine, text } from './lines'
+import { TEXT, type RecordingVariant } from './recording'
+import { CLOSE_MESSAGES } from './resolve'
 import { NoLineList } from './service'
 import type { CloseSheetHandoff, WorkLine } from './types'
 
@@ -55,4 +58,47 @@ export async function openCloseSheet(sheet: { code: string; status: unknown }): 
   session.getCloseWarehouse(markRaw({ CLOSE_STOCK_NUM: sheet.code, data: markRaw(lines) }))
   await openPage(pageUrl(CLOSE_RECORD_ROUTE, { code: sheet.code, status: text(sheet.status) }))
   return true
+}
+
+/**
+ * 收仓盘点's variant of the recording: `CloseStockLine`s known by goods, colour and size, the
+ * sheet's own lists and messages, the service's message on an accepted upload, and a pull-down
+ * that reloads the lines alone.
+ */
+export function closeVariant(code: string): RecordingVariant {
+  const session = useSessionStore()
+  return {
+    kind: CLOSE_WORK,
+    messages: CLOSE_MESSAGES,
+    editableStatus: SHEET_OPEN,
+    submittedStatus: SHEET_DONE,
+    lineContext() {
+      const shop = session.currentShop()
+      if (!shop) return { message: TEXT.noShop }
+      return { planNum: null, number: code, remark: code, store: shop }
+    },
+    buildLine: buildCloseStockLine,
+    handedLines: () => handedCloseLines(code),
+    fetchLines: (id) => fetchCloseLines(id, code),
+    // The service keeps the sheet's lines as sent, replacing what it held (the double enforces it).
+    upload: (lines, id) =>
+      adminApi.UploadCloseWarehouse({
+        CLOSE_STOCK_BODY: lines,
+        CLOSE_STOCK_NUM: code,
+        uid: id.uid,
+        token: id.token,
+      }),
+    submit: (id) =>
+      adminApi.SubmitCloseWarehouse({ CLOSE_STOCK_NUM: code, STATUS: 2, token: id.token, uid: id.uid }),
+    mirror: (entries) => session.getCloseStockArr(markRaw(entries) as Record<string, unknown>[]),
+    reports: {
+      save: '收仓单数据保存错误',
+      submit: '收仓单提交数据错误',
+      goods: '收仓单请求商品数据错误',
+      lines: '收仓单盘点获取盘点数据错误',
+    },
+    lineIdentity: 'key',
+    savedText: (r) => (typeof r.msg === 'string' && r.msg.trim() !== '' ? r.msg : TEXT.saved),
+    refreshesGoods: false,
+  }
 }
