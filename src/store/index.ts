@@ -6,9 +6,16 @@ import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { K, listPageCacheKeys, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
+import {
+  bossPrefetchKeys,
+  K,
+  listPageCacheKeys,
+  sessionCacheKeys,
+  sessionRecordKeys,
+  shopCacheKeys,
+} from './keys'
 
-export { K, listPageCacheKeys, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
+export { bossPrefetchKeys, K, listPageCacheKeys, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
 
 type Rec = Record<string, unknown>
 
@@ -167,16 +174,23 @@ function removeAll(keys: readonly string[]): void {
 }
 
 /**
- * The logouts. Every variant also removes both tokens and the list pages' full lists; the
- * remembered login and the unsaved counting work stay.
+ * The logouts. Every variant also removes both tokens, the list pages' full lists and the boss
+ * prefetch keys; the remembered login and the unsaved counting work stay.
  */
 export const logoutKeys = {
   /** Settings logout, re-login without remembered login, the "idata" logout tile. */
-  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...listPageCacheKeys],
+  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...listPageCacheKeys, ...bossPrefetchKeys],
   /** Card home logout. */
-  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...listPageCacheKeys],
+  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...listPageCacheKeys, ...bossPrefetchKeys],
   /** Merchant profile logout. */
-  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin, ...listPageCacheKeys],
+  merchant: [
+    ...sessionRecordKeys,
+    K.codeArr,
+    K.token,
+    K.tokenAdmin,
+    ...listPageCacheKeys,
+    ...bossPrefetchKeys,
+  ],
 } as const
 
 export function removeKeys(kind: keyof typeof logoutKeys): void {

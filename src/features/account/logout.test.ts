@@ -8,6 +8,7 @@ import { credentials } from '@/platform/credentials'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import {
+  bossPrefetchKeys,
   currentSession,
   K,
   listPageCacheKeys,
@@ -20,7 +21,17 @@ import { setSilentRelogin } from '@/util/request'
 import { closeLogin } from './logout'
 import { keepAvatar } from './avatar'
 
-const counting = ['$warehouseArr', 'cloudDataArrSave', '$closeWarehouseArr', 'cloudDataArrSaveClose']
+/** Unsaved count work and its server copies: no logout ever removes them. */
+const countWork = [
+  K.warehouseArr,
+  K.closeWarehouseArr,
+  'cloudDataArrSave',
+  'cloudDataArrSaveClose',
+  'StockArrAllAdmin',
+  'inventory',
+]
+/** The plan and sheet pages' full lists, gone at every logout. */
+const pageLists = ['chiloadMoreArr', 'closeloadMoreArr']
 const everyKey = [
   ...sessionCacheKeys,
   K.token,
@@ -30,7 +41,8 @@ const everyKey = [
   K.codeArr,
   'memArr',
   ...listPageCacheKeys,
-  ...counting,
+  ...bossPrefetchKeys,
+  ...countWork,
 ]
 
 function seedAll() {
@@ -45,10 +57,10 @@ function loggedIn() {
 
 describe('logout key sets', () => {
   it.each([
-    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, 'chiloadMoreArr', 'closeloadMoreArr']],
+    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, ...pageLists, ...bossPrefetchKeys]],
     [
       'card',
-      ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin, 'chiloadMoreArr', 'closeloadMoreArr'],
+      ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin, ...pageLists, ...bossPrefetchKeys],
     ],
     [
       'merchant',
@@ -59,18 +71,18 @@ describe('logout key sets', () => {
         K.codeArr,
         K.token,
         K.tokenAdmin,
-        'chiloadMoreArr',
-        'closeloadMoreArr',
+        ...pageLists,
+        ...bossPrefetchKeys,
       ],
     ],
   ] as const)(
-    '%s removes its keys, both tokens and the list pages’ lists, and keeps the remembered login, avatars and unsaved counting work',
+    '%s removes its keys, both tokens, the list pages’ lists and the boss prefetch, and keeps the remembered login, avatars and count work',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)
       expect(new Set(logoutKeys[kind])).toEqual(new Set(gone))
       expect(everyKey.filter((k) => getStorage(k) === undefined).sort()).toEqual([...gone].sort())
-      expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr, ...counting]))
+      expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr, ...countWork]))
     },
   )
 })
@@ -86,7 +98,9 @@ describe('settings logout', () => {
     await closeLogin()
 
     expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
-    for (const k of [...sessionCacheKeys, K.token, K.tokenAdmin]) expect(getStorage(k)).toBeUndefined()
+    for (const k of [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys])
+      expect(getStorage(k)).toBeUndefined()
+    for (const k of countWork) expect(getStorage(k)).toBe(`v-${k}`)
     expect(getStorage(K.loginUser)).toBe(`v-${K.loginUser}`)
     expect(await credentials().get(K.loginPass)).toBe('Demo@2027')
     expect(getStorage(K.imgSrcArr)).toContain('store01')

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { getStorageText, resetStorageForTests, storageKeys } from '@/platform/storage'
+import { getStorageText, resetStorageForTests, setStorage, storageKeys } from '@/platform/storage'
+import { scriptedStorageBackend } from '@/platform/testing'
 import { JsonArrayText } from './json-text'
 import { CK, CLOSE_WORK, COUNT_WORK } from './keys'
 import type { WorkLine } from './types'
@@ -330,6 +331,33 @@ describe('when storage cannot make a write durable', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(onTrouble).not.toHaveBeenCalled()
+  })
+})
+
+describe('on device storage whose disk refuses', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 20))
+
+  it('a refused count list is reported, reaches the disk once storage takes it, and a held goods cache is not waited on', async () => {
+    const s = scriptedStorageBackend()
+    resetStorageForTests(s.backend)
+    s.refused.add(CK.countWork)
+    const { w, onTrouble, onRecovered } = open()
+    w.merge(line('A', 'JK240318', '1'), 'scan')
+    await settle()
+    expect(onTrouble).toHaveBeenCalledTimes(1)
+    expect(w.lines).toHaveLength(1)
+
+    s.refused.clear()
+    s.held.add('StockArrAllAdmin')
+    setStorage('StockArrAllAdmin', 'x'.repeat(10))
+    w.merge(line('B', 'TX240101', '1'), 'scan')
+    await settle()
+    expect(onRecovered).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(String(s.disk.get(CK.countWork)))).toEqual([
+      entry(TASK, [line('B', 'TX240101', '1'), line('A', 'JK240318', '1')]),
+    ])
+    s.release()
+    resetStorageForTests()
   })
 })
 

@@ -38,8 +38,8 @@ export interface Persistence {
   write(key: string, value: string): void
   remove(key: string): void
   read(key: string): string
-  /** Resolves once every earlier write is durable; rejects (with `keys`) while one is not. */
-  durable(): Promise<void>
+  /** Resolves once earlier writes of these keys are durable; rejects (with `keys`) while one is not. */
+  durable(keys: readonly string[]): Promise<void>
 }
 
 export const deviceStorage: Persistence = {
@@ -417,7 +417,9 @@ export class WorkList {
   }
 
   private watchDurable(): void {
-    this.io.durable().then(
+    // Only this list's keys: a multi-megabyte goods cache written meanwhile is not waited on.
+    const { workKey, cloudKey, ownersKey } = this.opts.kind
+    this.io.durable([workKey, cloudKey, ownersKey]).then(
       () => {
         if (!this.trouble) return
         this.trouble = false

@@ -5,8 +5,8 @@ import type { DeviceInfo, DeviceSource } from '../device'
 export { recordingNavigator } from './router'
 export { memoryCredentials } from '../credentials'
 export { simulatedPush } from '../push'
-export { simulatedSound } from '../sound'
 export { scriptedStorageBackend } from './storage'
+export { simulatedSound } from '../sound'
 
 export interface FeedbackRecord {
   toasts: string[]
