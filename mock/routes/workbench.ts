@@ -138,7 +138,8 @@ function closeStockSheets(): Row[] {
         STORENUM: store,
         STATUS: i % 4 === 0 ? '2' : '1',
         CREATETIME: at(n - i + 1, 9),
-        UPDATETIME: at(n - i, 17),
+        // Updated the evening of the day it was made: never later than now.
+        UPDATETIME: at(n - i + 1, 17),
         user_name: '李店长',
       })
     }
