@@ -78,7 +78,7 @@ async function deleteTask(ctx, name) {
 /** 收仓 on the task, the new sheet picked (the newest, first in the column), 保存. */
 async function importNewSheet(ctx) {
   await taskCard(ctx, TASK_NAME).getByText('收仓', { exact: true }).tap()
-  const popup = ctx.page.locator('.plan-popup:visible', { hasText: '导入收仓单' })
+  const popup = ctx.page.locator('.count-form:visible', { hasText: '导入收仓单' })
   await popup.waitFor()
   await popup.locator('[data-test="sheet-field"]').tap()
   const picker = ctx.page.locator('.van-picker:visible', { hasText: '请选择需要关联的收仓单' })
@@ -108,13 +108,13 @@ export const walks = [
       await ctx.top().locator('[data-test="sheet"]').first().waitFor({ timeout: 5000 })
       await shot(ctx, 'close-sheets')
       await ctx.top().locator('[data-test="add"]').tap()
-      const create = page.locator('.sheet-popup:visible', { hasText: '创建盘点任务' })
+      const create = page.locator('.count-form:visible', { hasText: '创建盘点任务' })
       await create.waitFor()
       await shot(ctx, 'close-sheets-create')
       await create.getByText('保存', { exact: true }).tap()
       await ctx.waitToast('创建任务单成功')
       const first = ctx.top().locator('[data-test="sheet"]').first()
-      await first.locator('.sheet-card__num', { hasText: NEW_SHEET }).waitFor({ timeout: 5000 })
+      await first.locator('.count-item__name', { hasText: NEW_SHEET }).waitFor({ timeout: 5000 })
       ctx.assert((await first.innerText()).includes('未处理'), 'the new sheet is open')
 
       // 收仓盘点: three scans, one of them twice, then 保存 and 提交.
@@ -157,7 +157,7 @@ export const walks = [
       await deleteTask(ctx, '货架2')
 
       await ctx.top().locator('[data-test="add"]').tap()
-      const popup = page.locator('.plan-popup:visible', { hasText: '创建盘点任务' })
+      const popup = page.locator('.count-form:visible', { hasText: '创建盘点任务' })
       await popup.locator('input[placeholder="请输入备注内容"]').fill(TASK_NAME)
       await shot(ctx, 'count-plan-create')
       await popup.getByText('保存', { exact: true }).tap()
@@ -198,7 +198,7 @@ export const walks = [
         imported,
         'a declined second import adds nothing',
       )
-      await again.locator('.plan-popup__close').tap()
+      await again.locator('.count-form__close').tap()
       await again.waitFor({ state: 'hidden' })
 
       // 盘点记录: the imported lines, two more scans, 保存 and 提交.

@@ -16,7 +16,7 @@ import dayjs from 'dayjs'
 import { ok, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
 import { accountByAdminId, addSeed, storesOf, type World } from '../world'
-import { lw, type GoodsSeed } from './lookups'
+import { goodsFields, lw, type GoodsSeed } from './lookups'
 import { wbw } from './workbench'
 
 type Row = Record<string, unknown>
@@ -42,22 +42,7 @@ function sheetLine(w: World, sheet: Row, g: GoodsSeed, colour: string, size: str
   const at = dayjs(str(sheet.CREATETIME)).add(1, 'hour').toISOString()
   const num = str(sheet.CLOSE_STOCK_NUM)
   return {
-    GOODSNUM: g.GOODSNUM,
-    GOODSNAME: g.GOODSNAME,
-    SHORTGOODSNUM: g.GOODSNUM.slice(-4),
-    BARCODE: `69${g.GOODSNUM.replace(/\D/g, '').padStart(11, '0')}`,
-    CATEGORYNUM: g.CATEGORYNUM,
-    CATEGORYNAME: g.CATEGORYNAME,
-    BRANDNUM: g.BRANDNUM,
-    BRANDNAME: g.BRANDNAME,
-    SPECNUM: 'SP01',
-    SPECNAME: '标准',
-    UNITNUM: 'U01',
-    UNITNAME: '件',
-    PURCHASEPRICE: g.PURCHASEPRICE,
-    GUIDEPRICE: g.SALEPRICE,
-    SALEPRICE: g.SALEPRICE,
-    MEMBERPRICE: Math.round(g.SALEPRICE * 0.9),
+    ...goodsFields(g),
     SIZENUM: size,
     SIZENAME: s?.name ?? '',
     COLORNUM: colour,

@@ -1,9 +1,11 @@
 /**
  * Orders and outcomes the count plan screen and the close-stock list share: rows newest first
- * by a service time, and what a create or delete call came to.
+ * by a service time, what a create or delete call came to, and the delete dialog.
  */
+import { ref, type Ref } from 'vue'
+import { toastSuccess } from '@/platform/feedback'
+import { errorReport, type ServiceReply } from '@/util/request'
 import { readServiceTime } from '@/util/service-time'
-import type { ServiceReply } from '@/util/request'
 
 type Rec = Record<string, unknown>
 
@@ -53,3 +55,40 @@ export async function serviceAction(
 }
 
 export const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+export interface DeleteDialogOptions {
+  send(num: string): Promise<ServiceReply>
+  /** The step's report name when the request fails. */
+  report: string
+  /** Reload the list (not awaited). */
+  reload(): void
+  /** Where the number of the row is kept, when the page shares it with another action. */
+  num?: Ref<string>
+}
+
+/**
+ * The delete dialog of a list screen: 删除 remembers the row's number and opens it; its confirm
+ * (`confirmPage`) sends the deletion and waits for the answer, closes unless the request failed,
+ * and only an accepted deletion reloads the list and says "删除成功".
+ */
+export function useDeleteDialog(o: DeleteDialogOptions) {
+  const show = ref(false)
+  const num = o.num ?? ref('')
+  function open(n: unknown) {
+    num.value = n === undefined || n === null ? '' : String(n)
+    show.value = true
+  }
+  async function confirmPage(): Promise<boolean> {
+    const outcome = await serviceAction(
+      () => o.send(num.value),
+      (e) => errorReport(o.report, e),
+    )
+    if (outcome === 'done') {
+      o.reload()
+      toastSuccess('删除成功')
+    }
+    return outcome !== 'failed'
+  }
+  const beforeClose = (action: string) => (action === 'confirm' ? confirmPage() : true)
+  return { show, num, open, confirmPage, beforeClose }
+}

@@ -327,23 +327,8 @@ export class WorkList {
    */
   decrement(id: string): boolean {
     const line = this.byId.get(id)
-    if (!line) return false
-    const next = decremented(line.INVENTORYNUM)
-    if (next !== line.INVENTORYNUM) {
-      line.INVENTORYNUM = next
-      this.linesText.touch(line)
-    }
-    this.revision++
-    this.saveWork()
     const c = this.cloudById.get(id)
-    if (c) {
-      c.INVENTORYNUM = decremented(c.INVENTORYNUM)
-      this.cloudText.touch(c)
-      this.bindCloud()
-      this.write(this.cloudList)
-      this.changed()
-    }
-    return true
+    return this.takeUnit(line ? [line] : [], c ? [c] : [])
   }
 
   /**
@@ -352,7 +337,11 @@ export class WorkList {
    * saved as `decrement` saves them.
    */
   decrementByKey(key: string): boolean {
-    const mine = this.lines.filter((l) => lineKey(l) === key)
+    const same = (l: WorkLine) => lineKey(l) === key
+    return this.takeUnit(this.lines.filter(same), this.cloud.filter(same))
+  }
+
+  private takeUnit(mine: WorkLine[], cloud: WorkLine[]): boolean {
     if (mine.length === 0) return false
     for (const line of mine) {
       const next = decremented(line.INVENTORYNUM)
@@ -362,16 +351,14 @@ export class WorkList {
     }
     this.revision++
     this.saveWork()
-    const cloud = this.cloud.filter((l) => lineKey(l) === key)
-    if (cloud.length > 0) {
-      for (const c of cloud) {
-        c.INVENTORYNUM = decremented(c.INVENTORYNUM)
-        this.cloudText.touch(c)
-      }
-      this.bindCloud()
-      this.write(this.cloudList)
-      this.changed()
+    if (cloud.length === 0) return true
+    for (const c of cloud) {
+      c.INVENTORYNUM = decremented(c.INVENTORYNUM)
+      this.cloudText.touch(c)
     }
+    this.bindCloud()
+    this.write(this.cloudList)
+    this.changed()
     return true
   }
 

@@ -57,7 +57,7 @@ async function open(handed: unknown[] | null = sheets().filter((s) => s.STORENUM
   await settle(1100)
   const vm = p.wrapper.findComponent(Page).vm as unknown as Exposed
   const cards = () => p.wrapper.findAll('[data-test="sheet"]')
-  const nums = () => cards().map((c) => c.find('.sheet-card__num').text())
+  const nums = () => cards().map((c) => c.find('.count-item__name').text())
   return { ...p, vm, cards, nums }
 }
 
@@ -133,7 +133,7 @@ describe('arrival and shows', () => {
   ])('a sheet of status %s: %s with %j', async (STATUS, state, buttons) => {
     const p = await open([sheet(1, { STATUS, user_name: '' })])
     const card = p.cards()[0]!
-    expect(card.find('.sheet-card__state').text()).toBe(state)
+    expect(card.find('.count-item__state').text()).toBe(state)
     expect(card.findAll('button').map((b) => b.text())).toEqual(buttons)
     expect(card.text()).toContain('创建人：待定')
     expect(card.text()).toContain('日期：2026-03-01')

@@ -46,7 +46,7 @@ async function open(query: Record<string, string>) {
   mounted.push(p.wrapper)
   await settle(100)
   const vm = p.wrapper.findComponent(Page).vm as unknown as Exposed & Rec
-  const tasks = () => p.wrapper.findAll('[data-test="task"]').map((c) => c.find('.task-card__name').text())
+  const tasks = () => p.wrapper.findAll('[data-test="task"]').map((c) => c.find('.count-item__name').text())
   return { ...p, vm, tasks }
 }
 
@@ -248,7 +248,7 @@ describe('create and delete', () => {
     const p = await openPlan()
     const vm = p.vm as unknown as { modelSave(): Promise<void> } & Rec
     await p.wrapper.find('[data-test="add"]').trigger('click')
-    const input = document.querySelector<HTMLInputElement>('.plan-popup__input')!
+    const input = document.querySelector<HTMLInputElement>('.count-form__input')!
     input.value = '鞋区'
     input.dispatchEvent(new Event('input'))
     if (fault) mockControl.fail(CREATE, fault)
@@ -259,7 +259,7 @@ describe('create and delete', () => {
     expect(toasts()).toEqual(plain)
     expect(calls(HEAD).length - before).toBe(refreshes - 1)
     expect(p.tasks().includes('鞋区')).toBe(!fault)
-    expect(document.querySelector<HTMLInputElement>('.plan-popup__input')?.value ?? '').toBe(
+    expect(document.querySelector<HTMLInputElement>('.count-form__input')?.value ?? '').toBe(
       stillOpen ? '鞋区' : '',
     )
     if (fault?.kind === 'network') expect(recentReports().at(-1)?.name).toBe('创建盘点子任务错误')
@@ -268,7 +268,7 @@ describe('create and delete', () => {
   it('a name of blanks is refused; taps while a creation runs make one task', async () => {
     const p = await openPlan()
     await p.wrapper.find('[data-test="add"]').trigger('click')
-    const input = document.querySelector<HTMLInputElement>('.plan-popup__input')!
+    const input = document.querySelector<HTMLInputElement>('.count-form__input')!
     input.value = ' \t '
     input.dispatchEvent(new Event('input'))
     await p.vm.modelSave()
