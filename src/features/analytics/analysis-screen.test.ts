@@ -86,7 +86,7 @@ async function open(page: Component) {
 }
 
 /** Answer the next call of `path` with this body. */
-const answer = (path: string, body: unknown) =>
+const answer = (path: string, body: Record<string, unknown>) =>
   server.use(http.post(`${config.adminBase}${path}`, () => HttpResponse.json(body), { once: true }))
 
 const today = formatDate(new Date())

@@ -14,6 +14,7 @@ import { formatDate } from '@/util'
 import { errorReport } from '@/util/request'
 import { BP } from './prefetch-keys'
 import { isRecord, listPart, recordPart } from './reply-parts'
+import { retailRequest } from './retail-documents'
 import { sortByNumberDesc } from './sort'
 
 export type GridTitle =
@@ -179,23 +180,11 @@ export function prefetchCall(
       return adminApi.getRetailSalesPeriod({ start_time: today, end_time: today, store_num: '', uid, token })
     case '零售流水':
       return adminApi.getSingle({
-        pageNum: 1,
-        pageSize: 20,
-        queryParam: {
-          CREATEUSERID: '',
-          ENDTIME: today,
-          GOODSNUM: '',
-          MEMPHONE: '',
-          ORDERNUM: '',
-          ORDERSALETYPE: '',
-          PROMOTION: null,
-          PROMOTIONAMOUNT: null,
-          PROMOTIONNUM: '',
-          STARTTIME: today,
-          STORECODE: '',
-          STORENUM: '',
-          TRANSAMOUNT: '',
-        },
+        ...retailRequest(
+          { shopCode: '', danjuName: '全部单据', period: { startTime: today, endTime: today } },
+          20,
+          'plain',
+        ),
         token,
         uid,
       })

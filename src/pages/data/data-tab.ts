@@ -50,7 +50,6 @@ export const PULL_DELAY_MS = 1500
 export const LIST_START = 20
 export const LIST_STEP = 5
 
-
 /** A figure of `ShopFigures` as the screen counts it up: 0 when missing or no number. */
 const figure = (v: unknown): number => numberOf(v) ?? 0
 

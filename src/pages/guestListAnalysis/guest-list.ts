@@ -7,7 +7,13 @@ import { adminApi } from '@/api/admin'
 import type { AnalysisSpec } from '@/features/analytics/analysis-screen'
 import { BP } from '@/features/analytics/prefetch-keys'
 import { listPart, recordPart } from '@/features/analytics/reply-parts'
-import { emptySplit, MEMBER_COLOR, salesSplit, WALK_IN_COLOR, type SalesSplit } from '@/features/analytics/sales-split'
+import {
+  emptySplit,
+  MEMBER_COLOR,
+  salesSplit,
+  WALK_IN_COLOR,
+  type SalesSplit,
+} from '@/features/analytics/sales-split'
 import { emptyTrend, trendCharts, type TrendChart } from '@/features/analytics/trend'
 
 export const GUEST_FIGURES = ['turnover', 'customerOrder', 'leigh', 'rate'] as const
