@@ -1,5 +1,12 @@
 /** Helpers for the boss screens' tests: the boss account's session, the calls the double saw. */
-import { mockControl } from '~mock/node'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { vi } from 'vitest'
+import type { Component } from 'vue'
+import { mockControl, server } from '~mock/node'
+import { config } from '@/config'
+import { quietList } from '@/features/lookups/page-testing'
+import { mountPage } from '@/platform/testing/page'
 import type { AdminLoginReply } from '@/api/records/account'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
@@ -27,3 +34,41 @@ export function bossSession(shopId = 'S001') {
 
 /** The bodies the double received on a path, oldest first. */
 export const bodies = (path: string) => mockControl.calls(path).map((c) => c.body as Record<string, unknown>)
+
+/** Let timers and replies run. Needs fake timers that advance. */
+export async function settle(ms = 50): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+/**
+ * Mount a boss screen with a quiet list (its end never comes into view by itself) and its
+ * exposed operations; `grow()` grows the list once.
+ */
+export async function mountBoss<T>(page: Component) {
+  const p = await mountPage(page, { global: { stubs: { 'van-list': quietList } } })
+  await settle()
+  const vm = p.wrapper.findComponent(page).vm as unknown as T
+  const grow = async () => {
+    await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
+    await settle(400)
+  }
+  const rows = () => p.wrapper.findAll('[data-test="row"]')
+  return { ...p, vm, grow, rows }
+}
+
+/** Answer the back-office path with `reply(body)` from now on, or only its next call. */
+export function answerAdmin(
+  path: string,
+  reply: (body: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>,
+  { once = false } = {},
+) {
+  server.use(
+    http.post(
+      `${config.adminBase}${path}`,
+      async ({ request }) =>
+        HttpResponse.json(await reply((await request.clone().json()) as Record<string, unknown>)),
+      { once },
+    ),
+  )
+}
