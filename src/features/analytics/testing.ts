@@ -57,7 +57,10 @@ export async function mountBoss<T>(page: Component) {
   return { ...p, vm, grow, rows }
 }
 
-/** Answer the back-office path with `reply(body)` from now on, or only its next call. */
+/**
+ * Answer the back-office path with `reply(body)` from now on, or only its next call; the body is
+ * recorded as the double records the calls it answers.
+ */
 export function answerAdmin(
   path: string,
   reply: (body: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>,
@@ -66,8 +69,11 @@ export function answerAdmin(
   server.use(
     http.post(
       `${config.adminBase}${path}`,
-      async ({ request }) =>
-        HttpResponse.json(await reply((await request.clone().json()) as Record<string, unknown>)),
+      async ({ request }) => {
+        const body = (await request.clone().json()) as Record<string, unknown>
+        mockControl.record({ service: 'admin', method: 'POST', path, body, headers: {} })
+        return HttpResponse.json(await reply(body))
+      },
       { once },
     ),
   )

@@ -46,12 +46,14 @@ export function useRetailHours() {
   /** `setTimeMoney`: the stores' figures of the period (by default the one on screen) and store. */
   async function setTimeMoney(req: PeriodRequest = period.current()): Promise<void> {
     const isLatest = seq.next()
+    const { token, uid } = session.adminIdentity()
     try {
       const r = await adminApi.getRetailSalesPeriod({
         start_time: req.startTime,
         end_time: req.endTime,
         store_num: state.shopCode,
-        ...session.adminIdentity(),
+        uid,
+        token,
       })
       if (!isLatest()) return
       const data = recordPart(r.data, 'data')

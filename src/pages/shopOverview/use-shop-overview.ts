@@ -37,12 +37,14 @@ export function useShopOverview() {
   async function getStockAll(text: string, req: PeriodRequest = period.current()): Promise<void> {
     isShow.value = true
     const isLatest = seq.next()
+    const { token, uid } = session.adminIdentity()
     try {
       const r = await adminApi.getStoreOverview({
         startTime: req.startTime,
         endTime: req.endTime,
         ...overviewSearch(text),
-        ...session.adminIdentity(),
+        uid,
+        token,
       })
       // A refusal's message has been shown by the client; the cards stay.
       if (isLatest() && r.code === 200) {
