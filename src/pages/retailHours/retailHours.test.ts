@@ -123,15 +123,14 @@ describe('reloads', () => {
     expect(p.dates()).toEqual([arrivalLabel()])
   })
 
-  it.each([
-    ['a day', 1, () => new Date(2027, 2, 5), '2027-03-05', '2027-03-05', '2027-03-05'],
-    ['February of a leap year', 2, () => new Date(2024, 1, 1), '2024-02-01', '2024-02-29', '2024-02'],
-    ['a year', 3, () => 2025, '2025-01-01', '2025-12-31', '2025'],
-  ] as const)('%s labels the rows and sends plain dates', async (_n, tab, picked, start, end, label) => {
+  it.each<[string, 1 | 2 | 3, Date | number, string, string, string]>([
+    ['a day', 1, new Date(2027, 2, 5), '2027-03-05', '2027-03-05', '2027-03-05'],
+    ['February of a leap year', 2, new Date(2024, 1, 1), '2024-02-01', '2024-02-29', '2024-02'],
+    ['a year', 3, 2025, '2025-01-01', '2025-12-31', '2025'],
+  ])('%s labels the rows and sends plain dates', async (_n, tab, v, start, end, label) => {
     const p = await open()
     p.vm.period.state.num = tab
     p.vm.period.state.mode = tab === 2 ? 'year-month' : 'date'
-    const v = picked()
     if (typeof v === 'number') p.vm.period.yearConfirm(v)
     else p.vm.period.dayConfirm(v)
     await settle()
