@@ -11,7 +11,7 @@
  */
 import { reactive, type UnwrapRef } from 'vue'
 import type { Admin, AnalysisPeriod } from '@/api/admin'
-import type { Id, ShopRecord } from '@/api/records/account'
+import type { Id } from '@/api/records/account'
 import { goBack } from '@/platform/router'
 import { readJson } from '@/platform/storage'
 import { useSessionStore } from '@/store'
@@ -21,7 +21,7 @@ import { figuresOf, type Figures } from './figures'
 import { dayBounds, type PeriodRequest } from './period'
 import { usePeriodRange, type PeriodRange } from './period-range'
 import { MissingPart, recordPart } from './reply-parts'
-import { ALL_STORES, loadShops, storeIdOf } from './stores'
+import { storeIdOf, useStoreChoice, type StoreChoice } from './stores'
 
 /** The request of an analysis: the period, the store (and its id where sent), the identity. */
 export type AnalysisRequest = Admin<AnalysisPeriod & { storeId?: Id }>
@@ -48,19 +48,16 @@ export interface AnalysisSpec<F extends string, C extends object> {
 export function useAnalysisScreen<F extends string, C extends object>(spec: AnalysisSpec<F, C>) {
   const session = useSessionStore()
   const state = reactive({
-    shopCode: '',
-    shopName: '',
-    bottomShow: false,
-    shopNum: [] as ShopRecord[],
     overview: undefined as Figures<F> | undefined,
     charts: spec.charts(),
   })
   const seq = requestSequence()
+  const choice = useStoreChoice(() => setTimeMoney())
 
   /** `setTimeMoney`: the analysis of a period (by default the one on screen) for the chosen store. */
   async function setTimeMoney(req: PeriodRequest = period.current()): Promise<void> {
     const isLatest = seq.next()
-    const code = state.shopCode
+    const code = choice.store.shopCode
     try {
       const r = await spec.call({
         ...dayBounds(req),
@@ -83,25 +80,9 @@ export function useAnalysisScreen<F extends string, C extends object>(spec: Anal
 
   /** Load: the stores, the prefetched overview (kept in storage), then today for all stores. */
   function load(): void {
-    state.shopNum = loadShops(session)
+    choice.loadShops(session)
     const handed = figuresOf(readJson<unknown>(spec.prefetchKey, null), spec.figures)
     if (handed) state.overview = handed as UnwrapRef<Figures<F>>
-    void setTimeMoney()
-  }
-
-  function openBottom(): void {
-    state.bottomShow = true
-  }
-
-  /** The store pop-up opened or closed (a choice, its close icon, a tap outside). */
-  function showBottom(open: boolean): void {
-    state.bottomShow = open
-  }
-
-  /** `selShopObj`: a store, or all stores; either reloads. */
-  function selShopObj(shop: ShopRecord | null): void {
-    state.shopName = shop ? shop.STORENAME : ALL_STORES
-    state.shopCode = shop ? shop.STORENUM : ''
     void setTimeMoney()
   }
 
@@ -119,11 +100,10 @@ export function useAnalysisScreen<F extends string, C extends object>(spec: Anal
   return {
     state,
     period,
+    choice,
     load,
     setTimeMoney,
-    openBottom,
-    showBottom,
-    selShopObj,
+    selShopObj: choice.selShopObj,
     pulled,
     refresh,
     toback: () => goBack(),
@@ -132,11 +112,8 @@ export function useAnalysisScreen<F extends string, C extends object>(spec: Anal
 
 /** What the frame of an analysis screen reads and calls. */
 export interface AnalysisScreen {
-  state: { shopCode: string; shopName: string; bottomShow: boolean; shopNum: ShopRecord[] }
   period: PeriodRange
-  openBottom(): void
-  showBottom(open: boolean): void
-  selShopObj(shop: ShopRecord | null): void
+  choice: StoreChoice
   pulled(): void
   refresh(): void
   toback(): void

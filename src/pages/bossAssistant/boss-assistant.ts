@@ -104,7 +104,6 @@ export function useBossAssistant() {
 
   const period = usePeriodRange(setTimeMoney)
 
-
   /** Load: the stores, the hand-over (or a request of its own), the trend, the session records. */
   function load(): void {
     state.shopNum = loadShops(session)

@@ -10,14 +10,13 @@
  */
 import { reactive } from 'vue'
 import { adminApi } from '@/api/admin'
-import type { ShopRecord } from '@/api/records/account'
 import { deviceOrder, usePager } from '@/components/pager'
 import type { PeriodRequest } from '@/features/analytics/period'
 import { usePeriodRange } from '@/features/analytics/period-range'
 import { BP } from '@/features/analytics/prefetch-keys'
 import { MissingPart } from '@/features/analytics/reply-parts'
 import { DOC_TYPES, retailRequest, type DocType, type RetailAsk } from '@/features/analytics/retail-documents'
-import { ALL_STORES, loadShops } from '@/features/analytics/stores'
+import { useStoreChoice } from '@/features/analytics/stores'
 import { numberOf, recordsOf } from '@/features/lookups/values'
 import { reportError } from '@/platform/stats'
 import { getStorage, readJson, type StoredValue } from '@/platform/storage'
@@ -38,11 +37,8 @@ const countOf = (v: unknown): StoredValue => (numberOf(v) === undefined ? 0 : (v
 
 export function useRetailFlow() {
   const session = useSessionStore()
+  const choice = useStoreChoice(() => setTimeMoney())
   const state = reactive({
-    shopCode: '',
-    shopName: '',
-    shopNum: [] as ShopRecord[],
-    bottomShow: false,
     danjuName: '全部单据' as DocType,
     columns: DOC_TYPES,
     leiIsshow: false,
@@ -55,7 +51,7 @@ export function useRetailFlow() {
 
   /** What a request asks now: the store, the type and the period on screen. */
   const ask = (p: PeriodRequest = period.current()): RetailAsk => ({
-    shopCode: state.shopCode,
+    shopCode: choice.store.shopCode,
     danjuName: state.danjuName,
     period: { startTime: p.startTime, endTime: p.endTime },
   })
@@ -109,22 +105,17 @@ export function useRetailFlow() {
 
   /** Arrival: the stores and the documents the boss grid left; nothing is asked. */
   function load(): void {
-    state.shopNum = loadShops(session)
+    choice.loadShops(session)
     const rows = recordsOf<RetailOrderRow>(readJson<unknown>(BP.retailArrFlow, null))
     if (!rows) return
     pager.load(rows, 'server')
     state.retailCount = countOf(getStorage(BP.retailCountFlow))
   }
 
+  /** Opening the store pop-up highlights the store control. */
   function openBottom(): void {
     state.shopChange = true
-    state.bottomShow = true
-  }
-
-  function selShopObj(shop: ShopRecord | null): void {
-    state.shopName = shop ? shop.STORENAME : ALL_STORES
-    state.shopCode = shop ? shop.STORENUM : ''
-    void setTimeMoney()
+    choice.openBottom()
   }
 
   /** `openVisit`: the document-type picker. */
@@ -163,11 +154,12 @@ export function useRetailFlow() {
   return {
     state,
     period,
+    choice,
     pager,
     load,
     setTimeMoney,
     openBottom,
-    selShopObj,
+    selShopObj: choice.selShopObj,
     openVisit,
     changeHandler,
     descSort,

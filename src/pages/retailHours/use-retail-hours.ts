@@ -7,12 +7,11 @@
  */
 import { reactive } from 'vue'
 import { adminApi } from '@/api/admin'
-import type { ShopRecord } from '@/api/records/account'
 import type { PeriodRequest } from '@/features/analytics/period'
 import { usePeriodRange } from '@/features/analytics/period-range'
 import { BP } from '@/features/analytics/prefetch-keys'
 import { MissingPart, recordPart } from '@/features/analytics/reply-parts'
-import { ALL_STORES, loadShops } from '@/features/analytics/stores'
+import { useStoreChoice } from '@/features/analytics/stores'
 import { recordsOf } from '@/features/lookups/values'
 import { readJson } from '@/platform/storage'
 import { useSessionStore } from '@/store'
@@ -31,11 +30,8 @@ export const REPORT = '零售时段数据请求错误'
 
 export function useRetailHours() {
   const session = useSessionStore()
+  const choice = useStoreChoice(() => setTimeMoney())
   const state = reactive({
-    shopCode: '',
-    shopName: '',
-    shopNum: [] as ShopRecord[],
-    bottomShow: false,
     listDate: arrivalLabel(),
     salesList: [] as RetailPeriodRow[],
     dataObj: noFigures(),
@@ -51,7 +47,7 @@ export function useRetailHours() {
       const r = await adminApi.getRetailSalesPeriod({
         start_time: req.startTime,
         end_time: req.endTime,
-        store_num: state.shopCode,
+        store_num: choice.store.shopCode,
         uid,
         token,
       })
@@ -74,21 +70,11 @@ export function useRetailHours() {
 
   /** Arrival: the stores and what the boss grid left, in its order (by net sales); nothing is asked. */
   function load(): void {
-    state.shopNum = loadShops(session)
+    choice.loadShops(session)
     const rows = recordsOf<RetailPeriodRow>(readJson<unknown>(BP.salesList, null))
     if (!rows) return
     state.salesList = rows
     state.dataObj = figuresOf(readJson<unknown>(BP.dataObjRetail, null))
-  }
-
-  function openBottom(): void {
-    state.bottomShow = true
-  }
-
-  function selShopObj(shop: ShopRecord | null): void {
-    state.shopName = shop ? shop.STORENAME : ALL_STORES
-    state.shopCode = shop ? shop.STORENUM : ''
-    void setTimeMoney()
   }
 
   /** `sortData`: by net sales (true) or the average ticket (false), always largest first. */
@@ -97,5 +83,5 @@ export function useRetailHours() {
     state.salesList = sortStores(state.salesList, byNetSales)
   }
 
-  return { state, period, load, setTimeMoney, openBottom, selShopObj, sortData }
+  return { state, period, choice, load, setTimeMoney, selShopObj: choice.selShopObj, sortData }
 }
