@@ -234,6 +234,14 @@ async function fromGrid(ctx, entry, route) {
   return ctx.top()
 }
 
+/** boss01's screen of a grid entry, once its table shows rows. */
+async function gridTable(ctx, entry, route) {
+  await toBoss(ctx)
+  const top = await fromGrid(ctx, entry, route)
+  await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
+  return top
+}
+
 async function back(ctx, route) {
   await ctx.page.evaluate(() => window.__router.back())
   await ctx.waitRoute(route)
@@ -324,9 +332,7 @@ walks.push(
       name: 'retail documents from the grid: sorted by each column both ways, grown to the end, returns only',
       timeout: 120000,
       async run(ctx) {
-        await toBoss(ctx)
-        const top = await fromGrid(ctx, '零售流水', 'pages/retailFlow/index')
-        await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
+        const top = await gridTable(ctx, '零售流水', 'pages/retailFlow/index')
         const first = await rows(ctx)
         ctx.equal(first.length, 20, 'the grid’s first 20 documents')
         const count = Number((await top.locator('[data-test="count"]').innerText()).replace(/\D/g, ''))
@@ -421,9 +427,7 @@ walks.push(
       name: 'retail hours from the grid: the three stores by net sales, by average ticket, one store and a month',
       timeout: 90000,
       async run(ctx) {
-        await toBoss(ctx)
-        const top = await fromGrid(ctx, '零售时段', 'pages/retailHours/index')
-        await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
+        const top = await gridTable(ctx, '零售时段', 'pages/retailHours/index')
         const byNet = await rows(ctx)
         ctx.equal(byNet.length, 3, 'one row per store')
         const d = new Date()
