@@ -152,6 +152,23 @@ describe('reloads', () => {
     expect(p.wrapper.find('[data-test="period"]').text()).toBe('2025-01-01——2025-12-31')
   })
 
+  it('entries that are no stores are left out; a malformed figure shows nothing and sorts last', async () => {
+    answerAdmin(PATH, () => ({
+      code: 200,
+      data: {
+        sales_list: [null, 3, store('x', { v: 1 } as unknown as number, 1), store('y', 2, 1)],
+        sales_amount: 'n/a',
+      },
+    }))
+    const p = await open()
+    p.vm.selShopObj(null)
+    await settle()
+    expect(p.stores()).toEqual(['y', 'x'])
+    expect(p.rows()[1]!.findAll('span')[1]!.text()).toBe('')
+    expect(p.figure('sales_amount')).toBe('0')
+    expect(p.wrapper.text()).not.toMatch(/undefined|\[object/)
+  })
+
   it('drops a reply that comes back after a newer reload', async () => {
     answerAdmin(PATH, async (b) => {
       const late = b.store_num === 'S001'

@@ -95,6 +95,17 @@ describe('the cards', () => {
     expect(p.wrapper.text()).not.toMatch(/NaN|undefined/)
   })
 
+  it('a reply with entries that are no stores and a malformed figure shows the stores it holds', async () => {
+    answerAdmin(PATH, () => ({
+      code: 200,
+      data: [null, 5, 'x', row('S9', { SALESCOUNT: { n: 1 }, PRICE: null })],
+    }))
+    const p = await open()
+    expect(p.cards()).toEqual(['S9'])
+    expect(p.wrapper.find('[data-field="SALESCOUNT"]').text()).toBe('')
+    expect(p.wrapper.text()).not.toMatch(/undefined|null|\[object/)
+  })
+
   it('a new search shows five cards again from the top of its reply', async () => {
     answerAdmin(PATH, (b) => ({ code: 200, data: stores(12, b.store_num === 'X' ? 'X' : 'S') }))
     const p = await open()
