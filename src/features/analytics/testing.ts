@@ -42,11 +42,13 @@ export async function settle(ms = 50): Promise<void> {
 }
 
 /**
- * Mount a boss screen with a quiet list (its end never comes into view by itself) and its
- * exposed operations; `grow()` grows the list once.
+ * Mount a boss screen with a quiet list (its end never comes into view by itself) and charts
+ * that hold their data without drawing (happy-dom has no canvas), with its exposed operations;
+ * `grow()` grows the list once.
  */
 export async function mountBoss<T>(page: Component) {
-  const p = await mountPage(page, { global: { stubs: { 'van-list': quietList } } })
+  const stubs = { 'van-list': quietList, AreaChart: true, RingChart: true, ColumnChart: true }
+  const p = await mountPage(page, { global: { stubs } })
   await settle()
   const vm = p.wrapper.findComponent(page).vm as unknown as T
   const grow = async () => {
