@@ -1,5 +1,6 @@
-// The boss side as boss01: the boss assistant's overview and trends, the data tab.
-import { onStoreTab, shot as settledShot } from '../helpers.mjs'
+// The boss side as boss01: the boss assistant's overview and trends, the data tab, and the
+// screens of its grid (analyses, retail documents, retail hours, shop overview).
+import { onStoreTab, searchFor, settled, shot as settledShot } from '../helpers.mjs'
 
 /** A picture of the settled screen: its figures counted and its charts drawn. */
 async function shot(ctx, name) {
@@ -216,3 +217,325 @@ export const walks = [
     },
   },
 ]
+
+/** boss01 from the store tab to the boss assistant. */
+async function toBoss(ctx) {
+  await onStoreTab(ctx, 'boss01')
+  await ctx.top().locator('[data-tile="老板助手"]').tap()
+  await ctx.waitRoute('pages/bossAssistant/index')
+}
+
+/** From the boss assistant to a grid entry's screen, opened once its prefetch is in. */
+async function fromGrid(ctx, entry, route) {
+  // The grid accepts one tap a second.
+  await ctx.page.waitForTimeout(1100)
+  await ctx.top().locator(`[data-entry="${entry}"]`).tap()
+  await ctx.waitRoute(route)
+  return ctx.top()
+}
+
+/** boss01's screen of a grid entry, once its table shows rows. */
+async function gridTable(ctx, entry, route) {
+  await toBoss(ctx)
+  const top = await fromGrid(ctx, entry, route)
+  await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
+  return top
+}
+
+async function back(ctx, route) {
+  await ctx.page.evaluate(() => window.__router.back())
+  await ctx.waitRoute(route)
+}
+
+const lastYear = String(new Date().getFullYear() - 1)
+
+/** The visible page's table rows, each as its cells' texts. */
+async function rows(ctx) {
+  return ctx
+    .top()
+    .locator('[data-test="row"]')
+    .evaluateAll((els) => els.map((e) => [...e.children].map((c) => c.textContent.trim())))
+}
+
+walks.push(
+  ...[
+    {
+      name: 'analyses from the grid: business, guest tickets and members with their charts; a month relabels them',
+      timeout: 150000,
+      async run(ctx) {
+        await toBoss(ctx)
+        let top = await fromGrid(ctx, '经营分析', 'pages/businessAnalysis/index')
+        await top.locator('[data-chart="turnover"] canvas').waitFor({ timeout: 15000 })
+        await top.locator('[data-chart="gross"] canvas').waitFor({ timeout: 15000 })
+        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'turnover')), 'turnover shown')
+        ctx.assert(/^[\d,]+\.\d\d$/.test(await figure(ctx, 'rate')), 'margin with two decimals')
+        const day = await chartData(ctx, '[data-chart="turnover"]')
+        ctx.equal(day.categories.length, 12, 'today by two-hour slots')
+        ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
+        await shot(ctx, 'business-analysis')
+
+        await top.locator('[data-tab="2"]').tap()
+        await pick(ctx, [lastYear, '12'])
+        const month = await chartChanged(ctx, '[data-chart="turnover"]', day)
+        ctx.equal(month.categories.slice(-2), ['30日', '31日'], 'a 31-day month ends on 31日')
+        ctx.equal(
+          (await chartData(ctx, '[data-chart="gross"]')).categories,
+          month.categories,
+          'both charts alike',
+        )
+        await top.locator('[data-test="store"]').tap()
+        await ctx.page.locator('.store-picker__item[data-store="S002"]').tap()
+        await ctx.page.waitForFunction(() =>
+          document
+            .querySelector('.page-host:not([style*="none"]) [data-test="store"]')
+            ?.textContent.includes('滨江店'),
+        )
+        await chartChanged(ctx, '[data-chart="turnover"]', month)
+        await top.locator('[data-card="毛利走势"]').scrollIntoViewIfNeeded()
+        await shot(ctx, 'business-analysis-month')
+        await back(ctx, 'pages/bossAssistant/index')
+
+        top = await fromGrid(ctx, '客单分析', 'pages/guestListAnalysis/index')
+        await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
+        await top.locator('[data-chart="source"] canvas').waitFor({ timeout: 15000 })
+        const ring = await chartData(ctx, '.ring-chart')
+        ctx.equal(
+          ring.series.map(([n]) => n),
+          ['会员', '散客'],
+          'members and walk-ins',
+        )
+        const title = Number((await top.locator('[data-test="ring-title"]').innerText()).trim())
+        ctx.equal(title, Math.round(ring.series[0][1] + ring.series[1][1]), 'the ring totals its slices')
+        const source = await chartData(ctx, '[data-chart="source"]')
+        ctx.equal(source.series.length, 2, 'tickets of members and walk-ins')
+        ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
+        await shot(ctx, 'guest-analysis')
+        await top.locator('[data-card="客单价走势"]').scrollIntoViewIfNeeded()
+        await top.locator('[data-chart="price"] canvas').waitFor({ timeout: 15000 })
+        await shot(ctx, 'guest-analysis-trend')
+        await back(ctx, 'pages/bossAssistant/index')
+
+        top = await fromGrid(ctx, '会员分析', 'pages/memberAnalysis/index')
+        await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
+        await top.locator('[data-chart="members"] canvas').waitFor({ timeout: 15000 })
+        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'turnover')), 'new members shown')
+        const members = await chartData(ctx, '[data-chart="members"]')
+        await top.locator('[data-tab="3"]').tap()
+        await pick(ctx, [lastYear])
+        const year = await chartChanged(ctx, '[data-chart="members"]', members)
+        ctx.equal(year.categories.length, 12, 'a year by months')
+        ctx.equal(year.categories[11], '12月', 'December last')
+        await shot(ctx, 'member-analysis')
+      },
+    },
+    {
+      name: 'retail documents from the grid: sorted by each column both ways, grown to the end, returns only',
+      timeout: 120000,
+      async run(ctx) {
+        const top = await gridTable(ctx, '零售流水', 'pages/retailFlow/index')
+        const first = await rows(ctx)
+        ctx.equal(first.length, 20, 'the grid’s first 20 documents')
+        const count = Number((await top.locator('[data-test="count"]').innerText()).replace(/\D/g, ''))
+        ctx.assert(count > 20, `more documents than shown (${count})`)
+        ctx.equal(
+          await top.locator('[data-sort="1"]').getAttribute('data-mark'),
+          'asc',
+          '金额 marked ascending at first',
+        )
+        await shot(ctx, 'retail-flow')
+
+        const amounts = async (col) => (await rows(ctx)).map((r) => Number(r[col]))
+        const isSorted = (xs, desc) => xs.every((x, i) => i === 0 || (desc ? xs[i - 1] >= x : xs[i - 1] <= x))
+        for (const [col, cell] of [
+          [1, 1],
+          [2, 3],
+          [3, 4],
+        ]) {
+          await top.locator(`[data-sort="${col}"]`).tap()
+          ctx.equal(
+            await top.locator(`[data-sort="${col}"]`).getAttribute('data-mark'),
+            'desc',
+            `${col}: first tap descending`,
+          )
+          ctx.assert(isSorted(await amounts(cell), true), `column ${col} descending`)
+          await top.locator(`[data-sort="${col}"]`).tap()
+          ctx.equal(
+            await top.locator(`[data-sort="${col}"]`).getAttribute('data-mark'),
+            'asc',
+            `${col}: then ascending`,
+          )
+          ctx.assert(isSorted(await amounts(cell), false), `column ${col} ascending`)
+        }
+        await top.locator('[data-sort="1"]').tap()
+        await shot(ctx, 'retail-flow-sorted')
+
+        // The end of the table: page 1 again, ten more each time, until the service has no more.
+        const visibleRows = () =>
+          ctx.page.evaluate(
+            () =>
+              [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+                (e) => e.offsetParent !== null,
+              ).length,
+          )
+        for (let size = 30; ; size += 10) {
+          await top.locator('.growing-list__tail').scrollIntoViewIfNeeded()
+          if (size > count) {
+            await ctx.waitToast('已经到底了')
+            break
+          }
+          await ctx.page.waitForFunction(
+            (n) =>
+              [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+                (e) => e.offsetParent !== null,
+              ).length >= n,
+            size,
+            { timeout: 10000 },
+          )
+        }
+        ctx.equal(await visibleRows(), count, 'grown to every document')
+        ctx.equal(
+          Number((await top.locator('[data-test="count"]').innerText()).replace(/\D/g, '')),
+          count,
+          'count kept',
+        )
+        await shot(ctx, 'retail-flow-grown')
+
+        await top.locator('[data-test="type"]').tap()
+        const picker = ctx.page.locator('.van-picker:visible')
+        await picker.getByText('退货单据', { exact: true }).tap()
+        await ctx.page.waitForTimeout(350)
+        await picker.locator('.van-picker__confirm').tap()
+        await ctx.page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('.page-host [data-test="row"] .retail-row__num')]
+              .filter((e) => e.offsetParent !== null)
+              .every((e) => e.textContent.startsWith('TH')),
+          null,
+          { timeout: 10000 },
+        )
+        const returns = await rows(ctx)
+        ctx.assert(returns.length > 0 && returns.length < 20, `some returns (${returns.length})`)
+        ctx.equal(
+          await top.locator('[data-sort="1"]').getAttribute('data-mark'),
+          'desc',
+          'the mark stays after a reload',
+        )
+        await shot(ctx, 'retail-flow-returns')
+      },
+    },
+    {
+      name: 'retail hours from the grid: the three stores by net sales, by average ticket, one store and a month',
+      timeout: 90000,
+      async run(ctx) {
+        const top = await gridTable(ctx, '零售时段', 'pages/retailHours/index')
+        const byNet = await rows(ctx)
+        ctx.equal(byNet.length, 3, 'one row per store')
+        const d = new Date()
+        ctx.equal(
+          byNet[0][0],
+          `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`,
+          'today without leading zeros',
+        )
+        const desc = (xs) => xs.every((x, i) => i === 0 || xs[i - 1] >= x)
+        ctx.assert(desc(byNet.map((r) => Number(r[1]))), 'largest net sales first')
+        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'sales_amount')), 'sales amount, whole')
+        ctx.assert(
+          /^[\d,]+\.\d\d$/.test(await figure(ctx, 'customer_order_quantity')),
+          '客单量 with two decimals',
+        )
+        await shot(ctx, 'retail-hours')
+
+        await top.locator('[data-test="sort-price"]').tap()
+        ctx.assert(desc((await rows(ctx)).map((r) => Number(r[2]))), 'largest average ticket first')
+        await ctx.page.waitForTimeout(300)
+        await shot(ctx, 'retail-hours-by-price')
+
+        await top.locator('[data-tab="2"]').tap()
+        await pick(ctx, [lastYear, '12'])
+        await ctx.page.waitForFunction(
+          (label) =>
+            [...document.querySelectorAll('.page-host [data-test="row"]')]
+              .filter((e) => e.offsetParent !== null)
+              .every((e) => e.firstElementChild.textContent.trim() === label),
+          `${lastYear}-12`,
+          { timeout: 10000 },
+        )
+        ctx.assert(desc((await rows(ctx)).map((r) => Number(r[2]))), 'a reload keeps the chosen sort')
+        await top.locator('[data-test="store"]').tap()
+        await ctx.page.locator('.store-picker__item[data-store="S003"]').tap()
+        await ctx.page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+              (e) => e.offsetParent !== null,
+            ).length === 1,
+          null,
+          { timeout: 10000 },
+        )
+        ctx.equal((await rows(ctx))[0][3], '万象城店', 'the picked store')
+        await shot(ctx, 'retail-hours-store-month')
+      },
+    },
+    {
+      name: "shop overview from the grid: the three stores' cards, a search by name and by number, a card opens that store's sales",
+      timeout: 90000,
+      async run(ctx) {
+        await toBoss(ctx)
+        const top = await fromGrid(ctx, '店铺概览', 'pages/shopOverview/index')
+        await top.locator('.shop-card').first().waitFor({ timeout: 10000 })
+        await settled(ctx, { topPage: true })
+        const stores = () => top.locator('.shop-card').evaluateAll((els) => els.map((e) => e.dataset.store))
+        ctx.equal(await stores(), ['S001', 'S002', 'S003'], 'every store of boss01')
+        ctx.equal(
+          await top.locator('.shop-card').first().locator('[data-field]').count(),
+          18,
+          'eighteen figures under the header',
+        )
+        ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
+        await shot(ctx, 'shop-overview')
+
+        await searchFor(ctx, '滨江')
+        await ctx.page.waitForFunction(
+          () => document.querySelectorAll('.page-host .shop-card').length === 1,
+          null,
+          {
+            timeout: 10000,
+          },
+        )
+        ctx.equal(await stores(), ['S002'], 'by name')
+        await searchFor(ctx, 'S003')
+        await ctx.page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('.page-host .shop-card')].map((e) => e.dataset.store).join() ===
+            'S003',
+          null,
+          { timeout: 10000 },
+        )
+        await settled(ctx, { topPage: true })
+        await shot(ctx, 'shop-overview-search')
+
+        // This month: the card hands on the month's first and last day.
+        await top.locator('[data-tab="2"]').tap()
+        const now = new Date()
+        await pick(ctx, [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0')])
+        await settled(ctx, { topPage: true })
+        await top.locator('.shop-card[data-store="S003"]').tap()
+        await ctx.waitRoute('pages/store_orders/index')
+        const orders = ctx.top()
+        await orders.locator('.order-card').first().waitFor({ timeout: 10000 })
+        const nums = await orders.locator('.order-card__num').allInnerTexts()
+        ctx.assert(
+          nums.length > 0 && nums.every((n) => n.includes('S003')),
+          `S003's orders only (${nums.slice(0, 3)})`,
+        )
+        const p = (n) => String(n).padStart(2, '0')
+        const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
+        ctx.equal(
+          (await orders.locator('[data-test="period"]').innerText()).trim(),
+          `${now.getFullYear()}-${p(now.getMonth() + 1)}-01-${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(last)}`,
+          'the month handed on',
+        )
+        await shot(ctx, 'shop-overview-store-orders')
+      },
+    },
+  ],
+)

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { createWorld } from '../world'
 import { analyticsRoutes } from './analytics'
+import { lookupRoutes } from './lookups'
 import { figures, storePay } from './store'
 
 const w = createWorld()
 const BOSS = 9002
 const call = (path: string, body: Record<string, unknown>) =>
-  analyticsRoutes.find((r) => r.path === path)!.handle({ uid: BOSS, token: 't', ...body }, w, {}) as {
+  [...analyticsRoutes, ...lookupRoutes]
+    .find((r) => r.path === path)!
+    .handle({ uid: BOSS, token: 't', ...body }, w, {}) as {
     code: number
     data: any // eslint-disable-line @typescript-eslint/no-explicit-any
   }
@@ -72,5 +75,98 @@ describe('the boss analyses double', () => {
     ])
     expect(pay[3]!.value).toBe('0.00')
     expect(pay.reduce((a, p) => a + Number(p.value), 0)).toBeCloseTo(12345.67, 2)
+  })
+})
+
+describe('the retail and shop overview double', () => {
+  const today = dayjs().format('YYYY-MM-DD')
+  const overview = (body: Record<string, unknown>) =>
+    call('/appServer/get_store_overview', {
+      startTime: today,
+      endTime: today,
+      store_num: '',
+      store_name: '',
+      ...body,
+    })
+
+  it('answers every store of the user with all nineteen figures as texts', () => {
+    const rows = overview({}).data as Record<string, unknown>[]
+    expect(rows.map((r) => r.STORENUM)).toEqual(['S001', 'S002', 'S003'])
+    for (const r of rows) {
+      expect(Object.keys(r)).toHaveLength(19)
+      expect(Object.values(r).every((v) => typeof v === 'string' && v !== '')).toBe(true)
+      expect(Number(r.NETSALESAMOUNT)).toBeCloseTo(Number(r.SALESAMOUNT) - Number(r.RETURNGOODSAMOUNT), 2)
+    }
+    const month = overview({ startTime: `${y}-03-01`, endTime: `${y}-03-31` }).data as Record<
+      string,
+      unknown
+    >[]
+    expect(Number(month[0]!.SALESAMOUNT)).toBeGreaterThan(Number(rows[0]!.SALESAMOUNT))
+  })
+
+  it.each([
+    [{ store_name: '滨江' }, ['S002']],
+    [{ store_num: 'S00' }, ['S001', 'S002', 'S003']],
+    [{ store_num: '3' }, ['S003']],
+    [{ store_num: ' S001' }, []], // as typed: a blank is part of the number
+    [{ store_num: '  ' }, []],
+    [{ store_name: '店', store_num: 'S001' }, ['S001', 'S002', 'S003']], // a name wins
+  ])('searches %j', (search, stores) => {
+    expect((overview(search).data as { STORENUM: string }[]).map((r) => r.STORENUM)).toEqual(stores)
+  })
+
+  it.each([
+    ['/appServer/get_store_overview', { startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59` }],
+    ['/appServer/getRetailSalesPeriod', { start_time: `${today} 00:00:00`, end_time: `${today} 23:59:59` }],
+  ])('%s takes plain dates and refuses day bounds', (path, body) => {
+    expect(call(path, { store_num: '', store_name: '', ...body }).code).not.toBe(200)
+  })
+
+  it('answers the retail figures of each of the three stores', () => {
+    const r = call('/appServer/getRetailSalesPeriod', { start_time: today, end_time: today, store_num: '' })
+    expect(r.code).toBe(200)
+    expect(r.data.sales_list.map((x: { STORENUM: string }) => x.STORENUM)).toEqual(['S001', 'S002', 'S003'])
+    expect(r.data.sales_list.every((x: { NETSALESAMOUNT: string }) => Number(x.NETSALESAMOUNT) > 0)).toBe(
+      true,
+    )
+    const one = call('/appServer/getRetailSalesPeriod', {
+      start_time: today,
+      end_time: today,
+      store_num: 'S002',
+    })
+    expect(one.data.sales_list).toHaveLength(1)
+  })
+
+  it.each([
+    ['today', undefined],
+    ['on the 17th of a month', new Date(2027, 2, 17, 9, 30)],
+  ])("holds the day's sales and returns of every store, more than the first page: %s", (_when, now) => {
+    if (now) vi.useFakeTimers({ now })
+    const world = createWorld()
+    const today = dayjs().format('YYYY-MM-DD')
+    vi.useRealTimers()
+    const docs = (q: Record<string, unknown>) =>
+      lookupRoutes
+        .find((r) => r.path === '/order/getOrder')!
+        .handle(
+          {
+            uid: BOSS,
+            token: 't',
+            pageNum: 1,
+            pageSize: 1000,
+            queryParam: { STARTTIME: today, ENDTIME: today, STORECODE: '', ORDERSALETYPE: '', ...q },
+          },
+          world,
+          {},
+        ) as unknown as { data: { STORECODE: string; ORDERSALETYPE: number }[]; count: number }
+    const all = docs({})
+    expect(all.count).toBeGreaterThan(20)
+    for (const store of ['S001', 'S002', 'S003'])
+      for (const type of [1, 2])
+        expect(
+          docs({ STORECODE: store, ORDERSALETYPE: type }).data.length,
+          `${store} type ${type}`,
+        ).toBeGreaterThan(0)
+    expect(docs({ ORDERSALETYPE: 2 }).data.every((d) => d.ORDERSALETYPE === 2)).toBe(true)
   })
 })

@@ -8,6 +8,8 @@
  * stores (`shopCode` empty) adds up the stores of the asking back-office user; a store outside
  * them has no figures.
  *
+ * The shop overview: every store's figures of a period, searched by store name or number.
+ *
  * The data tab's front-desk lists: the members' spending ranking of a store (in the order the
  * members were registered: the app sorts it) and the goods sales ranking of a store and period,
  * built from the store's documents (returns count against it).
@@ -189,9 +191,14 @@ function membership(b: Body, w: World) {
   })
 }
 
+/** The back-office calls that take a period as plain dates refuse day bounds. */
+const PLAIN_DAY = /^\d{4}-\d{2}-\d{2}$/
+const plainDays = (start: unknown, end: unknown) => PLAIN_DAY.test(str(start)) && PLAIN_DAY.test(str(end))
+
 function retailSalesPeriod(b: Body, w: World) {
   const stores = storesOf(w, b, str(b.store_num))
   if (!stores) return refuse('用户不存在')
+  if (!plainDays(b.start_time, b.end_time)) return refuse('日期格式错误')
   const days = daysOf(b.start_time, b.end_time)
   const rows = stores.map((code) => {
     const s = total([code], days)
@@ -209,6 +216,58 @@ function retailSalesPeriod(b: Body, w: World) {
     sales_amount: r2(all.amount - all.returnAmount),
     customer_order_quantity: all.tickets,
   })
+}
+
+const fixed2 = (n: number) => r2(n).toFixed(2)
+const ratio = (a: number, b: number) => (b ? a / b : 0)
+
+/**
+ * The stores' overview of a period given as plain dates (YYYY-MM-DD), one row per store of the
+ * asking user, every figure as a text. The search goes by store name when `store_name` is given,
+ * else by store number, each a part of the name or number as typed (nothing is trimmed).
+ */
+function storeOverview(b: Body, w: World) {
+  const stores = storesOf(w, b, '')
+  if (!stores) return refuse('用户不存在')
+  if (!plainDays(b.startTime, b.endTime)) return refuse('日期格式错误')
+  const days = daysOf(b.startTime, b.endTime)
+  const name = str(b.store_name)
+  const num = str(b.store_num)
+  const rows = w.stores
+    .filter((x) => stores.includes(x.STORENUM))
+    .filter((x) => (name !== '' ? x.STORENAME.includes(name) : num === '' || x.STORENUM.includes(num)))
+    .map((x) => {
+      const s = total([x.STORENUM], days)
+      // The tag prices: the store's sales at its own average discount, 78 % to 92 %.
+      const discount = 0.78 + (hash(`discount|${x.STORENUM}`) % 15) / 100
+      const tag = s.amount / discount
+      const vipShare = memberShare(s)
+      const vipTickets = Math.round(s.tickets * vipShare)
+      const vipCount = Math.round((s.count - s.returnCount) * vipShare)
+      const netAmount = s.amount - s.returnAmount
+      return {
+        STORENAME: x.STORENAME,
+        NETSALESAMOUNT: fixed2(netAmount),
+        STORENUM: x.STORENUM,
+        SALESCOUNT: String(s.count),
+        SALESAMOUNT: fixed2(s.amount),
+        RETURNGOODSCOUNT: String(s.returnCount),
+        RETURNGOODSAMOUNT: fixed2(s.returnAmount),
+        NETSALESCOUNT: String(s.count - s.returnCount),
+        JOINTRATE: fixed2(ratio(s.count, s.tickets)),
+        NUMBEROFTRANSACTIONS: String(s.tickets),
+        UNITPRICEPARTS: fixed2(ratio(s.amount, s.count)),
+        PRICE: fixed2(tag),
+        AVERAGEDISCOUNT: fixed2(ratio(s.amount, tag)),
+        CUSTOMERUNITPRICE: fixed2(ratio(s.amount, s.tickets)),
+        NUMBERVIPTRANSACTIONS: String(vipTickets),
+        VIPNETSALESCOUNT: String(vipCount),
+        VIPNETSALESAMOUNT: fixed2(s.vip),
+        VIPCUSTOMERUNITPRICE: fixed2(ratio(s.vip, vipTickets)),
+        VIPJOINTRATE: fixed2(ratio(vipCount, vipTickets)),
+      }
+    })
+  return ok(rows)
 }
 
 /** A period of day bounds: a document's time lies within it. */
@@ -260,4 +319,5 @@ export const analyticsRoutes: MockRoute[] = [
   post('admin', '/appServer/getGuestList', guestList),
   post('admin', '/appServer/getMembership', membership),
   post('admin', '/appServer/getRetailSalesPeriod', retailSalesPeriod),
+  post('admin', '/appServer/get_store_overview', storeOverview),
 ]

@@ -8,8 +8,8 @@
  *   them out of stock), S002 and S003 a few goods each.
  * - A three-level category tree, with a level-3 name ("T恤") under two parents and a level-2
  *   node without children.
- * - Orders: S001 has 48 in the current month (every sixth a return) and 30 in the month before,
- *   S002 and S003 a dozen each. Members' phones on S001 orders: 13900000001–13900000008 (names
+ * - Orders: S001 has 48 in the current month (every sixth a return; 12 of them today) and 30 in
+ *   the month before, S002 and S003 a dozen each (6 today). Members' phones on S001 orders: 13900000001–13900000008 (names
  *   as the members double has them); the other orders are walk-in sales.
  */
 import dayjs from 'dayjs'
@@ -406,14 +406,19 @@ function orderSeed(stock: StockSeed[], now: dayjs.Dayjs): OrderSeed[] {
       .hour(9 + ((k * 5) % 12))
       .minute((k * 17) % 60)
       .second((k * 13) % 60)
-  const month = (store: string, n: number, withMembers: boolean) => {
-    for (let k = 0; k < n; k++) make(store, k, at(monthStart.add(k % daysSoFar, 'day'), k), withMembers)
+  // The first `today` documents of a store's month fall on today, so every day's retail list
+  // holds sales and returns (every sixth) of each store.
+  const month = (store: string, n: number, withMembers: boolean, today: number) => {
+    for (let k = 0; k < n; k++) {
+      const day = k < today ? daysSoFar - 1 : k % daysSoFar
+      make(store, k, at(monthStart.add(day, 'day'), k), withMembers)
+    }
   }
-  month('S001', 48, true)
+  month('S001', 48, true, 12)
   const before = monthStart.subtract(1, 'month')
   for (let k = 48; k < 78; k++) make('S001', k, at(before.add(k % before.daysInMonth(), 'day'), k), true)
-  month('S002', 12, false)
-  month('S003', 12, false)
+  month('S002', 12, false, 6)
+  month('S003', 12, false, 6)
   return orders.sort((a, b) => (a.CREATETIME < b.CREATETIME ? 1 : a.CREATETIME > b.CREATETIME ? -1 : 0))
 }
 

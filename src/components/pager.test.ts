@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { t } from '@/test-setup'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { END_TEXT, GROW_INDICATOR_MS, usePager, type EndTest } from './pager'
+import { deviceOrder, END_TEXT, GROW_INDICATOR_MS, usePager, type EndTest } from './pager'
 
 const KEY = 'testloadMoreArr'
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ ID: i + 1 }))
@@ -15,7 +15,10 @@ async function step(p: { loadMore(): Promise<void> }) {
   await vi.advanceTimersByTimeAsync(GROW_INDICATOR_MS)
 }
 
-describe('local growth', () => {
+describe.each([
+  ['the full list in storage', KEY],
+  ['the full list held in memory', undefined],
+])('local growth, %s', (_form, storageKey) => {
   // [rows held, start, step, end test, shown after each growth, growths that toast]
   it.each<[number, number, number, EndTest, number[], boolean[]]>([
     [25, 20, 5, '>', [25, 25], [false, true]],
@@ -25,9 +28,10 @@ describe('local growth', () => {
     [15, 10, 5, '>', [15, 15], [false, true]],
     [0, 10, 5, '>', [0], [true]],
   ])('%i rows, start %i, step %i, end %s: shows %j', async (total, start, stepBy, endTest, shown, toasts) => {
-    const p = usePager<{ ID: number }>({ start, step: stepBy, storageKey: KEY, endTest })
+    const p = usePager<{ ID: number }>({ start, step: stepBy, storageKey, endTest })
     p.load(rowsOf(total), 'local')
     expect(p.rows.length).toBe(Math.min(start, total))
+    expect(getStorageText(KEY)).toBe(storageKey ? JSON.stringify(rowsOf(total)) : '')
     for (let i = 0; i < shown.length; i++) {
       const before = t.feedback.rec.successes.length
       await step(p)
@@ -38,7 +42,9 @@ describe('local growth', () => {
     expect(t.feedback.rec.successes.every((s) => s === END_TEXT)).toBe(true)
     expect(t.feedback.rec.loading).toBe(false)
   })
+})
 
+describe('local growth', () => {
   it('shows the slice in list order and keeps earlier rows as they were', async () => {
     const p = usePager<{ ID: number }>({ start: 2, step: 2, storageKey: KEY })
     p.load(rowsOf(9), 'local')
@@ -216,6 +222,29 @@ describe('view of the shown rows', () => {
     desc.value = false
     expect(p.rows.map((r) => r.ID)).toEqual([1, 2, 3])
     expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('a device order lasts until a load or growth brings rows, and each sort starts from the order on screen', async () => {
+    const order = deviceOrder<{ ID: number; k: number }>()
+    const held = [
+      { ID: 1, k: 2 },
+      { ID: 2, k: 1 },
+      { ID: 3, k: 2 },
+    ]
+    const p = usePager<{ ID: number; k: number }>({
+      start: 3,
+      step: 1,
+      fetch: async () => [...held, { ID: 4, k: 0 }],
+      view: order.view,
+    })
+    p.load(held, 'server')
+    order.reorder(p, (shown) => [...shown].sort((a, b) => b.ID - a.ID))
+    expect(p.rows.map((r) => r.ID)).toEqual([3, 2, 1])
+    // A stable sort by k now keeps 3 before 1: the order on screen, not the one that came.
+    order.reorder(p, (shown) => [...shown].sort((a, b) => b.k - a.k))
+    expect(p.rows.map((r) => r.ID)).toEqual([3, 1, 2])
+    await step(p)
+    expect(p.rows.map((r) => r.ID)).toEqual([1, 2, 3, 4])
   })
 })
 

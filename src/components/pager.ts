@@ -36,8 +36,9 @@ export interface PagerOptions<T> {
   /** Rows added per growth. */
   step: number
   /**
-   * The page's full-list key in device storage. Absent for the server-only form (boss stock
-   * search): nothing is stored and growth always asks the server.
+   * The page's full-list key in device storage. Absent: nothing is stored; server growth asks
+   * the server (boss stock search), and local growth shows longer slices of the list the last
+   * `load` was given, held in memory (shop overview).
    */
   storageKey?: string
   /** End test of local mode (server mode always uses '>'). */
@@ -99,6 +100,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   // costs the same however long the shown slice already is.
   let cachedText: string | null = null
   let cachedList: readonly T[] = []
+  // Without a storage key, the full list of local mode is the one the last load was given.
+  let heldList: readonly T[] = []
 
   const ordered = (list: readonly T[]): readonly T[] => (opts.order ? opts.order(list) : list)
 
@@ -168,7 +171,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       else state.value = 'idle'
       return
     }
-    const full = fullList(text)
+    const full = opts.storageKey === undefined ? heldList : fullList(text)
     const ended = opts.endTest === '>=' ? n >= full.length : n > full.length
     rows.value = slice(full, n)
     if (ended) {
@@ -206,6 +209,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       ticket++
       loads.value++
       if (opts.storageKey !== undefined) writeJson(opts.storageKey, stored)
+      else heldList = Array.isArray(stored) ? (stored as T[]).filter(isRecord) : []
       cachedText = null
       mode.value = m
       if (!how.keepSize) msgNum.value = opts.start
@@ -216,6 +220,34 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     loadMore,
     rearm() {
       if (state.value === 'done' || state.value === 'error') state.value = 'idle'
+    },
+  }
+}
+
+/**
+ * A reordering of the rows on screen that the user asks for (a tap on a sortable header). It
+ * lasts until a load or growth brings rows again, which show in the service's order; rows with
+ * equal keys keep the order they had on screen, so one sort after another is stable.
+ *
+ * ```ts
+ * const order = deviceOrder<OrderRow>()
+ * const pager = usePager<OrderRow>({ ..., view: order.view })
+ * order.reorder(pager, (shown) => sortByTime(shown, oldestFirst))
+ * ```
+ */
+export function deviceOrder<T>() {
+  const sorted = shallowRef<{ of: readonly T[]; rows: readonly T[] } | null>(null)
+  // The rows as the last load or growth gave them: the view sees them each time it runs.
+  let raw: readonly T[] = []
+  return {
+    view(rows: readonly T[]): readonly T[] {
+      raw = rows
+      const s = sorted.value
+      return s && s.of === rows ? s.rows : rows
+    },
+    reorder(pager: Pager<T>, by: (shown: readonly T[]) => readonly T[]): void {
+      const shown = pager.rows
+      sorted.value = { of: raw, rows: by(shown) }
     },
   }
 }

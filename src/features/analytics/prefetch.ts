@@ -13,6 +13,8 @@ import { removeStorage, setStorage, type StoredValue } from '@/platform/storage'
 import { formatDate } from '@/util'
 import { errorReport } from '@/util/request'
 import { BP } from './prefetch-keys'
+import { isRecord, listPart, recordPart } from './reply-parts'
+import { retailRequest } from './retail-documents'
 import { sortByNumberDesc } from './sort'
 
 export type GridTitle =
@@ -85,25 +87,7 @@ export const PREFETCH_REPORT: Partial<Record<GridTitle, string>> = {
   零售流水: '首页跳转零售流水请求错误',
 }
 
-/** A reply without the part the keys hold fails like a transport failure. */
-export class MissingPart extends Error {
-  constructor(what: string) {
-    super(`reply without ${what}`)
-    this.name = 'MissingPart'
-  }
-}
-
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function objectPart(v: unknown, what: string): Rec {
-  if (!isRec(v)) throw new MissingPart(what)
-  return v
-}
-function listPart(v: unknown, what: string): unknown[] {
-  if (!Array.isArray(v)) throw new MissingPart(what)
-  return v
-}
 
 /** A total stored as a plain value: as the service gave it, or 0 when missing, empty, 0 or no number. */
 export function plainTotal(v: unknown): StoredValue {
@@ -116,7 +100,7 @@ export function plainTotal(v: unknown): StoredValue {
 const figure = (v: unknown): unknown => (numberOf(v) === undefined ? 0 : v)
 
 const byField = (rows: unknown[], field: string) =>
-  sortByNumberDesc(rows, (r) => (isRec(r) ? numberOf(r[field]) : undefined))
+  sortByNumberDesc(rows, (r) => (isRecord(r) ? numberOf(r[field]) : undefined))
 
 const json = (v: unknown): string => JSON.stringify(v)
 
@@ -125,11 +109,11 @@ export function prefetchWrites(title: GridTitle, reply: Rec): [string, StoredVal
   const data = reply.data
   switch (title) {
     case '经营分析':
-      return [[BP.overview1, json(objectPart(objectPart(data, 'data').overview, 'overview'))]]
+      return [[BP.overview1, json(recordPart(recordPart(data, 'data').overview, 'overview'))]]
     case '客单分析':
-      return [[BP.overview2, json(objectPart(objectPart(data, 'data').overview, 'overview'))]]
+      return [[BP.overview2, json(recordPart(recordPart(data, 'data').overview, 'overview'))]]
     case '会员分析':
-      return [[BP.overview3, json(objectPart(objectPart(data, 'data').overview, 'overview'))]]
+      return [[BP.overview3, json(recordPart(recordPart(data, 'data').overview, 'overview'))]]
     case '库存查询':
       return [
         [BP.libraryDataArr, json(byField(listPart(data, 'stock rows'), 'STORECOUNT'))],
@@ -137,7 +121,7 @@ export function prefetchWrites(title: GridTitle, reply: Rec): [string, StoredVal
         [BP.inventoryAmount, plainTotal(reply.inventory_amount)],
       ]
     case '零售时段': {
-      const d = objectPart(data, 'data')
+      const d = recordPart(data, 'data')
       return [
         [BP.salesList, json(byField(listPart(d.sales_list, 'sales_list'), 'NETSALESAMOUNT'))],
         [
@@ -196,23 +180,11 @@ export function prefetchCall(
       return adminApi.getRetailSalesPeriod({ start_time: today, end_time: today, store_num: '', uid, token })
     case '零售流水':
       return adminApi.getSingle({
-        pageNum: 1,
-        pageSize: 20,
-        queryParam: {
-          CREATEUSERID: '',
-          ENDTIME: today,
-          GOODSNUM: '',
-          MEMPHONE: '',
-          ORDERNUM: '',
-          ORDERSALETYPE: '',
-          PROMOTION: null,
-          PROMOTIONAMOUNT: null,
-          PROMOTIONNUM: '',
-          STARTTIME: today,
-          STORECODE: '',
-          STORENUM: '',
-          TRANSAMOUNT: '',
-        },
+        ...retailRequest(
+          { shopCode: '', danjuName: '全部单据', period: { startTime: today, endTime: today } },
+          20,
+          'plain',
+        ),
         token,
         uid,
       })

@@ -1,5 +1,12 @@
 /** Helpers for the boss screens' tests: the boss account's session, the calls the double saw. */
-import { mockControl } from '~mock/node'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { vi } from 'vitest'
+import type { Component } from 'vue'
+import { mockControl, server } from '~mock/node'
+import { config } from '@/config'
+import { quietList } from '@/features/lookups/page-testing'
+import { mountPage } from '@/platform/testing/page'
 import type { AdminLoginReply } from '@/api/records/account'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
@@ -27,3 +34,49 @@ export function bossSession(shopId = 'S001') {
 
 /** The bodies the double received on a path, oldest first. */
 export const bodies = (path: string) => mockControl.calls(path).map((c) => c.body as Record<string, unknown>)
+
+/** Let timers and replies run. Needs fake timers that advance. */
+export async function settle(ms = 50): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+/**
+ * Mount a boss screen with a quiet list (its end never comes into view by itself) and charts
+ * that hold their data without drawing (happy-dom has no canvas), with its exposed operations;
+ * `grow()` grows the list once.
+ */
+export async function mountBoss<T>(page: Component) {
+  const stubs = { 'van-list': quietList, AreaChart: true, RingChart: true, ColumnChart: true }
+  const p = await mountPage(page, { global: { stubs } })
+  await settle()
+  const vm = p.wrapper.findComponent(page).vm as unknown as T
+  const grow = async () => {
+    await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
+    await settle(400)
+  }
+  const rows = () => p.wrapper.findAll('[data-test="row"]')
+  return { ...p, vm, grow, rows }
+}
+
+/**
+ * Answer the back-office path with `reply(body)` from now on, or only its next call; the body is
+ * recorded as the double records the calls it answers.
+ */
+export function answerAdmin(
+  path: string,
+  reply: (body: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>,
+  { once = false } = {},
+) {
+  server.use(
+    http.post(
+      `${config.adminBase}${path}`,
+      async ({ request }) => {
+        const body = (await request.clone().json()) as Record<string, unknown>
+        mockControl.record({ service: 'admin', method: 'POST', path, body, headers: {} })
+        return HttpResponse.json(await reply(body))
+      },
+      { once },
+    ),
+  )
+}

@@ -12,6 +12,8 @@ import type { ShopRecord } from '@/api/records/account'
 import { dayBounds, type PeriodRequest } from '@/features/analytics/period'
 import { usePeriodRange } from '@/features/analytics/period-range'
 import { bossGrid, prefetch, type GridEntry } from '@/features/analytics/prefetch'
+import { isRecord, MissingPart } from '@/features/analytics/reply-parts'
+import { ALL_STORES, loadShops, storeIdOf as storeIdOfShops } from '@/features/analytics/stores'
 import { emptyTrend, listOf, trendCharts } from '@/features/analytics/trend'
 import { HK } from '@/features/tiles/handoff'
 import { goBack, openPage } from '@/platform/router'
@@ -20,9 +22,9 @@ import { useSessionStore } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
-import { isRecord, readHandoff, readOverview, salesStatistics, todayChart, type Overview } from './overview'
+import { readHandoff, readOverview, salesStatistics, todayChart, type Overview } from './overview'
 
-export const ALL_STORES = '全部门店'
+export { ALL_STORES }
 export const REPORT = {
   overview: '老板助手首页的数据概览请求错误',
   trend: '老板助手首页的销售走势请求错误',
@@ -30,13 +32,6 @@ export const REPORT = {
 /** The hand-over is removed this long after it was read, whether or not the screen is still open. */
 export const HANDOFF_REMOVAL_MS = 1000
 export const GRID_THROTTLE_MS = 1000
-
-class MissingPart extends Error {
-  constructor(what: string) {
-    super(`reply without ${what}`)
-    this.name = 'MissingPart'
-  }
-}
 
 export function useBossAssistant() {
   const session = useSessionStore()
@@ -60,12 +55,7 @@ export function useBossAssistant() {
   const overviewSeq = requestSequence()
   const trendSeq = requestSequence()
 
-  /** The store id sent beside a store number: the first session store with that number, or ''. */
-  function storeIdOf(code: string): string | number {
-    if (code === '') return ''
-    const shops = Array.isArray(session.$shopArr) ? session.$shopArr : []
-    return shops.find((s) => isRecord(s) && s.STORENUM === code)?.ID ?? ''
-  }
+  const storeIdOf = (code: string) => storeIdOfShops(session.$shopArr, code)
 
   /** `getBoss`: the overview of the range and store. */
   async function getBoss(): Promise<void> {
@@ -114,18 +104,9 @@ export function useBossAssistant() {
 
   const period = usePeriodRange(setTimeMoney)
 
-  function loadShops(): void {
-    try {
-      session.getShopArr()
-    } catch {
-      // A corrupt store list leaves the picker with what the session already holds.
-    }
-    state.shopNum = Array.isArray(session.$shopArr) ? [...session.$shopArr] : []
-  }
-
   /** Load: the stores, the hand-over (or a request of its own), the trend, the session records. */
   function load(): void {
-    loadShops()
+    state.shopNum = loadShops(session)
     const text = getStorageText(HK.bossDataObj)
     if (text !== '') {
       setTimeout(() => removeStorage(HK.bossDataObj), HANDOFF_REMOVAL_MS)

@@ -1,12 +1,13 @@
 /** The boss assistant's overview figures (`BossAssistantData.overview`) and the hand-over's shape. */
-import { numberOf } from '@/features/lookups/values'
+import { figuresOf, type Figures } from '@/features/analytics/figures'
+import { isRecord } from '@/features/analytics/reply-parts'
 import { trendCharts, type TrendChart } from '@/features/analytics/trend'
 
 export type OverviewField =
   'turnover' | 'leigh' | 'rate' | 'orderCount' | 'orderPrice' | 'memNum' | 'memPrice' | 'memRate' | 'bodyNum'
 
 /** A figure that is missing or no number stays undefined and shows "-". */
-export type Overview = Record<OverviewField, number | undefined>
+export type Overview = Figures<OverviewField>
 
 /** The six figures of "数据概览", in their two rows. */
 export const OVERVIEW_FIGURES: readonly { field: OverviewField; label: string; decimals: 0 | 2 }[] = [
@@ -30,14 +31,8 @@ const FIELDS: readonly OverviewField[] = [
   'bodyNum',
 ]
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** The nine figures of an `overview` record; undefined when it is no record. */
-export function readOverview(v: unknown): Overview | undefined {
-  if (!isRecord(v)) return undefined
-  return Object.fromEntries(FIELDS.map((f) => [f, numberOf(v[f])])) as Overview
-}
+export const readOverview = (v: unknown): Overview | undefined => figuresOf(v, FIELDS)
 
 /** The values of `salesStatistics`, or undefined when the reply lacks them. */
 export function salesStatistics(data: Record<string, unknown>): unknown[] | undefined {

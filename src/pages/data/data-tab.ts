@@ -11,8 +11,9 @@ import { frontApi } from '@/api/front'
 import type { OrderRow, ShopFigures } from '@/api/records/sales'
 import type { RingSlot } from '@/features/analytics/charts/chart-options'
 import { type TrendChart } from '@/features/analytics/trend'
+import { isRecord, listPart, recordPart } from '@/features/analytics/reply-parts'
 import { numberOf } from '@/features/lookups/values'
-import { usePager } from '@/components/pager'
+import { deviceOrder, usePager } from '@/components/pager'
 import { toast } from '@/platform/feedback'
 import { onHide, onUnload } from '@/platform/router'
 import { reportError, sanitiseError } from '@/platform/stats'
@@ -48,25 +49,6 @@ export const TOAST_DEBOUNCE_MS = 300
 export const PULL_DELAY_MS = 1500
 export const LIST_START = 20
 export const LIST_STEP = 5
-
-class MissingPart extends Error {
-  constructor(what: string) {
-    super(`reply without ${what}`)
-    this.name = 'MissingPart'
-  }
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function recordPart(v: unknown, what: string): Record<string, unknown> {
-  if (!isRecord(v)) throw new MissingPart(what)
-  return v
-}
-function listPart(v: unknown, what: string): unknown[] {
-  if (!Array.isArray(v)) throw new MissingPart(what)
-  return v
-}
 
 /** A figure of `ShopFigures` as the screen counts it up: 0 when missing or no number. */
 const figure = (v: unknown): number => numberOf(v) ?? 0
@@ -170,18 +152,13 @@ export function useDataTab() {
   const achievement = () => frontApi.achievement({ ...bounds(), store_num: state.shopCode })
 
   // A tap on "日期" sorts the rows on screen; the next load or growth shows the service's order.
-  const sorted = shallowRef<{ of: readonly OrderRow[]; rows: OrderRow[] } | null>(null)
-  let raw: readonly OrderRow[] = []
+  const order = deviceOrder<OrderRow>()
   const details = usePager<OrderRow>({
     start: LIST_START,
     step: LIST_STEP,
     // A failed growth keeps the rows and shows nothing.
     fetch: async (size) => listPart((await orderHistory(size)).data, 'documents') as OrderRow[],
-    view: (rows) => {
-      raw = rows
-      const s = sorted.value
-      return s && s.of === rows ? s.rows : rows
-    },
+    view: order.view,
   })
   const goods = usePager<Record<string, unknown>>({
     start: LIST_START,
@@ -360,8 +337,7 @@ export function useDataTab() {
   /** `timeSort`: each tap the other direction, over the rows on screen. */
   function timeSort(): void {
     state.singBobSort = !state.singBobSort
-    const shown = details.rows
-    sorted.value = { of: raw, rows: sortByTime(shown, state.singBobSort) }
+    order.reorder(details, (shown) => sortByTime(shown, state.singBobSort))
   }
 
   const popularChange = pageDebounce((byAmount: boolean) => {

@@ -184,7 +184,21 @@ export interface RingSlot {
 
 const RING_RADIUS = ['60%', '80%']
 
-export function ringOption(slots: readonly RingSlot[] | null) {
+/**
+ * How a ring is drawn where a screen says more than the default: its inner and outer radius in
+ * px, a white gap between the slices, and how much a touched slice grows (drawn at half opacity).
+ */
+export interface RingShape {
+  radius: [inner: number, outer: number]
+  gap: number
+  touchGrow: number
+}
+
+/** The analyses' ring "销售金额": 25 wide, radius 80, slices 3 apart, a touched one 10 larger. */
+export const ANALYSIS_RING: RingShape = { radius: [55, 80], gap: 3, touchGrow: 10 }
+
+export function ringOption(slots: readonly RingSlot[] | null, shape?: RingShape) {
+  const radius = shape ? shape.radius : RING_RADIUS
   return {
     animationDuration: 400,
     tooltip: { trigger: 'item', confine: true, valueFormatter: moneyText },
@@ -192,7 +206,7 @@ export function ringOption(slots: readonly RingSlot[] | null) {
       // The track under the slices, so an empty or all-zero breakdown still reads as a ring.
       {
         type: 'pie',
-        radius: RING_RADIUS,
+        radius,
         silent: true,
         z: 1,
         label: { show: false },
@@ -204,12 +218,18 @@ export function ringOption(slots: readonly RingSlot[] | null) {
         ? [
             {
               type: 'pie',
-              radius: RING_RADIUS,
+              radius,
               z: 2,
               stillShowZeroSum: false,
               avoidLabelOverlap: false,
               label: { show: false },
               labelLine: { show: false },
+              ...(shape
+                ? {
+                    itemStyle: { borderColor: '#fff', borderWidth: shape.gap },
+                    emphasis: { scale: true, scaleSize: shape.touchGrow, itemStyle: { opacity: 0.5 } },
+                  }
+                : {}),
               data: slots.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color } })),
             },
           ]
