@@ -91,3 +91,21 @@ export async function allRows(ctx) {
     return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
   })
 }
+
+/**
+ * Taps until the page opens. Right after a quick drag a tap may only stop the fling, as on a
+ * phone; the user then taps again, and so does this.
+ */
+export async function tapToOpen(ctx, target, route, tries = 3) {
+  for (let i = 1; i < tries; i += 1) {
+    await target.tap()
+    try {
+      await ctx.waitRoute(route, 3000)
+      return
+    } catch {
+      // still on the list: the tap only stopped the scroll
+    }
+  }
+  await target.tap()
+  await ctx.waitRoute(route)
+}

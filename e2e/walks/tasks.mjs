@@ -1,7 +1,7 @@
 // Tasks and notices: a pushed task list, a sheet answered, saved, reopened and handed in, then
 // scored; a notice read with the iOS badge lowered; a hostile notice rendered inert; a return
 // visit recorded after a call.
-import { onStoreTab, settled, shot } from '../helpers.mjs'
+import { onStoreTab, settled, shot, tapToOpen } from '../helpers.mjs'
 
 /**
  * Keeps every toast text shown since the page started: the list a submission returns to reloads
@@ -37,8 +37,7 @@ async function tapTask(ctx, name) {
   const card = ctx.top().locator('.task-card', { hasText: name })
   await card.waitFor()
   await settled(ctx)
-  await card.getByText('处理', { exact: true }).tap()
-  await ctx.waitRoute('pages/taskDetails/index')
+  await tapToOpen(ctx, card.getByText('处理', { exact: true }), 'pages/taskDetails/index')
   await ctx.top().locator('.sheet-card').first().waitFor()
 }
 
