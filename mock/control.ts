@@ -5,6 +5,8 @@ export type Fault =
   | { kind: 'network' }
   | { kind: 'malformed'; body?: string }
   | { kind: 'delay'; ms: number }
+  /** The call is carried out, then its reply is lost on the way back (a transport failure). */
+  | { kind: 'lost' }
 
 interface Queued {
   service: 'front' | 'admin' | 'any'
