@@ -28,6 +28,20 @@ export const walks = [
       await top.locator('.day-month-bar__chip', { hasText: '月' }).tap()
       await settled(ctx, { topPage: true })
       await shot(ctx, 'settlement-home-bills')
+      await top.locator('.bill-row').first().tap()
+      await ctx.waitRoute('pages/billDetails/index')
+      await ctx.waitText('提现账户真实姓名')
+      await shot(ctx, 'bill-details-alipay')
+      // a refused bill of an earlier month, handed over as the list hands it
+      await ctx.page.evaluate(() => {
+        const b = window.__mock.world().payoutBills.find((x) => x.status === '3')
+        const { store_num: _s, ...bill } = { ...b, amount: (b.amount / 100).toFixed(2) }
+        return window.__router.redirect('/pages/billDetails/index', { dataObj: JSON.stringify(bill) })
+      })
+      await ctx.waitText('未通过原因')
+      await shot(ctx, 'bill-details-refused-bank')
+      await ctx.page.goBack()
+      await ctx.waitRoute('pages/settlementIndex/index')
 
       await tabBar(ctx).getByText('结算明细').tap()
       await ctx.waitText('交易总金额')
