@@ -6,9 +6,9 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
+import { accountFlagKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
 
-export { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
+export { accountFlagKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
 
 type Rec = Record<string, unknown>
 
@@ -158,17 +158,22 @@ function removeAll(keys: readonly string[]): void {
 }
 
 /**
- * The logouts. Every variant also removes both tokens; the remembered login stays for the
- * pre-fill of the login page.
+ * The logouts. Every variant also removes both tokens and the merchant-account flags; the
+ * remembered login stays for the pre-fill of the login page.
  */
 export const logoutKeys = {
   /** Settings logout, re-login without remembered login, the "idata" logout tile. */
-  full: [...sessionCacheKeys, K.token, K.tokenAdmin],
+  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...accountFlagKeys],
   /** Card home logout. */
-  card: [...sessionRecordKeys, K.token, K.tokenAdmin],
+  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...accountFlagKeys],
   /** Merchant profile logout. */
-  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin],
+  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin, ...accountFlagKeys],
 } as const
+
+/** A new session starts without the merchant-account flags of the one before. */
+export function clearAccountFlags(): void {
+  removeAll(accountFlagKeys)
+}
 
 export function removeKeys(kind: keyof typeof logoutKeys): void {
   generation += 1

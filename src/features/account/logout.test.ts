@@ -12,7 +12,17 @@ import { setSilentRelogin } from '@/util/request'
 import { closeLogin } from './logout'
 import { keepAvatar } from './avatar'
 
-const everyKey = [...sessionCacheKeys, K.token, K.tokenAdmin, K.loginUser, K.imgSrcArr, K.codeArr, 'memArr']
+const everyKey = [
+  ...sessionCacheKeys,
+  K.token,
+  K.tokenAdmin,
+  K.loginUser,
+  K.imgSrcArr,
+  K.codeArr,
+  'memArr',
+  K.accountBob,
+  K.account,
+]
 
 function seedAll() {
   for (const k of everyKey) setStorage(k, k === K.imgSrcArr ? '[]' : `v-${k}`)
@@ -26,11 +36,14 @@ function loggedIn() {
 
 describe('logout key sets', () => {
   it.each([
-    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin]],
-    ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin]],
-    ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin]],
+    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, K.accountBob, K.account]],
+    ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin, K.accountBob, K.account]],
+    [
+      'merchant',
+      ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin, K.accountBob, K.account],
+    ],
   ] as const)(
-    '%s removes its keys and both tokens, and keeps the remembered login and avatars',
+    '%s removes its keys, both tokens and the merchant-account flags, and keeps the remembered login and avatars',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)
@@ -94,7 +107,12 @@ describe('settings logout', () => {
 })
 
 describe('a logout made while the session has expired', () => {
-  afterEach(() => setSilentRelogin(async () => undefined, () => null))
+  afterEach(() =>
+    setSilentRelogin(
+      async () => undefined,
+      () => null,
+    ),
+  )
 
   /** Logged in on store01 with the remembered login, the service's tokens since expired. */
   async function expiredSession() {
