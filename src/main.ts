@@ -58,6 +58,10 @@ async function start() {
     scanDevices.installScanDevices()
     const memberDevices = await import('@/dev/member-devices')
     memberDevices.installMemberDevices()
+    const soundDevices = await import('@/dev/sound-devices')
+    soundDevices.installSoundDevices()
+    const counting = await import('@/dev/counting')
+    dev.registerDevice('counting', { openTask: counting.openTask })
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('stats', { reports: recentReports })
     dev.registerDevice('demo', {

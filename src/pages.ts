@@ -35,7 +35,7 @@ const rows: Row[] = [
   ['membershipDetails', '会员详情'],
   // Stock counting and warehouse closing
   ['inventory', '移动盘点'],
-  ['inventoryRecord', '盘点记录', OWN],
+  ['inventoryRecord', '盘点记录', OWN_FIXED_NB],
   ['closeWarehouse', '收仓管理'],
   ['closeWarehouseRecord', '收仓盘点', OWN],
   ['warning', '库存预警', OWN],

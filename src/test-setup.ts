@@ -7,10 +7,18 @@ import { setCredentialStore } from '@/platform/credentials'
 import { setDeviceSource } from '@/platform/device'
 import { setFeedback } from '@/platform/feedback'
 import { setPushService } from '@/platform/push'
+import { setSoundPlayer } from '@/platform/sound'
 import { setNavigator } from '@/platform/router'
 import { resetStorageForTests } from '@/platform/storage'
 import { setDebugWindowForTests } from '@/platform/debug'
-import { fixedDevice, memoryCredentials, recordingFeedback, recordingNavigator, simulatedPush } from '@/platform/testing'
+import {
+  fixedDevice,
+  memoryCredentials,
+  recordingFeedback,
+  recordingNavigator,
+  simulatedPush,
+  simulatedSound,
+} from '@/platform/testing'
 import { installInterceptors } from '@/util/request'
 
 /** The doubles of the current test, replaced before each test. */
@@ -20,6 +28,7 @@ export const t = {
   device: fixedDevice(),
   push: simulatedPush(),
   credentials: memoryCredentials(),
+  sound: simulatedSound(),
 }
 
 installInterceptors()
@@ -33,11 +42,13 @@ beforeEach(() => {
   t.device = fixedDevice()
   t.push = simulatedPush()
   t.credentials = memoryCredentials()
+  t.sound = simulatedSound()
   setFeedback(t.feedback)
   setNavigator(t.nav)
   setDeviceSource(t.device)
   setPushService(t.push)
   setCredentialStore(t.credentials)
+  setSoundPlayer(t.sound)
   resetStorageForTests()
   setDebugWindowForTests(false)
   setActivePinia(createPinia())

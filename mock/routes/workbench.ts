@@ -1,14 +1,15 @@
 /**
  * The workbench's granted functions and the tile pre-loads no other area answers: count plans
- * and their differences, close-stock sheets, promotions, the boss overview and the card list.
+ * and their differences, close-stock sheets, promotions and the card list.
  *
  * Seeds (deterministic; times counted back from the day the world is created):
  * - Workbench groups for every account: "门店管理" (the lookups, counting, close-stock and
  *   promotions), "库存预警" (the three warnings), "办公" (审批中心, 一卡通查询, 后台助手, 客户跟进,
  *   a function whose page the app does not have, and a disabled one) and a hidden group
  *   "已停用" that also holds an enabled 审批中心. The boss account's "办公" lacks 审批中心.
- * - Count plans: S001 has three, the second in progress; S002 two finished ones (the newer one
- *   second in the reply); S003 none. Differences for every plan.
+ * - Count plans: S001 has three, the second in progress (tasks 1 and 2 counting, 3 submitted);
+ *   S002 two finished ones (the newer one second in the reply); S003 none. Differences for every
+ *   plan. The tasks' lines are the counting double's (counting.ts).
  * - Close-stock sheets: 25 in S001, 3 in S002, none in S003.
  * - Promotions: 6 in S001, 2 in S002, none in S003. Cards: 30.
  */
@@ -108,7 +109,8 @@ function countPlans(): { plans: Row[]; diffs: Record<string, Row> } {
       id: `${num}-${i + 1}`,
       INVENTORY_BILL_GOODS_NUM: `${num}-${i + 1}`,
       REMARK: i === 0 ? '服装区' : `货架${i + 1}`,
-      STATUS: status === '1' ? '1' : '2',
+      // Tasks count as "3" (counting) and "4" (submitted); the plan in progress has one submitted.
+      STATUS: status === '1' && i < tasks - 1 ? '3' : '4',
       CREATETIME: at(daysBack + 1, 9),
       UPDATETIME: at(daysBack, 9 + i),
     }))
@@ -218,25 +220,6 @@ addSeed((w) => {
   x.posCards = cards()
 })
 
-function bossOverview(b: Body): Row {
-  const start = dayjs(str(b.startTime))
-  const days = start.isValid() ? start.daysInMonth() : 30
-  const data = Array.from({ length: days }, (_, i) => ({
-    date: start.isValid() ? start.add(i, 'day').format('YYYY-MM-DD') : String(i + 1),
-    sales_amount: (3000 + ((i * 733) % 2100)).toFixed(2),
-  }))
-  return {
-    overview: {
-      sales_amount: '128650.00',
-      order_quantity: 486,
-      customer_price: '264.71',
-      member_quantity: 73,
-      joint_rate: '1.86',
-    },
-    salesStatistics: { data },
-  }
-}
-
 export const workbenchRoutes: MockRoute[] = [
   post('admin', '/appServer/getWorkbenchData', (b, w) => {
     const a = accountByAdminId(w, b.uid)
@@ -261,7 +244,6 @@ export const workbenchRoutes: MockRoute[] = [
   post('front', '/promotion/get_promotion_list', (b, w) =>
     ok(wbw(w).promotions.filter((p) => p.STORENUM === str(b.store_num))),
   ),
-  post('admin', '/appServer/bossAssistant', (b) => ok(bossOverview(b))),
   post('admin', '/cardManagement/getPosCardList', (b, w) => {
     const rows = wbw(w).posCards.filter(
       (c) => str(b.card_num) === '' || str(c.card_num).includes(str(b.card_num)),

@@ -155,11 +155,12 @@ export interface TaskAnswer {
   CREATEUSERID: Id
   CREATETIME: string
   CONTENT?: string
-  EXTJSONINFO?: AnswerSheet
+  EXTJSONINFO?: AnswerSheet | object
   APPROVEUSERID?: unknown
   IS_AUTO?: '1' | ''
   ID?: Id
-  SCORE?: number
+  /** Empty unless a score is submitted. */
+  SCORE?: number | ''
   APPROVESTATUS?: '' | '1' | '2'
 }
 

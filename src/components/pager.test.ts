@@ -49,6 +49,19 @@ describe('local growth', () => {
     expect(p.rows[0]).toBe(first[0])
   })
 
+  it('a reload that keeps its size shows as many rows as it had grown to, then grows on from there', async () => {
+    const p = usePager<{ ID: number }>({ start: 2, step: 2, storageKey: KEY })
+    p.load(rowsOf(9), 'local')
+    await step(p)
+    p.load(rowsOf(8).reverse(), 'local', undefined, { keepSize: true })
+    expect(p.msgNum).toBe(4)
+    expect(p.rows.map((r) => r.ID)).toEqual([8, 7, 6, 5])
+    await step(p)
+    expect(p.rows.map((r) => r.ID)).toEqual([8, 7, 6, 5, 4, 3])
+    p.load(rowsOf(9), 'local')
+    expect(p.msgNum).toBe(2)
+  })
+
   it('takes a changed list in storage as a new list', async () => {
     const p = usePager<{ ID: number }>({ start: 2, step: 2, storageKey: KEY })
     p.load(rowsOf(9), 'local')

@@ -70,9 +70,11 @@ export interface Pager<T> {
   readonly loads: number
   /**
    * A new load or search: show the first `start` rows of `rows`, write `stored` (default: all of
-   * `rows`) to the full-list key, set the mode, and reset the size to `start`.
+   * `rows`) to the full-list key, set the mode, and reset the size to `start`. With `keepSize`
+   * (a reload of a list held on the device that keeps how far it was grown) the size stays and
+   * that many rows show.
    */
-  load(rows: readonly T[], mode: PagerMode, stored?: unknown): void
+  load(rows: readonly T[], mode: PagerMode, stored?: unknown, opts?: { keepSize?: boolean }): void
   /** Grow by one step (called when the end of the list comes into view). */
   loadMore(): Promise<void>
   /** The list's end left the screen: allow the next arrival to grow again. */
@@ -192,14 +194,14 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     get loads() {
       return loads.value
     },
-    load(list, m, stored = list) {
+    load(list, m, stored = list, how = {}) {
       ticket++
       loads.value++
       if (opts.storageKey !== undefined) writeJson(opts.storageKey, stored)
       cachedText = null
       mode.value = m
-      msgNum.value = opts.start
-      rows.value = visible(m === 'local' ? list.slice(0, opts.start) : list)
+      if (!how.keepSize) msgNum.value = opts.start
+      rows.value = visible(m === 'local' ? list.slice(0, msgNum.value) : list)
       state.value = 'idle'
     },
     loadMore,

@@ -3,12 +3,19 @@
  * removes storage keys and the next login's loaders overwrite the members.
  */
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { accountFlagKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
+import {
+  accountFlagKeys,
+  bossPrefetchKeys,
+  K,
+  sessionCacheKeys,
+  sessionRecordKeys,
+  shopCacheKeys,
+} from './keys'
 
-export { accountFlagKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
+export { accountFlagKeys, bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
 
 type Rec = Record<string, unknown>
 
@@ -86,8 +93,17 @@ export const useSessionStore = defineStore('session', () => {
   function getStockArr(rows: Rec[]): void {
     $warehouseArr.value = rows
   }
+  /** Counting work survives a corrupt stored list: the value then stays as it was. */
+  function reloadList(key: string): Rec[] | undefined {
+    try {
+      const v = loadJson(key, 'list')
+      return v === undefined ? undefined : markRaw(v as Rec[])
+    } catch {
+      return undefined
+    }
+  }
   function UpdateStockArr(): void {
-    const v = loadJson(K.warehouseArr, 'list') as Rec[] | undefined
+    const v = reloadList(K.warehouseArr)
     if (v !== undefined) $warehouseArr.value = v
   }
   function getInventoryRecord(rec: Rec): void {
@@ -97,7 +113,7 @@ export const useSessionStore = defineStore('session', () => {
     $closeWarehouseArr.value = rows
   }
   function UpdateCloseStockArr(): void {
-    const v = loadJson(K.closeWarehouseArr, 'list') as Rec[] | undefined
+    const v = reloadList(K.closeWarehouseArr)
     if (v !== undefined) $closeWarehouseArr.value = v
   }
   function getCloseWarehouse(rec: Rec): void {
@@ -158,16 +174,23 @@ function removeAll(keys: readonly string[]): void {
 }
 
 /**
- * The logouts. Every variant also removes both tokens and the merchant-account flags; the
- * remembered login stays for the pre-fill of the login page.
+ * The logouts. Every variant also removes both tokens, the merchant-account flags and the boss
+ * prefetch keys; the remembered login stays for the pre-fill of the login page.
  */
 export const logoutKeys = {
   /** Settings logout, re-login without remembered login, the "idata" logout tile. */
-  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...accountFlagKeys],
+  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...accountFlagKeys, ...bossPrefetchKeys],
   /** Card home logout. */
-  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...accountFlagKeys],
+  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...accountFlagKeys, ...bossPrefetchKeys],
   /** Merchant profile logout. */
-  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin, ...accountFlagKeys],
+  merchant: [
+    ...sessionRecordKeys,
+    K.codeArr,
+    K.token,
+    K.tokenAdmin,
+    ...accountFlagKeys,
+    ...bossPrefetchKeys,
+  ],
 } as const
 
 /** A new session starts without the merchant-account flags of the one before. */

@@ -11,8 +11,17 @@ import { frontApi } from '@/api/front'
 import type { TaskCategorySummary } from '@/api/records/account'
 import type { StoreNotice } from '@/api/records/sales'
 import { openPage, pageUrl, relaunchPage } from '@/platform/router'
-import { getStorageText, setStorage } from '@/platform/storage'
+import { getStorage, getStorageText, readJson, setStorage } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
+import {
+  isRec,
+  taskOf,
+  templateOf,
+  visitOf,
+  type ReturnVisitTask,
+  type TaskRecord,
+  type TemplateCategory,
+} from './records'
 
 /** Storage keys of the task hand-overs (`TaskListHandoff`, `VisitListHandoff`, `NoticeCache`). */
 export const TK = {
@@ -22,6 +31,14 @@ export const TK = {
   noticeRows: 'noticeRows',
   /** `UnreadNoticeCount`, a number. */
   msgArrLength: 'msgArrLength',
+  /** `TaskTemplateHandoff`: the task, its template and the template id as delivered. */
+  templateObj: 'templateObj',
+  templateInfo: 'templateInfo',
+  templateID: 'templateID',
+  /** `ReturnVisitHandoff`: the visit task. */
+  dataObj2: 'dataObj2',
+  /** The opened notice's body, {`content`}. */
+  msgContent: 'msgContent',
 } as const
 
 export type Opening = 'open' | 'relaunch'
@@ -175,4 +192,79 @@ export async function pendingApprovals(session: SessionStore, size: number): Pro
     ...session.adminIdentity(),
   })
   return listOf(reply.data?.data, 'approvals')
+}
+
+// --- task details ------------------------------------------------------------------------
+
+export const TASK_DETAILS_PAGE = '/pages/taskDetails/index'
+
+/** How the task details page is opened: its `visitType` and `status` (query values). */
+export type SheetStatus = '0' | '1' | '2' | '3'
+export type VisitType = '日常任务' | '回访任务' | '跟进任务'
+
+/**
+ * `TaskTemplateHandoff`: the template of the task is asked first; only with it are the three
+ * keys written and the page opened. A refused template (its `msg` has been shown) opens nothing
+ * and resolves false: the keys would otherwise still hold the previous task's questions. A
+ * template reply that is no template throws.
+ */
+export async function openTaskSheet(
+  session: SessionStore,
+  task: TaskRecord,
+  status: SheetStatus,
+): Promise<boolean> {
+  const reply = await adminApi.getTemplateInfo({
+    TEMPLATEID: task.TEMPLATEID ?? '',
+    ...session.adminIdentity(),
+  })
+  if (reply.code !== 200) return false
+  if (templateOf(reply.data) === undefined) throw new Error('template reply without a template')
+  setStorage(TK.templateObj, JSON.stringify(task))
+  setStorage(TK.templateInfo, JSON.stringify(reply.data))
+  const id = task.TEMPLATEID
+  setStorage(TK.templateID, typeof id === 'number' ? id : String(id ?? ''))
+  await openPage(pageUrl(TASK_DETAILS_PAGE, { visitType: '日常任务', status }))
+  return true
+}
+
+export interface SheetHandoff {
+  task: TaskRecord | undefined
+  template: TemplateCategory[] | undefined
+  /** The template id as stored (text or number); undefined when absent. */
+  templateId: string | number | undefined
+}
+
+/** What the task details page finds in storage; each part is undefined when absent or unreadable. */
+export function readSheetHandoff(): SheetHandoff {
+  const id = getStorage(TK.templateID)
+  return {
+    task: taskOf(readJson<unknown>(TK.templateObj, undefined)),
+    template: templateOf(readJson<unknown>(TK.templateInfo, undefined)),
+    templateId: typeof id === 'number' || typeof id === 'string' ? id : undefined,
+  }
+}
+
+/** `ReturnVisitHandoff`: the visit task, then the page with its kind and status. */
+export async function openVisitTask(
+  row: ReturnVisitTask,
+  visitType: '回访任务' | '跟进任务',
+  status: '0' | '1',
+): Promise<void> {
+  setStorage(TK.dataObj2, JSON.stringify(row))
+  await openPage(pageUrl(TASK_DETAILS_PAGE, { visitType, status }))
+}
+
+export const readVisitHandoff = (): ReturnVisitTask | undefined =>
+  visitOf(readJson<unknown>(TK.dataObj2, undefined))
+
+// --- notice details ----------------------------------------------------------------------
+
+export function writeNoticeContent(content: unknown): void {
+  setStorage(TK.msgContent, JSON.stringify({ content }))
+}
+
+/** The handed-over notice body; '' when absent or unreadable. */
+export function readNoticeContent(): string {
+  const v = readJson<unknown>(TK.msgContent, undefined)
+  return isRec(v) && typeof v.content === 'string' ? v.content : ''
 }

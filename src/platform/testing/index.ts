@@ -6,6 +6,7 @@ export { recordingNavigator } from './router'
 export { memoryCredentials } from '../credentials'
 export { simulatedPush } from '../push'
 export { scriptedStorageBackend } from './storage'
+export { simulatedSound } from '../sound'
 
 export interface FeedbackRecord {
   toasts: string[]

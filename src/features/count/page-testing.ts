@@ -1,0 +1,87 @@
+/** Helpers for the recording screens' tests: a counting session in S001 on the service double. */
+import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+import type { Component } from 'vue'
+import { currentWorld } from '~mock/node'
+import { cw } from '~mock/routes/counting'
+import { wbw } from '~mock/routes/workbench'
+import { adminApi } from '@/api/admin'
+import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
+import { lookupDevices } from '@/features/lookups/page-testing'
+import type { PageQuery } from '@/platform/router'
+import { setStorage } from '@/platform/storage'
+import { mountPage } from '@/platform/testing/page'
+import { useSessionStore } from '@/store'
+import { storeGoodsCache } from './goods-cache'
+import { CK } from './keys'
+import type { Recording } from './recording'
+import { searchGoodsData } from './service'
+import type { GoodsItem, WorkLine } from './types'
+
+export const PLAN = 'PDS0010002'
+export const TASK = 'PDS0010002-1'
+export const EMPTY_TASK = 'PDS0010002-2'
+
+/** The user of the session: store01 (李店长) in S001, unless another is given. */
+export function countingSession(
+  user: { ID: number; USERNAME: string } = { ID: 1, USERNAME: '李店长' },
+  shopId = 'S001',
+) {
+  const s = useSessionStore()
+  setStorage('shopId', shopId)
+  s.$shopArr = currentWorld().stores.slice(0, 3) as ShopRecord[]
+  s.$userInfo = { ...user } as unknown as UserRecord
+  s.$userInfoAdmin = { ID: user.ID + 9000, token: 'admin-token' } as unknown as AdminLoginReply
+  return s
+}
+
+/** What the plan screen writes before it opens a task: the goods cache, the plan, the task's lines. */
+export async function planScreenHandoff(task = TASK, { goods = true } = {}) {
+  const s = useSessionStore()
+  if (goods) {
+    const r = await adminApi.getCommodityAll({
+      pageNum: 1,
+      pageSize: 10000,
+      searchGoodsData: searchGoodsData('', 'S001'),
+      ...s.adminIdentity(),
+    })
+    storeGoodsCache(r.goods as GoodsItem[])
+  }
+  const plan = wbw(currentWorld()).countPlans.find((p) => p.INVENTORY_BILL_NUM === PLAN)
+  setStorage(CK.plan, JSON.stringify(plan))
+  const lines = (cw(currentWorld()).countTaskLines[task] ?? []).map((l) => ({ ...l })) as WorkLine[]
+  s.getInventoryRecord({ INVENTORY_BILL_GOODS_NUM: task, data: lines })
+  return lines
+}
+
+export async function settle(ms = 0): Promise<void> {
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+/** Mount a recording screen; `rec` is its recording. */
+export async function mountRecording(page: Component, query: PageQuery) {
+  const devices = lookupDevices()
+  const p = await mountPage(page, { query })
+  await settle()
+  const vm = p.wrapper.findComponent(page).vm as unknown as { rec: Recording; openAuth(): Promise<void> }
+  const rows = () => p.wrapper.findAll('[data-test="row"]')
+  return {
+    ...p,
+    ...devices,
+    rec: vm.rec,
+    vm,
+    rows,
+    /** Goods number + colour and size, and quantity, of each row shown. */
+    table: () =>
+      rows().map((r) => [
+        r.find('.count-row__goods').text() + r.find('.count-row__cs').text(),
+        (r.find('input').element as HTMLInputElement).value,
+      ]),
+    cards: () => [
+      p.wrapper.find('[data-test="uploaded"] b').text(),
+      p.wrapper.find('[data-test="not-uploaded"] b').text(),
+      p.wrapper.find('[data-test="total"]').text(),
+    ],
+  }
+}

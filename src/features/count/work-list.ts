@@ -1,0 +1,435 @@
+/**
+ * The local work of one count task or close-stock sheet: its working list and server copy in
+ * memory, indexed, and their entries in the stored lists (`$warehouseArr` / `cloudDataArrSave`,
+ * or `$closeWarehouseArr` / `cloudDataArrSaveClose`).
+ *
+ * Each stored list is parsed once when the task opens (and again on a refresh, which brings
+ * back what was last saved) and then kept in memory as the truth. A save writes the whole
+ * list's text as `JSON.stringify` would, but only the task's own entry is serialised again, and
+ * of it only the lines that changed: the other entries keep their cached texts byte for byte.
+ *
+ * A write goes into device storage's memory at once and is then made durable; a write that
+ * does not become durable (storage full) is reported, the lists stay in memory, and the next
+ * change writes the whole list again.
+ */
+import { flush, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { uuidData } from '@/util'
+import { parseJson } from './goods-cache'
+import { JsonArrayText } from './json-text'
+import type { WorkKind } from './keys'
+import { decremented, lineKey, mergedQuantity, text, type MergeForm } from './lines'
+import type { WorkLine } from './types'
+
+type Rec = Record<string, unknown>
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** Who made an entry: the front-desk user and the shop chosen then. */
+export interface WorkOwner {
+  userId: string
+  userName: string
+  storeNum: string
+}
+
+export const sameOwner = (a: WorkOwner, b: WorkOwner): boolean =>
+  a.userId === b.userId && a.storeNum === b.storeNum
+
+/** Where the texts go: device storage, or a double in tests. */
+export interface Persistence {
+  write(key: string, value: string): void
+  remove(key: string): void
+  read(key: string): string
+  /** Resolves once earlier writes of these keys are durable; rejects (with `keys`) while one is not. */
+  durable(keys: readonly string[]): Promise<void>
+}
+
+export const deviceStorage: Persistence = {
+  write: setStorage,
+  remove: removeStorage,
+  read: getStorageText,
+  durable: flush,
+}
+
+/** A stored list of entries of one key, each entry's text cached. */
+class StoredList {
+  items: unknown[] = []
+  private texts = new Map<unknown, string>()
+  private live = new Map<unknown, { pre: string; post: string }>()
+  private liveText: () => string = () => '[]'
+
+  constructor(
+    readonly key: string,
+    readonly field: string,
+    private readonly io: Persistence,
+  ) {}
+
+  /**
+   * Read the stored text. A text that is no JSON list is kept aside under a key of its own
+   * before anything replaces it, so what was stored is never lost to a later save.
+   */
+  load(): { damaged: boolean } {
+    const raw = this.io.read(this.key)
+    const v = parseJson(raw)
+    this.texts.clear()
+    this.live.clear()
+    const damaged = raw.trim() !== '' && !Array.isArray(v)
+    if (damaged) this.io.write(`${this.key}.damaged.${Date.now()}`, raw)
+    this.items = Array.isArray(v) ? v : []
+    return { damaged }
+  }
+
+  entriesOf(number: string): Rec[] {
+    return this.items.filter((e): e is Rec => isRecord(e) && text(e[this.field]) === number)
+  }
+
+  /**
+   * The entries of `number` take `data` (the lines in memory) and, in every later text,
+   * `dataText()`; without one, a new entry is put first.
+   */
+  bind(number: string, data: unknown[], dataText: () => string): void {
+    let mine = this.entriesOf(number)
+    if (mine.length === 0) {
+      const entry: Rec = { [this.field]: number, data }
+      this.items.unshift(entry)
+      mine = [entry]
+    }
+    this.liveText = dataText
+    for (const e of mine) {
+      if (this.live.has(e)) continue
+      // The entry's own text around its lines: its other fields stay as stored, in their order.
+      const mark = `\u0000${uuidData()}`
+      const [pre = '', post = ''] = JSON.stringify({ ...e, data: mark }).split(JSON.stringify(mark))
+      e.data = data
+      this.texts.delete(e)
+      this.live.set(e, { pre, post })
+    }
+  }
+
+  /** Forget the binding before `data` changes its meaning (a new working list). */
+  unbind(): void {
+    this.live.clear()
+  }
+
+  remove(number: string): void {
+    const mine = new Set(this.entriesOf(number))
+    this.items = this.items.filter((e) => !mine.has(e as Rec))
+    for (const e of mine) {
+      this.live.delete(e)
+      this.texts.delete(e)
+    }
+  }
+
+  text(): string {
+    let data: string | null = null
+    let out = '['
+    this.items.forEach((e, i) => {
+      const live = this.live.get(e)
+      let t: string
+      if (live) t = live.pre + (data ??= this.liveText()) + live.post
+      else {
+        t = this.texts.get(e) ?? JSON.stringify(e) ?? 'null'
+        this.texts.set(e, t)
+      }
+      out = i === 0 ? out + t : out + ',' + t
+    })
+    return out + ']'
+  }
+}
+
+export interface WorkListOptions {
+  kind: WorkKind
+  /** The task or sheet number. */
+  number: string
+  /** The user counting now; `null` when the session holds none. */
+  owner: () => WorkOwner | null
+  /** Sets the session store's mirror of the work list after each write of it. */
+  mirror?: (entries: unknown[]) => void
+  io?: Persistence
+  /** A write did not become durable. */
+  onTrouble?: (error: unknown) => void
+  /** Writes are durable again after a trouble. */
+  onRecovered?: () => void
+}
+
+export interface Snapshot {
+  lines: WorkLine[]
+  revision: number
+}
+
+function copyLines(lines: readonly unknown[]): WorkLine[] {
+  return (JSON.parse(JSON.stringify(lines)) as unknown[]).filter(isRecord) as WorkLine[]
+}
+
+export class WorkList {
+  /** The working list: what the table shows, the local entry holds and 保存 uploads. */
+  lines: WorkLine[] = []
+  /** The server copy: the lines as last known on the server, with local decrements. */
+  cloud: WorkLine[] = []
+  /** Counts every change of the working list, so an upload can tell what changed meanwhile. */
+  revision = 0
+  editable = false
+  /** The stored work list was unreadable and was kept aside. */
+  damaged = false
+
+  private readonly io: Persistence
+  private readonly work: StoredList
+  private readonly cloudList: StoredList
+  private linesText = new JsonArrayText<WorkLine>()
+  private cloudText = new JsonArrayText<WorkLine>()
+  private byKey = new Map<string, WorkLine>()
+  private byId = new Map<string, WorkLine>()
+  private cloudById = new Map<string, WorkLine>()
+  private trouble = false
+  private listeners = new Set<() => void>()
+
+  constructor(private readonly opts: WorkListOptions) {
+    this.io = opts.io ?? deviceStorage
+    this.work = new StoredList(opts.kind.workKey, opts.kind.workField, this.io)
+    this.cloudList = new StoredList(opts.kind.cloudKey, opts.kind.cloudField, this.io)
+  }
+
+  get number(): string {
+    return this.opts.number
+  }
+
+  /** Called after every change of either list. */
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  private changed(): void {
+    for (const fn of this.listeners) fn()
+  }
+
+  /**
+   * Restore both lists from storage and the given lines (handed over on open, or returned by
+   * a refresh). Editable: the stored server copy or the lines; the local entry or the lines.
+   * Read-only: the lines for both, nothing local read.
+   */
+  load(given: readonly unknown[], editable: boolean): void {
+    this.editable = editable
+    const lines = Array.isArray(given) ? given : []
+    this.work.unbind()
+    this.cloudList.unbind()
+    if (!editable) {
+      this.setLines(copyLines(lines))
+      this.setCloud(copyLines(lines))
+      this.changed()
+      return
+    }
+    this.damaged = this.work.load().damaged
+    this.cloudList.load()
+    this.opts.mirror?.(this.work.items)
+    const storedCloud = this.cloudList.entriesOf(this.number)[0]?.data
+    this.setCloud(
+      Array.isArray(storedCloud) ? (storedCloud.filter(isRecord) as WorkLine[]) : copyLines(lines),
+    )
+    const local = this.work.entriesOf(this.number)[0]?.data
+    this.setLines(Array.isArray(local) ? (local.filter(isRecord) as WorkLine[]) : copyLines(lines))
+    if (this.work.entriesOf(this.number).length > 0) this.bindWork()
+    if (this.cloudList.entriesOf(this.number).length > 0) this.bindCloud()
+    this.changed()
+  }
+
+  private setLines(lines: WorkLine[]): void {
+    this.lines = lines
+    this.linesText.reset(lines)
+    this.byKey.clear()
+    this.byId.clear()
+    for (const l of lines) {
+      const k = lineKey(l)
+      if (!this.byKey.has(k)) this.byKey.set(k, l)
+      const id = text(l.ID)
+      if (id !== '' && !this.byId.has(id)) this.byId.set(id, l)
+    }
+  }
+
+  private setCloud(lines: WorkLine[]): void {
+    this.cloud = lines
+    this.cloudText.reset(lines)
+    this.cloudById.clear()
+    for (const l of lines) {
+      const id = text(l.ID)
+      if (id !== '' && !this.cloudById.has(id)) this.cloudById.set(id, l)
+    }
+  }
+
+  private bindWork(): void {
+    this.work.bind(this.number, this.lines, () => this.linesText.text())
+  }
+
+  private bindCloud(): void {
+    this.cloudList.bind(this.number, this.cloud, () => this.cloudText.text())
+  }
+
+  /** The stored work list holds an entry for this task (there is something to upload). */
+  hasLocalEntry(): boolean {
+    return this.work.entriesOf(this.number).length > 0
+  }
+
+  /** Entries of the stored work list, as the session store mirrors them. */
+  workEntries(): unknown[] {
+    return this.work.items
+  }
+
+  lineById(id: string): WorkLine | undefined {
+    return this.byId.get(id)
+  }
+
+  /**
+   * Merge a new line: the first line of the same goods, colour and size takes its quantity
+   * and keeps its place, else the line goes first. Saved at once.
+   */
+  merge(line: WorkLine, form: MergeForm): WorkLine {
+    const k = lineKey(line)
+    const same = this.byKey.get(k)
+    let held: WorkLine
+    if (same) {
+      same.INVENTORYNUM = mergedQuantity(same.INVENTORYNUM, line.INVENTORYNUM, form)
+      this.linesText.touch(same)
+      held = same
+    } else {
+      this.lines.unshift(line)
+      this.linesText.unshift(line)
+      this.byKey.set(k, line)
+      const id = text(line.ID)
+      if (id !== '' && !this.byId.has(id)) this.byId.set(id, line)
+      held = line
+    }
+    this.revision++
+    this.saveWork()
+    return held
+  }
+
+  /** A quantity typed into a row: kept in memory, saved by the next save. */
+  setQuantity(line: WorkLine, value: unknown): void {
+    line.INVENTORYNUM = value
+    this.linesText.touch(line)
+    this.revision++
+    this.changed()
+  }
+
+  /**
+   * 删除: one unit toward zero on the line with that `ID`, and on the server copy's line with
+   * it; both saved (the work list even when nothing changed, so 保存 has an entry to upload).
+   */
+  decrement(id: string): boolean {
+    const line = this.byId.get(id)
+    if (!line) return false
+    const next = decremented(line.INVENTORYNUM)
+    if (next !== line.INVENTORYNUM) {
+      line.INVENTORYNUM = next
+      this.linesText.touch(line)
+    }
+    this.revision++
+    this.saveWork()
+    const c = this.cloudById.get(id)
+    if (c) {
+      c.INVENTORYNUM = decremented(c.INVENTORYNUM)
+      this.cloudText.touch(c)
+      this.bindCloud()
+      this.write(this.cloudList)
+      this.changed()
+    }
+    return true
+  }
+
+  /** Write the working list into its entry (made first when there is none). */
+  saveWork(): void {
+    this.bindWork()
+    this.rememberOwner()
+    this.write(this.work)
+    this.opts.mirror?.(this.work.items)
+    this.changed()
+  }
+
+  /** What an upload sends: the lines of this moment, apart from later changes. */
+  snapshot(): Snapshot {
+    return { lines: this.lines.map((l) => ({ ...l })), revision: this.revision }
+  }
+
+  /**
+   * The upload of `snap` was accepted. Unchanged since: the task's entries are dropped from
+   * both lists and the server copy becomes the working list. Changed meanwhile: the server copy
+   * becomes what was sent, and the local entry stays with the later lines for the next 保存.
+   */
+  uploaded(snap: Snapshot): 'dropped' | 'kept' {
+    this.cloudList.remove(this.number)
+    this.write(this.cloudList)
+    if (snap.revision === this.revision) {
+      this.work.remove(this.number)
+      this.write(this.work)
+      this.forgetOwners()
+      this.opts.mirror?.(this.work.items)
+      this.setCloud(copyLines(this.lines))
+      this.changed()
+      return 'dropped'
+    }
+    this.setCloud(snap.lines)
+    this.changed()
+    return 'kept'
+  }
+
+  private write(list: StoredList): void {
+    this.io.write(list.key, list.text())
+    this.watchDurable()
+  }
+
+  private watchDurable(): void {
+    // Only this list's keys: a multi-megabyte goods cache written meanwhile is not waited on.
+    const { workKey, cloudKey, ownersKey } = this.opts.kind
+    this.io.durable([workKey, cloudKey, ownersKey]).then(
+      () => {
+        if (!this.trouble) return
+        this.trouble = false
+        this.opts.onRecovered?.()
+      },
+      (error: unknown) => {
+        const failed = (error as { keys?: unknown } | null)?.keys
+        // A failure of someone else's keys is theirs to report.
+        if (Array.isArray(failed) && !failed.some((k) => this.ownKey(String(k)))) return
+        this.trouble = true
+        this.opts.onTrouble?.(error)
+      },
+    )
+  }
+
+  private ownKey(k: string): boolean {
+    const { workKey, cloudKey, ownersKey } = this.opts.kind
+    return k === workKey || k === cloudKey || k === ownersKey
+  }
+
+  // --- who made the entry ------------------------------------------------------------------
+
+  private readOwners(): Record<string, WorkOwner[]> {
+    const v = parseJson(this.io.read(this.opts.kind.ownersKey))
+    return isRecord(v) ? (v as Record<string, WorkOwner[]>) : {}
+  }
+
+  private rememberOwner(): void {
+    const me = this.opts.owner()
+    if (!me) return
+    const all = this.readOwners()
+    const list = Array.isArray(all[this.number]) ? all[this.number]! : []
+    if (list.some((o) => isRecord(o) && sameOwner(o, me))) return
+    all[this.number] = [...list, me]
+    this.io.write(this.opts.kind.ownersKey, JSON.stringify(all))
+  }
+
+  private forgetOwners(): void {
+    const all = this.readOwners()
+    if (!(this.number in all)) return
+    delete all[this.number]
+    if (Object.keys(all).length === 0) this.io.remove(this.opts.kind.ownersKey)
+    else this.io.write(this.opts.kind.ownersKey, JSON.stringify(all))
+  }
+
+  /** Other users (or this user in another shop) whose lines the local entry holds unsaved. */
+  foreignOwners(): WorkOwner[] {
+    if (!this.hasLocalEntry()) return []
+    const me = this.opts.owner()
+    const list = this.readOwners()[this.number]
+    if (!Array.isArray(list)) return []
+    return list.filter((o): o is WorkOwner => isRecord(o) && !(me && sameOwner(o, me)))
+  }
+}
