@@ -62,6 +62,8 @@ async function start() {
     soundDevices.installSoundDevices()
     const counting = await import('@/dev/counting')
     dev.registerDevice('counting', { openTask: counting.openTask })
+    const cardDevices = await import('@/dev/card-devices')
+    cardDevices.installCardDevices()
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('stats', { reports: recentReports })
     dev.registerDevice('demo', {
