@@ -4,7 +4,15 @@ import { PAY_PASSWORD_WRONG } from '@/features/settlement/contract'
 import { encrypt } from '@/util/cipher'
 import type { Body } from '../route'
 import { createWorld, type World } from '../world'
-import { billsThisMonth, DEMO_PAY_PASSWORD, settlementRoutes, sw } from './settlement'
+import {
+  billsThisMonth,
+  bookCardSettlement,
+  DEMO_PAY_PASSWORD,
+  merchantByStore,
+  money,
+  settlementRoutes,
+  sw,
+} from './settlement'
 
 const MERCHANT_UID = 9004
 const call = (w: World, path: string, body: Body) => {
@@ -92,7 +100,7 @@ describe('the withdrawal double', () => {
 
 describe('the payment password double', () => {
   const sms = (w: World, type = '0') =>
-    call(w, '/user/send_sms_merchant', { type, merchant_id: 501 }).data as {
+    call(w, '/user/send_sms_merchant', { type, merchant_id: 502 }).data as {
       code: string
       sms_bill: { id: number }
     }
@@ -131,5 +139,40 @@ describe('the payment password double', () => {
     const account = call(w, '/merchantManagement/get_merchant_data', {}).data as { pay_password: string }
     expect(account.pay_password).not.toContain(DEMO_PAY_PASSWORD)
     expect(account.pay_password).not.toBe('')
+  })
+})
+
+describe('card bookings on the merchant account', () => {
+  it('a payment credits the store’s account and a refund debits it, each with a record and a ledger line', () => {
+    const w = createWorld()
+    const m = merchantByStore(w, 'P001')!
+    const [balance, records, lines] = [m.amount, sw(w).settlementRecords.length, sw(w).ledger.length]
+    const at = dayjs().format('YYYY-MM-DD HH:mm:ss')
+    const base = { store_num: 'P001', store_name: '鲜超店', create_time: at }
+    expect(bookCardSettlement(w, { ...base, consume_id: 1, amount: 10_000, refund: false })).toBe(9_800)
+    expect(bookCardSettlement(w, { ...base, consume_id: 2, amount: 5_000, refund: true })).toBe(-4_900)
+    expect(m.amount).toBe(balance + 9_800 - 4_900)
+    expect(sw(w).settlementRecords).toHaveLength(records + 2)
+    expect(sw(w).settlementRecords[0]).toMatchObject({ consume_id: '2', type: '1', end_amount: m.amount })
+    expect(sw(w).ledger).toHaveLength(lines + 2)
+    const account = call(w, '/merchantManagement/get_merchant_data', { store_num: 'P001', uid: 9003 })
+    expect(account.data).toMatchObject({ id: 501, amount: money(m.amount) })
+  })
+
+  it('books nothing for a store without an active account', () => {
+    const w = createWorld()
+    merchantByStore(w, 'P001')!.status = '0'
+    const before = JSON.stringify(sw(w))
+    const c = {
+      store_num: 'P001',
+      store_name: '',
+      consume_id: 3,
+      amount: 100,
+      refund: false,
+      create_time: '',
+    }
+    expect(bookCardSettlement(w, c)).toBeNull()
+    expect(bookCardSettlement(w, { ...c, store_num: 'S001' })).toBeNull()
+    expect(JSON.stringify(sw(w))).toBe(before)
   })
 })

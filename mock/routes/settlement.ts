@@ -97,13 +97,21 @@ export interface SettlementWorld {
   merchants: MerchantSeed[]
   ledger: LedgerSeed[]
   payoutBills: BillSeed[]
-  settlements: SettlementSeed[]
+  settlementRecords: SettlementSeed[]
   payoutConfigs: PayoutSeed[]
   merchantSms: SmsSeed[]
   settlementSeq: number
 }
 
-export const sw = (w: World): SettlementWorld => w as unknown as SettlementWorld
+/**
+ * The settlement part of the world, seeded on first use: the card double books card payments
+ * on these accounts while the world is being seeded, whichever area seeds first.
+ */
+export function sw(w: World): SettlementWorld {
+  const x = w as unknown as Partial<SettlementWorld>
+  if (!x.merchants) seedSettlement(w)
+  return w as unknown as SettlementWorld
+}
 
 const T = 'YYYY-MM-DD HH:mm:ss'
 export const money = (cents: number): string => (cents / 100).toFixed(2)
@@ -119,7 +127,7 @@ function seedSettlement(w: World): void {
   const store_num = 'M001'
   const store_name = '商户直营店'
   const merchant: MerchantSeed = {
-    id: 501,
+    id: 502,
     store_num,
     store_name,
     amount: 1_268_050,
@@ -278,18 +286,85 @@ function seedSettlement(w: World): void {
     end += out ? cents : -cents
   }
 
+  // The card store's account: the card double books its payments and refunds on it.
+  const cardStore: MerchantSeed = {
+    id: 501,
+    store_num: 'P001',
+    store_name: w.stores.find((x) => x.STORENUM === 'P001')?.STORENAME ?? 'P001',
+    amount: 128_050,
+    review_amount: 20_000,
+    received_amount: 300_000,
+    pay_password: DEMO_PAY_PASSWORD,
+    status: '1',
+    settlement_ratio: '0.98',
+  }
+
   Object.assign(w, {
-    merchants: [merchant],
+    merchants: [merchant, cardStore],
     ledger,
     payoutBills: bills,
-    settlements,
+    settlementRecords: settlements,
     payoutConfigs: configs,
     merchantSms: [],
     settlementSeq: 1,
   } satisfies SettlementWorld)
 }
 
-addSeed(seedSettlement)
+addSeed((w) => void sw(w))
+
+// --- the card side's bookings ---------------------------------------------------------------
+
+/** The merchant account of a store; undefined when the store has none. */
+export function merchantByStore(w: World, store: string): MerchantSeed | undefined {
+  return sw(w).merchants.find((m) => m.store_num === store)
+}
+
+export interface CardSettlement {
+  store_num: string
+  store_name: string
+  consume_id: string | number
+  /** cents of the card payment or refund, positive */
+  amount: number
+  refund: boolean
+  create_time: string
+}
+
+/**
+ * Books one card payment (a credit) or refund (a debit) on the store's account: the balance, a
+ * settlement record and a ledger line. Returns the settled cents, signed; null when the store has
+ * no active account (nothing is booked).
+ */
+export function bookCardSettlement(w: World, c: CardSettlement): number | null {
+  const m = merchantByStore(w, c.store_num)
+  if (!m || m.status !== '1') return null
+  const settled = Math.round(c.amount * Number(m.settlement_ratio))
+  const signed = c.refund ? -settled : settled
+  m.amount += signed
+  const x = sw(w)
+  x.settlementRecords.unshift({
+    consume_id: String(c.consume_id),
+    store_num: m.store_num,
+    store_name: c.store_name,
+    amount: c.amount,
+    settlement_ratio: m.settlement_ratio,
+    settlement_amount: settled,
+    settlement_type: '0',
+    type: c.refund ? '1' : '0',
+    create_time: c.create_time,
+    status: '0',
+    end_amount: m.amount,
+  })
+  x.ledger.unshift({
+    id: Math.max(8000, ...x.ledger.map((l) => l.id)) + 1,
+    store_num: m.store_num,
+    remark: `${c.refund ? '一卡通退款结算' : '一卡通消费结算'}（${c.store_name}）`,
+    type: c.refund ? '1' : '0',
+    amount: settled,
+    end_amount: m.amount,
+    create_time: c.create_time,
+  })
+  return signed
+}
 
 // --- reading a call ---------------------------------------------------------------------
 
@@ -398,7 +473,7 @@ export const settlementRoutes: MockRoute[] = [
   post('admin', '/merchantManagement/get_merchant_settlement_records', (b, w) => {
     const m = merchantOf(w, b)
     if (typeof m === 'string') return refuse(m)
-    const rows = sw(w).settlements.filter(
+    const rows = sw(w).settlementRecords.filter(
       (x) => x.store_num === m.store_num && within(x.create_time, b.start_date, b.end_date),
     )
     const total = (f: (x: SettlementSeed) => number) => Number(money(rows.reduce((n, x) => n + f(x), 0)))

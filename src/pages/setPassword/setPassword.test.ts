@@ -108,7 +108,7 @@ describe('payment password: setting it', () => {
     await p.tap('.sms-code-button')
     expect(mockControl.calls('/user/send_sms_merchant')[0]?.body).toMatchObject({
       type: '0',
-      merchant_id: 501,
+      merchant_id: 502,
     })
     const sent = sw(currentWorld()).merchantSms.at(-1)!
     await p.input('sms-code').setValue(sent.code)

@@ -83,7 +83,7 @@ describe('settlement home: account centre', () => {
   it('stores the account for the payout pages without the enciphered payment password', async () => {
     await open()
     const stored = readJson<Record<string, unknown>>('accountObj', {})
-    expect(stored.id).toBe(501)
+    expect(stored.id).toBe(502)
     expect(stored.pay_password).toBe('set')
     expect(getStorageText('accountObj')).not.toMatch(/[A-Za-z0-9+/]{30,}/)
   })
@@ -167,7 +167,7 @@ describe('settlement home: the withdrawal gate', () => {
     const sent = sw(currentWorld()).merchantSms.at(-1)!
     expect(calls('/user/send_sms_merchant')[0]?.body).toMatchObject({
       type: '2',
-      merchant_id: 501,
+      merchant_id: 502,
       store_num: 'M001',
     })
     expect(t.feedback.rec.toasts).toContain('验证码已发送')
