@@ -64,6 +64,8 @@ async function start() {
     dev.registerDevice('counting', { openTask: counting.openTask })
     const cardDevices = await import('@/dev/card-devices')
     cardDevices.installCardDevices()
+    const payoutDevices = await import('@/dev/payout-devices')
+    payoutDevices.installPayoutDevices()
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('stats', { reports: recentReports })
     dev.registerDevice('demo', {

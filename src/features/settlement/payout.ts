@@ -7,7 +7,27 @@ import type { PayoutConfig } from '@/api/records/backoffice'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
+/** The pictures of the payout pages (served from the static folder). */
 export const BANK_PICTURES = 'images/jieShuan/'
+export const PAYOUT_PICTURES = {
+  weixin: `${BANK_PICTURES}weixin.svg`,
+  /** An Alipay account without an avatar of its own. */
+  zhifubao: `${BANK_PICTURES}zhifubao.svg`,
+  /** The Alipay mark beside "支付宝账户" and on the withdrawal's top card. */
+  zhifubao2: `${BANK_PICTURES}zhifubao2.svg`,
+  addAccount: `${BANK_PICTURES}zhanghu.svg`,
+  chosen: `${BANK_PICTURES}yes.svg`,
+  arrow: `${BANK_PICTURES}whiteJiian.svg`,
+} as const
+
+/** The kinds of payout account (`PayoutConfig.type`). */
+export const PAYOUT_TYPE = { weixin: '0', bank: '1', zhifubao: '2' } as const
+export type PayoutType = (typeof PAYOUT_TYPE)[keyof typeof PAYOUT_TYPE]
+
+/** A holder's real name: one or more characters from U+4E00 to U+9FA5, nothing else. */
+export function isChineseName(name: string): boolean {
+  return /^[\u4e00-\u9fa5]+$/.test(name)
+}
 
 export interface BankLook {
   title: string
@@ -35,7 +55,7 @@ export interface BankCardView extends BankLook {
   type?: '1'
 }
 
-const extOf = (c: PayoutConfig): Record<string, unknown> =>
+export const extOf = (c: PayoutConfig): Record<string, unknown> =>
   c.ext_json && typeof c.ext_json === 'object' && !Array.isArray(c.ext_json)
     ? (c.ext_json as Record<string, unknown>)
     : {}
@@ -56,6 +76,11 @@ export function bankCardView(c: PayoutConfig, withType = false): BankCardView {
   }
   if (withType) view.type = '1'
   return view
+}
+
+/** The avatar an account's sign-in delivered (`ext_json.avatarUrl`); '' when none. */
+export function avatarOf(c: PayoutConfig): string {
+  return text(extOf(c).avatarUrl)
 }
 
 /** Rows of the reply that are records: anything else in the list is never shown. */

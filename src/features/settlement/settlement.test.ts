@@ -128,10 +128,7 @@ describe('the withdrawal chooser', () => {
     const first = chooserRows(rows)
     const chosen = first[2]!
     expect(rowId(chosen)).toBe('7004')
-    const reloaded = chooserRows([
-      { id: 7009, type: '1', sort: 0, openid: '1234567812345678' },
-      ...rows,
-    ])
+    const reloaded = chooserRows([{ id: 7009, type: '1', sort: 0, openid: '1234567812345678' }, ...rows])
     const kept = keptChoice(reloaded, chosen)
     expect(rowId(kept.row!)).toBe('7004')
     expect(kept.index).toBe(reloaded.findIndex((r) => rowId(r) === '7004'))

@@ -3,12 +3,13 @@
  * balance and the amount are decimal texts, and binary fractions would let 0.1 + 0.2 pass for
  * more than 0.3.
  */
+import { BAD_FORMAT } from '@/features/card/keypad'
 import { WITHDRAWALS_PER_MONTH } from './contract'
 
 export const NOT_ENOUGH = '提现余额不足'
-export const BAD_AMOUNT = '请输入正确金额格式'
+/** The keypad's own message for a malformed amount. */
+export const BAD_AMOUNT = BAD_FORMAT
 export const ZERO_AMOUNT = '金额为0，无法提现'
-export const TOO_LONG = '金额长度超出限制'
 /** The withdrawal's amount holds at most this many characters. */
 export const AMOUNT_MAX_CHARS = 10
 
@@ -55,4 +56,40 @@ export function requestAmountProblem(amount: string, balance: unknown): string |
 /** Withdrawals left this month: every bill of the month counts, whatever its state. */
 export function withdrawalsLeft(billsThisMonth: number): number {
   return Math.max(0, WITHDRAWALS_PER_MONTH - billsThisMonth)
+}
+
+/** What the phone knew just before it sent a withdrawal. */
+export interface BeforeWithdrawal {
+  /** Ids of this month's bills. */
+  billIds: ReadonlySet<string>
+  /** The balance in cents. */
+  balance: number
+}
+
+/** The month's bills and the balance read again after the reply was lost. */
+export interface AfterWithdrawal {
+  bills: readonly { id?: unknown; amount?: unknown; config_id?: unknown }[]
+  balance: number | null
+}
+
+const key = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * Whether a withdrawal whose reply was lost was made: this month's bills hold a bill that was not
+ * there before, for the same account and amount, or the balance went down by the amount at
+ * least. Only when neither holds may the merchant ask again.
+ */
+export function withdrawalLanded(
+  before: BeforeWithdrawal,
+  after: AfterWithdrawal,
+  sent: { amount: number; config_id: unknown },
+): boolean {
+  const newBill = after.bills.some(
+    (b) =>
+      !before.billIds.has(key(b.id)) &&
+      key(b.config_id) === key(sent.config_id) &&
+      toCents(b.amount) === sent.amount,
+  )
+  const lower = after.balance !== null && after.balance <= before.balance - sent.amount
+  return newBill || lower
 }

@@ -4,7 +4,7 @@ import type { PayoutBill, PayoutConfig } from '@/api/records/backoffice'
 import { configRows } from '@/features/settlement/payout'
 import type { SessionStore } from '@/store'
 import { errorReport } from '@/util/request'
-import { merchantCall } from '../settlementIndex/merchant'
+import { merchantCall } from '@/features/settlement/merchant'
 
 export const CONFIG_FAILURE = '提现单据详情查询账户配置错误'
 

@@ -13,7 +13,7 @@ import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { format } from '@/util'
 import { errorReport } from '@/util/request'
-import { merchantCall, merchantShop } from '../settlementIndex/merchant'
+import { merchantCall, merchantShop } from '@/features/settlement/merchant'
 
 export const ACCOUNT_FAILURE = '账户中心获取结算账户信息错误'
 export const CODE_FAILURE = '设置支付密码获取验证码错误'

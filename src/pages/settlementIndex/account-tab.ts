@@ -11,7 +11,7 @@ import { requestSequence } from '@/util/sequence'
 import { heldAccount, storeAccount, type HeldAccount } from '@/features/settlement/account'
 import type { SessionStore } from '@/store'
 import { errorReport } from '@/util/request'
-import { merchantCall } from './merchant'
+import { merchantCall } from '@/features/settlement/merchant'
 
 export const ACCOUNT_FAILURE = '账户中心获取结算账户信息错误'
 export const LEDGER_GROWTH_FAILURE = '查询账户明细列表懒加载错误'

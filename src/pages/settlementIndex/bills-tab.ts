@@ -9,7 +9,7 @@ import { openPage } from '@/platform/router'
 import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { errorReport } from '@/util/request'
-import { merchantCall } from './merchant'
+import { merchantCall } from '@/features/settlement/merchant'
 
 export const BILLS_FAILURE = '查询提现单据列表错误'
 export const BILLS_GROWTH_FAILURE = '查询提现单据列表懒加载错误'

@@ -19,7 +19,7 @@ import { readJson, writeJson } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import { throttle } from '@/util'
 import { errorReport } from '@/util/request'
-import { merchantShop } from './merchant'
+import { merchantShop } from '@/features/settlement/merchant'
 
 export const WITHDRAWAL_PAGE = '/pages/withdrawalRequest/index'
 export const SET_PASSWORD_PAGE = '/pages/setPassword/index'

@@ -11,7 +11,7 @@ import { requestSequence } from '@/util/sequence'
 import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { errorReport } from '@/util/request'
-import { merchantCall } from './merchant'
+import { merchantCall } from '@/features/settlement/merchant'
 
 export const RECORDS_FAILURE = '结算记录请求错误'
 export const RECORDS_GROWTH_FAILURE = '查询结算记录列表懒加载错误'
