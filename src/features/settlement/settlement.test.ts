@@ -12,8 +12,23 @@ import {
 import { billDetailLines, billState, channelText } from './bills'
 import { bankCardOf, handBankCard } from './handoff'
 import { payPasswordProblem } from './pay-password'
-import { bankCardView, chooserRows, keptChoice, payoutSettings, recogniseBank, rowId } from './payout'
-import { confirmKeyProblem, requestAmountProblem, toCents, withdrawalsLeft } from './withdrawal'
+import { payoutConfigRequest } from './merchant'
+import {
+  bankCardView,
+  chooserRows,
+  isChineseName,
+  keptChoice,
+  payoutSettings,
+  recogniseBank,
+  rowId,
+} from './payout'
+import {
+  confirmKeyProblem,
+  requestAmountProblem,
+  toCents,
+  withdrawalLanded,
+  withdrawalsLeft,
+} from './withdrawal'
 
 describe('bill states', () => {
   it.each([
@@ -240,5 +255,71 @@ describe('the card handed to its details', () => {
     expect(JSON.stringify(q)).not.toContain('6228')
     expect(bankCardOf(q)?.bankCode).toBe('6228480402564890018')
     expect(bankCardOf({ bankObjKey: 'card-0' })).toBeUndefined()
+  })
+})
+
+describe('a withdrawal whose reply was lost', () => {
+  const before = { billIds: new Set(['9101', '9102']), balance: 100_000 }
+  const sent = { amount: 5_000, config_id: 7003 }
+  const old = [
+    { id: 9101, amount: '50.00', config_id: 7003 },
+    { id: 9102, amount: '20.00', config_id: 7002 },
+  ]
+  it.each([
+    [
+      'a new bill for the same account and amount',
+      [...old, { id: 9103, amount: '50.00', config_id: '7003' }],
+      100_000,
+      true,
+    ],
+    ['the balance lower by the amount', old, 95_000, true],
+    ['nothing new, the balance unchanged', old, 100_000, false],
+    ['an earlier bill of the same account and amount only', old, 100_000, false],
+    [
+      'a new bill of another amount, a card payment credited meanwhile',
+      [...old, { id: 9104, amount: '5.00', config_id: 7003 }],
+      100_500,
+      false,
+    ],
+    [
+      'a new bill while a credit hides the lower balance',
+      [...old, { id: 9105, amount: '50', config_id: 7003 }],
+      100_800,
+      true,
+    ],
+    ['no balance read', old, null, false],
+  ] as const)('%s: made %s', (_what, bills, balance, made) => {
+    expect(withdrawalLanded(before, { bills, balance }, sent)).toBe(made)
+  })
+})
+
+describe('the payout accounts’ shared rules', () => {
+  it.each([
+    ['赵商户', true],
+    ['赵', true],
+    ['', false],
+    ['赵 商户', false],
+    ['赵商户 ', false],
+    ['Zhao', false],
+    ['赵1', false],
+    ['〇', false],
+  ])('%j is a real name: %s', (name, ok) => expect(isChineseName(name)).toBe(ok))
+
+  it('the request that adds an account leaves out merchant_id when no account is stored', () => {
+    const who = {
+      store_num: 'M001',
+      store_name: '商户直营店',
+      merchant_id: undefined,
+      create_id: 9004,
+      create_name: '赵商户',
+      token: 't',
+      uid: 9004,
+    }
+    const r = payoutConfigRequest(who, { type: '2', openid: 'a@b.cn', user_name: '赵', weixin_obj: {} })
+    expect('merchant_id' in r).toBe(false)
+    expect(Object.keys(payoutConfigRequest({ ...who, merchant_id: 502 }, { ...r, type: '2' }))).toEqual([
+      'store_num', 'store_name', 'merchant_id', 'create_id', 'create_name', 'type', 'openid', 'user_name',
+      'weixin_obj', 'token', 'uid',
+    ]) // prettier-ignore
   })
 })
