@@ -1,4 +1,5 @@
 /** Withdrawal bills (`PayoutBill`): their states, channels and the lines of the details page. */
+import { fieldText as text, codeText as code } from './values'
 import type { PayoutBill, PayoutConfig } from '@/api/records/backoffice'
 import { formatTime } from '@/util'
 import { ownValue } from '@/util/record'
@@ -15,9 +16,6 @@ const STATES: Record<string, BillState> = {
   '3': { text: '审核未通过', color: '#FA5151' },
 }
 const PROCESSING: BillState = { text: '交易处理中', color: '#25aef3' }
-
-const code = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Any state other than "0" to "3", "4" included, is a payment under way. */
 export function billState(status: unknown): BillState {

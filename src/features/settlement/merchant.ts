@@ -1,8 +1,12 @@
 /** What every merchant call carries: the first session store and the back-office identity. */
 import type { AdminIdentity, PayoutConfigRequest } from '@/api/admin'
+import { frontApi, type MerchantSmsRequest } from '@/api/front'
 import type { Id, ShopRecord } from '@/api/records/account'
 import type { OpenRecord } from '@/api/records/sales'
+import { SENT_TEXT } from '@/components/sms-code'
+import { toast } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
+import { errorReport } from '@/util/request'
 import { storedMerchantId } from './account'
 import type { PayoutType } from './payout'
 
@@ -71,5 +75,42 @@ export function payoutConfigRequest(
     weixin_obj: account.weixin_obj,
     token,
     uid,
+  }
+}
+
+/**
+ * The send of `SmsCodeButton` on the merchant pages: `send_sms_merchant` of `type` for the
+ * merchant `merchantId`. On `code` 200, `keep` takes what the page holds of the reply (it throws
+ * for a reply without it) and "验证码已发送" shows; true only then, so only then the countdown
+ * starts. A failure is reported under `failure`.
+ */
+export async function sendMerchantCode(
+  session: SessionStore,
+  type: MerchantSmsRequest['type'],
+  merchantId: Id | undefined,
+  keep: (data: unknown) => void,
+  failure: string,
+): Promise<boolean> {
+  try {
+    const shop = merchantShop(session)
+    const user = session.$userInfo
+    const { token, uid } = session.adminIdentity()
+    const r = await frontApi.send_sms_merchant({
+      type,
+      user_name: user.USERNAME,
+      store_num: shop.STORENUM,
+      merchant_id: merchantId ?? '',
+      store_name: shop.STORENAME,
+      user_code: user.USERCODE,
+      uid,
+      token,
+    })
+    if (r.code !== 200) return false
+    keep(r.data)
+    toast(SENT_TEXT)
+    return true
+  } catch (error) {
+    errorReport(failure, error)
+    return false
   }
 }

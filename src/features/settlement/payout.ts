@@ -2,10 +2,9 @@
  * Payout accounts (`PayoutConfig`): the bank recognition table, the card's display record
  * `BankCardView`, the chooser's order and the choice kept across reloads.
  */
+import { fieldText as text } from './values'
 import type { Id } from '@/api/records/account'
 import type { PayoutConfig } from '@/api/records/backoffice'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The pictures of the payout pages (served from the static folder). */
 export const BANK_PICTURES = 'images/jieShuan/'

@@ -3,6 +3,7 @@
  * balance and the amount are decimal texts, and binary fractions would let 0.1 + 0.2 pass for
  * more than 0.3.
  */
+import { codeText as key } from './values'
 import { BAD_FORMAT } from '@/features/card/keypad'
 import { WITHDRAWALS_PER_MONTH } from './contract'
 
@@ -71,8 +72,6 @@ export interface AfterWithdrawal {
   bills: readonly { id?: unknown; amount?: unknown; config_id?: unknown }[]
   balance: number | null
 }
-
-const key = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * Whether a withdrawal whose reply was lost was made: this month's bills hold a bill that was not

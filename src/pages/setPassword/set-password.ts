@@ -5,15 +5,13 @@
  */
 import { ref } from 'vue'
 import { adminApi } from '@/api/admin'
-import { frontApi } from '@/api/front'
-import { SENT_TEXT } from '@/components/sms-code'
 import { hasPayPassword, heldAccount, type HeldAccount } from '@/features/settlement/account'
 import { NOT_SAME, payPasswordProblem } from '@/features/settlement/pay-password'
 import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { format } from '@/util'
 import { errorReport } from '@/util/request'
-import { merchantCall, merchantShop } from '@/features/settlement/merchant'
+import { merchantCall, sendMerchantCode } from '@/features/settlement/merchant'
 
 export const ACCOUNT_FAILURE = '账户中心获取结算账户信息错误'
 export const CODE_FAILURE = '设置支付密码获取验证码错误'
@@ -64,32 +62,20 @@ export function useSetPassword(session: SessionStore) {
     passWordBob.value = false
   }
 
-  /** `getCode`, the code button's send. */
-  async function getCode(): Promise<boolean> {
-    try {
-      const shop = merchantShop(session)
-      const user = session.$userInfo
-      const admin = session.adminIdentity()
-      const r = await frontApi.send_sms_merchant({
-        type: '0',
-        user_name: user.USERNAME,
-        store_num: shop.STORENUM,
-        merchant_id: accountObj.value.id ?? '',
-        store_name: shop.STORENAME,
-        user_code: user.USERCODE,
-        uid: admin.uid,
-        token: admin.token,
-      })
-      if (r.code !== 200) return false
-      const id = r.data?.sms_bill?.id
-      if (id === undefined || id === null || id === '') throw new Error('code reply without an SMS bill')
-      sms_id.value = id
-      toast(SENT_TEXT)
-      return true
-    } catch (error) {
-      errorReport(CODE_FAILURE, error)
-      return false
-    }
+  /** `getCode`, the code button's send: only the SMS bill's id is kept. */
+  function getCode(): Promise<boolean> {
+    return sendMerchantCode(
+      session,
+      '0',
+      accountObj.value.id,
+      (data) => {
+        const id = (data as { sms_bill?: { id?: unknown } } | undefined)?.sms_bill?.id
+        if (typeof id !== 'string' && typeof id !== 'number')
+          throw new Error('code reply without an SMS bill')
+        sms_id.value = id
+      },
+      CODE_FAILURE,
+    )
   }
 
   /** `newform`: leaving the new password field. */

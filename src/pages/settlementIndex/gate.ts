@@ -10,16 +10,13 @@
  * held in memory only, never in storage, a log or a report.
  */
 import { ref } from 'vue'
-import { frontApi } from '@/api/front'
-import { SENT_TEXT } from '@/components/sms-code'
 import { hasPayPassword, maskedMobile, type HeldAccount } from '@/features/settlement/account'
 import { toast } from '@/platform/feedback'
 import { openPage } from '@/platform/router'
 import { readJson, writeJson } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import { throttle } from '@/util'
-import { errorReport } from '@/util/request'
-import { merchantShop } from '@/features/settlement/merchant'
+import { sendMerchantCode } from '@/features/settlement/merchant'
 
 export const WITHDRAWAL_PAGE = '/pages/withdrawalRequest/index'
 export const SET_PASSWORD_PAGE = '/pages/setPassword/index'
@@ -67,31 +64,18 @@ export function useGate(session: SessionStore, account: () => HeldAccount) {
     } else show.value = true
   }
 
-  /** `getCode`, the code button's send: true when the SMS went out. */
-  async function getCode(): Promise<boolean> {
-    try {
-      const shop = merchantShop(session)
-      const user = session.$userInfo
-      const admin = session.adminIdentity()
-      const r = await frontApi.send_sms_merchant({
-        type: '2',
-        user_name: user.USERNAME,
-        store_num: shop.STORENUM,
-        merchant_id: account().id ?? '',
-        store_name: shop.STORENAME,
-        user_code: user.USERCODE,
-        uid: admin.uid,
-        token: admin.token,
-      })
-      if (r.code !== 200) return false
-      const code = (r.data as { code?: unknown } | undefined)?.code
-      user_code1 = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
-      toast(SENT_TEXT)
-      return true
-    } catch (error) {
-      errorReport(CODE_FAILURE, error)
-      return false
-    }
+  /** `getCode`, the code button's send: the code the reply carries is kept in memory. */
+  function getCode(): Promise<boolean> {
+    return sendMerchantCode(
+      session,
+      '2',
+      account().id,
+      (data) => {
+        const code = (data as { code?: unknown } | undefined)?.code
+        user_code1 = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+      },
+      CODE_FAILURE,
+    )
   }
 
   /** `toAccount` ("确认进入") */

@@ -7,6 +7,7 @@
  * while a request runs, and after a lost reply the month's bills and the balance are read again
  * before the merchant may ask again (`withdrawalLanded`).
  */
+import { fieldText as text, codeText as idText } from '@/features/settlement/values'
 import { ref } from 'vue'
 import { adminApi } from '@/api/admin'
 import type { PayoutBill, PayoutConfig } from '@/api/records/backoffice'
@@ -50,10 +51,6 @@ export const SET_WITHDRAWAL_PAGE = '/pages/setWithdrawal/index'
 export const SET_PASSWORD_PAGE = '/pages/setPassword/index'
 
 const PASSWORD_DIGITS = 6
-
-const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export type AccountKind = 'none' | 'weixin' | 'bank' | 'zhifubao'
 
@@ -328,6 +325,9 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
     const id = (chosen as { id?: unknown }).id
     const config_id = typeof id === 'number' || typeof id === 'string' ? id : rowId(chosen)
     try {
+      // Relied on: the service records a withdrawal whole (bill, balance) or not at all before it
+      // answers, so after a lost reply the month's bills and the balance tell which it was. The
+      // service double applies a withdrawal in one step and can lose the reply afterwards.
       const r = await adminApi.merchant_apply_withdraw({
         store_num,
         amount: comNum.value,

@@ -202,9 +202,7 @@ describe('withdrawal request: "立即申请"', () => {
     }
     await p.tap('.apply')
     expect(t.feedback.lastToast()).toBe(message)
-    expect(p.shown('chooser')).toBe(
-      opens === 'chooser',
-    )
+    expect(p.shown('chooser')).toBe(opens === 'chooser')
     expect(p.shown('pass-pad')).toBe(false)
     expect(calls(APPLY)).toHaveLength(0)
   })
