@@ -19,4 +19,15 @@ describe('printer simulator', () => {
     ])
     expect(p.printed()).toHaveLength(1)
   })
+
+  it('a new choice of the next result replaces the script and keeps the jobs printed so far', async () => {
+    const p = simulatedPrinter()
+    p.startPrint(mainActivity(), { printData: [{ text: 'a' }] }, () => undefined)
+    await flushPromises()
+    p.script('240', '240')
+    p.unscript()
+    p.script('225')
+    expect(p.next()).toBe('225')
+    expect(p.jobs.map((j) => j.lines[0]?.text)).toEqual(['a'])
+  })
 })

@@ -56,6 +56,8 @@ export interface PrinterSimulator extends PrinterManager {
   jobs: PrintJob[]
   /** Result codes for the next jobs, in order; once used up every job prints. */
   script(...codes: string[]): void
+  /** Forget the scripted codes (the jobs printed so far stay). */
+  unscript(): void
   /** The code the next job will answer. */
   next(): string
   /** How long a job takes before its callback (0: the next microtask). */
@@ -72,6 +74,7 @@ export function simulatedPrinter(delayMs = 0): PrinterSimulator {
     jobs,
     delayMs,
     script: (...codes) => void queue.push(...codes.map(String)),
+    unscript: () => void (queue.length = 0),
     next: () => queue[0] ?? PRINTED,
     printed: () => jobs.filter((j) => j.printed),
     startPrint(_activity, job, callback) {
