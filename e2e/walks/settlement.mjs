@@ -15,6 +15,19 @@ async function onSettlementHome(ctx) {
 
 const tabBar = (ctx) => ctx.page.locator('.settlement-tabbar')
 
+/**
+ * The balance the home shows once it is back on top: its show reloads the account after the
+ * 300 ms loading page, so the figure of the page as it was left may still show for a moment.
+ */
+async function shownBalance(ctx, expected, msg) {
+  const amount = ctx.top().locator('.balance__amount')
+  await amount
+    .filter({ hasText: expected })
+    .waitFor({ timeout: 5000 })
+    .catch(() => {})
+  ctx.equal(await amount.innerText(), expected, msg)
+}
+
 /** What the double holds for M001: this month's bills and the balance in cents. */
 function merchantState(ctx) {
   return ctx.page.evaluate(() => {
@@ -130,7 +143,7 @@ export const walks = [
       await ctx.waitRoute('pages/settlementIndex/index')
       await ctx.waitText('可提现余额（元）')
       await settled(ctx, { topPage: true })
-      ctx.equal(await ctx.top().locator('.balance__amount').innerText(), '12580.50', 'the balance after')
+      await shownBalance(ctx, '12580.50', 'the balance after')
       const after = await merchantState(ctx)
       ctx.equal(after.bills, before.bills + 1, 'one bill more this month')
       ctx.equal(after.balance, before.balance - 10_000, 'the double’s balance')
@@ -173,7 +186,7 @@ export const walks = [
       ctx.equal(after.balance, before.balance - 8_800, 'the balance lower once')
       await ctx.waitText('可提现余额（元）')
       await settled(ctx, { topPage: true })
-      ctx.equal(await ctx.top().locator('.balance__amount').innerText(), '12592.50', 'the balance shown')
+      await shownBalance(ctx, '12592.50', 'the balance shown')
     },
   },
   {

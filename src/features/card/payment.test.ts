@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mockControl } from '~mock/node'
+import { debugLogs, setDebugWindowForTests } from '@/platform/debug'
 import { getStorage, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import { t } from '@/test-setup'
@@ -133,6 +134,27 @@ describe('card payment outcomes', () => {
     expect(balanceOf('6210000000000001')).toBe('487.50')
   })
 
+  it.each([
+    ['a body that is no service answer', { kind: 'malformed' } as const],
+    ['an answer without a code', { kind: 'malformed', body: '{"msg":"ok"}' } as const],
+    ['an HTTP error status', { kind: 'http', status: 502 } as const],
+  ])(
+    'a debit reply that tells nothing (%s) is unknown, not a refusal: the order stays kept',
+    async (_n, fault) => {
+      mockControl.fail('/pay/card_pay', fault)
+      const out = await cardPay(c, '12.5', cardText('正常卡'))
+      expect(out.kind).toBe('unknown')
+      const kept = pendingPayment()!
+      expect(kept).toMatchObject({ amount: '12.5', uncertain: true })
+      await expect(checkPending(c)).resolves.toMatchObject({ kind: 'notPaid' })
+      await expect(cardPay(c, '12.5', cardText('正常卡'))).resolves.toMatchObject({
+        kind: 'paid',
+        receipt: { order_num: kept.order_num },
+      })
+      expect(balanceOf('6210000000000001')).toBe('487.50')
+    },
+  )
+
   it('the service refuses a second debit of one order, so a retry after a missed lookup cannot charge twice', async () => {
     mockControl.fail('/pay/card_pay', { kind: 'lost' })
     await cardPay(c, '12.5', cardText('正常卡'))
@@ -149,6 +171,18 @@ describe('card payment outcomes', () => {
     mockControl.fail('/cardManagement/get_pos_card_consumer_records', { kind: 'network' })
     await expect(checkPending(c)).resolves.toMatchObject({ kind: 'unknown' })
     expect(pendingPayment()).not.toBeNull()
+  })
+
+  it('card numbers and texts reach neither the debugging window nor the error reports', async () => {
+    setDebugWindowForTests(true)
+    mockControl.fail('/pay/card_pay', { kind: 'lost' })
+    await cardPay(c, '5', cardText('正常卡'))
+    await checkPending(c)
+    await cardPay(c, '5', cardText('正常卡'))
+    const seen = JSON.stringify([debugLogs(), recentReports()])
+    expect(debugLogs().network.length).toBeGreaterThan(3)
+    expect(seen).not.toContain('6210000000000001')
+    expect(seen).not.toContain(cardText('正常卡').slice(0, 16))
   })
 
   it('the payment line failing by transport is told, and the sale stands', async () => {

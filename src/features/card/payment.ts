@@ -7,10 +7,8 @@
  * `cardPayPending`, durably. A lost reply, or a page that ended before the outcome was handled,
  * leaves the record behind: the payment's result is unknown until the order is found in the
  * consumption records (paid: the rest of the success flow runs) or not (the cashier may swipe
- * again, with the same order number).
- *
- * Assumption about the service: `pay_card_pay` debits one order number once; a second debit
- * for an order already paid is refused. Retrying with the kept order number rests on it.
+ * again, with the same order number). A reply that says nothing readable about the debit (a body
+ * that is no service answer, or one without a `code`) is as unknown as a lost one.
  */
 import { adminApi } from '@/api/admin'
 import { frontApi, type MerchantSettlementRequest } from '@/api/front'
@@ -20,7 +18,7 @@ import { toast } from '@/platform/feedback'
 import { flush, readJson, removeStorage, setStorage } from '@/platform/storage'
 import { formatDate, uuidData } from '@/util'
 import { decrypt, DecryptCardNumber, encrypt } from '@/util/cipher'
-import { errorReport } from '@/util/request'
+import { errorReport, MALFORMED_REPLY } from '@/util/request'
 import { probeMerchantAccount, storedAccountState, type AccountState } from './account'
 import { CK } from './keys'
 import { twoDecimals } from './keypad'
@@ -112,6 +110,13 @@ export type PayOutcome =
   /** The debit was sent and its reply lost: the result is unknown. */
   | { kind: 'unknown'; error: unknown }
 
+/** A `code` the service gave: a number, or a text of digits; never the one of a malformed body. */
+function isDefiniteCode(code: unknown): boolean {
+  if (code === MALFORMED_REPLY) return false
+  if (typeof code === 'number') return Number.isFinite(code)
+  return typeof code === 'string' && /^\d+$/.test(code.trim())
+}
+
 /** The order number of a `get_order_num` answer, or '' when it carries none. */
 function orderNumber(reply: { code: unknown; data?: unknown }): string {
   if (reply.code !== 200) return ''
@@ -167,6 +172,9 @@ export async function cardPay(
 
   let reply
   try {
+    // Service assumption (one debit per order number): `pay_card_pay` debits an order number
+    // once and refuses a second debit for an order already paid. Retrying with the kept order
+    // number after a lost reply rests on it; the service double enforces it.
     reply = await frontApi.pay_card_pay({
       amount,
       card_num: card,
@@ -181,6 +189,10 @@ export async function cardPay(
     return { kind: 'unknown', error }
   }
 
+  if (!isDefiniteCode(reply.code)) {
+    keep({ ...pending, uncertain: true })
+    return { kind: 'unknown', error: new Error('card payment reply without a code') }
+  }
   if (reply.code !== 200) {
     // A refusal settles this attempt; an earlier attempt of the order may still have been paid.
     if (!pending.uncertain) clearPending()

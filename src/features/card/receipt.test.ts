@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { t } from '@/test-setup'
-import { printReceipt, receiptLines, type PaymentReceipt, type PrintView } from './receipt'
+import { printReceipt, receiptLines, type PrintView } from './receipt'
+import { sampleReceipt } from './testing'
 
-const receipt: PaymentReceipt = {
-  order_num: 'P0012027010109300001',
-  // 23:59:30 local time on the receipt, though it travels in UTC.
-  consume_time: new Date(2027, 0, 1, 23, 59, 30).toISOString(),
-  store_name: 'Pellira鲜超一店',
-  store_num: 'P001',
-  cashiers_name: '陈收银',
-  card_num: '6210000000000001',
-  consume_amount: '5.00',
-  consume_end_amount: '95.00',
-}
+// 23:59:30 local time on the receipt, though it travels in UTC.
+const receipt = sampleReceipt({ consume_time: new Date(2027, 0, 1, 23, 59, 30).toISOString() })
 
 const T = (text: string) => ({ align: 1, fontSize: 20, fontBold: true, text })
 const S = { align: 1, fontSize: 25, fontBold: true, text: '  ' }

@@ -3,9 +3,6 @@
  * account, after a refund) is written to `settlementQueue` before it is sent, kept whole as first
  * built, and leaves the queue only on a 200. A refusal or a lost reply is told (toast and error
  * report) and the booking is sent again when the card home shows, never after its 200.
- *
- * Assumption about the service: `merchant_settlement` books one `consume_id` once; a booking
- * sent again after a lost reply is answered 200 without a second entry. The retry rests on it.
  */
 import { frontApi, type MerchantSettlementRequest } from '@/api/front'
 import { flush, readJson, setStorage } from '@/platform/storage'
@@ -60,6 +57,9 @@ function update(id: unknown, fn: (b: QueuedBooking) => QueuedBooking | null): vo
 
 /** One send: true on a 200. A refusal has been toasted by the client; a lost reply rejects. */
 async function send(b: QueuedBooking): Promise<boolean> {
+  // Service assumption (one booking per consume_id): `merchant_settlement` books a `consume_id`
+  // once; sent again after a lost reply it answers 200 without a second entry. The retry rests
+  // on it; the service double enforces it.
   const reply = await frontApi.merchant_settlement(b.request)
   if (reply.code === 200) return true
   throw new ServiceError(typeof reply.msg === 'string' ? reply.msg : 'settlement refused', {

@@ -6,6 +6,7 @@ import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/acco
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
 import type { Cashier } from './payment'
+import type { PaymentReceipt } from './receipt'
 
 export function cashierSession(): Cashier {
   const w = currentWorld()
@@ -44,3 +45,18 @@ export function balanceOf(cardNum: string): string {
 }
 
 export const world = () => cw(currentWorld())
+
+/** A payment receipt of 5.00 leaving 95.00, with the fields overridden as given. */
+export function sampleReceipt(over: Partial<PaymentReceipt> = {}): PaymentReceipt {
+  return {
+    order_num: 'P0012027010109300001',
+    consume_time: '2027-01-01T01:00:00.000Z',
+    store_name: 'Pellira鲜超一店',
+    store_num: 'P001',
+    cashiers_name: '陈收银',
+    card_num: '6210000000000001',
+    consume_amount: '5.00',
+    consume_end_amount: '95.00',
+    ...over,
+  }
+}
