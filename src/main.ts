@@ -64,6 +64,8 @@ async function start() {
     cardDevices.installCardDevices()
     const counting = await import('@/dev/counting')
     dev.registerDevice('counting', { openTask: counting.openTask })
+    const payoutDevices = await import('@/dev/payout-devices')
+    payoutDevices.installPayoutDevices()
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('stats', { reports: recentReports })
     dev.registerDevice('demo', {

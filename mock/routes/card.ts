@@ -13,13 +13,15 @@
  * number enciphered, the third track empty as "0000"): a card for ordinary payments, one with
  * 8.00, one empty, a stopped, a frozen and an expired card, an enciphered number that is no
  * card, and a blank swipe. Eight earlier consumptions of cashier01 (one refunded, with its
- * refund), each booked. Merchant accounts: P001 active, M001 active.
+ * refund), each booked on the merchant account of P001, which the settlement double keeps
+ * (`get_merchant_data` is answered there).
  */
 import dayjs from 'dayjs'
 import { decrypt, DecryptCardNumber, encrypt } from '@/util/cipher'
 import { ok, page, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
-import { accountByAdminId, accountByFrontId, addSeed, type World } from '../world'
+import { accountByFrontId, addSeed, type World } from '../world'
+import { bookCardSettlement, merchantByStore } from './settlement'
 
 type Row = Record<string, unknown>
 
@@ -52,16 +54,6 @@ export interface Consumption {
   status: string
 }
 
-export interface MerchantAccountSeed {
-  id: number
-  amount: string
-  review_amount: string
-  received_amount: string
-  pay_password: string
-  status: string
-  settlement_ratio: string
-}
-
 export interface SettlementBooking {
   consume_id: number | string
   store_num: string
@@ -78,7 +70,6 @@ export interface CardWorld {
   orderNums: Set<string>
   consumptions: Consumption[]
   paymentLines: Row[]
-  merchantAccounts: Record<string, MerchantAccountSeed>
   settlements: SettlementBooking[]
   consumeSeq: number
   orderSeq: number
@@ -136,26 +127,6 @@ function seed(w: World): void {
   x.settlements = []
   x.consumeSeq = 1000
   x.orderSeq = 0
-  x.merchantAccounts = {
-    P001: {
-      id: 501,
-      amount: '1280.50',
-      review_amount: '200.00',
-      received_amount: '3000.00',
-      pay_password: encrypt('135790'),
-      status: '1',
-      settlement_ratio: '0.98',
-    },
-    M001: {
-      id: 502,
-      amount: '8620.00',
-      review_amount: '0.00',
-      received_amount: '12000.00',
-      pay_password: '',
-      status: '1',
-      settlement_ratio: '0.97',
-    },
-  }
   const cashier = w.accounts.find((a) => a.userCode === 'cashier01')
   const store = w.stores.find((s) => s.STORENUM === 'P001')
   if (!cashier || !store) return
@@ -193,7 +164,7 @@ function seed(w: World): void {
       status: '1',
     }
     x.consumptions.push(row)
-    book(x, row, cashier.frontId, cashier.name)
+    book(w, row, cashier.frontId, cashier.name)
   }
   // The 12.80 was refunded.
   const refunded = x.consumptions[1]!
@@ -206,28 +177,34 @@ function seed(w: World): void {
     consume_time: dayjs(refunded.consume_time).add(2, 'hour').format(TIME),
   }
   x.consumptions.push(refund)
-  book(x, refund, cashier.frontId, cashier.name)
+  book(w, refund, cashier.frontId, cashier.name)
 }
 
 addSeed(seed)
 
-function book(x: CardWorld, c: Consumption, uid: unknown, userName: unknown): SettlementBooking {
-  const acc = x.merchantAccounts[c.store_num]!
-  const sign = c.type === '1' ? -1 : 1
-  const amount = sign * cents(c.consume_amount)
-  const settled = Math.round(amount * Number(acc.settlement_ratio))
+/** One booking: the merchant account (kept by the settlement double) is credited or debited. */
+function book(w: World, c: Consumption, uid: unknown, userName: unknown): SettlementBooking {
+  const amount = cents(c.consume_amount)
+  const settled =
+    bookCardSettlement(w, {
+      store_num: c.store_num,
+      store_name: c.store_name,
+      consume_id: c.consume_id,
+      amount,
+      refund: c.type === '1',
+      create_time: c.consume_time,
+    }) ?? 0
   const b: SettlementBooking = {
     consume_id: c.consume_id,
     store_num: c.store_num,
     store_name: c.store_name,
     uid,
     user_name: userName,
-    amount: money(amount),
+    amount: money(c.type === '1' ? -amount : amount),
     settlement_amount: money(settled),
     create_time: dayjs().format(TIME),
   }
-  x.settlements.push(b)
-  acc.amount = money(cents(acc.amount) + settled)
+  cw(w).settlements.push(b)
   return b
 }
 
@@ -293,9 +270,8 @@ function settle(b: Body, w: World) {
   const c = x.consumptions.find((r) => str(r.consume_id) === str(b.consume_id))
   if (!c) return refuse('消费记录不存在')
   if (x.settlements.some((s) => str(s.consume_id) === str(c.consume_id))) return ok(null, { msg: '已结算' })
-  const acc = x.merchantAccounts[c.store_num]
-  if (!acc || acc.status !== '1') return refuse('商户结算账户不可用')
-  book(x, c, b.uid, b.user_name)
+  if (merchantByStore(w, c.store_num)?.status !== '1') return refuse('商户结算账户不可用')
+  book(w, c, b.uid, b.user_name)
   return ok(null, { msg: '结算成功' })
 }
 
@@ -332,10 +308,5 @@ export const cardRoutes: MockRoute[] = [
     return ok(null)
   }),
   post('front', '/merchant/merchant_settlement', settle),
-  post('admin', '/merchantManagement/get_merchant_data', (b, w) => {
-    if (!accountByAdminId(w, b.uid)) return refuse('用户不存在')
-    const acc = cw(w).merchantAccounts[str(b.store_num)]
-    return acc ? ok({ ...acc }) : refuse('该门店未开通商户结算账户')
-  }),
   post('admin', '/cardManagement/get_pos_card_consumer_records', records),
 ]

@@ -175,7 +175,8 @@ export interface PromotionGoodsRequest {
 export interface PayoutConfigRequest {
   store_num: string
   store_name: string
-  merchant_id: Id
+  /** Absent when no merchant account is stored. */
+  merchant_id?: Id
   create_id: Id
   create_name: string
   type: '0' | '1' | '2'

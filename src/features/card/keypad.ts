@@ -29,12 +29,15 @@ function decimals(text: string): string {
   return j < 0 ? rest : rest.slice(0, j)
 }
 
-/** `keyboard`: append the key's caption, then check, in this order. */
-export function keyboard(comNum: string, key: string): KeyResult {
+/**
+ * `keyboard`: append the key's caption, then check, in this order. `maxChars` is the longest
+ * amount (the withdrawal's keypad takes 10).
+ */
+export function keyboard(comNum: string, key: string, maxChars = MAX_AMOUNT_CHARS): KeyResult {
   const toasts: string[] = []
   let next = comNum
   const candidate = comNum + key
-  if (candidate.length <= MAX_AMOUNT_CHARS) next = candidate
+  if (candidate.length <= maxChars) next = candidate
   else toasts.push(TOO_LONG)
 
   if (decimals(next).length > 2) return { comNum: next.slice(0, key === '00' ? -2 : -1), toasts }

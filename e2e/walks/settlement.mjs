@@ -1,0 +1,271 @@
+// The merchant settlement account as merchant01: the balance and ledger, the bills and the
+// settlement records; withdrawals through the SMS gate and the payment password, a lost reply
+// and its retry, the month's limit; the payout settings with a WeChat binding.
+import { settled, shot } from '../helpers.mjs'
+
+const APPLY = '/merchantManagement/merchant_apply_withdraw'
+const PASSWORD = '135790'
+
+async function onSettlementHome(ctx) {
+  await ctx.seedSession('merchant01')
+  await ctx.waitRoute('pages/settlementIndex/index')
+  await ctx.waitText('可提现余额（元）')
+  await settled(ctx, { topPage: true })
+}
+
+const tabBar = (ctx) => ctx.page.locator('.settlement-tabbar')
+
+/**
+ * The balance the home shows once it is back on top: its show reloads the account after the
+ * 300 ms loading page, so the figure of the page as it was left may still show for a moment.
+ */
+async function shownBalance(ctx, expected, msg) {
+  const amount = ctx.top().locator('.balance__amount')
+  await amount
+    .filter({ hasText: expected })
+    .waitFor({ timeout: 5000 })
+    .catch(() => {})
+  ctx.equal(await amount.innerText(), expected, msg)
+}
+
+/** What the double holds for M001: this month's bills and the balance in cents. */
+function merchantState(ctx) {
+  return ctx.page.evaluate(() => {
+    const w = window.__mock.world()
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    return {
+      bills: w.payoutBills.filter((b) => b.store_num === 'M001' && b.submit_time.startsWith(month)).length,
+      balance: w.merchants.find((m) => m.store_num === 'M001').amount,
+      applied: window.__mock.control.calls('/merchantManagement/merchant_apply_withdraw').length,
+    }
+  })
+}
+
+/** "去提现" through the SMS gate: the code the double sent, typed into the pop-up. */
+async function throughGate(ctx, { pictures = false } = {}) {
+  const top = ctx.top()
+  await top.locator('.balance__go').tap()
+  const popup = ctx.page.locator('.code-popup:visible')
+  if (await popup.count()) {
+    await popup.locator('.sms-code-button').tap()
+    await ctx.waitToast('验证码已发送')
+    const code = await ctx.page.evaluate(() => window.__mock.world().merchantSms.at(-1).code)
+    await popup.locator('input[name="gate-code"]').fill(code)
+    if (pictures) await shot(ctx, 'settlement-gate-code')
+    await popup.locator('.code-popup__ok').tap()
+  }
+  await ctx.waitRoute('pages/withdrawalRequest/index')
+  await ctx.waitText('本月提现次数剩余')
+  await settled(ctx, { topPage: true })
+}
+
+/** On the withdrawal page: the card ending 0018 and the amount typed on the keypad. */
+async function chooseAndType(ctx, keys, { pictures = false } = {}) {
+  const top = ctx.top()
+  await top.locator('.top-card__account').tap()
+  await ctx.page.locator('.chooser-row', { hasText: '0018' }).waitFor({ state: 'visible' })
+  if (pictures) await shot(ctx, 'withdrawal-chooser')
+  await ctx.page.locator('.chooser-row', { hasText: '0018' }).tap()
+  await top.locator('.amount-box__line').tap()
+  const pad = ctx.page.locator('.keypad-popup')
+  await pad.waitFor({ state: 'visible' })
+  for (let i = 0; i < 10; i++) await pad.locator('.amount-keypad__delete').tap()
+  for (const k of keys) await pad.locator(`[data-key="${k}"]`).tap()
+  if (pictures) await shot(ctx, 'withdrawal-keypad')
+  await pad.locator('.amount-keypad__confirm').tap()
+  await pad.waitFor({ state: 'hidden' })
+}
+
+async function typePassword(ctx, digits, { pictures = false } = {}) {
+  const pad = ctx.page.locator('.pass-pad')
+  await pad.waitFor({ state: 'visible' })
+  for (const [i, d] of [...digits].entries()) {
+    await pad.locator('.pass-pad__key', { hasText: new RegExp(`^${d}$`) }).tap()
+    if (pictures && i === 2) await shot(ctx, 'withdrawal-password-pad')
+  }
+}
+
+export const walks = [
+  {
+    name: 'merchant01 lands on the settlement home: balance, ledger, bills and settlement records show',
+    async run(ctx) {
+      await onSettlementHome(ctx)
+      const top = ctx.top()
+      ctx.equal(await top.locator('.balance__amount').innerText(), '12680.50', 'the balance')
+      ctx.equal(await top.locator('.ledger-row').count(), 10, 'ten ledger rows')
+      await shot(ctx, 'settlement-home-account')
+
+      await tabBar(ctx).getByText('提现单据').tap()
+      await ctx.waitText('待审核金额')
+      await settled(ctx, { topPage: true })
+      ctx.equal(await top.locator('.bill-row').count(), 1, "today's bill")
+      await top.locator('.day-month-bar__chip', { hasText: '月' }).tap()
+      await settled(ctx, { topPage: true })
+      await shot(ctx, 'settlement-home-bills')
+      await top.locator('.bill-row').first().tap()
+      await ctx.waitRoute('pages/billDetails/index')
+      await ctx.waitText('提现账户真实姓名')
+      await shot(ctx, 'bill-details-alipay')
+      // a refused bill of an earlier month, handed over as the list hands it
+      await ctx.page.evaluate(() => {
+        const b = window.__mock.world().payoutBills.find((x) => x.status === '3')
+        const { store_num: _s, ...bill } = { ...b, amount: (b.amount / 100).toFixed(2) }
+        return window.__router.redirect('/pages/billDetails/index', { dataObj: JSON.stringify(bill) })
+      })
+      await ctx.waitText('未通过原因')
+      await shot(ctx, 'bill-details-refused-bank')
+      await ctx.page.goBack()
+      await ctx.waitRoute('pages/settlementIndex/index')
+
+      await tabBar(ctx).getByText('结算明细').tap()
+      await ctx.waitText('交易总金额')
+      await settled(ctx, { topPage: true })
+      await shot(ctx, 'settlement-home-records')
+    },
+  },
+
+  {
+    name: 'merchant01 withdraws 100.00: SMS gate, payment password, one bill and the balance lower',
+    async run(ctx) {
+      await onSettlementHome(ctx)
+      const before = await merchantState(ctx)
+      await throughGate(ctx, { pictures: true })
+      const top = ctx.top()
+      ctx.equal(await top.locator('.amount-box__left').innerText(), '本月提现次数剩余2次', 'withdrawals left')
+      await shot(ctx, 'withdrawal-request')
+      await chooseAndType(ctx, ['1', '0', '0'], { pictures: true })
+      ctx.equal(await top.locator('.top-card__value').innerText(), '农业银行', 'the chosen card')
+      await shot(ctx, 'withdrawal-ready')
+      await top.locator('.apply').tap()
+      await typePassword(ctx, PASSWORD, { pictures: true })
+      await ctx.waitToast('提现成功')
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.waitText('可提现余额（元）')
+      await settled(ctx, { topPage: true })
+      await shownBalance(ctx, '12580.50', 'the balance after')
+      const after = await merchantState(ctx)
+      ctx.equal(after.bills, before.bills + 1, 'one bill more this month')
+      ctx.equal(after.balance, before.balance - 10_000, 'the double’s balance')
+      ctx.equal(after.applied, 1, 'one request')
+      await tabBar(ctx).getByText('提现单据').tap()
+      await ctx.waitText('待审核金额')
+      await settled(ctx, { topPage: true })
+      const rows = ctx.top().locator('.bill-row')
+      ctx.equal(await rows.count(), 2, "today's bills: the seeded one and the new one")
+      ctx.equal(await ctx.top().locator('.bill-row', { hasText: '100.00' }).count(), 1, 'the new bill once')
+      await shot(ctx, 'settlement-home-bills-after-withdrawal')
+    },
+  },
+  {
+    name: 'a withdrawal whose reply is lost, then retried: reported as made, no second bill',
+    async run(ctx) {
+      await onSettlementHome(ctx)
+      const before = await merchantState(ctx)
+      await throughGate(ctx)
+      await chooseAndType(ctx, ['8', '8'])
+      // The service records the request and the reply never comes; the first check fails too.
+      await ctx.page.evaluate((path) => {
+        window.__mock.control.fail(path, { kind: 'lost' })
+        window.__mock.control.fail('/merchantManagement/get_merchant_data', { kind: 'network' })
+      }, APPLY)
+      await ctx.top().locator('.apply').tap()
+      await typePassword(ctx, PASSWORD)
+      await ctx.waitToast('权限不足或者网络溜走了')
+      await ctx.page.locator('.pass-pad').waitFor({ state: 'hidden' })
+      await settled(ctx, { topPage: true })
+      await shot(ctx, 'withdrawal-lost-reply')
+      ctx.equal(await ctx.route(), 'pages/withdrawalRequest/index', 'still on the page')
+      // The merchant tries again: the page looks first and finds the bill.
+      await ctx.top().locator('.apply').tap()
+      await ctx.waitToast('提现成功')
+      await ctx.waitRoute('pages/settlementIndex/index')
+      const after = await merchantState(ctx)
+      ctx.equal(after.applied, 1, 'the retry sent nothing')
+      ctx.equal(after.bills, before.bills + 1, 'one bill')
+      ctx.equal(after.balance, before.balance - 8_800, 'the balance lower once')
+      await ctx.waitText('可提现余额（元）')
+      await settled(ctx, { topPage: true })
+      await shownBalance(ctx, '12592.50', 'the balance shown')
+    },
+  },
+  {
+    name: 'a fourth withdrawal in a month is refused, by the service and then by the page',
+    async run(ctx) {
+      await onSettlementHome(ctx)
+      await throughGate(ctx)
+      ctx.equal(await ctx.top().locator('.amount-box__left').innerText(), '本月提现次数剩余2次', 'two left')
+      // Two more bills of this month are made elsewhere while the page is open.
+      await ctx.page.evaluate(() => {
+        const w = window.__mock.world()
+        const today = w.payoutBills.find((x) => x.store_num === 'M001' && x.status === '0')
+        w.payoutBills.unshift({ ...today, id: 99001, status: '3' }, { ...today, id: 99002, status: '1' })
+      })
+      await chooseAndType(ctx, ['5'])
+      await ctx.top().locator('.apply').tap()
+      await typePassword(ctx, PASSWORD)
+      await ctx.waitToast('您本月提现次数已用完')
+      await ctx.page.locator('.pass-pad').waitFor({ state: 'hidden' })
+      let state = await merchantState(ctx)
+      ctx.equal([state.bills, state.applied], [3, 1], 'refused by the service: still three bills')
+
+      await ctx.page.goBack()
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.waitText('可提现余额（元）')
+      await settled(ctx, { topPage: true })
+      await throughGate(ctx)
+      const top = ctx.top()
+      ctx.equal(await top.locator('.amount-box__left').innerText(), '本月提现次数剩余0次', 'none left')
+      await chooseAndType(ctx, ['5'])
+      await top.locator('.apply').tap()
+      await ctx.waitToast('您本月提现次数已用完')
+      await shot(ctx, 'withdrawal-month-used-up')
+      ctx.equal(await ctx.page.locator('.pass-pad:visible').count(), 0, 'no password pad')
+      state = await merchantState(ctx)
+      ctx.equal([state.bills, state.applied], [3, 1], 'nothing sent the second time')
+    },
+  },
+  {
+    name: 'payout settings: the bound accounts, a WeChat account bound on iOS, the payment password page',
+    async run(ctx) {
+      await ctx.seedSession('merchant01')
+      await ctx.device({ platform: 'ios' })
+      await ctx.reload()
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.waitText('可提现余额（元）')
+      await settled(ctx, { topPage: true })
+      await ctx.top().getByText('提现设置').tap()
+      await ctx.waitRoute('pages/setWithdrawal/index')
+      await ctx.waitText('绑定银行卡')
+      await settled(ctx, { topPage: true, images: true })
+      const loads = await ctx.page.evaluate(() => window.__devices.alipay)
+      ctx.equal([loads.loads, loads.calls.length], [1, 0], 'the Alipay plugin loaded, never called')
+      await shot(ctx, 'payout-settings', { images: true })
+      await ctx.top().locator('.row--weixin').tap()
+      const popup = ctx.page.locator('.weixin-popup')
+      await popup.waitFor({ state: 'visible' })
+      await popup.locator('input[name="weixin-name"]').fill('赵商户')
+      await shot(ctx, 'payout-settings-weixin-popup')
+      await popup.locator('.weixin-popup__ok').tap()
+      await ctx.page.locator('.row--weixin', { hasText: '微信账户' }).waitFor({ state: 'visible' })
+      await settled(ctx, { topPage: true, images: true })
+      await shot(ctx, 'payout-settings-weixin-bound', { images: true })
+      ctx.equal(
+        await ctx.page.evaluate(() => window.__devices.wechat.calls),
+        ['login', 'getUserInfo'],
+        'one sign-in',
+      )
+      await ctx.page.goBack()
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.waitText('可提现余额（元）')
+      await settled(ctx, { topPage: true })
+      await ctx.top().getByText('支付密码').tap()
+      await ctx.waitRoute('pages/setPassword/index')
+      await ctx.waitText('修改密码')
+      await shot(ctx, 'set-password')
+      await ctx.top().locator('.submit').tap()
+      await ctx.waitText('确认提交')
+      await shot(ctx, 'set-password-change-form')
+    },
+  },
+]

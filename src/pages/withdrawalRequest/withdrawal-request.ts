@@ -1,0 +1,402 @@
+/**
+ * The withdrawal request: the balance and the withdrawals left this month, the payout account
+ * chosen from the chooser (kept by its id), the amount on the keypad, and the payment password
+ * whose sixth digit sends `merchant_apply_withdraw`.
+ *
+ * Money leaves the account here, so a request goes out once per intent: digits are ignored
+ * while a request runs, and after a lost reply the month's bills and the balance are read again
+ * before the merchant may ask again (`withdrawalLanded`).
+ */
+import { fieldText as text, codeText as idText } from '@/features/settlement/values'
+import { ref } from 'vue'
+import { adminApi } from '@/api/admin'
+import type { PayoutBill, PayoutConfig } from '@/api/records/backoffice'
+import { dayBounds } from '@/components/day-month-range'
+import { keyboard as amountKey } from '@/features/card/keypad'
+import { heldAccount, type HeldAccount } from '@/features/settlement/account'
+import { PAY_PASSWORD_WRONG } from '@/features/settlement/contract'
+import { merchantCall, merchantShop } from '@/features/settlement/merchant'
+import {
+  avatarOf,
+  chooserRows,
+  configRows,
+  keptChoice,
+  PAYOUT_PICTURES,
+  rowId,
+  type BankCardView,
+  type ChooserRow,
+} from '@/features/settlement/payout'
+import {
+  AMOUNT_MAX_CHARS,
+  confirmKeyProblem,
+  requestAmountProblem,
+  toCents,
+  withdrawalLanded,
+  withdrawalsLeft,
+  type BeforeWithdrawal,
+} from '@/features/settlement/withdrawal'
+import { toast, toastSuccess } from '@/platform/feedback'
+import { goBack, openPage } from '@/platform/router'
+import type { SessionStore } from '@/store'
+import { getThisMonthDates, throttle } from '@/util'
+import { encrypt } from '@/util/cipher'
+import { errorReport } from '@/util/request'
+import { requestSequence } from '@/util/sequence'
+
+export const LOAD_FAILURE = '申请提现获取结算账户和提现渠道错误'
+export const ACCOUNTS_FAILURE = '页面返回查询提现账户错误'
+export const APPLY_FAILURE = '申请提现错误'
+
+export const SET_WITHDRAWAL_PAGE = '/pages/setWithdrawal/index'
+export const SET_PASSWORD_PAGE = '/pages/setPassword/index'
+
+const PASSWORD_DIGITS = 6
+
+export type AccountKind = 'none' | 'weixin' | 'bank' | 'zhifubao'
+
+export const kindOf = (row: ChooserRow | undefined): AccountKind => {
+  if (!row) return 'none'
+  const t = idText(row.type)
+  return t === '0' ? 'weixin' : t === '1' ? 'bank' : 'zhifubao'
+}
+
+/** The top card: the chosen kind on the left, the account's picture, holder and card end on the right. */
+export function accountLook(row: ChooserRow | undefined): {
+  kind: AccountKind
+  kindText: string
+  picture: string
+  name: string
+  endCode: string
+} {
+  const kind = kindOf(row)
+  if (!row || kind === 'none') return { kind, kindText: '未选择账户', picture: '', name: '', endCode: '' }
+  if (kind === 'bank') {
+    const card = row as BankCardView
+    return { kind, kindText: card.title, picture: card.src, name: card.user_name, endCode: card.endCode }
+  }
+  const config = row as PayoutConfig
+  const name = text(config.user_name)
+  if (kind === 'weixin') return { kind, kindText: '微信', picture: avatarOf(config), name, endCode: '' }
+  return {
+    kind,
+    kindText: '支付宝',
+    picture: avatarOf(config) || PAYOUT_PICTURES.zhifubao2,
+    name,
+    endCode: '',
+  }
+}
+
+/** Made once: every opening of the page shares the 3000 ms of "忘记密码". */
+const openSetPassword = throttle((close: () => void) => {
+  close()
+  void openPage(SET_PASSWORD_PAGE)
+}, 3000)
+
+export function useWithdrawalRequest(session: SessionStore, later: (fn: () => void, ms: number) => void) {
+  const accountObj = ref<HeldAccount>({})
+  const comNum = ref('')
+  const withdrawalNum = ref(3)
+  const accountArr = ref<ChooserRow[]>([])
+  const accountIndex = ref(-1)
+  const accountIndexObj = ref<ChooserRow | undefined>(undefined)
+  const accountYes = ref(false)
+  const inpShow = ref(false)
+  const accountChangeShow = ref(false)
+  const paymentPasswordShow = ref(false)
+  const passShow = ref(false)
+  const passArr = ref<string[]>([])
+  /** A request, or the check after a lost reply, is under way. */
+  const busy = ref(false)
+  /** The withdrawal was made: nothing more is sent from this opening. */
+  let done = false
+  /** Ids of this month's bills as last read; null while unknown. */
+  let monthBillIds: Set<string> | null = null
+  /** A withdrawal whose reply was lost and whose outcome is not known yet. */
+  let unsettled: { before: BeforeWithdrawal; amount: number; config_id: unknown } | null = null
+  const accountLoads = requestSequence()
+
+  const balance = () => accountObj.value.amount
+
+  async function readAccount(): Promise<HeldAccount> {
+    const r = await adminApi.get_merchant_data(merchantCall(session))
+    if (r.code !== 200 || !r.data || typeof r.data !== 'object') throw new Error('account reply without data')
+    return heldAccount(r.data)
+  }
+
+  /**
+   * This month's bills, asked with the day bounds of the bills tab so a bill of the month's last
+   * evening counts; no paging fields, as the count needs only the first few.
+   */
+  async function readMonthBills(): Promise<PayoutBill[]> {
+    const [first, last] = getThisMonthDates()
+    const [startTime, endTime] = dayBounds(first, last)
+    const { store_num, token, uid } = merchantCall(session)
+    const r = await adminApi.get_merchant_payout_bill({ store_num, startTime, endTime, uid, token })
+    const rows = (r.data as { rows?: unknown } | undefined)?.rows
+    if (!Array.isArray(rows)) throw new Error('bill reply without rows')
+    return rows as PayoutBill[]
+  }
+
+  function takeBills(rows: PayoutBill[]): void {
+    withdrawalNum.value = withdrawalsLeft(rows.length)
+    monthBillIds = new Set(rows.map((b) => idText(b.id)))
+  }
+
+  /** `getMerchantPayoutChannels`, once per opening: the account (the amount starts as the whole balance), then the month's count. */
+  async function getMerchantPayoutChannels(): Promise<void> {
+    try {
+      accountObj.value = await readAccount()
+      comNum.value = idText(balance())
+      takeBills(await readMonthBills())
+    } catch (error) {
+      errorReport(LOAD_FAILURE, error)
+    }
+  }
+
+  /** The accounts, on every show: sorted by `sort`, the choice found again by its id. */
+  async function loadAccounts(): Promise<void> {
+    const current = accountLoads.next()
+    try {
+      const r = await adminApi.get_merchant_payout_config(merchantCall(session))
+      const rows = (r.data as { rows?: unknown } | undefined)?.rows
+      if (!Array.isArray(rows)) throw new Error('payout config reply without rows')
+      if (!current()) return
+      accountArr.value = chooserRows(configRows(rows))
+      const kept = keptChoice(accountArr.value, accountIndexObj.value)
+      accountIndex.value = kept.index
+      accountIndexObj.value = kept.row
+    } catch (error) {
+      if (current()) errorReport(ACCOUNTS_FAILURE, error)
+    }
+  }
+
+  // --- the account chooser ---
+
+  function accountChangeOpen(): void {
+    accountChangeShow.value = true
+  }
+  function accountChangeClose(): void {
+    accountChangeShow.value = false
+  }
+  /** `changeAccount` */
+  function changeAccount(index: number): void {
+    const row = accountArr.value[index]
+    if (!row) return
+    accountIndex.value = index
+    accountYes.value = true
+    accountIndexObj.value = row
+    accountChangeShow.value = false
+  }
+  /** `toSetWithdrawal`: the chooser stays open behind the settings page. */
+  function toSetWithdrawal(): void {
+    void openPage(SET_WITHDRAWAL_PAGE)
+  }
+
+  // --- the amount keypad ---
+
+  function inpOpen(): void {
+    inpShow.value = true
+  }
+  /** `keyboard`: the card keypad's typing rules, at most 10 characters, no state gate. */
+  function keyboard(key: string): void {
+    const r = amountKey(comNum.value, key, AMOUNT_MAX_CHARS)
+    for (const t of r.toasts) toast(t)
+    comNum.value = r.comNum
+  }
+  function closeNum(): void {
+    comNum.value = comNum.value.slice(0, -1)
+  }
+  /** `inpClose`: only an amount that passes closes the keypad. */
+  function inpClose(): void {
+    const problem = confirmKeyProblem(comNum.value, balance())
+    if (problem) toast(problem)
+    else inpShow.value = false
+  }
+  /** `allMoney` */
+  function allMoney(): void {
+    comNum.value = idText(balance())
+    toast('全部提现')
+  }
+
+  // --- the request ---
+
+  function succeed(): void {
+    done = true
+    unsettled = null
+    paymentPasswordShow.value = false
+    passArr.value = []
+    toastSuccess('提现成功')
+    later(() => goBack(), 1000)
+  }
+
+  /**
+   * After a lost reply: the month's bills and the balance again. Returns true when the
+   * withdrawal was made (then reported as made), false when the merchant may ask again, and
+   * undefined when it is still not known (the next "立即申请" asks again first).
+   */
+  async function settleLostReply(): Promise<boolean | undefined> {
+    const pending = unsettled
+    if (!pending) return false
+    try {
+      const account = await readAccount()
+      const bills = await readMonthBills()
+      accountObj.value = account
+      takeBills(bills)
+      const landed = withdrawalLanded(
+        pending.before,
+        { bills, balance: toCents(account.amount) },
+        { amount: pending.amount, config_id: pending.config_id },
+      )
+      unsettled = null
+      if (landed) succeed()
+      return landed
+    } catch (error) {
+      errorReport(LOAD_FAILURE, error)
+      return undefined
+    }
+  }
+
+  /** `paymentPasswordOpen` ("立即申请") */
+  async function paymentPasswordOpen(): Promise<void> {
+    if (done || busy.value) return
+    if (unsettled) {
+      busy.value = true
+      const landed = await settleLostReply().finally(() => (busy.value = false))
+      if (landed !== false) return
+    }
+    if (!accountYes.value) {
+      toast('请先选择账户再提现')
+      accountChangeShow.value = true
+      return
+    }
+    if (withdrawalNum.value === 0) {
+      toast('您本月提现次数已用完')
+      return
+    }
+    const problem = requestAmountProblem(comNum.value, balance())
+    if (problem) {
+      toast(problem)
+      return
+    }
+    passArr.value = []
+    paymentPasswordShow.value = true
+  }
+
+  /** `paymentPasswordClose` */
+  function paymentPasswordClose(): void {
+    paymentPasswordShow.value = false
+    passArr.value = []
+  }
+
+  /** `passwordChange`: a digit, or "-1" for the delete key; the sixth digit sends at once. */
+  function passwordChange(key: string): void {
+    if (busy.value || done) return
+    if (key === '-1') {
+      passArr.value = passArr.value.slice(0, -1)
+      return
+    }
+    if (!/^[0-9]$/.test(key) || passArr.value.length >= PASSWORD_DIGITS) return
+    passArr.value = [...passArr.value, key]
+    if (passArr.value.length === PASSWORD_DIGITS) void apply()
+  }
+
+  async function apply(): Promise<void> {
+    const typed = passArr.value.join('')
+    passArr.value = []
+    const chosen = accountIndexObj.value
+    const problem = requestAmountProblem(comNum.value, balance())
+    const amount = toCents(comNum.value)
+    if (problem) toast(problem)
+    if (!chosen || problem || amount === null) return
+    busy.value = true
+    try {
+      // The check after a lost reply needs this month's bills as they were before.
+      if (!monthBillIds) takeBills(await readMonthBills())
+    } catch (error) {
+      busy.value = false
+      errorReport(LOAD_FAILURE, error)
+      return
+    }
+    const before: BeforeWithdrawal = {
+      billIds: new Set(monthBillIds),
+      balance: toCents(balance()) ?? 0,
+    }
+    const { store_num, token, uid } = merchantCall(session)
+    const id = (chosen as { id?: unknown }).id
+    const config_id = typeof id === 'number' || typeof id === 'string' ? id : rowId(chosen)
+    try {
+      // Relied on: the service records a withdrawal whole (bill, balance) or not at all before it
+      // answers, so after a lost reply the month's bills and the balance tell which it was. The
+      // service double applies a withdrawal in one step and can lose the reply afterwards.
+      const r = await adminApi.merchant_apply_withdraw({
+        store_num,
+        amount: comNum.value,
+        uid,
+        config_id,
+        store_name: merchantShop(session).STORENAME,
+        channels_type: idText(chosen.type),
+        user_name: session.$userInfo.USERNAME,
+        password: encrypt(typed),
+        token,
+      })
+      if (r.code === 200) succeed()
+      else if (Number(r.code) === PAY_PASSWORD_WRONG) passShow.value = true
+      else paymentPasswordShow.value = false
+    } catch (error) {
+      // No answer: the service may have recorded the request all the same.
+      paymentPasswordShow.value = false
+      errorReport(APPLY_FAILURE, error)
+      unsettled = { before, amount, config_id }
+      await settleLostReply()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  /** `passConfirm` ("重试"): the pad stays open and empty. */
+  function passConfirm(): void {
+    passShow.value = false
+  }
+
+  /** `passCancel` ("忘记密码") */
+  function passCancel(): void {
+    openSetPassword(() => {
+      passShow.value = false
+      paymentPasswordClose()
+    })
+  }
+
+  return {
+    accountObj,
+    comNum,
+    withdrawalNum,
+    accountArr,
+    accountIndex,
+    accountIndexObj,
+    accountYes,
+    inpShow,
+    accountChangeShow,
+    paymentPasswordShow,
+    passShow,
+    passArr,
+    busy,
+    getMerchantPayoutChannels,
+    loadAccounts,
+    accountChangeOpen,
+    accountChangeClose,
+    changeAccount,
+    toSetWithdrawal,
+    inpOpen,
+    keyboard,
+    closeNum,
+    inpClose,
+    allMoney,
+    paymentPasswordOpen,
+    paymentPasswordClose,
+    passwordChange,
+    passConfirm,
+    passCancel,
+  }
+}
+
+export type WithdrawalRequest = ReturnType<typeof useWithdrawalRequest>
