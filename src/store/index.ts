@@ -6,9 +6,16 @@ import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
+import {
+  bossPrefetchKeys,
+  K,
+  personalCacheKeys,
+  sessionCacheKeys,
+  sessionRecordKeys,
+  shopCacheKeys,
+} from './keys'
 
-export { bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
+export { bossPrefetchKeys, K, personalCacheKeys, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
 
 type Rec = Record<string, unknown>
 
@@ -166,17 +173,20 @@ function removeAll(keys: readonly string[]): void {
   for (const k of keys) removeStorage(k)
 }
 
+/** What every logout removes besides its own keys: both tokens and the other user's caches. */
+const everyLogout = [K.token, K.tokenAdmin, ...bossPrefetchKeys, ...personalCacheKeys]
+
 /**
- * The logouts. Every variant also removes both tokens and the boss prefetch keys; the remembered
- * login stays for the pre-fill of the login page.
+ * The logouts. Every variant also removes both tokens, the boss prefetch keys and the personal
+ * caches; the remembered login stays for the pre-fill of the login page.
  */
 export const logoutKeys = {
   /** Settings logout, re-login without remembered login, the "idata" logout tile. */
-  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+  full: [...sessionCacheKeys, ...everyLogout],
   /** Card home logout. */
-  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+  card: [...sessionRecordKeys, ...everyLogout],
   /** Merchant profile logout. */
-  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+  merchant: [...sessionRecordKeys, K.codeArr, ...everyLogout],
 } as const
 
 export function removeKeys(kind: keyof typeof logoutKeys): void {

@@ -12,6 +12,7 @@ import {
   currentSession,
   K,
   logoutKeys,
+  personalCacheKeys,
   removeKeys,
   sessionCacheKeys,
   useSessionStore,
@@ -38,6 +39,7 @@ const everyKey = [
   K.codeArr,
   'memArr',
   ...bossPrefetchKeys,
+  ...personalCacheKeys,
   ...countWork,
 ]
 
@@ -52,15 +54,22 @@ function loggedIn() {
 }
 
 describe('logout key sets', () => {
+  // Members' names and phones, and the user's own figures, never outlive a session.
+  const personal = [
+    'MoloadMoreArr',
+    'myPerloadMoreArr',
+    'promotionArrDetails',
+    'promotionArrDetailsGoods',
+    'promotionArrDetailsCount',
+  ]
+  const every = [K.token, K.tokenAdmin, ...bossPrefetchKeys, ...personal]
+
   it.each([
-    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys]],
-    ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin, ...bossPrefetchKeys]],
-    [
-      'merchant',
-      ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys],
-    ],
+    ['full', [...sessionCacheKeys, ...every]],
+    ['card', ['userItem', 'shopArr', 'userItemAdmin', ...every]],
+    ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, ...every]],
   ] as const)(
-    '%s removes its keys, both tokens and the boss prefetch, and keeps the remembered login, avatars and count work',
+    '%s removes its keys, both tokens, the boss prefetch and the personal caches, and keeps the remembered login, avatars and count work',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)
@@ -126,7 +135,12 @@ describe('settings logout', () => {
 })
 
 describe('a logout made while the session has expired', () => {
-  afterEach(() => setSilentRelogin(async () => undefined, () => null))
+  afterEach(() =>
+    setSilentRelogin(
+      async () => undefined,
+      () => null,
+    ),
+  )
 
   /** Logged in on store01 with the remembered login, the service's tokens since expired. */
   async function expiredSession() {
