@@ -69,7 +69,12 @@ const KINDS: Kind[] = [
       { BEGIN: 400, END: 8.5 },
     ],
   },
-  { num: 'PRMT3', name: '满送促销', rule: '满额赠送指定商品一件', right: () => [{ BEGIN: 399, END: 'MZ241001' }] },
+  {
+    num: 'PRMT3',
+    name: '满送促销',
+    rule: '满额赠送指定商品一件',
+    right: () => [{ BEGIN: 399, END: 'MZ241001' }],
+  },
   { num: 'PRMT4', name: '加价购', rule: '满额后加价换购指定商品', right: () => [{ BEGIN: 299, END: 29 }] },
   {
     num: 'PRMT5',
@@ -96,7 +101,12 @@ const KINDS: Kind[] = [
     right: (goods) =>
       goods.map((g) => [g.GOODSNUM, g.GOODSNAME, g.SALEPRICE, (Number(g.SALEPRICE) * 0.7).toFixed(2)]),
   },
-  { num: 'PRMT9', name: '会员专享促销', rule: '会员等级专享价', right: () => [{ BEGIN: '金卡会员', END: '9.5折' }] },
+  {
+    num: 'PRMT9',
+    name: '会员专享促销',
+    rule: '会员等级专享价',
+    right: () => [{ BEGIN: '金卡会员', END: '9.5折' }],
+  },
 ]
 
 const NAMES = [
@@ -161,7 +171,14 @@ function seed(w: World): PromotionWorld {
   const promotions: Row[] = []
   const goodsOf: Record<string, PromotionGoodsSeed[]> = {}
 
-  const add = (store: string, i: number, kind: Kind, name: string, goods: PromotionGoodsSeed[], extra: Row = {}) => {
+  const add = (
+    store: string,
+    i: number,
+    kind: Kind,
+    name: string,
+    goods: PromotionGoodsSeed[],
+    extra: Row = {},
+  ) => {
     const num = `CX${store}${String(i + 1).padStart(3, '0')}`
     goodsOf[num] = goods
     const start = now.subtract(10 + i, 'day').startOf('day')
@@ -235,7 +252,11 @@ function selectedGoods(batchPrice: boolean) {
 
 export const promotionRoutes: MockRoute[] = [
   post('front', '/promotion/get_promotion_list', (b, w) =>
-    ok(pw(w).promotions.filter((p) => p.STORENUM === str(b.store_num)).map(({ STORENUM: _s, ...p }) => p)),
+    ok(
+      pw(w)
+        .promotions.filter((p) => p.STORENUM === str(b.store_num))
+        .map(({ STORENUM: _s, ...p }) => p),
+    ),
   ),
   post('admin', '/promotion/getSelectedStoreGood', selectedGoods(true)),
   post('admin', '/promotion/getSelectedStoreGoods', selectedGoods(false)),

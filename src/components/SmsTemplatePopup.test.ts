@@ -177,7 +177,7 @@ describe('SmsTemplatePopup', () => {
       requireField: true,
     }
 
-    it('titles itself with the host\'s word and follows the member it is handed', async () => {
+    it("titles itself with the host's word and follows the member it is handed", async () => {
       const h = host(['店铺营销', '店铺新品上市'], marketing)
       await h.open()
       expect(h.popup()!.querySelector('.sms-title')!.textContent).toBe('短信营销（小雨——13900000001）')

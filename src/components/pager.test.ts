@@ -237,7 +237,10 @@ describe('a hand-over key filtered on the device', () => {
       select: (full) => (onlyEven ? full.filter((g) => g.even) : full),
     })
     const before = getStorageText(KEY)
-    p.load(goods(20).filter((g) => !onlyEven || g.even), 'local')
+    p.load(
+      goods(20).filter((g) => !onlyEven || g.even),
+      'local',
+    )
     expect(getStorageText(KEY)).toBe(before)
     for (let i = 0; i < shown.length; i++) {
       const toasted = t.feedback.rec.successes.length

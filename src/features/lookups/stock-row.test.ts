@@ -72,9 +72,17 @@ describe('stock line texts', () => {
       { SKU: { EXTJSONINFO: { year: '2026' } }, EXTJSONINFO: { year: '2020', season: { name: '冬季' } } },
       { year: '2026', season: '', gender: '' },
     ],
-    ['a SKU without information', { SKU: {}, EXTJSONINFO: { year: '2020' } }, { year: '', season: '', gender: '' }],
+    [
+      'a SKU without information',
+      { SKU: {}, EXTJSONINFO: { year: '2020' } },
+      { year: '', season: '', gender: '' },
+    ],
     ['nothing at all', {}, { year: '', season: '', gender: '' }],
-    ['names that are no objects', { EXTJSONINFO: { season: '春季', gender: null } }, { year: '', season: '', gender: '' }],
+    [
+      'names that are no objects',
+      { EXTJSONINFO: { season: '春季', gender: null } },
+      { year: '', season: '', gender: '' },
+    ],
   ])('reads year, season and gender %s', (_what, fields, texts) => {
     expect(goodsInfoTexts(line(fields as never))).toEqual(texts)
   })
