@@ -6,6 +6,16 @@ import { onStoreTab, shot } from '../helpers.mjs'
 /** The item code of 男士立领夹克 (goods number + colour 101 + size 170). */
 const ITEM_CODE = 'JK240318101170'
 
+/** No toast on screen (the end toast of a short list would cover the picture). */
+const noToast = (ctx) =>
+  ctx.page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()),
+    null,
+    {
+      timeout: 8000,
+    },
+  )
+
 const visibleTexts = (ctx, selector) =>
   ctx.page.evaluate((sel) => {
     const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
@@ -38,6 +48,7 @@ export const walks = [
       const names = () => visibleTexts(ctx, '[data-test="goods"] span:nth-child(2)')
       ctx.equal((await names()).length, 5, 'the five goods of the promotion')
       ctx.equal((await visibleTexts(ctx, '[data-test="count"]'))[0], '5', 'the goods total')
+      await noToast(ctx)
       await shot(ctx, 'promotionDetails')
 
       await ctx.page.evaluate(() =>
@@ -55,7 +66,12 @@ export const walks = [
         { timeout: 5000 },
       )
       ctx.equal(await names(), ['男士立领夹克'], 'the scanned code found its goods')
-      ctx.equal(await ctx.top().locator('input[type="search"]').inputValue(), '', 'the code is not in the box')
+      ctx.equal(
+        await ctx.top().locator('input[type="search"]').inputValue(),
+        '',
+        'the code is not in the box',
+      )
+      await noToast(ctx)
       await shot(ctx, 'promotionDetails-scanned')
 
       // A batch-price promotion shows its price table; an all-goods one the store's total.
@@ -65,6 +81,7 @@ export const walks = [
       await ctx.waitRoute('pages/promotionDetails/index')
       await ctx.waitText('指定定价促销商品')
       ctx.equal((await visibleTexts(ctx, '[data-test="price"]')).length, 4, 'four set prices')
+      await noToast(ctx)
       await shot(ctx, 'promotionDetails-prices')
       await ctx.page.evaluate(() => window.__router.back())
       await ctx.waitRoute('pages/promotion/index')
@@ -89,7 +106,10 @@ export const walks = [
       await first.getByText('短信营销').tap()
       const popup = ctx.page.locator('.sms-popup:visible')
       await popup.waitFor({ timeout: 8000 })
-      ctx.assert((await popup.locator('.sms-title').innerText()).startsWith('短信营销（'), 'the marketing title')
+      ctx.assert(
+        (await popup.locator('.sms-title').innerText()).startsWith('短信营销（'),
+        'the marketing title',
+      )
       ctx.assert((await popup.locator('.sms-title').innerText()).includes(phone), "the member's phone")
       await popup.locator('input.sms-field').fill('春季新品满300减50')
       await shot(ctx, 'promotion-sms')
@@ -114,6 +134,7 @@ export const walks = [
       await ctx.top().getByText('我的业绩', { exact: true }).tap()
       await ctx.waitRoute('pages/myPerformance/index')
       await ctx.top().locator('[data-test="goods"]').first().waitFor({ timeout: 10000 })
+      await noToast(ctx)
       await shot(ctx, 'myPerformance', { topPage: true })
       const figures = await visibleTexts(ctx, '.figure__label')
       ctx.equal(
@@ -121,7 +142,10 @@ export const walks = [
         ['销售业绩', '成交笔数', '销售数量', 'VIP消费金额', '连带率', '退货金额(元)'],
         'the six figures',
       )
-      const amount = await ctx.top().locator('[data-figure="salesAmount"] .count-up').getAttribute('aria-label')
+      const amount = await ctx
+        .top()
+        .locator('[data-figure="salesAmount"] .count-up')
+        .getAttribute('aria-label')
       ctx.assert(amount && amount !== '0.00' && amount !== '-', `a sales figure (${amount})`)
       ctx.equal((await visibleTexts(ctx, '[data-test="goods"]')).length, 20, 'the first 20 goods')
       const stored = JSON.parse(await ctx.storage('myPerloadMoreArr'))
@@ -141,7 +165,12 @@ export const walks = [
         })
         await ctx.page.waitForTimeout(700)
       }
-      ctx.equal((await visibleTexts(ctx, '[data-test="goods"]')).length, stored.length, 'grown to every goods')
+      ctx.equal(
+        (await visibleTexts(ctx, '[data-test="goods"]')).length,
+        stored.length,
+        'grown to every goods',
+      )
+      await noToast(ctx)
       await shot(ctx, 'myPerformance-end')
     },
   },

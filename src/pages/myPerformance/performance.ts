@@ -71,6 +71,8 @@ export function useMyPerformance() {
     mark: 'today' as PresetMark | '',
     dateShow: false,
     shopData: readFigures({}),
+    /** Until the first load has ended the list shows its placeholder (and does not grow). */
+    firstLoad: true,
   })
   const seq = requestSequence()
   const goods = usePager<GoodsSalesRow>({
@@ -109,6 +111,8 @@ export function useMyPerformance() {
       if (!isLatest()) return
       console.error('店铺业绩请求出错', sanitiseError(e))
       errorReport(REPORT, e)
+    } finally {
+      if (isLatest()) state.firstLoad = false
     }
   }
 
