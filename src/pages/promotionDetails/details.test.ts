@@ -94,7 +94,12 @@ describe('header lines', () => {
 })
 
 describe('goods rows', () => {
-  const row = (o: Partial<StockRow>): StockRow => ({ ID: 1, GOODSNUM: 'JK240318', GOODSNAME: '男士立领夹克', ...o })
+  const row = (o: Partial<StockRow>): StockRow => ({
+    ID: 1,
+    GOODSNUM: 'JK240318',
+    GOODSNAME: '男士立领夹克',
+    ...o,
+  })
 
   it('match by number or name, as a plain substring', () => {
     expect([goodsMatch(row({}), 'JK24'), goodsMatch(row({}), '立领'), goodsMatch(row({}), 'jk')]).toEqual([
