@@ -22,9 +22,9 @@ const storePromotions = () =>
   pw(currentWorld()).promotions.filter((p) => p.STORENUM === 'S001') as PromotionRecord[]
 
 /** `n` promotions handed over by the tile. */
-function handOver(n: number) {
+function handOver(n: number): PromotionRecord[] {
   const base = storePromotions()
-  const list = Array.from({ length: n }, (_, i) => ({
+  const list = Array.from({ length: n }, (_, i): PromotionRecord => ({
     ...base[i % base.length]!,
     ID: `H${i}`,
     PROMOTIONNAME: `活动${i}`,
