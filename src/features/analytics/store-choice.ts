@@ -31,6 +31,11 @@ export function useStoreChoice() {
     bottomShow.value = true
   }
 
+  /** The pop-up's own opening and closing (`StoreChoicePicker`). */
+  function setShown(shown: boolean): void {
+    bottomShow.value = shown
+  }
+
   /** `selShopObj` */
   function selShopObj(shop: ShopRecord | null): void {
     if (!shop) return
@@ -44,7 +49,7 @@ export function useStoreChoice() {
     shopCode.value = ''
   }
 
-  return { shopName, shopCode, bottomShow, shopNum, loadShops, openBottom, selShopObj, closeBottom }
+  return { shopName, shopCode, bottomShow, shopNum, loadShops, openBottom, setShown, selShopObj, closeBottom }
 }
 
 export type StoreChoice = ReturnType<typeof useStoreChoice>

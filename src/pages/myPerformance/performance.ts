@@ -9,15 +9,8 @@
 import { reactive } from 'vue'
 import { frontApi } from '@/api/front'
 import type { GoodsSalesRow, ShopFigures } from '@/api/records/sales'
-import {
-  periodBounds,
-  PRESET_DEBOUNCE_MS,
-  presetPeriod,
-  type PresetDay,
-  type PresetMark,
-} from '@/components/date-presets'
-import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
+import { todayPreset, usePresetPeriod } from '@/components/preset-period'
 import { MY_PERFORMANCE_KEY } from '@/features/analytics/performance-keys'
 import { numberOf, recordsOf } from '@/features/lookups/values'
 import { text } from '@/features/members/values'
@@ -63,13 +56,8 @@ export function discountText(v: unknown): string {
 
 export function useMyPerformance() {
   const session = useSessionStore()
-  const { debounce } = usePageTimers()
-  const today = presetPeriod(1)
   const state = reactive({
-    firstDate: today.firstDate,
-    lastDate: today.lastDate,
-    mark: 'today' as PresetMark | '',
-    dateShow: false,
+    ...todayPreset(),
     shopData: readFigures({}),
     /** Until the first load has ended the list shows its placeholder (and does not grow). */
     firstLoad: true,
@@ -116,37 +104,7 @@ export function useMyPerformance() {
     }
   }
 
-  const loadPeriod = () => requireShop(...periodBounds(state))
-
-  function applyPreset(n: PresetDay): Promise<void> {
-    const p = presetPeriod(n)
-    state.firstDate = p.firstDate
-    state.lastDate = p.lastDate
-    state.mark = p.mark
-    return loadPeriod()
-  }
-
-  /** `dayShopNum` */
-  const dayShopNum = () => applyPreset(1)
-
-  /** `selectDay`: of quick taps only the last acts. */
-  const selectDay = debounce((n: number) => {
-    if (n === 1 || n === 2 || n === 3 || n === 4) void applyPreset(n)
-    else console.info('错误')
-  }, PRESET_DEBOUNCE_MS)
-
-  function selectDate(): void {
-    state.dateShow = true
-  }
-
-  /** `dateConfirm`: the picked range, no chip marked. */
-  function dateConfirm(range: readonly string[]): Promise<void> {
-    state.firstDate = range[0] ?? state.firstDate
-    state.lastDate = range[range.length - 1] ?? state.lastDate
-    state.mark = ''
-    state.dateShow = false
-    return loadPeriod()
-  }
+  const { loadPeriod, dayShopNum, selectDay, selectDate, dateConfirm } = usePresetPeriod(state, requireShop)
 
   /** `onrefresh`: the period on screen again; the indicator closes on its own timer. */
   function onrefresh(): void {
