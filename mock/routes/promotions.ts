@@ -6,8 +6,7 @@
  *   app does not know ("PRMT9"), so the list grows past its first 20. The first (满减, 5 goods)
  *   holds `JK240318` (男士立领夹克), which a scanned item code finds; the second covers all goods
  *   (an empty goods list); the third (第N件X折) covers 30 goods, past-season ones included; the
- *   seventh (批量定价) carries its price table. One has a start date in the wrong format and one
- *   rule list is empty.
+ *   seventh (批量定价) carries its price table. One rule list is empty.
  * - S002 has two (an all-goods 满减 and a 批量定价), S003 none.
  *
  * `getSelectedStoreGood` answers the goods of a "PRMT7" promotion only and
@@ -214,8 +213,6 @@ function seed(w: World): PromotionWorld {
     else if (kind.num === 'PRMT7') goods = pick('JK240318', 'FY241105', 'WY241120', 'BQ240820')
     else goods = catalogue.filter((_, k) => (k + i) % 3 === 0)
     const extra: Row = {}
-    // Dates written without their time, as an older back office saved them.
-    if (i === 9) extra.PROMOTIONSTARTDATETIME = stamp(now.subtract(19, 'day')).slice(0, 8)
     if (i === 11) extra.PROMOTIONRIGHT = []
     add('S001', i, kind, NAMES[i]!, goods, extra)
   }

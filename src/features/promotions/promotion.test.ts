@@ -28,6 +28,9 @@ describe('promotion dates', () => {
     ['', ''],
     [undefined, ''],
     [20270301000000, '2027-03-01'],
+    ['2027-03-01', ''],
+    ['20271301000000', ''],
+    ['2027030100000x', ''],
   ])('%j shows %j', (value, shown) => {
     expect(promotionDate(value)).toBe(shown)
   })

@@ -10,6 +10,7 @@ import { text } from '@/features/members/values'
 import { numberOf, recordsOf } from '@/features/lookups/values'
 import { getStorage, getStorageText, readJson, setStorage, writeJson } from '@/platform/storage'
 import type { SessionStore } from '@/store'
+import { readServiceTime } from '@/util/service-time'
 import { PK } from './keys'
 
 /** The template of batch prices: its goods come from their own call and its rules are a price table. */
@@ -41,14 +42,14 @@ export const isAllGoods = (body: Record<string, unknown>): boolean => goodsListO
 export const templateOf = (body: Record<string, unknown>): string => text(body.PROMOTIONTEMPLATENUM)
 
 /**
- * A promotion's start or end: a 14-character text whose first eight are YYYYMMDD, shown as
- * YYYY-MM-DD. A text of any other length shows as the empty text, so one badly dated
+ * A promotion's start or end: a 14-character text YYYYMMDDHHmmss, shown as YYYY-MM-DD. A text of
+ * any other length, or one that names no moment, shows as the empty text, so one badly dated
  * promotion never keeps the others from showing.
  */
 export function promotionDate(value: unknown): string {
-  const t = text(value)
-  if (t.length !== 14) return ''
-  return `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}`
+  const t = typeof value === 'number' ? String(value) : value
+  if (typeof t !== 'string' || !/^\d{14}$/.test(t)) return ''
+  return readServiceTime(t)?.format('YYYY-MM-DD') ?? ''
 }
 
 export interface PromotionGoods {
