@@ -3,6 +3,8 @@ export type Fault =
   | { kind: 'code'; code: number | string; msg?: string; statusCode?: number }
   | { kind: 'http'; status: number }
   | { kind: 'network' }
+  /** The call is answered by the world, then its reply is lost on the way back. */
+  | { kind: 'lost' }
   | { kind: 'malformed'; body?: string }
   | { kind: 'delay'; ms: number }
 
@@ -14,7 +16,13 @@ interface Queued {
 }
 
 const queue: Queued[] = []
-const log: { service: string; method: string; path: string; body: unknown; headers: Record<string, string> }[] = []
+const log: {
+  service: string
+  method: string
+  path: string
+  body: unknown
+  headers: Record<string, string>
+}[] = []
 
 export const mockControl = {
   /** Apply `fault` to the next `times` calls of `path` (on one service or either). */

@@ -55,6 +55,12 @@ export interface PagerOptions<T> {
    */
   view?: (rows: readonly T[]) => readonly T[]
   /**
+   * Local mode: the order of the whole held list, applied before the slice is taken (tasks
+   * newest first), so growth shows the next rows of that order. The stored list keeps the
+   * order it was written in.
+   */
+  order?: (rows: readonly T[]) => readonly T[]
+  /**
    * Local mode: the rows of the stored list that a growth step slices (a filter the page
    * applies on the device, read at each step). The end test still counts the whole stored list.
    */
@@ -106,6 +112,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   let cachedText: string | null = null
   let cachedList: readonly T[] = []
 
+  const ordered = (list: readonly T[]): readonly T[] => (opts.order ? opts.order(list) : list)
+
   const visible = (list: readonly T[]) => {
     const records = list.every(isRecord) ? list : list.filter(isRecord)
     return opts.keep ? records.filter(opts.keep) : records
@@ -121,7 +129,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     }
     cachedText = text
     // Entries that are no records are dropped once here, so the slices below stay heads of one list.
-    cachedList = Array.isArray(parsed) ? (parsed as T[]).filter(isRecord) : []
+    cachedList = ordered(Array.isArray(parsed) ? (parsed as T[]).filter(isRecord) : [])
     return cachedList
   }
 
@@ -213,7 +221,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       cachedText = null
       mode.value = m
       if (!how.keepSize) msgNum.value = opts.start
-      rows.value = visible(m === 'local' ? list.slice(0, msgNum.value) : list)
+      const head = opts.order ? ordered(list.filter(isRecord)) : list
+      rows.value = visible(m === 'local' ? head.slice(0, msgNum.value) : list)
       state.value = 'idle'
     },
     loadMore,

@@ -7,15 +7,26 @@ import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import {
+  accountFlagKeys,
   bossPrefetchKeys,
   K,
+  listPageCacheKeys,
   personalCacheKeys,
   sessionCacheKeys,
   sessionRecordKeys,
   shopCacheKeys,
 } from './keys'
 
-export { bossPrefetchKeys, K, personalCacheKeys, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
+export {
+  accountFlagKeys,
+  bossPrefetchKeys,
+  K,
+  listPageCacheKeys,
+  personalCacheKeys,
+  sessionCacheKeys,
+  sessionRecordKeys,
+  shopCacheKeys,
+}
 
 type Rec = Record<string, unknown>
 
@@ -173,21 +184,35 @@ function removeAll(keys: readonly string[]): void {
   for (const k of keys) removeStorage(k)
 }
 
-/** What every logout removes besides its own keys: both tokens and the other user's caches. */
-const everyLogout = [K.token, K.tokenAdmin, ...bossPrefetchKeys, ...personalCacheKeys]
-
 /**
- * The logouts. Every variant also removes both tokens, the boss prefetch keys and the personal
- * caches; the remembered login stays for the pre-fill of the login page.
+ * What every logout removes besides its own keys: both tokens, the list pages' full lists, the
+ * boss prefetch keys, the merchant-account flags and the personal caches (members' names and
+ * phones, the user's own figures). The remembered login (for the pre-fill of the login page) and
+ * the unsaved counting work stay.
  */
+const goneAtEveryLogout = [
+  K.token,
+  K.tokenAdmin,
+  ...listPageCacheKeys,
+  ...bossPrefetchKeys,
+  ...accountFlagKeys,
+  ...personalCacheKeys,
+] as const
+
+/** The logouts. */
 export const logoutKeys = {
   /** Settings logout, re-login without remembered login, the "idata" logout tile. */
-  full: [...sessionCacheKeys, ...everyLogout],
+  full: [...sessionCacheKeys, ...goneAtEveryLogout],
   /** Card home logout. */
-  card: [...sessionRecordKeys, ...everyLogout],
+  card: [...sessionRecordKeys, ...goneAtEveryLogout],
   /** Merchant profile logout. */
-  merchant: [...sessionRecordKeys, K.codeArr, ...everyLogout],
+  merchant: [...sessionRecordKeys, K.codeArr, ...goneAtEveryLogout],
 } as const
+
+/** A new session starts without the merchant-account flags of the one before. */
+export function clearAccountFlags(): void {
+  removeAll(accountFlagKeys)
+}
 
 export function removeKeys(kind: keyof typeof logoutKeys): void {
   generation += 1

@@ -27,7 +27,17 @@ export const K = {
   closeWarehouseArr: '$closeWarehouseArr',
   /** AvatarEntry[] */
   imgSrcArr: 'imgSrcArr',
+  /** Whether the first store has a merchant account: true, false, or absent while not known. */
+  accountBob: 'accountBob',
+  /** That store's MerchantAccount (JSON), without its payment password. */
+  account: 'account',
 } as const
+
+/**
+ * The merchant-account flags of the card pages. They describe one session's store, so every
+ * login and every logout clears them: a payment never books on what an earlier session saw.
+ */
+export const accountFlagKeys: readonly string[] = [K.accountBob, K.account]
 
 /** The per-shop caches, removed when another shop is chosen. */
 export const shopCacheKeys: readonly string[] = [
@@ -64,3 +74,9 @@ export const personalCacheKeys: readonly string[] = [MY_PERFORMANCE_KEY, ...PROM
 
 /** The session records only (card home logout). */
 export const sessionRecordKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin']
+
+/**
+ * The list pages' full lists (count plan tasks or differences, close-stock sheets): they show
+ * one user's store, so every logout removes them. The unsaved counting work is never removed.
+ */
+export const listPageCacheKeys: readonly string[] = ['chiloadMoreArr', 'closeloadMoreArr']

@@ -11,6 +11,7 @@ import {
   bossPrefetchKeys,
   currentSession,
   K,
+  listPageCacheKeys,
   logoutKeys,
   personalCacheKeys,
   removeKeys,
@@ -30,6 +31,26 @@ const countWork = [
   'StockArrAllAdmin',
   'inventory',
 ]
+/** The plan and sheet pages' full lists, gone at every logout. */
+const pageLists = ['chiloadMoreArr', 'closeloadMoreArr']
+/** Members' names and phones, and the user's own figures, never outlive a session. */
+const personal = [
+  'MoloadMoreArr',
+  'myPerloadMoreArr',
+  'promotionArrDetails',
+  'promotionArrDetailsGoods',
+  'promotionArrDetailsCount',
+]
+/** What every logout removes besides its own keys. */
+const everyLogout = [
+  K.token,
+  K.tokenAdmin,
+  ...pageLists,
+  ...bossPrefetchKeys,
+  K.accountBob,
+  K.account,
+  ...personal,
+]
 const everyKey = [
   ...sessionCacheKeys,
   K.token,
@@ -38,6 +59,9 @@ const everyKey = [
   K.imgSrcArr,
   K.codeArr,
   'memArr',
+  K.accountBob,
+  K.account,
+  ...listPageCacheKeys,
   ...bossPrefetchKeys,
   ...personalCacheKeys,
   ...countWork,
@@ -54,22 +78,12 @@ function loggedIn() {
 }
 
 describe('logout key sets', () => {
-  // Members' names and phones, and the user's own figures, never outlive a session.
-  const personal = [
-    'MoloadMoreArr',
-    'myPerloadMoreArr',
-    'promotionArrDetails',
-    'promotionArrDetailsGoods',
-    'promotionArrDetailsCount',
-  ]
-  const every = [K.token, K.tokenAdmin, ...bossPrefetchKeys, ...personal]
-
   it.each([
-    ['full', [...sessionCacheKeys, ...every]],
-    ['card', ['userItem', 'shopArr', 'userItemAdmin', ...every]],
-    ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, ...every]],
+    ['full', [...sessionCacheKeys, ...everyLogout]],
+    ['card', ['userItem', 'shopArr', 'userItemAdmin', ...everyLogout]],
+    ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, ...everyLogout]],
   ] as const)(
-    '%s removes its keys, both tokens, the boss prefetch and the personal caches, and keeps the remembered login, avatars and count work',
+    '%s removes its keys, both tokens, the list pages’ lists, the boss prefetch, the merchant-account flags and the personal caches, and keeps the remembered login, avatars and count work',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)
