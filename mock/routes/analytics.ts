@@ -12,12 +12,13 @@
  *
  * The data tab's front-desk lists: the members' spending ranking of a store (in the order the
  * members were registered: the app sorts it) and the goods sales ranking of a store and period,
- * built from the store's documents (returns count against it).
+ * built from the store's documents (returns count against it); one seller's ranking (with
+ * `user_id`) for my performance.
  */
 import dayjs from 'dayjs'
 import { ok, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
-import { accountByAdminId, type World } from '../world'
+import { accountByAdminId, accountByFrontId, type World } from '../world'
 import { lw } from './lookups'
 import { mw } from './members'
 import { dayFigures, hash, type DayFigures } from './store'
@@ -274,9 +275,56 @@ function storeOverview(b: Body, w: World) {
 const within = (time: string, start: string, end: string) =>
   (start === '' || time >= start) && (end === '' || time <= end)
 
+/** Goods of past seasons that staff still sell besides the catalogue. */
+const PAST_GOODS = ['针织开衫', '羊毛大衣', '工装短裤', '运动卫裤', '格纹衬衫']
+
+/**
+ * One seller's ranking (`user_id`): each day up to today the seller sells some of the
+ * catalogue's goods and of 15 past-season ones, a share of them every day for the store
+ * manager (about 27 goods), fewer for others. One goods in ten has no discount on record and
+ * one sold at list price shows 0.
+ */
+function sellerGoodsSales(b: Body, w: World, store: string) {
+  const seller = accountByFrontId(w, b.user_id)
+  const today = dayjs().format(DAY)
+  const days = seller?.stores.includes(store)
+    ? daysOf(b.start_time, b.end_time).filter((d) => d <= today)
+    : []
+  const goods = [
+    ...lw(w).goods.map((g) => ({ num: g.GOODSNUM, name: g.GOODSNAME, price: g.SALEPRICE })),
+    ...Array.from({ length: 15 }, (_, i) => ({
+      num: `WJ23${2001 + i}`,
+      name: `往季${PAST_GOODS[i % PAST_GOODS.length]!}${Math.floor(i / PAST_GOODS.length) + 1}号`,
+      price: 159 + i * 20,
+    })),
+  ]
+  const manager = seller?.userCode === 'store01'
+  const list = goods
+    .map((g, gi) => {
+      let count = 0
+      for (const d of days) {
+        const h = hash(`${seller?.userCode}|${store}|${d}|${g.num}`)
+        count += manager ? 1 + (h % 3) : h % 4 === 0 ? 1 : 0
+      }
+      const discount = gi % 9 === 4 ? 1 : 0.8 + (hash(`disc|${g.num}`) % 20) / 100
+      return {
+        goods_num: g.num,
+        goods_name: g.name,
+        goods_count: count,
+        ...(gi % 10 === 7 ? {} : { average_discount: discount === 1 ? 0 : discount.toFixed(2) }),
+        transprice_sales: (count * g.price * discount).toFixed(2),
+      }
+    })
+    .filter((g) => g.goods_count > 0)
+    .sort((x, y) => y.goods_count - x.goods_count)
+  const size = Number(b.page_size)
+  return ok({ list: Number.isFinite(size) && size > 0 ? list.slice(0, size) : list, total: list.length })
+}
+
 function goodsSales(b: Body, w: World) {
   const store = str(b.store_num)
   if (store === '') return refuse('门店编号不能为空')
+  if ('user_id' in b) return sellerGoodsSales(b, w, store)
   const start = str(b.start_time)
   const end = str(b.end_time)
   const byGoods = new Map<string, { name: string; count: number; sales: number; list: number }>()

@@ -1,6 +1,6 @@
 /**
  * The workbench's granted functions and the tile pre-loads no other area answers: count plans
- * and their differences, close-stock sheets, promotions and the card list.
+ * and their differences, close-stock sheets and the card list (promotions: promotions.ts).
  *
  * Seeds (deterministic; times counted back from the day the world is created):
  * - Workbench groups for every account: "门店管理" (the lookups, counting, close-stock and
@@ -11,7 +11,7 @@
  *   S002 two finished ones (the newer one second in the reply); S003 none. The tasks' lines are
  *   the counting double's (counting.ts); tasks and differences are count-plans.ts's.
  * - Close-stock sheets: 25 in S001, 3 in S002, none in S003.
- * - Promotions: 6 in S001, 2 in S002, none in S003. Cards: 30.
+ * - Cards: 30.
  */
 import dayjs from 'dayjs'
 import { ok, page } from '../reply'
@@ -26,7 +26,6 @@ export interface WorkbenchWorld {
   workbenchGroupsByUser: Record<string, Row[]>
   countPlans: Row[]
   closeStockSheets: Row[]
-  promotions: Row[]
   posCards: Row[]
 }
 
@@ -149,37 +148,6 @@ function closeStockSheets(): Row[] {
   return rows
 }
 
-function promotions(): Row[] {
-  const names = [
-    '春季新品满300减50',
-    '会员日全场九折',
-    '第二件半价',
-    '羽绒服清仓特惠',
-    '开衫买一送一',
-    '夏日T恤三件八折',
-  ]
-  const rows: Row[] = []
-  const add = (store: string, n: number) => {
-    for (let i = 0; i < n; i++) {
-      rows.push({
-        ID: `${store}-P${i + 1}`,
-        STORENUM: store,
-        PROMOTIONNUM: `CX${store}${String(i + 1).padStart(3, '0')}`,
-        PROMOTIONNAME: names[i % names.length],
-        CREATEUSERNAME: '王老板',
-        PROMOTIONBODY: JSON.stringify({
-          type: i % 3,
-          start: at(20 - i).slice(0, 10),
-          end: at(-10 - i).slice(0, 10),
-        }),
-      })
-    }
-  }
-  add('S001', 6)
-  add('S002', 2)
-  return rows
-}
-
 function cards(): Row[] {
   return Array.from({ length: 30 }, (_, i) => ({
     id: i + 1,
@@ -197,7 +165,6 @@ addSeed((w) => {
   x.workbenchGroupsByUser = { boss01: groups(false) }
   x.countPlans = countPlans()
   x.closeStockSheets = closeStockSheets()
-  x.promotions = promotions()
   x.posCards = cards()
 })
 
@@ -218,9 +185,6 @@ export const workbenchRoutes: MockRoute[] = [
     )
     return ok({ rows: page(rows, b.pageSize), total: rows.length })
   }),
-  post('front', '/promotion/get_promotion_list', (b, w) =>
-    ok(wbw(w).promotions.filter((p) => p.STORENUM === str(b.store_num))),
-  ),
   post('admin', '/cardManagement/getPosCardList', (b, w) => {
     const rows = wbw(w).posCards.filter(
       (c) => str(b.card_num) === '' || str(c.card_num).includes(str(b.card_num)),

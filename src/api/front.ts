@@ -146,7 +146,9 @@ export const frontApi = {
   getPosNotice: post<{ rows?: StoreNotice[] }, PosNoticeRequest>('/user/get_pos_notice'),
   createReadRecord: post<unknown, { notice_id: Id; user_id: Id }>('/user/create_read_record'),
   getPromotion: post<PromotionRecord[], StoreNum>('/promotion/get_promotion_list'),
-  getGoodsStock: post<StockRow[], GoodsStockRequest, { total: Amount }>('/goods/get_goods_stock'),
+  getGoodsStock: post<StockRow[], GoodsStockRequest, { total: Amount; count: Amount }>(
+    '/goods/get_goods_stock',
+  ),
   getOrderHistory: post<OrderRow[], OrderHistoryRequest, { count: Amount }>('/order/get_order_history'),
   getOrderDetails: post<OrderLineFront[], StoreNum & { order_num: string }>('/order/get_order_details'),
   updateUserPwd: post<unknown, { user_code: string; old_pwd: string; new_pwd: string }>(

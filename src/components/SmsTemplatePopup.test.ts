@@ -9,13 +9,13 @@ import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import SmsTemplatePopup from './SmsTemplatePopup.vue'
 
-function host(kinds?: ('生日关怀' | '店铺营销' | '店铺新品上市')[]) {
+function host(kinds?: ('生日关怀' | '店铺营销' | '店铺新品上市')[], extra: Record<string, unknown> = {}) {
   const s = useSessionStore()
   s.$shopArr = worldShops()
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   setStorage('shopId', 'S001')
   const w = mount(SmsTemplatePopup, {
-    props: { member: { userName: '小雨', mobile: '13900000001' }, ...(kinds ? { kinds } : {}) },
+    props: { member: { userName: '小雨', mobile: '13900000001' }, ...(kinds ? { kinds } : {}), ...extra },
     attachTo: document.body,
   })
   const popup = () => (w.find('.sms-popup').exists() ? (w.find('.sms-popup').element as HTMLElement) : null)
@@ -167,5 +167,54 @@ describe('SmsTemplatePopup', () => {
     ])
     expect(h.input()!.value).toBe('促销活动名称')
     h.w.unmount()
+  })
+
+  describe('as the promotion page uses it', () => {
+    const marketing = {
+      title: '短信营销',
+      reportName: '店铺营销短信关怀失败错误',
+      loadReportName: '店铺营销请求短信模板错误',
+      requireField: true,
+    }
+
+    it("titles itself with the host's word and follows the member it is handed", async () => {
+      const h = host(['店铺营销', '店铺新品上市'], marketing)
+      await h.open()
+      expect(h.popup()!.querySelector('.sms-title')!.textContent).toBe('短信营销（小雨——13900000001）')
+      await h.type('清仓大促')
+      await h.w.setProps({ member: { userName: undefined, mobile: '13900000002' } })
+      expect(h.popup()!.querySelector('.sms-title')!.textContent).toBe('短信营销（——13900000002）')
+      expect(h.input()!.value).toBe('清仓大促')
+      h.w.unmount()
+    })
+
+    it.each([
+      ['店铺营销', '', '活动名称不能为空'],
+      ['店铺营销', '   ', '活动名称不能为空'],
+      ['店铺新品上市', '', '商品名称不能为空'],
+    ])('%s with the name %j is refused before anything is sent', async (kind, typed, refusal) => {
+      const h = host(['店铺营销', '店铺新品上市'], marketing)
+      await h.open()
+      await h.pick(kind)
+      await h.type(typed)
+      await h.send()
+      expect(sent()).toEqual([])
+      expect(t.feedback.rec.toasts).toEqual([refusal])
+      expect(h.shown()).toBe(true)
+      h.w.unmount()
+    })
+
+    it.each([
+      ['a transport failure', () => mockControl.fail('/member/get_sms_tmp', { kind: 'network' })],
+      ['a store missing from the session', () => setStorage('shopId', 'S009')],
+    ])('%s of the template load is reported and the pop-up stays closed', async (_what, fault) => {
+      const h = host(['店铺营销', '店铺新品上市'], marketing)
+      fault()
+      await h.open()
+      expect(h.shown()).toBe(false)
+      expect(t.feedback.rec.toasts).toEqual(['权限不足或者网络溜走了'])
+      expect(recentReports().at(-1)?.name).toBe('店铺营销请求短信模板错误')
+      h.w.unmount()
+    })
   })
 })

@@ -16,6 +16,23 @@ describe('period chips', () => {
     ['the first of a month', new Date(2027, 2, 1, 0, 0, 1), 3, '2027-02-23', '2027-03-01', 'thisWeek'],
     ['the first of a month', new Date(2027, 2, 1, 0, 0, 1), 4, '2027-03-01', '2027-03-31', 'thisMonth'],
     ['New Year, late at night', new Date(2028, 0, 1, 23, 59, 59), 3, '2027-12-26', '2028-01-01', 'thisWeek'],
+    [
+      'New Year, just after midnight',
+      new Date(2028, 0, 1, 0, 0, 1),
+      2,
+      '2027-12-31',
+      '2027-12-31',
+      'yesterday',
+    ],
+    [
+      'the first of March in a leap year',
+      new Date(2028, 2, 1, 8),
+      2,
+      '2028-02-29',
+      '2028-02-29',
+      'yesterday',
+    ],
+    ['the first of May', new Date(2027, 4, 1, 8), 2, '2027-04-30', '2027-04-30', 'yesterday'],
     ['a leap February', new Date(2028, 1, 15), 4, '2028-02-01', '2028-02-29', 'thisMonth'],
   ])('on %s (%s) chip %i covers %s to %s', (_l, now, n, first, last, mark) => {
     vi.setSystemTime(now)

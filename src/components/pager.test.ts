@@ -248,6 +248,50 @@ describe('view of the shown rows', () => {
   })
 })
 
+describe('a hand-over key filtered on the device', () => {
+  // The promotion goods: the stored list is another page's hand-over, a step shows the first
+  // `size` matches of the box's filter, and the end counts every stored row.
+  const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ ID: i + 1, even: i % 2 === 1 }))
+
+  it.each<[string, boolean, number[], boolean[]]>([
+    ['no filter', false, [30, 30], [false, true]],
+    ['half the rows match', true, [15, 15], [false, true]],
+  ])('%s: the end waits for the whole stored list', async (_what, onlyEven, shown, toasts) => {
+    setStorage(KEY, JSON.stringify(goods(30)))
+    const p = usePager<{ ID: number; even: boolean }>({
+      start: 20,
+      step: 10,
+      storageKey: KEY,
+      writeKey: false,
+      select: (full) => (onlyEven ? full.filter((g) => g.even) : full),
+    })
+    const before = getStorageText(KEY)
+    p.load(
+      goods(20).filter((g) => !onlyEven || g.even),
+      'local',
+    )
+    expect(getStorageText(KEY)).toBe(before)
+    for (let i = 0; i < shown.length; i++) {
+      const toasted = t.feedback.rec.successes.length
+      await step(p)
+      expect(p.rows.length, `growth ${i + 1}`).toBe(shown[i])
+      expect(p.rows.every((g) => !onlyEven || g.even)).toBe(true)
+      expect(t.feedback.rec.successes.length - toasted, `toast at growth ${i + 1}`).toBe(toasts[i] ? 1 : 0)
+    }
+    expect(getStorageText(KEY)).toBe(before)
+  })
+
+  it('keeps its indicator up as long as the page asks', async () => {
+    const p = usePager<{ ID: number }>({ start: 2, step: 2, storageKey: KEY, indicatorMs: 500 })
+    p.load(rowsOf(9), 'local')
+    await p.loadMore()
+    await vi.advanceTimersByTimeAsync(GROW_INDICATOR_MS)
+    expect(t.feedback.rec.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(500 - GROW_INDICATOR_MS)
+    expect(t.feedback.rec.loading).toBe(false)
+  })
+})
+
 describe('order of the held list', () => {
   it('slices the ordered list on load and at every growth, and stores the list as given', async () => {
     const p = usePager<{ ID: number }>({

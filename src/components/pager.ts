@@ -61,6 +61,18 @@ export interface PagerOptions<T> {
    * order it was written in.
    */
   order?: (rows: readonly T[]) => readonly T[]
+  /**
+   * Local mode: the rows of the stored list that a growth step slices (a filter the page
+   * applies on the device, read at each step). The end test still counts the whole stored list.
+   */
+  select?: (full: readonly T[]) => readonly T[]
+  /**
+   * false: the key is a hand-over another page wrote; it is read for growth but never written
+   * (a load only shows its rows).
+   */
+  writeKey?: boolean
+  /** How long a local step's indicator stays up (default `GROW_INDICATOR_MS`). */
+  indicatorMs?: number
 }
 
 /** Rows are records: an entry of a reply or of a stored list that is none (null, a number, a text) is never shown. */
@@ -173,7 +185,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     }
     const full = opts.storageKey === undefined ? heldList : fullList(text)
     const ended = opts.endTest === '>=' ? n >= full.length : n > full.length
-    rows.value = slice(full, n)
+    rows.value = opts.select ? visible(opts.select(full).slice(0, n)) : slice(full, n)
     if (ended) {
       end()
       return
@@ -183,7 +195,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     setTimeout(() => {
       hideLoading()
       if (mine === ticket) state.value = 'idle'
-    }, GROW_INDICATOR_MS)
+    }, opts.indicatorMs ?? GROW_INDICATOR_MS)
   }
 
   const view = opts.view
@@ -208,8 +220,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     load(list, m, stored = list, how = {}) {
       ticket++
       loads.value++
-      if (opts.storageKey !== undefined) writeJson(opts.storageKey, stored)
-      else heldList = Array.isArray(stored) ? (stored as T[]).filter(isRecord) : []
+      if (opts.storageKey === undefined) heldList = Array.isArray(stored) ? (stored as T[]).filter(isRecord) : []
+      else if (opts.writeKey !== false) writeJson(opts.storageKey, stored)
       cachedText = null
       mode.value = m
       if (!how.keepSize) msgNum.value = opts.start

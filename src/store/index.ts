@@ -11,6 +11,7 @@ import {
   bossPrefetchKeys,
   K,
   listPageCacheKeys,
+  personalCacheKeys,
   sessionCacheKeys,
   sessionRecordKeys,
   shopCacheKeys,
@@ -21,6 +22,7 @@ export {
   bossPrefetchKeys,
   K,
   listPageCacheKeys,
+  personalCacheKeys,
   sessionCacheKeys,
   sessionRecordKeys,
   shopCacheKeys,
@@ -184,8 +186,9 @@ function removeAll(keys: readonly string[]): void {
 
 /**
  * What every logout removes besides its own keys: both tokens, the list pages' full lists, the
- * boss prefetch keys and the merchant-account flags. The remembered login (for the pre-fill of the
- * login page) and the unsaved counting work stay.
+ * boss prefetch keys, the merchant-account flags and the personal caches (members' names and
+ * phones, the user's own figures). The remembered login (for the pre-fill of the login page) and
+ * the unsaved counting work stay.
  */
 const goneAtEveryLogout = [
   K.token,
@@ -193,6 +196,7 @@ const goneAtEveryLogout = [
   ...listPageCacheKeys,
   ...bossPrefetchKeys,
   ...accountFlagKeys,
+  ...personalCacheKeys,
 ] as const
 
 /** The logouts. */

@@ -2,7 +2,9 @@
  * Storage keys of the session, with what each holds. Objects are JSON text; plain values as they are.
  * Other areas keep their own key modules beside their features.
  */
+import { MY_PERFORMANCE_KEY } from '@/features/analytics/performance-keys'
 import { BOSS_PREFETCH_KEYS } from '@/features/analytics/prefetch-keys'
+import { PROMOTION_CACHE_KEYS } from '@/features/promotions/keys'
 
 export const K = {
   /** UserRecord */
@@ -62,6 +64,13 @@ export const sessionCacheKeys: readonly string[] = [
  * user's, so every logout removes them. Unsaved count lists are never among any logout's keys.
  */
 export const bossPrefetchKeys: readonly string[] = BOSS_PREFETCH_KEYS
+
+/**
+ * Caches of members' names and phones and of the signed-in user's own figures (the promotion
+ * page's paging cache and details hand-over, my performance's ranking): every logout removes
+ * them, so the next user of the phone never sees them.
+ */
+export const personalCacheKeys: readonly string[] = [MY_PERFORMANCE_KEY, ...PROMOTION_CACHE_KEYS]
 
 /** The session records only (card home logout). */
 export const sessionRecordKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin']

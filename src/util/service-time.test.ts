@@ -19,6 +19,8 @@ describe('service times are read in the forms the services send', () => {
     ['2026-03-05T08:07Z', Date.UTC(2026, 2, 5, 8, 7)],
     ['2026-03-05T08:07:09+08:00', Date.UTC(2026, 2, 5, 0, 7, 9)],
     ['2026-03-05T08:07:09-0130', Date.UTC(2026, 2, 5, 9, 37, 9)],
+    ['20260305080709', local(2026, 3, 5, 8, 7, 9)],
+    ['20240229235959', local(2024, 2, 29, 23, 59, 59)],
   ])('%j', (text, time) => {
     expect(readServiceTime(text)?.valueOf()).toBe(time)
   })
@@ -47,6 +49,12 @@ describe('service times are read in the forms the services send', () => {
     '2026-03-05T08:07:09+24:00',
     '2026-03-05 08:07:09 trailing',
     '1772668029000',
+    '20260305',
+    '2026030508070',
+    '202603050807091',
+    '20261301000000',
+    '20260229000000',
+    '20260305240000',
     '',
     '   ',
   ])('%j is no time', (text) => {

@@ -13,6 +13,7 @@ import {
   K,
   listPageCacheKeys,
   logoutKeys,
+  personalCacheKeys,
   removeKeys,
   sessionCacheKeys,
   useSessionStore,
@@ -32,8 +33,24 @@ const countWork = [
 ]
 /** The plan and sheet pages' full lists, gone at every logout. */
 const pageLists = ['chiloadMoreArr', 'closeloadMoreArr']
+/** Members' names and phones, and the user's own figures, never outlive a session. */
+const personal = [
+  'MoloadMoreArr',
+  'myPerloadMoreArr',
+  'promotionArrDetails',
+  'promotionArrDetailsGoods',
+  'promotionArrDetailsCount',
+]
 /** What every logout removes besides its own keys. */
-const everyLogout = [K.token, K.tokenAdmin, ...pageLists, ...bossPrefetchKeys, K.accountBob, K.account]
+const everyLogout = [
+  K.token,
+  K.tokenAdmin,
+  ...pageLists,
+  ...bossPrefetchKeys,
+  K.accountBob,
+  K.account,
+  ...personal,
+]
 const everyKey = [
   ...sessionCacheKeys,
   K.token,
@@ -46,6 +63,7 @@ const everyKey = [
   K.account,
   ...listPageCacheKeys,
   ...bossPrefetchKeys,
+  ...personalCacheKeys,
   ...countWork,
 ]
 
@@ -65,7 +83,7 @@ describe('logout key sets', () => {
     ['card', ['userItem', 'shopArr', 'userItemAdmin', ...everyLogout]],
     ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, ...everyLogout]],
   ] as const)(
-    '%s removes its keys, both tokens, the list pages’ lists, the boss prefetch and the merchant-account flags, and keeps the remembered login, avatars and count work',
+    '%s removes its keys, both tokens, the list pages’ lists, the boss prefetch, the merchant-account flags and the personal caches, and keeps the remembered login, avatars and count work',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)

@@ -24,14 +24,18 @@ export function loadShops(session: SessionStore): ShopRecord[] {
 }
 
 /**
- * The one store choice of a screen with "全部门店": `shopCode` (empty for all stores), `shopName`
- * ("全部门店" once chosen, empty before any choice), the pop-up's list and flag. Every pick, the
- * store already chosen included, runs the screen's reload.
+ * The one store choice of a screen: `shopCode` (empty for all stores), `shopName` ("全部门店" once
+ * chosen, empty before any choice), the pop-up's list and flag. Every pick, the store already
+ * chosen included, runs the screen's reload.
+ *
+ * `withAll: false` (the sample screens): the pop-up offers no "全部门店" entry, and closing it
+ * without a choice goes back to all stores.
  */
-export function useStoreChoice(reload: () => unknown) {
+export function useStoreChoice(reload: () => unknown, { withAll = true } = {}) {
   const store = reactive({ shopCode: '', shopName: '', shopNum: [] as ShopRecord[], bottomShow: false })
   return {
     store,
+    withAll,
     /** Arrival: the user's stores for the pop-up. */
     loadShops(session: SessionStore): void {
       store.shopNum = loadShops(session)
@@ -48,6 +52,12 @@ export function useStoreChoice(reload: () => unknown) {
       store.shopName = shop ? shop.STORENAME : ALL_STORES
       store.shopCode = shop ? shop.STORENUM : ''
       void reload()
+    },
+    /** `closeBottom`: closed without a choice; without the "全部门店" entry that means all stores. */
+    closeBottom(): void {
+      if (withAll) return
+      store.shopName = ''
+      store.shopCode = ''
     },
   }
 }

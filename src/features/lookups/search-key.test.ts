@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { isCodeText, searchKeyFromCode } from './search-key'
+import { isCodeText, searchKeyFromCode, searchKeyFromText } from './search-key'
 
 describe('searchKeyFromCode', () => {
   it.each([
@@ -38,5 +38,18 @@ describe('searchKeyFromCode', () => {
       false,
       false,
     ])
+  })
+})
+
+describe('searchKeyFromText', () => {
+  it.each([
+    ['JK240318101170', 'JK240318', 'an item code, as searchKeyFromCode'],
+    ['男士立领夹克黑色加大码', '男士立领夹', 'an 11-character name loses its last 6'],
+    ['男士立领夹克黑色加大码款', '男士立领夹克', 'a 12-character name is matched by its first 6'],
+    ['JK-240318-101165', 'JK-240318-', 'signs do not keep a text whole'],
+    ['0123456789', '0123456789', 'a 10-character code stays whole'],
+    ['', '', 'the empty text stays empty'],
+  ])('%j → %j (%s)', (input, key) => {
+    expect(searchKeyFromText(input)).toBe(key)
   })
 })

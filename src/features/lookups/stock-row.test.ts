@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   ageText,
   colourText,
+  goodsInfoTexts,
   isOldStock,
   nameWithCode,
   seasonText,
@@ -53,6 +54,37 @@ describe('stock line texts', () => {
     expect([yearText(line(), now), seasonText(line())]).toEqual(['2027年', '均款'])
     expect(seasonText(line({ SKU: { EXTJSONINFO: '{"season":{"name":"冬季"}}' as never } }))).toBe('冬季款')
     expect(seasonText(line({ SKU: { EXTJSONINFO: 'not json' as never } }))).toBe('均款')
+  })
+
+  it.each([
+    [
+      'inside SKU (the stock call)',
+      { SKU: { EXTJSONINFO: { year: '2026', season: { name: '夏季' }, gender: { name: '男' } } } },
+      { year: '2026', season: '夏季', gender: '男' },
+    ],
+    [
+      'on the row (promotion goods)',
+      { EXTJSONINFO: { year: 2024, season: { name: '春季' }, gender: { name: '女' } } },
+      { year: '2024', season: '春季', gender: '女' },
+    ],
+    [
+      'SKU wins over the row when both are there',
+      { SKU: { EXTJSONINFO: { year: '2026' } }, EXTJSONINFO: { year: '2020', season: { name: '冬季' } } },
+      { year: '2026', season: '', gender: '' },
+    ],
+    [
+      'a SKU without information',
+      { SKU: {}, EXTJSONINFO: { year: '2020' } },
+      { year: '', season: '', gender: '' },
+    ],
+    ['nothing at all', {}, { year: '', season: '', gender: '' }],
+    [
+      'names that are no objects',
+      { EXTJSONINFO: { season: '春季', gender: null } },
+      { year: '', season: '', gender: '' },
+    ],
+  ])('reads year, season and gender %s', (_what, fields, texts) => {
+    expect(goodsInfoTexts(line(fields as never))).toEqual(texts)
   })
 
   it('shows empty colour and size names as "均色" and "均码"', () => {

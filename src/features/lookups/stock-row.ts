@@ -23,10 +23,9 @@ export function stockAgeDays(createTime: unknown, now: Date = new Date()): numbe
 export const ageText = (days: number | undefined): string => (days === undefined ? EMPTY : `${days}天`)
 export const isOldStock = (days: number | undefined): boolean => days !== undefined && days >= OLD_STOCK_DAYS
 
-function skuInfo(row: StockLine): Record<string, unknown> | undefined {
-  const sku = row.SKU
-  if (!sku || typeof sku !== 'object') return undefined
-  let info = (sku as { EXTJSONINFO?: unknown }).EXTJSONINFO
+/** An `EXTJSONINFO` value as an object: JSON text is read, anything unreadable is empty. */
+function infoObject(value: unknown): Record<string, unknown> {
+  let info = value
   if (typeof info === 'string') {
     try {
       info = JSON.parse(info) as unknown
@@ -34,10 +33,33 @@ function skuInfo(row: StockLine): Record<string, unknown> | undefined {
       info = undefined
     }
   }
-  return info && typeof info === 'object' ? (info as Record<string, unknown>) : {}
+  return info && typeof info === 'object' && !Array.isArray(info) ? (info as Record<string, unknown>) : {}
+}
+
+function skuInfo(row: StockLine): Record<string, unknown> | undefined {
+  const sku = row.SKU
+  if (!sku || typeof sku !== 'object') return undefined
+  return infoObject((sku as { EXTJSONINFO?: unknown }).EXTJSONINFO)
+}
+
+/**
+ * The goods' extra information wherever the row carries it: inside `SKU` when the row has one
+ * (the stock call), else on the row itself (the back-office promotion goods calls).
+ */
+export function goodsInfo(row: StockLine): Record<string, unknown> {
+  return skuInfo(row) ?? infoObject(row.EXTJSONINFO)
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+const nameOf = (v: unknown): string =>
+  v && typeof v === 'object' ? text((v as { name?: unknown }).name) : ''
+
+/** `year`, `season.name` and `gender.name` as a table shows them, each '' when missing. */
+export function goodsInfoTexts(row: StockLine): { year: string; season: string; gender: string } {
+  const info = goodsInfo(row)
+  return { year: text(info.year), season: nameOf(info.season), gender: nameOf(info.gender) }
+}
 
 /** "2026年"; the current year when the line carries no year. */
 export function yearText(row: StockLine, now: Date = new Date()): string {
@@ -47,8 +69,7 @@ export function yearText(row: StockLine, now: Date = new Date()): string {
 
 /** "春季款"; "均款" when the line carries no season. */
 export function seasonText(row: StockLine): string {
-  const season = skuInfo(row)?.season
-  const name = season && typeof season === 'object' ? text((season as { name?: unknown }).name) : ''
+  const name = nameOf(skuInfo(row)?.season)
   return name !== '' ? `${name}款` : '均款'
 }
 

@@ -84,6 +84,12 @@ export function resetFields(parts: string[][]): void {
   }
 }
 
+/** The refusal of a send whose typed field is empty or blank; undefined when it may go. */
+export function emptyFieldRefusal(kind: SmsKind, shown: readonly string[]): string | undefined {
+  if (!kind.field || (shown[1] ?? '').trim() !== '') return undefined
+  return kind.field.name === 'actName' ? '活动名称不能为空' : '商品名称不能为空'
+}
+
 export interface SmsRecipient {
   mobile: string
 }

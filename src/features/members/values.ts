@@ -2,6 +2,7 @@
  * Members as the member search and the member details read them: the hand-over between the
  * two pages, the spending summary and the latest consumption.
  */
+import type { MemberListRequest } from '@/api/front'
 import type { MemberConsumption, MemberSpending, OrderLineAdmin, StoreMember } from '@/api/records/sales'
 import { readJson, setStorage } from '@/platform/storage'
 import { readServiceTime } from '@/util/service-time'
@@ -30,6 +31,19 @@ export type Member = StoreMember & {
   LEVEL?: string
   integral_amount?: unknown
   amount?: unknown
+}
+
+/** The store's members ranked by spending, highest first: page 1 of `size`, one phone or all (''). */
+export function spendingRequest(storeNum: string, phone: string, size: number): MemberListRequest {
+  return {
+    field: 'trans_amount',
+    member_type: 'numberTotalCount',
+    page_num: 1,
+    page_size: size,
+    sort: 'descending',
+    store_num: storeNum,
+    user_phone: phone,
+  }
 }
 
 export const text = (v: unknown): string =>

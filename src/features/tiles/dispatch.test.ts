@@ -221,7 +221,7 @@ const cases: Case[] = [
     url: '../promotion/index',
     requests: [['/promotion/get_promotion_list', { store_num: 'S001' }]],
     route: '/pages/promotion/index',
-    check: () => expect(json('promotionArr')).toHaveLength(6),
+    check: () => expect(json('promotionArr')).toHaveLength(24),
   },
   {
     tab: 'store',

@@ -13,6 +13,7 @@ import type { RingSlot } from '@/features/analytics/charts/chart-options'
 import { type TrendChart } from '@/features/analytics/trend'
 import { isRecord, listPart, recordPart } from '@/features/analytics/reply-parts'
 import { numberOf } from '@/features/lookups/values'
+import { spendingRequest } from '@/features/members/values'
 import { deviceOrder, usePager } from '@/components/pager'
 import { toast } from '@/platform/feedback'
 import { onHide, onUnload } from '@/platform/router'
@@ -219,15 +220,7 @@ export function useDataTab() {
   /** `getMembershipServerData`: the member chart; a failure changes and shows nothing. */
   async function getMembershipServerData(isLatest: () => boolean = seq.next()): Promise<void> {
     try {
-      const r = await frontApi.getMembershipMoneyAll({
-        field: 'trans_amount',
-        member_type: 'numberTotalCount',
-        page_num: 1,
-        page_size: 10000,
-        sort: 'descending',
-        store_num: state.shopCode,
-        user_phone: '',
-      })
+      const r = await frontApi.getMembershipMoneyAll(spendingRequest(state.shopCode, '', 10000))
       if (!isLatest()) return
       const chart = memberChart(listPart(r.data, 'members'))
       state.memTuBiaoBob = !chart

@@ -7,6 +7,7 @@ import {
   latestConsumption,
   MK,
   spendingOf,
+  spendingRequest,
   text,
   writeDetailsHandoff,
   type Member,
@@ -74,15 +75,7 @@ export async function openMember(session: SessionStore, m: Member): Promise<bool
   const storeNum = getStorageText(K.shopId)
   const mobile = text(m.mobile)
   try {
-    const money = await frontApi.getMembershipMoneyAll({
-      field: 'trans_amount',
-      member_type: 'numberTotalCount',
-      page_num: 1,
-      page_size: 10000,
-      sort: 'descending',
-      store_num: storeNum,
-      user_phone: '',
-    })
+    const money = await frontApi.getMembershipMoneyAll(spendingRequest(storeNum, '', 10000))
     if (!Array.isArray(money.data)) throw new Error('spending reply without a list')
     const spending: MemberSpending | undefined = spendingOf(money.data, mobile)
     const close = await frontApi.getMembershipCloseAll({ store_num: storeNum, user_phone: mobile })

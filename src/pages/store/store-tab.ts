@@ -10,14 +10,8 @@ import { adminApi } from '@/api/admin'
 import { frontApi, type AchievementRequest } from '@/api/front'
 import type { AdminLoginReply, ShopRecord, TaskCategorySummary } from '@/api/records/account'
 import { setNumIos } from '@/app/push-dispatch'
-import {
-  periodBounds,
-  PRESET_DEBOUNCE_MS,
-  presetPeriod,
-  type PresetDay,
-  type PresetMark,
-} from '@/components/date-presets'
 import { usePageTimers } from '@/components/page-timers'
+import { todayPreset, usePresetPeriod } from '@/components/preset-period'
 import { openTile } from '@/features/tiles/dispatch'
 import {
   loadNotices,
@@ -84,16 +78,12 @@ function tickets() {
 export function useStoreTab() {
   const session = useSessionStore()
   const { debounce } = usePageTimers()
-  const today = presetPeriod(1)
   const state = reactive({
     storeNum: getStorageText(K.shopId),
     /** true: the whole store ("店铺"); false: the signed-in user ("个人"). */
     changeLeft: true,
     userId: '' as string | number,
-    firstDate: today.firstDate,
-    lastDate: today.lastDate,
-    mark: 'today' as PresetMark | '',
-    dateShow: false,
+    ...todayPreset(),
     shopData: zeroFigures() as Figures,
     counts: { count1: 0, count2: 0, count3: 0, count4: 0, sumCount: 0 } as TaskCounts,
     MissionArr: [] as TaskCategorySummary[],
@@ -130,33 +120,7 @@ export function useStoreTab() {
     }
   }
 
-  const loadPeriod = () => requireShop(...periodBounds(state))
-
-  function applyPreset(n: PresetDay): Promise<void> {
-    const p = presetPeriod(n)
-    state.firstDate = p.firstDate
-    state.lastDate = p.lastDate
-    state.mark = p.mark
-    return loadPeriod()
-  }
-
-  /** `dayShopNum` */
-  const dayShopNum = () => applyPreset(1)
-  /** `selectDay`: of quick taps only the last acts. */
-  const selectDay = debounce((n: PresetDay) => void applyPreset(n), PRESET_DEBOUNCE_MS)
-
-  function selectDate() {
-    state.dateShow = true
-  }
-
-  /** `dateConfirm`: the picked range, no chip marked. */
-  function dateConfirm(range: readonly string[]): Promise<void> {
-    state.firstDate = range[0] ?? state.firstDate
-    state.lastDate = range[range.length - 1] ?? state.lastDate
-    state.dateShow = false
-    state.mark = ''
-    return loadPeriod()
-  }
+  const { loadPeriod, dayShopNum, selectDay, selectDate, dateConfirm } = usePresetPeriod(state, requireShop)
 
   /** `getTaskAccept`: the four counts, one call after the other, and tab badge 0. */
   async function getTaskAccept(): Promise<void> {

@@ -5,6 +5,7 @@
  * The picker follows the user's position in the columns, not the names: two categories of
  * the same name under different parents stay distinct, so the one chosen is the one sent.
  */
+import { ref } from 'vue'
 import type { GoodsCategory } from '@/api/records/sales'
 
 export const ALL_CATEGORIES = '全部类别'
@@ -70,3 +71,38 @@ export function confirmCategory(
   if (!level3) return { name: ALL_CATEGORIES, code: '' }
   return { name: level3.cat.CATEGORYNAME, code: String(level3.cat.CATEGORYNUM ?? '') }
 }
+
+/**
+ * The state of one picker over the tree (`CategoryPicker`): the tree once loaded, the position
+ * and the columns it shows. `change` follows a moved column; `confirm` gives the choice.
+ */
+export function useCategoryPicker() {
+  let tree: CategoryNode[] = []
+  const path = ref<PickerPath>([0, 0, 0])
+  const columns = ref<PickerColumns>(initialColumns())
+
+  /** The reply's flat list; the picker starts at "全部类别" again. */
+  function load(list: readonly GoodsCategory[]): void {
+    tree = buildCategoryTree(list)
+    path.value = [0, 0, 0]
+    columns.value = columnsAt(tree, path.value)
+  }
+
+  function change({ columnIndex, selectedValues }: PickerChange): void {
+    const index = Number(selectedValues[columnIndex] ?? 0)
+    path.value = movePath(path.value, columnIndex, Number.isFinite(index) ? index : 0)
+    if (tree.length > 0) columns.value = columnsAt(tree, path.value)
+  }
+
+  const confirm = () => confirmCategory(tree, path.value)
+
+  return { path, columns, load, change, confirm }
+}
+
+/** What the kit's picker reports when a column moves. */
+export interface PickerChange {
+  columnIndex: number
+  selectedValues: (string | number)[]
+}
+
+export type CategoryPickerState = ReturnType<typeof useCategoryPicker>
