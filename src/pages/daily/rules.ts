@@ -1,13 +1,9 @@
 /** The task list by category: its tabs, the list request of a kind, and where a task opens. */
 import type { Id } from '@/api/records/account'
+import { taskListRequest, type Tab } from '@/features/tasks/categories'
 import type { SheetStatus, TaskKind } from '@/features/tasks/handoff'
-import { idOf, recordList, textOf } from '@/features/tasks/records'
 
-export interface Tab {
-  /** '' for the fallback tabs, which have no category. */
-  id: Id | ''
-  name: string
-}
+export { tabsOf, type Tab } from '@/features/tasks/categories'
 
 /** The tabs shown when nothing was handed over. */
 export const FALLBACK_TABS: readonly Tab[] = [
@@ -15,13 +11,6 @@ export const FALLBACK_TABS: readonly Tab[] = [
   { id: '', name: '五星管理' },
   { id: '', name: '活动营销' },
 ]
-
-/** One tab per handed-over category, in the order given; undefined when the hand-over holds none. */
-export function tabsOf(categories: unknown): Tab[] | undefined {
-  const list = recordList(categories)
-  if (!list || list.length === 0) return undefined
-  return list.map((c) => ({ id: idOf(c.CATEGORYID) ?? '', name: textOf(c.CATEGORYNAME) }))
-}
 
 export const KIND_OF: Record<string, TaskKind> = { 日常任务: 'accept', 待评分任务: 'approve' }
 
@@ -40,7 +29,7 @@ export const STEP = {
   open: '跳转任务详情出错',
 } as const
 
-/** The list request of the current tab: the same fields for both kinds. */
+/** The list request of the current tab: the open tasks, the same fields for both kinds. */
 export function listRequest(p: {
   categoryid: Id | ''
   userId: Id
@@ -48,13 +37,5 @@ export function listRequest(p: {
   pageSize: number
   identity: { token: string; uid: Id }
 }) {
-  return {
-    CATEGORYID: p.categoryid,
-    user_id: p.userId,
-    store_num: p.storeNum,
-    STATUS: '0' as const,
-    pageNum: 1,
-    pageSize: p.pageSize,
-    ...p.identity,
-  }
+  return taskListRequest({ ...p, status: '0' })
 }
