@@ -156,6 +156,22 @@ describe('server growth', () => {
     expect(t.feedback.rec.successes).toEqual([END_TEXT, END_TEXT])
   })
 
+  it.each([
+    ['no list stored yet: the end, nothing asked', undefined, [], 10],
+    ['a list an earlier load stored: asks the service', '[{"ID":1}]', [15], 15],
+  ])('a handed-over list leaves the stored one alone; %s', async (_n, before, asked, size) => {
+    if (before === undefined) removeStorage(KEY)
+    else setStorage(KEY, before)
+    const fetch = vi.fn(async (n: number) => rowsOf(n).slice(0, 12))
+    const p = usePager<{ ID: number }>({ start: 10, step: 5, storageKey: KEY, fetch })
+    p.load(rowsOf(10), 'server', undefined, { keepStored: true })
+    expect(getStorageText(KEY)).toBe(before ?? '')
+    await step(p)
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual(asked)
+    expect(p.msgNum).toBe(size)
+    expect(t.feedback.rec.successes).toEqual([END_TEXT])
+  })
+
   it('a failed growth keeps the rows, has grown the size and goes to error', async () => {
     const fetch = vi.fn(async () => {
       throw new Error('offline')

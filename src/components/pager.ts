@@ -72,9 +72,15 @@ export interface Pager<T> {
    * A new load or search: show the first `start` rows of `rows`, write `stored` (default: all of
    * `rows`) to the full-list key, set the mode, and reset the size to `start`. With `keepSize`
    * (a reload of a list held on the device that keeps how far it was grown) the size stays and
-   * that many rows show.
+   * that many rows show. With `keepStored` (a list handed over by another page, not fetched here)
+   * the full-list key keeps what an earlier load wrote.
    */
-  load(rows: readonly T[], mode: PagerMode, stored?: unknown, opts?: { keepSize?: boolean }): void
+  load(
+    rows: readonly T[],
+    mode: PagerMode,
+    stored?: unknown,
+    opts?: { keepSize?: boolean; keepStored?: boolean },
+  ): void
   /** Grow by one step (called when the end of the list comes into view). */
   loadMore(): Promise<void>
   /** The list's end left the screen: allow the next arrival to grow again. */
@@ -197,7 +203,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     load(list, m, stored = list, how = {}) {
       ticket++
       loads.value++
-      if (opts.storageKey !== undefined) writeJson(opts.storageKey, stored)
+      if (opts.storageKey !== undefined && !how.keepStored) writeJson(opts.storageKey, stored)
       cachedText = null
       mode.value = m
       if (!how.keepSize) msgNum.value = opts.start
