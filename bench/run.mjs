@@ -8,7 +8,7 @@ import { launch } from '../e2e/browser.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'bench', 'out', 'dist')
-await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 const server = await preview({ root, mode: 'production', logLevel: 'warn', build: { outDir }, preview: { port: 4183, host: '127.0.0.1' } })
 const base = server.resolvedUrls.local[0]
 
@@ -63,8 +63,13 @@ console.log(`  CSS gzip: ${kb(sizes.css)} KB`)
 console.log(`  total:    ${kb(sizes.js + sizes.css)} KB in ${sizes.files} files (goal ≤ 150 KB)`)
 console.log(`  first render, 4× CPU throttling: median ${runs[2].toFixed(0)} ms, best ${runs[0].toFixed(0)} ms (goal ≤ 1000 ms)`)
 
+// Route sizes of the same build, from its manifest.
+await import('./routes.mjs')
+
 // GrowingList figures: a second, separate run.
 await import('./growing-list.mjs')
 
 // Count scan figures: a third, separate run.
 await import('./count-scan.mjs')
+// The data tab's member ranking: a separate run.
+await import('./member-ranking.mjs')

@@ -11,6 +11,17 @@ const logins = (ctx, service) =>
     service,
   )
 
+/** Until the double has seen no call for 800 ms. */
+async function quiet(ctx) {
+  let last = -1
+  for (;;) {
+    const n = await ctx.page.evaluate(() => window.__mock.control.calls().length)
+    if (n === last) return
+    last = n
+    await ctx.page.waitForTimeout(800)
+  }
+}
+
 async function sessionGone(ctx, when) {
   for (const k of SESSION_KEYS) ctx.equal(await ctx.storage(k), undefined, `${when}: ${k} removed`)
 }
@@ -42,6 +53,9 @@ export const walks = [
       await ctx.tapText('设置')
       await ctx.waitRoute('pages/setupthe/index')
 
+      // Nothing of the pages passed on the way may still be asking: a call answered 203 before
+      // the logout rightly renews the session, which is not the case under test.
+      await quiet(ctx)
       await page.evaluate(() => window.__mock.expireSessions())
       const before = await logins(ctx)
       const registrations = await page.evaluate(

@@ -65,7 +65,20 @@ export interface MemberWorld {
 
 export const mw = (w: World): MemberWorld => w as unknown as MemberWorld
 
-const NICKNAMES = ['小雨', '阿杰', '晓梅', '大伟', '', '婷婷', '子涵', '浩然', '思琪', '俊杰', '雨欣', '明轩']
+const NICKNAMES = [
+  '小雨',
+  '阿杰',
+  '晓梅',
+  '大伟',
+  '',
+  '婷婷',
+  '子涵',
+  '浩然',
+  '思琪',
+  '★Jay·俊杰★',
+  '雨欣',
+  '明轩',
+]
 const SURNAMES = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴', '徐', '孙']
 const GIVEN = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '洋', '艳', '勇', '军']
 const LEVELS = ['普通会员', '银卡会员', '金卡会员', '钻石会员']

@@ -237,13 +237,13 @@ addSeed(seedStore)
 // --- figures ---------------------------------------------------------------------------------
 
 /** A small deterministic hash of a text. */
-function hash(s: string): number {
+export function hash(s: string): number {
   let h = 2166136261
   for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)
   return h >>> 0
 }
 
-interface DayFigures {
+export interface DayFigures {
   count: number
   tickets: number
   amount: number
@@ -252,7 +252,7 @@ interface DayFigures {
   returnAmount: number
 }
 
-function dayFigures(store: string, day: string): DayFigures {
+export function dayFigures(store: string, day: string): DayFigures {
   const h = hash(`${store}|${day}`)
   const base = store === 'S001' ? 3 : store === 'S002' ? 2 : 1
   const tickets = base * 4 + (h % 9)
@@ -306,6 +306,32 @@ export function figures(world: World, store: string, start: string, end: string,
     priceCount: money(count ? amount / count : 0),
     jointRate: money(tickets ? count / tickets : 0),
   }
+}
+
+/** The payment methods each store takes, in the order the service lists them. */
+const PAY_METHODS: Record<string, string[]> = {
+  S001: ['人民币', '微信', '支付宝', '一卡通', '银行卡', '单店支付', '现金券'],
+  S002: ['微信', '支付宝', '人民币', '银行卡'],
+  S003: ['支付宝', '微信', '人民币'],
+}
+
+/**
+ * Takings by payment method: the sales amount split over the store's methods, a different split
+ * per store and period. The fourth method of S001 took nothing; amounts come as decimal texts.
+ */
+export function storePay(store: string, start: string, amount: number) {
+  const names = PAY_METHODS[store] ?? []
+  const weights = names.map((n, i) =>
+    store === 'S001' && i === 3 ? 0 : 1 + (hash(`${store}|${start}|${n}`) % 9),
+  )
+  const all = weights.reduce((a, b) => a + b, 0)
+  let left = Number.isFinite(amount) ? Math.round(amount * 100) : 0
+  return names.map((pay_name, i) => {
+    const last = weights.slice(i + 1).every((x) => x === 0)
+    const cents = last ? left : Math.round((left * weights[i]!) / weights.slice(i).reduce((a, b) => a + b, 0))
+    left -= cents
+    return { pay_name, value: all ? (cents / 100).toFixed(2) : '0.00' }
+  })
 }
 
 // --- answers ---------------------------------------------------------------------------------
@@ -378,9 +404,10 @@ export const storeRoutes: MockRoute[] = [
   post('front', '/user/get_achievement', (b, w) => {
     if (str(b.store_num) === '') return refuse('门店编号不能为空')
     const user = 'user_id' in b ? b.user_id : undefined
+    const achievement = figures(w, str(b.store_num), str(b.start_time), str(b.end_time), user)
     return ok({
-      achievement: figures(w, str(b.store_num), str(b.start_time), str(b.end_time), user),
-      store_pay: [],
+      achievement,
+      store_pay: storePay(str(b.store_num), str(b.start_time), Number(achievement.salesAmount)),
     })
   }),
 

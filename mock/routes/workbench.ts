@@ -1,6 +1,6 @@
 /**
  * The workbench's granted functions and the tile pre-loads no other area answers: count plans
- * and their differences, close-stock sheets, promotions, the boss overview and the card list.
+ * and their differences, close-stock sheets, promotions and the card list.
  *
  * Seeds (deterministic; times counted back from the day the world is created):
  * - Workbench groups for every account: "门店管理" (the lookups, counting, close-stock and
@@ -220,25 +220,6 @@ addSeed((w) => {
   x.posCards = cards()
 })
 
-function bossOverview(b: Body): Row {
-  const start = dayjs(str(b.startTime))
-  const days = start.isValid() ? start.daysInMonth() : 30
-  const data = Array.from({ length: days }, (_, i) => ({
-    date: start.isValid() ? start.add(i, 'day').format('YYYY-MM-DD') : String(i + 1),
-    sales_amount: (3000 + ((i * 733) % 2100)).toFixed(2),
-  }))
-  return {
-    overview: {
-      sales_amount: '128650.00',
-      order_quantity: 486,
-      customer_price: '264.71',
-      member_quantity: 73,
-      joint_rate: '1.86',
-    },
-    salesStatistics: { data },
-  }
-}
-
 export const workbenchRoutes: MockRoute[] = [
   post('admin', '/appServer/getWorkbenchData', (b, w) => {
     const a = accountByAdminId(w, b.uid)
@@ -263,7 +244,6 @@ export const workbenchRoutes: MockRoute[] = [
   post('front', '/promotion/get_promotion_list', (b, w) =>
     ok(wbw(w).promotions.filter((p) => p.STORENUM === str(b.store_num))),
   ),
-  post('admin', '/appServer/bossAssistant', (b) => ok(bossOverview(b))),
   post('admin', '/cardManagement/getPosCardList', (b, w) => {
     const rows = wbw(w).posCards.filter(
       (c) => str(b.card_num) === '' || str(c.card_num).includes(str(b.card_num)),

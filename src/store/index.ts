@@ -6,9 +6,9 @@ import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
+import { bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
 
-export { K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
+export { bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
 
 type Rec = Record<string, unknown>
 
@@ -167,16 +167,16 @@ function removeAll(keys: readonly string[]): void {
 }
 
 /**
- * The logouts. Every variant also removes both tokens; the remembered login stays for the
- * pre-fill of the login page.
+ * The logouts. Every variant also removes both tokens and the boss prefetch keys; the remembered
+ * login stays for the pre-fill of the login page.
  */
 export const logoutKeys = {
   /** Settings logout, re-login without remembered login, the "idata" logout tile. */
-  full: [...sessionCacheKeys, K.token, K.tokenAdmin],
+  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys],
   /** Card home logout. */
-  card: [...sessionRecordKeys, K.token, K.tokenAdmin],
+  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys],
   /** Merchant profile logout. */
-  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin],
+  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys],
 } as const
 
 export function removeKeys(kind: keyof typeof logoutKeys): void {

@@ -2,6 +2,8 @@
  * Storage keys of the session, with what each holds. Objects are JSON text; plain values as they are.
  * Other areas keep their own key modules beside their features.
  */
+import { BOSS_PREFETCH_KEYS } from '@/features/analytics/prefetch-keys'
+
 export const K = {
   /** UserRecord */
   userItem: 'userItem',
@@ -44,6 +46,12 @@ export const sessionCacheKeys: readonly string[] = [
   'shopId',
   ...shopCacheKeys,
 ]
+
+/**
+ * The boss assistant's prefetched figures (`BossPrefetch`): once the session ends they are another
+ * user's, so every logout removes them. Unsaved count lists are never among any logout's keys.
+ */
+export const bossPrefetchKeys: readonly string[] = BOSS_PREFETCH_KEYS
 
 /** The session records only (card home logout). */
 export const sessionRecordKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin']

@@ -7,12 +7,39 @@ import { silentRelogin } from '@/app/relogin'
 import { credentials } from '@/platform/credentials'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
-import { currentSession, K, logoutKeys, removeKeys, sessionCacheKeys, useSessionStore } from '@/store'
+import {
+  bossPrefetchKeys,
+  currentSession,
+  K,
+  logoutKeys,
+  removeKeys,
+  sessionCacheKeys,
+  useSessionStore,
+} from '@/store'
 import { setSilentRelogin } from '@/util/request'
 import { closeLogin } from './logout'
 import { keepAvatar } from './avatar'
 
-const everyKey = [...sessionCacheKeys, K.token, K.tokenAdmin, K.loginUser, K.imgSrcArr, K.codeArr, 'memArr']
+/** Unsaved count work and its server copies: no logout ever removes them. */
+const countWork = [
+  K.warehouseArr,
+  K.closeWarehouseArr,
+  'cloudDataArrSave',
+  'cloudDataArrSaveClose',
+  'StockArrAllAdmin',
+  'inventory',
+]
+const everyKey = [
+  ...sessionCacheKeys,
+  K.token,
+  K.tokenAdmin,
+  K.loginUser,
+  K.imgSrcArr,
+  K.codeArr,
+  'memArr',
+  ...bossPrefetchKeys,
+  ...countWork,
+]
 
 function seedAll() {
   for (const k of everyKey) setStorage(k, k === K.imgSrcArr ? '[]' : `v-${k}`)
@@ -26,17 +53,20 @@ function loggedIn() {
 
 describe('logout key sets', () => {
   it.each([
-    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin]],
-    ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin]],
-    ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin]],
+    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys]],
+    ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin, ...bossPrefetchKeys]],
+    [
+      'merchant',
+      ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+    ],
   ] as const)(
-    '%s removes its keys and both tokens, and keeps the remembered login and avatars',
+    '%s removes its keys, both tokens and the boss prefetch, and keeps the remembered login, avatars and count work',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)
       expect(new Set(logoutKeys[kind])).toEqual(new Set(gone))
       expect(everyKey.filter((k) => getStorage(k) === undefined).sort()).toEqual([...gone].sort())
-      expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr]))
+      expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr, ...countWork]))
     },
   )
 })
@@ -52,7 +82,9 @@ describe('settings logout', () => {
     await closeLogin()
 
     expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
-    for (const k of [...sessionCacheKeys, K.token, K.tokenAdmin]) expect(getStorage(k)).toBeUndefined()
+    for (const k of [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys])
+      expect(getStorage(k)).toBeUndefined()
+    for (const k of countWork) expect(getStorage(k)).toBe(`v-${k}`)
     expect(getStorage(K.loginUser)).toBe(`v-${K.loginUser}`)
     expect(await credentials().get(K.loginPass)).toBe('Demo@2027')
     expect(getStorage(K.imgSrcArr)).toContain('store01')

@@ -14,7 +14,7 @@ import { isPda } from '@/platform/device'
 import { playPrompt } from '@/platform/sound'
 import { isEmpty } from '@/util'
 import { errorReport, type ServiceReply } from '@/util/request'
-import { requestSequence } from '@/features/lookups/latest'
+import { requestSequence } from '@/util/sequence'
 import { GoodsCache } from './goods-cache'
 import type { WorkKind } from './keys'
 import {

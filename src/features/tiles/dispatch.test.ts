@@ -18,7 +18,6 @@ import {
   pickCountPlan,
 } from './count-plan'
 import {
-  BOSS_STOCK_REPORT,
   COUNT_DATA_ERROR,
   createTileDispatcher,
   dispatchTile,
@@ -27,7 +26,6 @@ import {
   openTile,
   resetStoreDispatcher,
   tileTarget,
-  toBossStock,
   type TileTab,
 } from './dispatch'
 import { queryText } from './handoff'
@@ -671,35 +669,6 @@ describe('throttle', () => {
   it("the store tab tiles default to the table's page", async () => {
     await openTile('店铺营销')
     expect(lastOpen().route).toBe('/pages/promotion/index')
-  })
-})
-
-describe('boss stock from the boss assistant', () => {
-  it('removes the old keys first and writes the rows sorted by stock', async () => {
-    for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount']) setStorage(k, '[{"old":1}]')
-    await toBossStock()
-    const rows = json('libraryDataArr') as { STORECOUNT: number }[]
-    expect(rows.length).toBeGreaterThan(0)
-    expect(rows.map((r) => Number(r.STORECOUNT))).toEqual(
-      [...rows.map((r) => Number(r.STORECOUNT))].sort((a, b) => b - a),
-    )
-    expect(bodies('/inventoryManagement/getRealTimeInventory')[0]).toMatchObject({
-      pageNum: 1,
-      pageSize: 20,
-      ...identity,
-    })
-    expect(lastOpen().route).toBe('/pages/bossInventorySearch/index')
-  })
-
-  it('a failure leaves no earlier rows behind and opens nothing', async () => {
-    for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount']) setStorage(k, '[{"old":1}]')
-    mockControl.fail('/inventoryManagement/getRealTimeInventory', { kind: 'network' })
-    await toBossStock()
-    for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount'])
-      expect(getStorage(k)).toBeUndefined()
-    expect(t.nav.calls).toEqual([])
-    expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
-    expect(recentReports().at(-1)?.name).toBe(BOSS_STOCK_REPORT)
   })
 })
 

@@ -30,7 +30,7 @@ import {
   switchTab,
   type PageQuery,
 } from '@/platform/router'
-import { flush, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { flush, getStorageText, setStorage } from '@/platform/storage'
 import { removeKeys, useSessionStore, K } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
 import { hasOwn, ownValue } from '@/util/record'
@@ -403,51 +403,4 @@ export function openTile(title: string, url?: string): Promise<void> {
 /** Tests: a fresh store dispatcher (and throttle). */
 export function resetStoreDispatcher(): void {
   storeDispatcher = null
-}
-
-// ---- boss stock, from the boss assistant's own tile ---------------------------------------
-
-export const BOSS_STOCK_PAGE = 'pages/bossInventorySearch/index'
-export const BOSS_STOCK_REPORT = '老板助手的库存查询请求错误'
-
-/**
- * `BossStockHandoff`: the boss assistant's "库存查询" tile. The three keys go first, so rows of an
- * earlier visit or another user never show as current; a failure opens nothing.
- */
-export async function toBossStock(): Promise<void> {
-  for (const k of [HK.libraryDataArr, HK.libraryObjCount, HK.inventoryAmount]) removeStorage(k)
-  try {
-    const r = await adminApi.getLibrary({
-      pageNum: 1,
-      pageSize: 20,
-      queryParam: {
-        BRANDNUM: '',
-        CATEGORYNUM: '',
-        GOODSNAME: '',
-        GOODSNUM: '',
-        SEASON: '',
-        STORENUM: '',
-        SUPPLIERID: '',
-        YEAR: '',
-      },
-      ...useSessionStore().adminIdentity(),
-    })
-    const rows = listOf<Record<string, unknown>>(r.data, 'stock rows')
-    const byCount = [...rows].sort((x, y) => num(y.STORECOUNT) - num(x.STORECOUNT))
-    setStorage(HK.libraryDataArr, json(byCount))
-    setStorage(HK.libraryObjCount, numOr0(r.amount))
-    setStorage(HK.inventoryAmount, numOr0(r.inventory_amount))
-    await openPage(`/${BOSS_STOCK_PAGE}`)
-  } catch (e) {
-    errorReport(BOSS_STOCK_REPORT, e)
-  }
-}
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-function numOr0(v: unknown): string | number {
-  return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0
 }

@@ -1,5 +1,6 @@
 /** The figures of the member details: birthday, day count, ticket value, purchase lines, tab swipe. */
 import type { MemberSpending } from '@/api/records/sales'
+import { swipedTab as swipedTabOf } from '@/components/tab-swipe'
 import { formatDate } from '@/util'
 
 export const NONE = '-'
@@ -112,8 +113,5 @@ export const TABS: readonly { no: TabNo; label: string }[] = [
 
 /** A swipe of 100 px or more to the right selects the previous tab, to the left the next one, wrapping. */
 export function swipedTab(current: TabNo, startX: number, endX: number): TabNo {
-  const dx = Math.trunc(endX) - Math.trunc(startX)
-  if (dx >= 100) return (current === 1 ? 3 : current - 1) as TabNo
-  if (dx <= -100) return (current === 3 ? 1 : current + 1) as TabNo
-  return current
+  return (swipedTabOf(current, TABS.length, Math.trunc(endX) - Math.trunc(startX)) ?? current) as TabNo
 }

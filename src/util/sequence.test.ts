@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { requestSequence } from './latest'
+import { requestSequence } from './sequence'
 
 describe('requestSequence', () => {
   it('lets only the newest request of a list change it, whatever order the replies come in', () => {
