@@ -126,12 +126,7 @@ describe('settings logout', () => {
 })
 
 describe('a logout made while the session has expired', () => {
-  afterEach(() =>
-    setSilentRelogin(
-      async () => undefined,
-      () => null,
-    ),
-  )
+  afterEach(() => setSilentRelogin(async () => undefined, () => null))
 
   /** Logged in on store01 with the remembered login, the service's tokens since expired. */
   async function expiredSession() {
