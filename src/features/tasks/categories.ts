@@ -34,3 +34,10 @@ export function taskListRequest(p: {
     ...p.identity,
   }
 }
+
+/** The failure report names of the task lists by category (the open tasks and the history alike). */
+export const TASK_LIST_STEP = {
+  reload: '请求日常任务通知错误',
+  grow: '日常任务懒加载错误',
+  open: '跳转任务详情出错',
+} as const

@@ -1,9 +1,6 @@
-/** The task list by category: its tabs, the list request of a kind, and where a task opens. */
-import type { Id } from '@/api/records/account'
-import { taskListRequest, type Tab } from '@/features/tasks/categories'
+/** The open task list by category: its fallback tabs, the kinds, and where a task opens. */
+import type { Tab } from '@/features/tasks/categories'
 import type { SheetStatus, TaskKind } from '@/features/tasks/handoff'
-
-export { tabsOf, type Tab } from '@/features/tasks/categories'
 
 /** The tabs shown when nothing was handed over. */
 export const FALLBACK_TABS: readonly Tab[] = [
@@ -20,22 +17,4 @@ export const helpKeyOf = (types: string): string => (types === '日常任务' ? 
 /** Tasks to handle open to be answered, tasks to score to be scored. */
 export const detailStatusOf = (types: string): SheetStatus => (types === '日常任务' ? '0' : '3')
 
-export const START = 10
-export const STEP_ROWS = 5
-
-export const STEP = {
-  reload: '请求日常任务通知错误',
-  grow: '日常任务懒加载错误',
-  open: '跳转任务详情出错',
-} as const
-
-/** The list request of the current tab: the open tasks, the same fields for both kinds. */
-export function listRequest(p: {
-  categoryid: Id | ''
-  userId: Id
-  storeNum: string
-  pageSize: number
-  identity: { token: string; uid: Id }
-}) {
-  return taskListRequest({ ...p, status: '0' })
-}
+export { TASK_LIST_STEP as STEP } from '@/features/tasks/categories'
