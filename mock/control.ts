@@ -14,7 +14,13 @@ interface Queued {
 }
 
 const queue: Queued[] = []
-const log: { service: string; method: string; path: string; body: unknown; headers: Record<string, string> }[] = []
+const log: {
+  service: string
+  method: string
+  path: string
+  body: unknown
+  headers: Record<string, string>
+}[] = []
 
 export const mockControl = {
   /** Apply `fault` to the next `times` calls of `path` (on one service or either). */

@@ -49,9 +49,14 @@ function handler(route: MockRoute) {
     if (fault?.kind === 'delay') await delay(fault.ms)
     if (fault?.kind === 'network') return HttpResponse.error()
     if (fault?.kind === 'http') return new HttpResponse(null, { status: fault.status })
-    if (fault?.kind === 'malformed') return new HttpResponse(fault.body ?? '<html>bad gateway', { status: 200 })
+    if (fault?.kind === 'malformed')
+      return new HttpResponse(fault.body ?? '<html>bad gateway', { status: 200 })
     if (fault?.kind === 'code') {
-      return HttpResponse.json({ code: fault.code, msg: fault.msg ?? '服务拒绝', statusCode: fault.statusCode })
+      return HttpResponse.json({
+        code: fault.code,
+        msg: fault.msg ?? '服务拒绝',
+        statusCode: fault.statusCode,
+      })
     }
     const w = currentWorld()
     if (unknownToken(w, route, body, headers)) return HttpResponse.json(expired())

@@ -9,6 +9,8 @@
  *   "卫生检查" 1; "交接班" has none), 2 tasks to score, 2 return visits and 1 follow-up to do,
  *   and some of each handled already. Fewer at S002, none at S003.
  * - boss01 (9002): 1 task to handle at S001; handled tasks at S001 and S002 and one scored task.
+ * - Customer follow-up tasks (category "客情跟进", items "跟进任务" and "客情备注") come with the
+ *   task pages' seed (`tasks.ts`).
  * - 4 pending approval documents and 23 handled ones (one without its approval time), for every
  *   user: enough handled ones for the approval list to grow.
  * - Notices: 5 at S001 of which store01 has read 2 (3 unread), 2 at S002 (1 unread), none at S003.
@@ -29,7 +31,12 @@ export interface TaskSeed {
   USERID: number
   CREATETIME: string
   ACCEPT_INFO: Record<string, unknown> | null
+  /** A customer follow-up task's item, "跟进任务" or "客情备注"; checklist tasks have none. */
+  CATEGORYITEM?: string
 }
+
+/** The items of the customer follow-up tasks: a list asks one of them by name. */
+export const FOLLOW_UP_ITEMS = ['跟进任务', '客情备注']
 
 export interface VisitSeed {
   ID: number
@@ -70,7 +77,8 @@ export interface NoticeSeed {
 }
 
 export interface StoreWorld {
-  taskCategories: { CATEGORYID: number; CATEGORYNAME: string; KIND: 'accept' | 'approve' }[]
+  /** `FOLLOW_UP`: the category of the customer follow-up tasks, not among the task categories listed. */
+  taskCategories: { CATEGORYID: number; CATEGORYNAME: string; KIND: 'accept' | 'approve'; FOLLOW_UP?: true }[]
   tasks: TaskSeed[]
   visits: VisitSeed[]
   approvals: ApprovalSeed[]
@@ -94,6 +102,7 @@ function seedStore(w: World): void {
     { CATEGORYID: 13, CATEGORYNAME: '交接班', KIND: 'accept' },
     { CATEGORYID: 21, CATEGORYNAME: '陈列评分', KIND: 'approve' },
     { CATEGORYID: 22, CATEGORYNAME: '服务评分', KIND: 'approve' },
+    { CATEGORYID: 14, CATEGORYNAME: '客情跟进', KIND: 'accept', FOLLOW_UP: true },
   ]
   let id = 1000
   const tasks: TaskSeed[] = []
@@ -199,7 +208,13 @@ function seedStore(w: World): void {
   ]
   for (let i = 0; i < 23; i++) {
     const [title, description] = handled[i % handled.length]!
-    doc(title, `${description}（第${Math.floor(i / handled.length) + 1}批）`, '2', 3 + i, i % 3 ? '李店长' : '王老板')
+    doc(
+      title,
+      `${description}（第${Math.floor(i / handled.length) + 1}批）`,
+      '2',
+      3 + i,
+      i % 3 ? '李店长' : '王老板',
+    )
   }
   // One handled document came back without its approval time.
   approvals[approvals.length - 1]!.approval_at = ''
@@ -352,7 +367,7 @@ function openTasks(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['
 function summaries(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['STATUS']) {
   const rows = openTasks(w, b, kind, status)
   return sw(w)
-    .taskCategories.filter((c) => c.KIND === kind)
+    .taskCategories.filter((c) => c.KIND === kind && !c.FOLLOW_UP)
     .map((c) => {
       const n = rows.filter((t) => t.CATEGORYID === c.CATEGORYID).length
       // Read summaries mark the categories that hold handled tasks with "2".
@@ -365,10 +380,18 @@ function summaries(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['
     })
 }
 
+/**
+ * A category's tasks (all categories for an empty `CATEGORYID`). A `CATEGORYITEM` naming a
+ * follow-up item lists the follow-up tasks of that item; any other lists the checklist tasks.
+ */
 function taskList(w: World, b: Body, kind: TaskSeed['KIND']) {
   const status = str(b.STATUS) === '1' ? '1' : '0'
+  const item = str(b.CATEGORYITEM)
+  const followUp = FOLLOW_UP_ITEMS.includes(item)
   const rows = openTasks(w, b, kind, status).filter(
-    (t) => str(b.CATEGORYID) === '' || String(t.CATEGORYID) === str(b.CATEGORYID),
+    (t) =>
+      (str(b.CATEGORYID) === '' || String(t.CATEGORYID) === str(b.CATEGORYID)) &&
+      (followUp ? t.CATEGORYITEM === item : t.CATEGORYITEM === undefined),
   )
   return ok(
     page(
