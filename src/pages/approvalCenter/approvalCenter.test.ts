@@ -323,7 +323,7 @@ describe('the "审批" pop-up', () => {
     const p = await open()
     await p.wrapper.find('.approval-card__go').trigger('click')
     await settle(400)
-    const box = () => document.querySelector('.approval-popup') as HTMLElement | null
+    const box = () => document.querySelector('.handling-popup') as HTMLElement | null
     const type = async (text: string) => {
       const area = box()!.querySelector('textarea')!
       area.value = text
@@ -331,7 +331,7 @@ describe('the "审批" pop-up', () => {
       await settle(10)
     }
     const submit = async () => {
-      ;(box()!.querySelector('.approval-popup__save') as HTMLElement).click()
+      ;(box()!.querySelector('.handling-popup__save') as HTMLElement).click()
       await settle(400)
     }
     const shown = () => !!box() && box()!.style.display !== 'none'
@@ -341,7 +341,7 @@ describe('the "审批" pop-up', () => {
   it('shows the document type as the content, with an empty note', async () => {
     const p = await popup()
     expect(p.box()!.textContent).toContain('审批处理')
-    expect(p.box()!.querySelector('.approval-popup__content')!.textContent).toBe('调价申请')
+    expect(p.box()!.querySelector('.handling-popup__content')!.textContent).toBe('调价申请')
     expect(p.box()!.querySelector('textarea')!.value).toBe('')
     expect(p.box()!.querySelector('textarea')!.getAttribute('placeholder')).toBe('请输入备注内容')
   })
@@ -372,7 +372,7 @@ describe('the "审批" pop-up', () => {
     await p.wrapper.findAll('.approval-card__go')[1]!.trigger('click')
     await settle(400)
     expect(p.box()!.querySelector('textarea')!.value).toBe('')
-    expect(p.box()!.querySelector('.approval-popup__content')!.textContent).toBe('调拨申请')
+    expect(p.box()!.querySelector('.handling-popup__content')!.textContent).toBe('调拨申请')
   })
 })
 
