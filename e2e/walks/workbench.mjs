@@ -88,7 +88,7 @@ export const walks = [
           const w = window.__mock.world()
           const first = w.approvals[0]
           for (let i = 0; i < 150; i++)
-            w.approvals.push({ ...first, ID: 9000 + i, TITLE: `调价申请${i}`, STATUS: '1' })
+            w.approvals.push({ ...first, id: `AP${9000 + i}`, title: `调价申请${i}`, status: '1' })
           const f = (name, url, img, status = '1') => ({
             id: name,
             function_name: name,
