@@ -76,6 +76,7 @@ export const walks = [
         null,
         { timeout: 5000 },
       )
+      await settled(ctx, { topPage: true })
       ctx.equal(await cards(ctx).count(), 10, 'a tab without a list keeps what was listed')
       await shot(ctx, 'approvalCenter-initiated', { topPage: true })
 
@@ -247,11 +248,17 @@ export const walks = [
           await searchFor(ctx, '张')
         }
         await shot(ctx, route.split('/')[1])
-        ctx.equal(
-          await page.evaluate(() => window.__mock.control.calls().length),
+        // The personal centre below may still refresh its notices; the care page asks nothing.
+        const asked = await page.evaluate(
+          (n) =>
+            window.__mock.control
+              .calls()
+              .slice(n)
+              .map((c) => c.path)
+              .filter((p) => p !== '/user/get_pos_notice'),
           before,
-          `${route}: asks nothing`,
         )
+        ctx.equal(asked, [], `${route}: asks nothing`)
         await page.evaluate(() => window.__router.back())
         await ctx.waitRoute('pages/me/index')
       }

@@ -172,6 +172,19 @@ describe('server growth', () => {
     expect(t.feedback.rec.successes).toEqual([END_TEXT])
   })
 
+  it('waits for `ready`: before it, growth asks nothing, keeps its size and says nothing', async () => {
+    let filled = false
+    const fetch = service(30)
+    const p = usePager<{ ID: number }>({ start: 10, step: 5, fetch, ready: () => filled })
+    await step(p)
+    expect([fetch.mock.calls.length, p.msgNum, p.state]).toEqual([0, 10, 'done'])
+    expect(t.feedback.rec.successes).toEqual([])
+    filled = true
+    p.load(rowsOf(10), 'server')
+    await step(p)
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([15])
+  })
+
   it('a failed growth keeps the rows, has grown the size and goes to error', async () => {
     const fetch = vi.fn(async () => {
       throw new Error('offline')

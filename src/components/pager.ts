@@ -54,6 +54,11 @@ export interface PagerOptions<T> {
    * rows follow it without asking the service again.
    */
   view?: (rows: readonly T[]) => readonly T[]
+  /**
+   * Growth waits until this holds (a list that nothing has filled yet, whose end is in view at
+   * once, asks nothing); meanwhile a growth step ends quietly, without the end toast.
+   */
+  ready?: () => boolean
 }
 
 /** Rows are records: an entry of a reply or of a stored list that is none (null, a number, a text) is never shown. */
@@ -142,6 +147,10 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
 
   async function loadMore(): Promise<void> {
     if (state.value === 'loading') return
+    if (opts.ready && !opts.ready()) {
+      state.value = 'done'
+      return
+    }
     const mine = ++ticket
     const text = opts.storageKey === undefined ? '[]' : getStorageText(opts.storageKey)
     if (text === '') {

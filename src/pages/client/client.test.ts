@@ -103,6 +103,11 @@ describe('the list', () => {
     expect(p.names()).toEqual([])
     expect(p.wrapper.text()).toContain('暂无数据')
     expect(p.asked()).toEqual([])
+    // The empty list's end is in view at once: it asks nothing and says nothing.
+    await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
+    await settle(400)
+    expect(p.asked()).toEqual([])
+    expect(t.feedback.rec.successes).toEqual([])
     await p.tapTab(1)
     expect(p.asked()).toEqual([listBody('', '客情备注')])
     expect(p.names()).toEqual(['记录张女士尺码偏好', '记录王先生生日', '记录刘女士投诉'])
