@@ -138,7 +138,10 @@ export const walks = [
       await ctx.top().locator('.van-tab', { hasText: '客情备注' }).tap()
       await ctx.top().locator('.client-card', { hasText: '记录王先生生日' }).waitFor()
       await ctx.top().locator('.van-tab', { hasText: '跟进任务' }).tap()
-      const card = ctx.top().locator('.client-card', { hasText: '跟进张女士' })
+      const id = await page.evaluate(
+        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '跟进张女士').ID,
+      )
+      const card = ctx.top().locator(`.client-card[data-task="${id}"]`)
       await card.waitFor()
       await settled(ctx, { topPage: true })
       ctx.equal(await ctx.top().locator('.client-card').count(), 10, 'the first 10 follow-ups')
