@@ -186,6 +186,11 @@ export const walks = [
         ['陈列检查', '交接班'],
         'the categories with handled tasks',
       )
+      ctx.equal(
+        await ctx.top().locator('.van-tab--active').innerText(),
+        '陈列检查',
+        'the first category is marked',
+      )
       const first = await ctx.top().locator('.mission-card').first().innerText()
       ctx.assert(first.includes('节日陈列') && first.includes('任务评分：36'), 'a handled and scored task')
       await shot(ctx, 'myMission-tasks', { topPage: true })
