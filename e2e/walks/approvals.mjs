@@ -222,6 +222,8 @@ export const walks = [
       await ctx.waitRoute('pages/myMission/index')
       await ctx.top().locator('.mission-card__tag').first().waitFor()
       ctx.equal(await ctx.top().locator('.mission-card__tag').allInnerTexts(), ['已评分'], 'scored by hand')
+      // A drag under the loading indicator's mask would reach the mask, not the list.
+      await settled(ctx)
       await drag(ctx, 300, 120)
       await ctx.top().locator('.mission-card', { hasText: '滨江店服务评分' }).waitFor()
       ctx.equal(
