@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
 import { quietList, settle } from '@/features/lookups/page-testing'
+import { LARGE_QUERY_CHARS, queryEntry } from '@/features/tiles/handoff'
 import { setStatsSink } from '@/platform/stats'
 import { setStorage } from '@/platform/storage'
 import type { PageQuery } from '@/platform/router'
@@ -120,6 +121,15 @@ describe('the list', () => {
     await p.move(-120)
     expect(p.asked()).toEqual([listBody('14', '客情备注')])
     expect(p.wrapper.find('.van-tab--active').text()).toBe('客情备注')
+  })
+
+  it('reads tasks handed over by key', async () => {
+    const text = JSON.stringify(tasksOf('跟进任务'))
+    expect(text.length).toBeGreaterThan(LARGE_QUERY_CHARS)
+    const p = await open({ ...queryEntry('visitArr', text), id: '14' })
+    expect(p.names()).toHaveLength(13)
+    await p.tapTab(1)
+    expect(p.asked()[0]).toMatchObject({ CATEGORYID: '14' })
   })
 
   it.each([
