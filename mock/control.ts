@@ -3,6 +3,8 @@ export type Fault =
   | { kind: 'code'; code: number | string; msg?: string; statusCode?: number }
   | { kind: 'http'; status: number }
   | { kind: 'network' }
+  /** The call is answered by the world, then its reply is lost on the way back. */
+  | { kind: 'lost' }
   | { kind: 'malformed'; body?: string }
   | { kind: 'delay'; ms: number }
 

@@ -61,7 +61,9 @@ function handler(route: MockRoute) {
     const w = currentWorld()
     if (unknownToken(w, route, body, headers)) return HttpResponse.json(expired())
     try {
-      return HttpResponse.json(route.handle(body, w, headers) as Record<string, unknown>)
+      const answer = route.handle(body, w, headers) as Record<string, unknown>
+      if (fault?.kind === 'lost') return HttpResponse.error()
+      return HttpResponse.json(answer)
     } catch (e) {
       return HttpResponse.json({ code: 500, msg: `服务异常: ${(e as Error).message}` })
     }

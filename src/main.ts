@@ -60,6 +60,8 @@ async function start() {
     memberDevices.installMemberDevices()
     const soundDevices = await import('@/dev/sound-devices')
     soundDevices.installSoundDevices()
+    const cardDevices = await import('@/dev/card-devices')
+    cardDevices.installCardDevices()
     const counting = await import('@/dev/counting')
     dev.registerDevice('counting', { openTask: counting.openTask })
     const { seedSession } = await import('@/dev/session')

@@ -8,6 +8,8 @@ import { setDeviceSource } from '@/platform/device'
 import { setFeedback } from '@/platform/feedback'
 import { setPushService } from '@/platform/push'
 import { setSoundPlayer } from '@/platform/sound'
+import { setCardReader } from '@/platform/card-reader'
+import { setPrinter } from '@/platform/printer'
 import { setNavigator } from '@/platform/router'
 import { resetStorageForTests } from '@/platform/storage'
 import { setDebugWindowForTests } from '@/platform/debug'
@@ -18,6 +20,8 @@ import {
   recordingNavigator,
   simulatedPush,
   simulatedSound,
+  simulatedCardReader,
+  simulatedPrinter,
 } from '@/platform/testing'
 import { installInterceptors } from '@/util/request'
 
@@ -29,6 +33,8 @@ export const t = {
   push: simulatedPush(),
   credentials: memoryCredentials(),
   sound: simulatedSound(),
+  cardReader: simulatedCardReader(),
+  printer: simulatedPrinter(),
 }
 
 installInterceptors()
@@ -43,12 +49,16 @@ beforeEach(() => {
   t.push = simulatedPush()
   t.credentials = memoryCredentials()
   t.sound = simulatedSound()
+  t.cardReader = simulatedCardReader()
+  t.printer = simulatedPrinter()
   setFeedback(t.feedback)
   setNavigator(t.nav)
   setDeviceSource(t.device)
   setPushService(t.push)
   setCredentialStore(t.credentials)
   setSoundPlayer(t.sound)
+  setCardReader(t.cardReader)
+  setPrinter(t.printer)
   resetStorageForTests()
   setDebugWindowForTests(false)
   setActivePinia(createPinia())

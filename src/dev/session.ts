@@ -6,7 +6,7 @@ import { adminApi } from '@/api/admin'
 import { frontApi } from '@/api/front'
 import { credentials } from '@/platform/credentials'
 import { flush, setStorage } from '@/platform/storage'
-import { K, withoutPassword } from '@/store'
+import { clearAccountFlags, K, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
 
 export async function seedSession(user: string, password: string, shopId?: string): Promise<void> {
@@ -18,6 +18,7 @@ export async function seedSession(user: string, password: string, shopId?: strin
   setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
   setStorage(K.userItem, JSON.stringify(withoutPassword(front.data?.user_data ?? {})))
   setStorage(K.userItemAdmin, JSON.stringify(withoutPassword(admin)))
+  clearAccountFlags()
   setStorage(K.loginUser, user)
   await credentials().set(K.loginPass, password)
   if (shopId !== undefined) setStorage(K.shopId, shopId)

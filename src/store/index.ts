@@ -6,9 +6,16 @@ import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys } from './keys'
+import {
+  accountFlagKeys,
+  bossPrefetchKeys,
+  K,
+  sessionCacheKeys,
+  sessionRecordKeys,
+  shopCacheKeys,
+} from './keys'
 
-export { bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
+export { accountFlagKeys, bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
 
 type Rec = Record<string, unknown>
 
@@ -167,17 +174,23 @@ function removeAll(keys: readonly string[]): void {
 }
 
 /**
- * The logouts. Every variant also removes both tokens and the boss prefetch keys; the remembered
- * login stays for the pre-fill of the login page.
+/**
+ * The logouts. Every variant also removes both tokens, the boss prefetch keys and the
+ * merchant-account flags; the remembered login stays for the pre-fill of the login page.
  */
 export const logoutKeys = {
   /** Settings logout, re-login without remembered login, the "idata" logout tile. */
-  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys, ...accountFlagKeys],
   /** Card home logout. */
-  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys, ...accountFlagKeys],
   /** Merchant profile logout. */
-  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys, ...accountFlagKeys],
 } as const
+
+/** A new session starts without the merchant-account flags of the one before. */
+export function clearAccountFlags(): void {
+  removeAll(accountFlagKeys)
+}
 
 export function removeKeys(kind: keyof typeof logoutKeys): void {
   generation += 1

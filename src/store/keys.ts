@@ -25,7 +25,17 @@ export const K = {
   closeWarehouseArr: '$closeWarehouseArr',
   /** AvatarEntry[] */
   imgSrcArr: 'imgSrcArr',
+  /** Whether the first store has a merchant account: true, false, or absent while not known. */
+  accountBob: 'accountBob',
+  /** That store's MerchantAccount (JSON), without its payment password. */
+  account: 'account',
 } as const
+
+/**
+ * The merchant-account flags of the card pages. They describe one session's store, so every
+ * login and every logout clears them: a payment never books on what an earlier session saw.
+ */
+export const accountFlagKeys: readonly string[] = [K.accountBob, K.account]
 
 /** The per-shop caches, removed when another shop is chosen. */
 export const shopCacheKeys: readonly string[] = [

@@ -230,6 +230,12 @@ export function installInterceptors(): void {
   client.interceptors.response.use(responseSuccess, responseFailure)
 }
 
+/**
+ * The `code` a caller receives for a body that is no service answer (text, null): the service
+ * said nothing readable, which a caller whose step may have happened must not take for a no.
+ */
+export const MALFORMED_REPLY = -1
+
 /** One call of a catalogue: resolves with the reply body for any `code`, rejects on transport failure. */
 export async function call<T = unknown>(
   service: Service,
@@ -248,7 +254,8 @@ export async function call<T = unknown>(
   })
   const body = res.data as unknown
   // A malformed body (text, null) still reaches the caller as a refusal it can test.
-  if (!body || typeof body !== 'object') return { code: -1, msg: GENERIC_FAILURE, data: undefined }
+  if (!body || typeof body !== 'object')
+    return { code: MALFORMED_REPLY, msg: GENERIC_FAILURE, data: undefined }
   return body as ServiceReply<T>
 }
 

@@ -37,6 +37,8 @@ const everyKey = [
   K.imgSrcArr,
   K.codeArr,
   'memArr',
+  K.accountBob,
+  K.account,
   ...bossPrefetchKeys,
   ...countWork,
 ]
@@ -53,14 +55,36 @@ function loggedIn() {
 
 describe('logout key sets', () => {
   it.each([
-    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys]],
-    ['card', ['userItem', 'shopArr', 'userItemAdmin', K.token, K.tokenAdmin, ...bossPrefetchKeys]],
+    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys, K.accountBob, K.account]],
+    [
+      'card',
+      [
+        'userItem',
+        'shopArr',
+        'userItemAdmin',
+        K.token,
+        K.tokenAdmin,
+        ...bossPrefetchKeys,
+        K.accountBob,
+        K.account,
+      ],
+    ],
     [
       'merchant',
-      ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys],
+      [
+        'userItem',
+        'shopArr',
+        'userItemAdmin',
+        K.codeArr,
+        K.token,
+        K.tokenAdmin,
+        ...bossPrefetchKeys,
+        K.accountBob,
+        K.account,
+      ],
     ],
   ] as const)(
-    '%s removes its keys, both tokens and the boss prefetch, and keeps the remembered login, avatars and count work',
+    '%s removes its keys, both tokens, the boss prefetch and the merchant-account flags, and keeps the remembered login, avatars and count work',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)
@@ -126,7 +150,12 @@ describe('settings logout', () => {
 })
 
 describe('a logout made while the session has expired', () => {
-  afterEach(() => setSilentRelogin(async () => undefined, () => null))
+  afterEach(() =>
+    setSilentRelogin(
+      async () => undefined,
+      () => null,
+    ),
+  )
 
   /** Logged in on store01 with the remembered login, the service's tokens since expired. */
   async function expiredSession() {

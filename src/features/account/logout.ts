@@ -46,3 +46,14 @@ export function closeLogin(): Promise<void> {
   void relaunchPage(LOGIN_PAGE)
   return unbinding
 }
+
+/**
+ * The card home's logout: the session records, both tokens and the merchant-account flags go;
+ * the remembered login, `shopId`, a kept payment and the settlement queue stay. No push
+ * client id is unbound (the card role registers none).
+ */
+export function cardLogout(): Promise<void> {
+  removeKeys('card')
+  void flush().catch(() => undefined)
+  return relaunchPage(LOGIN_PAGE)
+}

@@ -59,6 +59,16 @@ export function queryEntry(name: string, text: string): PageQuery {
   return { [`${name}Key`]: key }
 }
 
+/**
+ * The query entry for a JSON text that must stay out of the address bar whatever its length
+ * (a receipt carries a card number): always kept in memory, the query carrying `<name>Key`.
+ */
+export function heldQueryEntry(name: string, text: string): PageQuery {
+  const key = `${name}-${++seq}`
+  held.set(name, { key, text })
+  return { [`${name}Key`]: key }
+}
+
 /** What the receiving page reads: the JSON text of `name`, from the query or from memory; '' when absent. */
 export function queryText(query: PageQuery, name: string): string {
   const direct = query[name]

@@ -37,6 +37,13 @@ describe('loginSave: checks before any call', () => {
 })
 
 describe('loginSave: both logins', () => {
+  it('starts the session without the merchant-account flags an earlier one left', async () => {
+    setStorage('accountBob', true)
+    setStorage('account', '{"id":501,"status":"1"}')
+    expect(await loginSave(form({ account: 'cashier01' }))).toBe('landed')
+    expect([getStorage('accountBob'), getStorage('account')]).toEqual([undefined, undefined])
+  })
+
   it('stores the session and the remembered login, the password only in credential storage', async () => {
     expect(await loginSave(form())).toBe('landed')
     expect(loginCalls().map((c) => c.service)).toEqual(['front', 'admin'])

@@ -7,7 +7,7 @@ import { registerPushClientId, shouldRegisterPush } from '@/app/push-cid'
 import { credentials } from '@/platform/credentials'
 import { toast, toastSuccess } from '@/platform/feedback'
 import { getStorageText, setStorage } from '@/platform/storage'
-import { K, useSessionStore, withoutPassword } from '@/store'
+import { clearAccountFlags, K, useSessionStore, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
 import { isEmpty } from '@/util'
 import { errorReport } from '@/util/request'
@@ -59,6 +59,7 @@ export async function loginSave(f: LoginForm): Promise<LoginOutcome> {
     setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
     setStorage(K.userItem, JSON.stringify(withoutPassword(user)))
     setStorage(K.userItemAdmin, JSON.stringify(withoutPassword(admin)))
+    clearAccountFlags()
     const session = useSessionStore()
     session.getUserItem()
     session.getShopArr()

@@ -7,6 +7,8 @@ export { memoryCredentials } from '../credentials'
 export { simulatedPush } from '../push'
 export { scriptedStorageBackend } from './storage'
 export { simulatedSound } from '../sound'
+export { simulatedCardReader } from '../card-reader'
+export { simulatedPrinter } from '../printer'
 
 export interface FeedbackRecord {
   toasts: string[]

@@ -1,0 +1,32 @@
+/**
+ * Demo builds: the card reader and receipt printer simulators behind `window.__devices`
+ * (`cardReader`, `printer`), installed as the app's implementations. The panel offers the
+ * double's demo cards for a swipe; their track texts never show, only their labels.
+ */
+import { setCardReader, simulatedCardReader, type SwipeData } from '@/platform/card-reader'
+import { setPrinter, simulatedPrinter } from '@/platform/printer'
+import { registerDevice } from './devices'
+
+export interface DemoCard extends SwipeData {
+  label: string
+}
+
+/** The double's demo cards, as a person would pick one from a drawer. */
+export function demoCards(): DemoCard[] {
+  const mock = (window as unknown as { __mock?: { world(): { cards?: unknown } } }).__mock
+  const cards = mock?.world().cards
+  if (!Array.isArray(cards)) return []
+  return cards
+    .filter((c): c is DemoCard => !!c && typeof c === 'object' && typeof (c as DemoCard).label === 'string')
+    .map((c) => ({ label: c.label, track2: c.track2, track3: c.track3 }))
+}
+
+export function installCardDevices(): void {
+  const reader = simulatedCardReader()
+  setCardReader(reader)
+  registerDevice('cardReader', reader)
+  // A real print takes a moment; the prompts and the second copy follow its end.
+  const printer = simulatedPrinter(600)
+  setPrinter(printer)
+  registerDevice('printer', printer)
+}
