@@ -204,6 +204,8 @@ export const walks = [
       )
       await shot(ctx, 'myMission-tasks-handover', { topPage: true })
 
+      // A tap right after a quick drag only stops the drag's fling, as on a phone.
+      await page.waitForTimeout(800)
       await ctx.top().locator('.mission-card').first().tap()
       await ctx.waitRoute('pages/taskDetails/index')
       await ctx.top().locator('.sheet-card').first().waitFor()
