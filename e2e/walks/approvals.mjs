@@ -8,7 +8,9 @@ const APPROVING_UNAVAILABLE = '暂不支持在App内审批，单据仍为待处�
 
 async function toWorkbench(ctx) {
   await onStoreTab(ctx)
-  await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
+  // Not awaited in the page: a switch still settling when the page re-renders left the
+  // evaluation's promise to be collected, failing the walk.
+  await ctx.page.evaluate(() => void window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
@@ -241,7 +243,7 @@ export const walks = [
     async run(ctx) {
       const { page } = ctx
       await onStoreTab(ctx)
-      await page.evaluate(() => window.__router.switchTab('/pages/me/index'))
+      await page.evaluate(() => void window.__router.switchTab('/pages/me/index'))
       await ctx.waitRoute('pages/me/index')
       for (const [route, hint] of [
         ['pages/myClient/index', '请输入会员名称/手机号'],

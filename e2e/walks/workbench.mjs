@@ -22,7 +22,9 @@ async function foundJacket(ctx) {
 async function toWorkbench(ctx, { user = 'store01', shopId = 'S001', world } = {}) {
   await onStoreTab(ctx, user, shopId)
   if (world) await ctx.page.evaluate(world)
-  await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
+  // Not awaited in the page: a switch still settling when the page re-renders left the
+  // evaluation's promise to be collected, failing the walk.
+  await ctx.page.evaluate(() => void window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
