@@ -64,3 +64,30 @@ export async function pullDown(ctx, fromY, distance = 300) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Every row of the visible recording screen's list, scrolled through: [goods + colour + size, quantity]. */
+export async function allRows(ctx) {
+  return ctx.page.evaluate(async () => {
+    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const scroller = host.querySelector('.inventory-record__scroll')
+    const seen = new Map()
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    scroller.scrollTop = 0
+    await frame()
+    for (;;) {
+      for (const row of host.querySelectorAll('[data-test="row"]')) {
+        const no = Number(row.querySelector('.count-row__no').textContent)
+        seen.set(no, [
+          row.querySelector('.count-row__goods').textContent +
+            row.querySelector('.count-row__cs').textContent,
+          row.querySelector('input').value,
+        ])
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break
+      scroller.scrollTop += scroller.clientHeight
+      await frame()
+    }
+    scroller.scrollTop = 0
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
+  })
+}

@@ -37,7 +37,7 @@ const rows: Row[] = [
   ['inventory', '移动盘点'],
   ['inventoryRecord', '盘点记录', OWN_FIXED_NB],
   ['closeWarehouse', '收仓管理'],
-  ['closeWarehouseRecord', '收仓盘点', OWN],
+  ['closeWarehouseRecord', '收仓盘点', OWN_FIXED_NB],
   ['warning', '库存预警', OWN],
   ['replenishmentWarning', '补货预警', OWN],
   ['clearVersionWarning', '清版预警', OWN],

@@ -1,6 +1,6 @@
 // Count recording on the service double: handheld scans and the manual entry survive a reload,
 // 保存 then 提交 closes the task; the screen with 10 and with 10,000 lines.
-import { onStoreTab, pullDown, settled, shot } from '../helpers.mjs'
+import { allRows, onStoreTab, pullDown, settled, shot } from '../helpers.mjs'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const EMPTY_TASK = 'PDS0010002-2'
@@ -12,33 +12,6 @@ export async function openTask(ctx, task) {
   ctx.assert(opened, `task ${task} opened`)
   await ctx.waitRoute(ROUTE)
   await settled(ctx)
-}
-
-/** Every row of the visible list, scrolled through: [goods + colour + size, quantity]. */
-export async function allRows(ctx) {
-  return ctx.page.evaluate(async () => {
-    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
-    const scroller = host.querySelector('.inventory-record__scroll')
-    const seen = new Map()
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    scroller.scrollTop = 0
-    await frame()
-    for (;;) {
-      for (const row of host.querySelectorAll('[data-test="row"]')) {
-        const no = Number(row.querySelector('.count-row__no').textContent)
-        seen.set(no, [
-          row.querySelector('.count-row__goods').textContent +
-            row.querySelector('.count-row__cs').textContent,
-          row.querySelector('input').value,
-        ])
-      }
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break
-      scroller.scrollTop += scroller.clientHeight
-      await frame()
-    }
-    scroller.scrollTop = 0
-    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
-  })
 }
 
 async function cards(ctx) {

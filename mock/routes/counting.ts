@@ -3,16 +3,18 @@
  *
  * The service keeps each task's lines as last uploaded: an upload replaces the task's whole
  * list with the one sent (never appends), so sending the same lines twice never doubles them;
- * a submitted task ("4") takes no more uploads and cannot be submitted again.
+ * a submitted task ("4") takes no more uploads and cannot be submitted again; the submission of
+ * a plan's last task in counting finishes the plan ("2").
  *
  * Seeds: task PDS0010002-1 (服装区, counting) holds three uploaded lines, one of them at 0;
- * PDS0010002-3 (submitted) holds two. Every other task starts empty.
+ * PDS0010002-3 (submitted) holds two. The finished plans' tasks are seeded in count-plans.ts;
+ * every other task starts empty.
  */
 import dayjs from 'dayjs'
 import { ok, refuse } from '../reply'
 import { get, post, type Body, type MockRoute } from '../route'
 import { addSeed, type World } from '../world'
-import { lw, type GoodsSeed } from './lookups'
+import { goodsFields, lw, type GoodsSeed } from './lookups'
 import { wbw } from './workbench'
 
 type Row = Record<string, unknown>
@@ -52,22 +54,7 @@ function serverLine(
   return {
     ID: `SRV-${task}-${i + 1}`,
     INVENTORY_BILL_NUM: str(found?.plan.INVENTORY_BILL_NUM),
-    GOODSNUM: g.GOODSNUM,
-    GOODSNAME: g.GOODSNAME,
-    SHORTGOODSNUM: g.GOODSNUM.slice(-4),
-    BARCODE: `69${g.GOODSNUM.replace(/\D/g, '').padStart(11, '0')}`,
-    CATEGORYNUM: g.CATEGORYNUM,
-    CATEGORYNAME: g.CATEGORYNAME,
-    BRANDNUM: g.BRANDNUM,
-    BRANDNAME: g.BRANDNAME,
-    SPECNUM: 'SP01',
-    SPECNAME: '标准',
-    UNITNUM: 'U01',
-    UNITNAME: '件',
-    PURCHASEPRICE: g.PURCHASEPRICE,
-    GUIDEPRICE: g.SALEPRICE,
-    SALEPRICE: g.SALEPRICE,
-    MEMBERPRICE: Math.round(g.SALEPRICE * 0.9),
+    ...goodsFields(g),
     SIZENUM: size,
     SIZENAME: s?.name ?? '',
     COLORNUM: colour,
@@ -127,6 +114,12 @@ function submit(b: Body, w: World) {
   if (str(found.task.STATUS) !== '3') return refuse('盘点任务已提交')
   found.task.STATUS = '4'
   found.task.UPDATETIME = dayjs().format('YYYY-MM-DD HH:mm:ss')
+  // The last submission of a plan finishes it: the plan screen turns to its differences.
+  const tasks = (found.plan.children as Row[] | undefined) ?? []
+  if (str(found.plan.STATUS) === '1' && tasks.every((t) => str(t.STATUS) === '4')) {
+    found.plan.STATUS = '2'
+    found.plan.UPDATETIME = found.task.UPDATETIME
+  }
   return ok(null)
 }
 

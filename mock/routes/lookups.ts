@@ -517,6 +517,28 @@ function library(b: Body, w: World) {
   return ok(page(rows, b.pageSize), { amount, inventory_amount: Math.round(value * 100) / 100 })
 }
 
+/** A goods' fields, number to member price, as goods records and counted lines carry them. */
+export function goodsFields(g: GoodsSeed) {
+  return {
+    GOODSNUM: g.GOODSNUM,
+    GOODSNAME: g.GOODSNAME,
+    SHORTGOODSNUM: g.GOODSNUM.slice(-4),
+    BARCODE: `69${g.GOODSNUM.replace(/\D/g, '').padStart(11, '0')}`,
+    CATEGORYNUM: g.CATEGORYNUM,
+    CATEGORYNAME: g.CATEGORYNAME,
+    BRANDNUM: g.BRANDNUM,
+    BRANDNAME: g.BRANDNAME,
+    SPECNUM: 'SP01',
+    SPECNAME: '标准',
+    UNITNUM: 'U01',
+    UNITNAME: '件',
+    PURCHASEPRICE: g.PURCHASEPRICE,
+    GUIDEPRICE: g.SALEPRICE,
+    SALEPRICE: g.SALEPRICE,
+    MEMBERPRICE: Math.round(g.SALEPRICE * 0.9),
+  }
+}
+
 /** The goods of a store as the counting screens' goods cache holds them. */
 function goodsList(b: Body, w: World) {
   const f = (b.searchGoodsData ?? {}) as Body
@@ -531,22 +553,7 @@ function goodsList(b: Body, w: World) {
     .goods.filter((g) => stocked.has(g.GOODSNUM) && (num === '' || g.GOODSNUM.includes(num)))
     .map((g, i) => ({
       ID: `G-${g.GOODSNUM}`,
-      GOODSNUM: g.GOODSNUM,
-      GOODSNAME: g.GOODSNAME,
-      SHORTGOODSNUM: g.GOODSNUM.slice(-4),
-      BARCODE: `69${g.GOODSNUM.replace(/\D/g, '').padStart(11, '0')}`,
-      CATEGORYNUM: g.CATEGORYNUM,
-      CATEGORYNAME: g.CATEGORYNAME,
-      BRANDNUM: g.BRANDNUM,
-      BRANDNAME: g.BRANDNAME,
-      SPECNUM: 'SP01',
-      SPECNAME: '标准',
-      UNITNUM: 'U01',
-      UNITNAME: '件',
-      PURCHASEPRICE: g.PURCHASEPRICE,
-      GUIDEPRICE: g.SALEPRICE,
-      SALEPRICE: g.SALEPRICE,
-      MEMBERPRICE: Math.round(g.SALEPRICE * 0.9),
+      ...goodsFields(g),
       SORTED: i + 1,
       STATUS: 1,
       CREATEUSERID: 9001,

@@ -8,13 +8,12 @@
  *   a function whose page the app does not have, and a disabled one) and a hidden group
  *   "已停用" that also holds an enabled 审批中心. The boss account's "办公" lacks 审批中心.
  * - Count plans: S001 has three, the second in progress (tasks 1 and 2 counting, 3 submitted);
- *   S002 two finished ones (the newer one second in the reply); S003 none. Differences for every
- *   plan. The tasks' lines are the counting double's (counting.ts).
+ *   S002 two finished ones (the newer one second in the reply); S003 none. The tasks' lines are
+ *   the counting double's (counting.ts); tasks and differences are count-plans.ts's.
  * - Close-stock sheets: 25 in S001, 3 in S002, none in S003.
  * - Promotions: 6 in S001, 2 in S002, none in S003. Cards: 30.
  */
 import dayjs from 'dayjs'
-import { ownValue } from '@/util/record'
 import { ok, page } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
 import { accountByAdminId, addSeed, type World } from '../world'
@@ -26,7 +25,6 @@ export interface WorkbenchWorld {
   /** Groups by back-office user code where an account differs. */
   workbenchGroupsByUser: Record<string, Row[]>
   countPlans: Row[]
-  countDifferences: Record<string, Row>
   closeStockSheets: Row[]
   promotions: Row[]
   posCards: Row[]
@@ -100,9 +98,8 @@ function groups(withApprovals: boolean): Row[] {
   ]
 }
 
-function countPlans(): { plans: Row[]; diffs: Record<string, Row> } {
+function countPlans(): Row[] {
   const plans: Row[] = []
-  const diffs: Record<string, Row> = {}
   const plan = (store: string, n: number, status: string, daysBack: number, tasks: number) => {
     const num = `PD${store}${String(n).padStart(4, '0')}`
     const children = Array.from({ length: tasks }, (_, i) => ({
@@ -122,28 +119,13 @@ function countPlans(): { plans: Row[]; diffs: Record<string, Row> } {
       user_name: '李店长',
       children,
     })
-    const lines = Array.from({ length: 4 }, (_, i) => ({
-      GOODSNUM: `JK24031${i}`,
-      GOODSNAME: ['男士立领夹克', '针织开衫', '牛仔裤', '真丝衬衫'][i],
-      BOOKCOUNT: 10 + i,
-      INVENTORYCOUNT: 10 + i - (i % 2),
-      DIFFCOUNT: -(i % 2),
-    }))
-    diffs[num] = {
-      code: 200,
-      msg: '操作成功',
-      BOOKTOTAL: 46,
-      INVENTORYTOTAL: 44,
-      DIFFTOTAL: -2,
-      GOODSDATA: lines,
-    }
   }
   plan('S001', 1, '2', 30, 2)
   plan('S001', 2, '1', 2, 3)
   plan('S001', 3, '2', 10, 1)
   plan('S002', 1, '2', 20, 1)
   plan('S002', 2, '2', 5, 2)
-  return { plans, diffs }
+  return plans
 }
 
 function closeStockSheets(): Row[] {
@@ -156,7 +138,8 @@ function closeStockSheets(): Row[] {
         STORENUM: store,
         STATUS: i % 4 === 0 ? '2' : '1',
         CREATETIME: at(n - i + 1, 9),
-        UPDATETIME: at(n - i, 17),
+        // Updated the evening of the day it was made: never later than now.
+        UPDATETIME: at(n - i + 1, 17),
         user_name: '李店长',
       })
     }
@@ -212,9 +195,7 @@ addSeed((w) => {
   const x = wbw(w)
   x.workbenchGroups = groups(true)
   x.workbenchGroupsByUser = { boss01: groups(false) }
-  const c = countPlans()
-  x.countPlans = c.plans
-  x.countDifferences = c.diffs
+  x.countPlans = countPlans()
   x.closeStockSheets = closeStockSheets()
   x.promotions = promotions()
   x.posCards = cards()
@@ -230,10 +211,6 @@ export const workbenchRoutes: MockRoute[] = [
     const q = (b.queryParam ?? {}) as Body
     const rows = wbw(w).countPlans.filter((p) => str(q.STORENUM) === '' || p.STORENUM === str(q.STORENUM))
     return ok(page(rows, b.pageSize), { total: rows.length })
-  }),
-  post('admin', '/inventory/viewDifferences', (b, w) => {
-    const d = ownValue(wbw(w).countDifferences, str(b.INVENTORY_BILL_NUM))
-    return d ?? { code: 200, msg: '操作成功', BOOKTOTAL: 0, INVENTORYTOTAL: 0, DIFFTOTAL: 0, GOODSDATA: [] }
   }),
   post('admin', '/inventoryManagement/getColseStockList', (b, w) => {
     const rows = wbw(w).closeStockSheets.filter(

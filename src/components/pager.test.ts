@@ -247,3 +247,19 @@ describe('view of the shown rows', () => {
     expect(fetch).not.toHaveBeenCalled()
   })
 })
+
+describe('order of the held list', () => {
+  it('slices the ordered list on load and at every growth, and stores the list as given', async () => {
+    const p = usePager<{ ID: number }>({
+      start: 2,
+      step: 2,
+      storageKey: KEY,
+      order: (rows) => [...rows].sort((a, b) => b.ID - a.ID),
+    })
+    p.load(rowsOf(5), 'local')
+    expect(p.rows.map((r) => r.ID)).toEqual([5, 4])
+    await step(p)
+    expect(p.rows.map((r) => r.ID)).toEqual([5, 4, 3, 2])
+    expect(JSON.parse(getStorageText(KEY))).toEqual(rowsOf(5))
+  })
+})

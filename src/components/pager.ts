@@ -59,6 +59,12 @@ export interface PagerOptions<T> {
    * once, asks nothing); meanwhile a growth step ends quietly, without the end toast.
    */
   ready?: () => boolean
+  /**
+   * Local mode: the order of the whole held list, applied before the slice is taken (tasks
+   * newest first), so growth shows the next rows of that order. The stored list keeps the
+   * order it was written in.
+   */
+  order?: (rows: readonly T[]) => readonly T[]
 }
 
 /** Rows are records: an entry of a reply or of a stored list that is none (null, a number, a text) is never shown. */
@@ -105,6 +111,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   let cachedText: string | null = null
   let cachedList: readonly T[] = []
 
+  const ordered = (list: readonly T[]): readonly T[] => (opts.order ? opts.order(list) : list)
+
   const visible = (list: readonly T[]) => {
     const records = list.every(isRecord) ? list : list.filter(isRecord)
     return opts.keep ? records.filter(opts.keep) : records
@@ -120,7 +128,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     }
     cachedText = text
     // Entries that are no records are dropped once here, so the slices below stay heads of one list.
-    cachedList = Array.isArray(parsed) ? (parsed as T[]).filter(isRecord) : []
+    cachedList = ordered(Array.isArray(parsed) ? (parsed as T[]).filter(isRecord) : [])
     return cachedList
   }
 
@@ -216,7 +224,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       cachedText = null
       mode.value = m
       if (!how.keepSize) msgNum.value = opts.start
-      rows.value = visible(m === 'local' ? list.slice(0, msgNum.value) : list)
+      const head = opts.order ? ordered(list.filter(isRecord)) : list
+      rows.value = visible(m === 'local' ? head.slice(0, msgNum.value) : list)
       state.value = 'idle'
     },
     loadMore,

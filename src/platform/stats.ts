@@ -14,6 +14,8 @@ export interface StatsEvent {
   kind: string
   name: string
   err?: SanitisedError
+  /** A notice sent on the report channel in place of an error ("创建成功"). */
+  dsc?: string
 }
 
 export interface StatsSink {
@@ -34,7 +36,7 @@ export function setStatsSink(s: StatsSink): void {
  * it on the debugging device), and is never taken for delivered.
  */
 export function consoleStatsSink(log: (...args: unknown[]) => void = console.warn): StatsSink {
-  return { report: (e) => log('[统计]', e.kind, e.name, e.err ? JSON.stringify(e.err) : '') }
+  return { report: (e) => log('[统计]', e.kind, e.name, e.err ? JSON.stringify(e.err) : (e.dsc ?? '')) }
 }
 
 /** The last reports, for the developer panel. */
@@ -78,7 +80,15 @@ export function sanitiseError(error: unknown): SanitisedError {
 }
 
 export function reportError(name: string, error: unknown): void {
-  const e: StatsEvent = { kind: 'err', name, err: sanitiseError(error) }
+  send({ kind: 'err', name, err: sanitiseError(error) })
+}
+
+/** A step's success notice, sent as the report kind with a description in place of an error. */
+export function reportNotice(name: string, dsc: string): void {
+  send({ kind: 'err', name, dsc })
+}
+
+function send(e: StatsEvent): void {
   recent.push(e)
   if (recent.length > 50) recent.shift()
   // A report is the last thing a failing step does: whatever the sink does, the step goes on.

@@ -10,12 +10,21 @@ import {
   accountFlagKeys,
   bossPrefetchKeys,
   K,
+  listPageCacheKeys,
   sessionCacheKeys,
   sessionRecordKeys,
   shopCacheKeys,
 } from './keys'
 
-export { accountFlagKeys, bossPrefetchKeys, K, sessionCacheKeys, sessionRecordKeys, shopCacheKeys }
+export {
+  accountFlagKeys,
+  bossPrefetchKeys,
+  K,
+  listPageCacheKeys,
+  sessionCacheKeys,
+  sessionRecordKeys,
+  shopCacheKeys,
+}
 
 type Rec = Record<string, unknown>
 
@@ -174,17 +183,26 @@ function removeAll(keys: readonly string[]): void {
 }
 
 /**
-/**
- * The logouts. Every variant also removes both tokens, the boss prefetch keys and the
- * merchant-account flags; the remembered login stays for the pre-fill of the login page.
+ * What every logout removes besides its own keys: both tokens, the list pages' full lists, the
+ * boss prefetch keys and the merchant-account flags. The remembered login (for the pre-fill of the
+ * login page) and the unsaved counting work stay.
  */
+const goneAtEveryLogout = [
+  K.token,
+  K.tokenAdmin,
+  ...listPageCacheKeys,
+  ...bossPrefetchKeys,
+  ...accountFlagKeys,
+] as const
+
+/** The logouts. */
 export const logoutKeys = {
   /** Settings logout, re-login without remembered login, the "idata" logout tile. */
-  full: [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys, ...accountFlagKeys],
+  full: [...sessionCacheKeys, ...goneAtEveryLogout],
   /** Card home logout. */
-  card: [...sessionRecordKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys, ...accountFlagKeys],
+  card: [...sessionRecordKeys, ...goneAtEveryLogout],
   /** Merchant profile logout. */
-  merchant: [...sessionRecordKeys, K.codeArr, K.token, K.tokenAdmin, ...bossPrefetchKeys, ...accountFlagKeys],
+  merchant: [...sessionRecordKeys, K.codeArr, ...goneAtEveryLogout],
 } as const
 
 /** A new session starts without the merchant-account flags of the one before. */

@@ -65,3 +65,9 @@ export const bossPrefetchKeys: readonly string[] = BOSS_PREFETCH_KEYS
 
 /** The session records only (card home logout). */
 export const sessionRecordKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin']
+
+/**
+ * The list pages' full lists (count plan tasks or differences, close-stock sheets): they show
+ * one user's store, so every logout removes them. The unsaved counting work is never removed.
+ */
+export const listPageCacheKeys: readonly string[] = ['chiloadMoreArr', 'closeloadMoreArr']

@@ -11,6 +11,7 @@ import {
   bossPrefetchKeys,
   currentSession,
   K,
+  listPageCacheKeys,
   logoutKeys,
   removeKeys,
   sessionCacheKeys,
@@ -29,6 +30,10 @@ const countWork = [
   'StockArrAllAdmin',
   'inventory',
 ]
+/** The plan and sheet pages' full lists, gone at every logout. */
+const pageLists = ['chiloadMoreArr', 'closeloadMoreArr']
+/** What every logout removes besides its own keys. */
+const everyLogout = [K.token, K.tokenAdmin, ...pageLists, ...bossPrefetchKeys, K.accountBob, K.account]
 const everyKey = [
   ...sessionCacheKeys,
   K.token,
@@ -39,6 +44,7 @@ const everyKey = [
   'memArr',
   K.accountBob,
   K.account,
+  ...listPageCacheKeys,
   ...bossPrefetchKeys,
   ...countWork,
 ]
@@ -55,36 +61,11 @@ function loggedIn() {
 
 describe('logout key sets', () => {
   it.each([
-    ['full', [...sessionCacheKeys, K.token, K.tokenAdmin, ...bossPrefetchKeys, K.accountBob, K.account]],
-    [
-      'card',
-      [
-        'userItem',
-        'shopArr',
-        'userItemAdmin',
-        K.token,
-        K.tokenAdmin,
-        ...bossPrefetchKeys,
-        K.accountBob,
-        K.account,
-      ],
-    ],
-    [
-      'merchant',
-      [
-        'userItem',
-        'shopArr',
-        'userItemAdmin',
-        K.codeArr,
-        K.token,
-        K.tokenAdmin,
-        ...bossPrefetchKeys,
-        K.accountBob,
-        K.account,
-      ],
-    ],
+    ['full', [...sessionCacheKeys, ...everyLogout]],
+    ['card', ['userItem', 'shopArr', 'userItemAdmin', ...everyLogout]],
+    ['merchant', ['userItem', 'shopArr', 'userItemAdmin', K.codeArr, ...everyLogout]],
   ] as const)(
-    '%s removes its keys, both tokens, the boss prefetch and the merchant-account flags, and keeps the remembered login, avatars and count work',
+    '%s removes its keys, both tokens, the list pages’ lists, the boss prefetch and the merchant-account flags, and keeps the remembered login, avatars and count work',
     (kind, gone) => {
       seedAll()
       removeKeys(kind)

@@ -18,6 +18,7 @@ import { requestSequence } from '@/util/sequence'
 import { GoodsCache } from './goods-cache'
 import type { WorkKind } from './keys'
 import {
+  lineKey,
   newLineQuantity,
   quantityValue,
   readsAsNumber,
@@ -81,6 +82,12 @@ export interface RecordingVariant {
   submit(id: AdminIdentity): Promise<ServiceReply> | null
   mirror(entries: unknown[]): void
   reports: { save: string; submit: string; goods: string; lines: string }
+  /** What 删除 names a row by: its `ID` (default), or goods, colour and size (close-stock lines). */
+  lineIdentity?: 'id' | 'key'
+  /** The success toast of an accepted upload (default "保存成功"). */
+  savedText?(reply: ServiceReply): string
+  /** Whether the pull-down reloads the goods cache too (default yes). */
+  refreshesGoods?: boolean
 }
 
 export interface RecordingOptions {
@@ -385,6 +392,9 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     return true
   }
 
+  const byKey = variant.lineIdentity === 'key'
+  /** What the table hands to 删除 for a row. */
+  const lineId = (line: WorkLine): string => (byKey ? lineKey(line) : text(line.ID))
   const delShow = ref(false)
   const delID = ref('')
   function delShowOpen(id: unknown) {
@@ -393,7 +403,10 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   }
   /** `deldifferenceItem`: one unit off the remembered line. */
   function deldifferenceItem() {
-    if (editable.value) work.decrement(delID.value)
+    if (editable.value) {
+      if (byKey) work.decrementByKey(delID.value)
+      else work.decrement(delID.value)
+    }
     delShow.value = false
   }
 
@@ -411,7 +424,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
       const r = await variant.upload(snap.lines, opts.identity())
       if (r.code !== 200) return 'refused'
       work.uploaded(snap)
-      toastSuccess(TEXT.saved)
+      toastSuccess(variant.savedText?.(r) ?? TEXT.saved)
       return 'ok'
     } catch (e) {
       errorReport(variant.reports.save, e)
@@ -511,7 +524,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   /** `onrefresh`: both requests side by side. */
   function onrefresh(): void {
     if (saving.value || submitting.value) return
-    void getGoodsAll()
+    if (variant.refreshesGoods !== false) void getGoodsAll()
     void getAdminWareDataSearch()
   }
 
@@ -538,6 +551,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     total,
     delShow,
     delID,
+    lineId,
     pdaSearchCodeData,
     openVisit,
     close,

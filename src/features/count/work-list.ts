@@ -280,6 +280,20 @@ export class WorkList {
    * and keeps its place, else the line goes first. Saved at once.
    */
   merge(line: WorkLine, form: MergeForm): WorkLine {
+    const held = this.place(line, form)
+    this.revision++
+    this.saveWork()
+    return held
+  }
+
+  /** Merge several lines in order (an import), each as `merge` does, and save once. */
+  mergeAll(lines: readonly WorkLine[], form: MergeForm): void {
+    for (const line of lines) this.place(line, form)
+    this.revision++
+    this.saveWork()
+  }
+
+  private place(line: WorkLine, form: MergeForm): WorkLine {
     const k = lineKey(line)
     const same = this.byKey.get(k)
     let held: WorkLine
@@ -295,8 +309,6 @@ export class WorkList {
       if (id !== '' && !this.byId.has(id)) this.byId.set(id, line)
       held = line
     }
-    this.revision++
-    this.saveWork()
     return held
   }
 
@@ -314,22 +326,38 @@ export class WorkList {
    */
   decrement(id: string): boolean {
     const line = this.byId.get(id)
-    if (!line) return false
-    const next = decremented(line.INVENTORYNUM)
-    if (next !== line.INVENTORYNUM) {
+    const c = this.cloudById.get(id)
+    return this.takeUnit(line ? [line] : [], c ? [c] : [])
+  }
+
+  /**
+   * 删除 on a close-stock sheet, whose lines are known by goods, colour and size: one unit
+   * toward zero on every line of that key, in the working list and in the server copy; both
+   * saved as `decrement` saves them.
+   */
+  decrementByKey(key: string): boolean {
+    const same = (l: WorkLine) => lineKey(l) === key
+    return this.takeUnit(this.lines.filter(same), this.cloud.filter(same))
+  }
+
+  private takeUnit(mine: WorkLine[], cloud: WorkLine[]): boolean {
+    if (mine.length === 0) return false
+    for (const line of mine) {
+      const next = decremented(line.INVENTORYNUM)
+      if (next === line.INVENTORYNUM) continue
       line.INVENTORYNUM = next
       this.linesText.touch(line)
     }
     this.revision++
     this.saveWork()
-    const c = this.cloudById.get(id)
-    if (c) {
+    if (cloud.length === 0) return true
+    for (const c of cloud) {
       c.INVENTORYNUM = decremented(c.INVENTORYNUM)
       this.cloudText.touch(c)
-      this.bindCloud()
-      this.write(this.cloudList)
-      this.changed()
     }
+    this.bindCloud()
+    this.write(this.cloudList)
+    this.changed()
     return true
   }
 

@@ -2,7 +2,9 @@
  * The count-plan tile's choice and its dialog (both tabs).
  *
  * `pickCountPlan(plans)`: the first plan in reply order whose `STATUS` is "1" (in progress),
- * else the latest by `UPDATETIME` read as a local date-time (of equal times the first).
+ * else the latest by `UPDATETIME` read as a local date-time (of equal times the first; a time
+ * that cannot be read never wins). `timed` tells whether any plan's time could be read: the
+ * tile then takes the first plan, the count plan screen's refresh fails.
  * When no plan is in progress, the tab shows the dialog "您还未生成商品盘点单" with the latest
  * plan and its differences; `confirmPage` opens the count page with `dataObj` and `diffData`.
  * Each tab has its own dialog state (`countPlanDialog(tab)`), drawn by `<CountPlanDialog :tab>`;
@@ -20,7 +22,8 @@ export type TileTab = 'store' | 'workbench'
 export const COUNT_PLAN_TITLE = '您还未生成商品盘点单'
 export const COUNT_PLAN_TEXT = '目前展示的是您最近的一个盘点单数据'
 
-export type CountPlanChoice = { inProgress: true; plan: CountPlan } | { inProgress: false; plan: CountPlan }
+export type CountPlanChoice =
+  { inProgress: true; plan: CountPlan } | { inProgress: false; plan: CountPlan; timed: boolean }
 
 function timeOf(plan: CountPlan): number {
   return readServiceTime(plan.UPDATETIME)?.valueOf() ?? Number.NEGATIVE_INFINITY
@@ -33,7 +36,7 @@ export function pickCountPlan(plans: readonly CountPlan[]): CountPlanChoice | un
   if (running) return { inProgress: true, plan: running }
   let latest = plans[0]!
   for (const p of plans) if (timeOf(p) > timeOf(latest)) latest = p
-  return { inProgress: false, plan: latest }
+  return { inProgress: false, plan: latest, timed: timeOf(latest) !== Number.NEGATIVE_INFINITY }
 }
 
 /**

@@ -17,6 +17,7 @@ import { frontApi } from '@/api/front'
 import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
 import type { OrderRow } from '@/api/records/sales'
 import { config } from '@/config'
+import { sheetListRequest } from '@/features/count/sheet-list'
 import { stockRequest, type StockStatus } from '@/features/lookups/stock-request'
 import { pendingApprovals } from '@/features/tasks/handoff'
 import { isRegistered, pageMap } from '@/pages'
@@ -249,13 +250,7 @@ async function countPlans(target: TileTarget, tab: TileTab): Promise<void> {
 
 async function closeStock(target: TileTarget): Promise<void> {
   const r = await adminApi.getCloseWarehouse({
-    CLOSE_STOCK_NUM: '',
-    ENDTIME: '',
-    STARTTIME: '',
-    STATUS: '',
-    STORENUM: storeNum(),
-    pageNum: 1,
-    pageSize: 10000,
+    ...sheetListRequest(storeNum(), 10000),
     ...useSessionStore().adminIdentity(),
   })
   const rows = listOf(objectOf<{ rows?: unknown }>(r.data, 'close-stock data').rows, 'close-stock rows')
