@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
-import { quietList, settle } from '@/features/lookups/page-testing'
+import { dragOver, quietList, settle } from '@/features/lookups/page-testing'
 import { LARGE_QUERY_CHARS, queryEntry } from '@/features/tiles/handoff'
 import { setStatsSink } from '@/platform/stats'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
@@ -47,14 +47,7 @@ async function open(query: PageQuery = { approvalArr: JSON.stringify(pending()) 
     await settle(1100)
   }
   const swipe = async (dx: number) => {
-    const el = w.find('.tab-swipe').element
-    const touch = (x: number) => [{ screenX: x, clientX: x, clientY: 300 }]
-    el.dispatchEvent(
-      Object.assign(new Event('touchstart'), { changedTouches: touch(200), touches: touch(200) }),
-    )
-    el.dispatchEvent(
-      Object.assign(new Event('touchmove'), { changedTouches: touch(200 + dx), touches: touch(200 + dx) }),
-    )
+    dragOver(w.find('.tab-swipe').element, dx)
     await settle(1400)
   }
   const pull = async () => {

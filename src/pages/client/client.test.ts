@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
-import { quietList, settle } from '@/features/lookups/page-testing'
+import { dragOver, quietList, settle } from '@/features/lookups/page-testing'
 import { LARGE_QUERY_CHARS, queryEntry } from '@/features/tiles/handoff'
 import { setStatsSink } from '@/platform/stats'
 import { setStorage } from '@/platform/storage'
@@ -48,17 +48,7 @@ async function open(query: PageQuery = {}) {
     await settle(400)
   }
   const move = async (dx: number, dy = 0) => {
-    const el = w.find('.tab-swipe').element
-    const touch = (x: number, y: number) => [{ screenX: x, clientX: x, clientY: y }]
-    el.dispatchEvent(
-      Object.assign(new Event('touchstart'), { changedTouches: touch(200, 300), touches: touch(200, 300) }),
-    )
-    el.dispatchEvent(
-      Object.assign(new Event('touchmove'), {
-        changedTouches: touch(200 + dx, 300 + dy),
-        touches: touch(200 + dx, 300 + dy),
-      }),
-    )
+    dragOver(w.find('.tab-swipe').element, dx, dy)
     await settle(400)
   }
   const card = (name: string) => w.findAll('.client-card').find((c) => c.text().includes(name))!

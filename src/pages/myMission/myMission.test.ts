@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
-import { quietList, settle } from '@/features/lookups/page-testing'
+import { dragOver, quietList, settle } from '@/features/lookups/page-testing'
 import type { TaskRecord } from '@/features/tasks/records'
 import { setStatsSink } from '@/platform/stats'
 import { getStorageText, setStorage } from '@/platform/storage'
@@ -44,14 +44,7 @@ async function open(title: '我的任务' | '我的评分', handOver = true) {
   const tapTab = (i: number) => w.findAll('.van-tab')[i]!.trigger('click')
   const asked = () => mockControl.calls(PATH[title]).map((c) => c.body as Record<string, unknown>)
   const swipe = async (dx: number) => {
-    const el = w.find('.tab-swipe').element
-    const touch = (x: number) => [{ screenX: x, clientX: x, clientY: 300 }]
-    el.dispatchEvent(
-      Object.assign(new Event('touchstart'), { changedTouches: touch(200), touches: touch(200) }),
-    )
-    el.dispatchEvent(
-      Object.assign(new Event('touchmove'), { changedTouches: touch(200 + dx), touches: touch(200 + dx) }),
-    )
+    dragOver(w.find('.tab-swipe').element, dx)
     await settle(400)
   }
   return { ...p, names, tags, tabs, active, tapTab, asked, swipe }
