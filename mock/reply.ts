@@ -1,6 +1,15 @@
 /** Reply builders in the services' own shape. */
-export const ok = (data?: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', data, ...extra })
-export const refuse = (msg: string, code = 500, extra: Record<string, unknown> = {}) => ({ code, msg, ...extra })
+export const ok = (data?: unknown, extra: Record<string, unknown> = {}) => ({
+  code: 200,
+  msg: '操作成功',
+  data,
+  ...extra,
+})
+export const refuse = (msg: string, code = 500, extra: Record<string, unknown> = {}) => ({
+  code,
+  msg,
+  ...extra,
+})
 /** The expired-session answer. */
 export const expired = () => ({ code: 203, msg: '登录已过期，请重新登录' })
 

@@ -10,7 +10,11 @@ export interface MockRoute {
   handle(body: Body, world: World, headers: Record<string, string>): unknown
 }
 
-export const post = (service: MockRoute['service'], path: string, handle: MockRoute['handle']): MockRoute => ({
+export const post = (
+  service: MockRoute['service'],
+  path: string,
+  handle: MockRoute['handle'],
+): MockRoute => ({
   service,
   method: 'POST',
   path,

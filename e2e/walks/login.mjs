@@ -119,7 +119,11 @@ export const walks = [
       await ctx.waitRoute('pages/login/index')
       await ctx.tapText('《用户隐私协议》')
       await ctx.waitRoute('pages/posAdmin/index')
-      ctx.equal(await ctx.page.evaluate(() => window.__router.top().query.url), './privacy/index.html', 'address')
+      ctx.equal(
+        await ctx.page.evaluate(() => window.__router.top().query.url),
+        './privacy/index.html',
+        'address',
+      )
       const frame = ctx.page.frameLocator('.page-host:visible iframe')
       await frame.getByText('一、我们收集的信息').waitFor({ timeout: 8000 })
       await ctx.shot('viewer-privacy')

@@ -40,7 +40,9 @@ export const walks = [
       await form.locator('.login-btn').tap()
       await ctx.waitToast('登录成功')
       // the push id registration that follows does not take the success toast away
-      await page.waitForFunction(() => window.__mock.control.calls('/appServer/updateUserAddCid').length === 1)
+      await page.waitForFunction(
+        () => window.__mock.control.calls('/appServer/updateUserAddCid').length === 1,
+      )
       await page.waitForTimeout(600)
       ctx.equal(await ctx.toastText(), '登录成功', 'the success toast is still up')
       await ctx.shot('session-login-success-toast')
@@ -64,7 +66,9 @@ export const walks = [
       await ctx.top().getByText('退出登录', { exact: true }).tap()
       await ctx.waitRoute('pages/login/index')
       // the unbinding goes out with the expired token and is refused
-      await page.waitForFunction(() => window.__mock.control.calls('/appServer/updateUserDelCid').length === 1)
+      await page.waitForFunction(
+        () => window.__mock.control.calls('/appServer/updateUserDelCid').length === 1,
+      )
       await page.waitForTimeout(1500)
       ctx.equal(await logins(ctx), before, 'no silent re-login after the logout')
       ctx.equal(await ctx.route(), 'pages/login/index', 'still on the login page')
@@ -111,7 +115,7 @@ export const walks = [
       await page.locator('.app-tabbar').getByText('店铺').tap()
       await ctx.waitRoute('pages/login/index')
       await page.waitForTimeout(1500)
-      ctx.equal(await logins(ctx, 'front') - before, 1, 'one re-login attempt')
+      ctx.equal((await logins(ctx, 'front')) - before, 1, 'one re-login attempt')
       ctx.equal(await ctx.route(), 'pages/login/index', 'on the login page')
       ctx.equal(await page.evaluate(() => window.__router.state.stack.length), 1, 'one page')
       await sessionGone(ctx, 'after the refused re-login')

@@ -22,7 +22,9 @@ async function foundJacket(ctx) {
 async function toWorkbench(ctx, { user = 'store01', shopId = 'S001', world } = {}) {
   await onStoreTab(ctx, user, shopId)
   if (world) await ctx.page.evaluate(world)
-  await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
+  // Not awaited in the page: a switch still settling when the page re-renders left the
+  // evaluation's promise to be collected, failing the walk.
+  await ctx.page.evaluate(() => void window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
@@ -88,7 +90,7 @@ export const walks = [
           const w = window.__mock.world()
           const first = w.approvals[0]
           for (let i = 0; i < 150; i++)
-            w.approvals.push({ ...first, ID: 9000 + i, TITLE: `调价申请${i}`, STATUS: '1' })
+            w.approvals.push({ ...first, id: `AP${9000 + i}`, title: `调价申请${i}`, status: '1' })
           const f = (name, url, img, status = '1') => ({
             id: name,
             function_name: name,

@@ -6,6 +6,8 @@ const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.
 export const allRoutes: MockRoute[] = Object.entries(modules)
   .filter(([file]) => !file.endsWith('/index.ts') && !file.endsWith('.test.ts'))
   .flatMap(([, mod]) =>
-    Object.values(mod).filter((v): v is MockRoute[] => Array.isArray(v) && v.every((r) => r && typeof r === 'object' && 'path' in r)),
+    Object.values(mod).filter(
+      (v): v is MockRoute[] => Array.isArray(v) && v.every((r) => r && typeof r === 'object' && 'path' in r),
+    ),
   )
   .flat()

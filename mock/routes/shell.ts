@@ -28,7 +28,12 @@ export const shellRoutes: MockRoute[] = [
     if (!r.account) return refuse(r.error ?? '登录失败')
     const token = newToken('ft')
     w.frontTokens.set(token, r.account.userCode)
-    return { code: 200, msg: '登录成功', token, data: { store_list: storesOf(w, r.account), user_data: userRecord(r.account) } }
+    return {
+      code: 200,
+      msg: '登录成功',
+      token,
+      data: { store_list: storesOf(w, r.account), user_data: userRecord(r.account) },
+    }
   }),
   post('admin', '/login', (b, w) => {
     const r = find(w, b.userName, b.passWord)

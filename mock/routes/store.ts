@@ -9,7 +9,10 @@
  *   "卫生检查" 1; "交接班" has none), 2 tasks to score, 2 return visits and 1 follow-up to do,
  *   and some of each handled already. Fewer at S002, none at S003.
  * - boss01 (9002): 1 task to handle at S001; handled tasks at S001 and S002 and one scored task.
- * - 4 pending approval documents (and 2 decided).
+ * - Customer follow-up tasks (category "客情跟进", items "跟进任务" and "客情备注") come with the
+ *   task pages' seed (`tasks.ts`).
+ * - 4 pending approval documents and 23 handled ones (one without its approval time), for every
+ *   user: enough handled ones for the approval list to grow.
  * - Notices: 5 at S001 of which store01 has read 2 (3 unread), 2 at S002 (1 unread), none at S003.
  */
 import dayjs from 'dayjs'
@@ -28,7 +31,12 @@ export interface TaskSeed {
   USERID: number
   CREATETIME: string
   ACCEPT_INFO: Record<string, unknown> | null
+  /** A customer follow-up task's item, "跟进任务" or "客情备注"; checklist tasks have none. */
+  CATEGORYITEM?: string
 }
+
+/** The items of the customer follow-up tasks: a list asks one of them by name. */
+export const FOLLOW_UP_ITEMS = ['跟进任务', '客情备注']
 
 export interface VisitSeed {
   ID: number
@@ -47,13 +55,17 @@ export interface VisitSeed {
   EXTJSONINFO: { DATAINFO: { CONTENT: string; RETURNTIME: string; [field: string]: unknown }[] }
 }
 
+/** `ApprovalDocument` as the service sends it. */
 export interface ApprovalSeed {
-  ID: number
-  TITLE: string
-  STATUS: '1' | '2'
-  CREATEUSERNAME: string
-  CREATETIME: string
-  CONTENT: string
+  id: string
+  description: string
+  created_user: string
+  approval_user: string
+  title: string
+  created_at: string
+  approval_at: string
+  /** "1" pending, "2" handled. */
+  status: '1' | '2'
 }
 
 export interface NoticeSeed {
@@ -65,7 +77,8 @@ export interface NoticeSeed {
 }
 
 export interface StoreWorld {
-  taskCategories: { CATEGORYID: number; CATEGORYNAME: string; KIND: 'accept' | 'approve' }[]
+  /** `FOLLOW_UP`: the category of the customer follow-up tasks, not among the task categories listed. */
+  taskCategories: { CATEGORYID: number; CATEGORYNAME: string; KIND: 'accept' | 'approve'; FOLLOW_UP?: true }[]
   tasks: TaskSeed[]
   visits: VisitSeed[]
   approvals: ApprovalSeed[]
@@ -89,6 +102,7 @@ function seedStore(w: World): void {
     { CATEGORYID: 13, CATEGORYNAME: '交接班', KIND: 'accept' },
     { CATEGORYID: 21, CATEGORYNAME: '陈列评分', KIND: 'approve' },
     { CATEGORYID: 22, CATEGORYNAME: '服务评分', KIND: 'approve' },
+    { CATEGORYID: 14, CATEGORYNAME: '客情跟进', KIND: 'accept', FOLLOW_UP: true },
   ]
   let id = 1000
   const tasks: TaskSeed[] = []
@@ -125,10 +139,11 @@ function seedStore(w: World): void {
   // What boss01 has handled and scored, so the personal centre's history entries open for them too.
   task('accept', 12, '1', 'S001', BOSS01, '店面卫生巡查', 3)
   task('accept', 11, '1', 'S002', BOSS01, '滨江店门头检查', 4)
-  task('approve', 22, '1', '', BOSS01, '中山路店服务评分', 2)
+  task('approve', 22, '1', '', BOSS01, '中山路店导购评分', 2)
   task('approve', 21, '0', '', STORE01, '滨江店陈列评分', 0)
   task('approve', 22, '0', '', STORE01, '万象城店服务评分', 1)
   task('approve', 21, '1', '', STORE01, '中山路店陈列评分', 5)
+  task('approve', 22, '1', '', STORE01, '滨江店服务评分', 3)
 
   const visits: VisitSeed[] = []
   const visit = (
@@ -164,21 +179,45 @@ function seedStore(w: World): void {
   visit('continue', '0', 'S001', STORE01, '陈先生', '13900000004', 3)
   visit('return', '0', 'S002', STORE01, '赵女士', '13900000005', 1)
 
-  const approvals: ApprovalSeed[] = [
-    ['调价申请：男士立领夹克', '1', 0],
-    ['调拨申请：滨江店→中山路店', '1', 0],
-    ['请假申请：周末两天', '1', 1],
-    ['报损申请：破损衣架', '1', 2],
-    ['采购申请：购物袋', '2', 5],
-    ['退货申请：瑕疵品', '2', 7],
-  ].map(([title, status, back], i) => ({
-    ID: 500 + i,
-    TITLE: String(title),
-    STATUS: status as '1' | '2',
-    CREATEUSERNAME: i % 2 ? '王老板' : '李店长',
-    CREATETIME: at(Number(back), 10),
-    CONTENT: `${title}，请审批。`,
-  }))
+  // Documents as the service lists them: every field a text.
+  const approvals: ApprovalSeed[] = []
+  const doc = (title: string, description: string, status: '1' | '2', back: number, by: string) => {
+    const n = approvals.length
+    approvals.push({
+      id: `AP${500 + n}`,
+      description,
+      created_user: by,
+      approval_user: status === '2' ? (n % 2 ? '李店长' : '王老板') : '',
+      title,
+      created_at: at(back, 10),
+      approval_at: status === '2' ? at(back, 16) : '',
+      status,
+    })
+  }
+  doc('调价申请', '男士立领夹克调价至 399 元', '1', 0, '李店长')
+  doc('调拨申请', '滨江店→中山路店调拨针织开衫 30 件', '1', 0, '王老板')
+  doc('请假申请', '周末两天事假', '1', 1, '李店长')
+  doc('报损申请', '破损衣架 12 个报损', '1', 2, '李店长')
+  // Enough handled documents for the list to grow several times.
+  const handled: [string, string][] = [
+    ['采购申请', '购物袋 2000 个'],
+    ['退货申请', '瑕疵牛仔裤退回供应商'],
+    ['调价申请', '羽绒服清仓降价'],
+    ['报销申请', '门店水电费报销'],
+    ['调拨申请', '万象城店→滨江店调拨衬衫 12 件'],
+  ]
+  for (let i = 0; i < 23; i++) {
+    const [title, description] = handled[i % handled.length]!
+    doc(
+      title,
+      `${description}（第${Math.floor(i / handled.length) + 1}批）`,
+      '2',
+      3 + i,
+      i % 3 ? '李店长' : '王老板',
+    )
+  }
+  // One handled document came back without its approval time.
+  approvals[approvals.length - 1]!.approval_at = ''
 
   const notices: NoticeSeed[] = [
     ['S001', '春季新品到店通知', '<p>春季新品已到店，请于<b>今日</b>完成陈列。</p>', 0],
@@ -328,7 +367,7 @@ function openTasks(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['
 function summaries(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['STATUS']) {
   const rows = openTasks(w, b, kind, status)
   return sw(w)
-    .taskCategories.filter((c) => c.KIND === kind)
+    .taskCategories.filter((c) => c.KIND === kind && !c.FOLLOW_UP)
     .map((c) => {
       const n = rows.filter((t) => t.CATEGORYID === c.CATEGORYID).length
       // Read summaries mark the categories that hold handled tasks with "2".
@@ -341,10 +380,18 @@ function summaries(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['
     })
 }
 
+/**
+ * A category's tasks (all categories for an empty `CATEGORYID`). A `CATEGORYITEM` naming a
+ * follow-up item lists the follow-up tasks of that item; any other lists the checklist tasks.
+ */
 function taskList(w: World, b: Body, kind: TaskSeed['KIND']) {
   const status = str(b.STATUS) === '1' ? '1' : '0'
+  const item = str(b.CATEGORYITEM)
+  const followUp = FOLLOW_UP_ITEMS.includes(item)
   const rows = openTasks(w, b, kind, status).filter(
-    (t) => str(b.CATEGORYID) === '' || String(t.CATEGORYID) === str(b.CATEGORYID),
+    (t) =>
+      (str(b.CATEGORYID) === '' || String(t.CATEGORYID) === str(b.CATEGORYID)) &&
+      (followUp ? t.CATEGORYITEM === item : t.CATEGORYITEM === undefined),
   )
   return ok(
     page(
@@ -401,9 +448,10 @@ export const storeRoutes: MockRoute[] = [
 
   post('admin', '/appServer/getApprovalList', (b, w) => {
     if (!accountByAdminId(w, b.uid)) return refuse('用户不存在')
-    const status = str(b.status) === '2' ? '2' : '1'
+    // Only pending and handled documents are listed; what "3" and "4" would hold is not settled.
+    const status = str(b.status)
     const title = str(b.title)
-    const rows = sw(w).approvals.filter((a) => a.STATUS === status && a.TITLE.includes(title))
+    const rows = sw(w).approvals.filter((a) => a.status === status && a.title.includes(title))
     return ok({ data: page(rows, b.page_size), total: rows.length })
   }),
 

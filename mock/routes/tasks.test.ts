@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld } from '../world'
-import { sw } from './store'
+import { storeRoutes, sw } from './store'
 import { taskRoutes, tw } from './tasks'
 
 const route = (path: string) => taskRoutes.find((r) => r.path === path)!
@@ -8,11 +8,11 @@ const call = (w: ReturnType<typeof createWorld>, path: string, body: Record<stri
   route(path).handle(body, w, {}) as { code: number; msg?: string }
 
 describe('the task double', () => {
-  it('gives every task a template with questions and a handling record', () => {
+  it('gives every checklist task a template with questions, and every task a handling record', () => {
     const w = createWorld()
     const ids = new Set(tw(w).templates.map((t) => t.TEMPLATEID))
     for (const t of sw(w).tasks as unknown as Record<string, { ID?: string }>[]) {
-      expect(ids.has(t.TEMPLATEID as unknown as number)).toBe(true)
+      if (t.CATEGORYITEM === undefined) expect(ids.has(t.TEMPLATEID as unknown as number)).toBe(true)
       expect(t.ACCEPT_INFO?.ID).toBeTruthy()
     }
   })
@@ -69,5 +69,76 @@ describe('the task double', () => {
     expect(reply.code).toBe(code)
     expect(v.EXTJSONINFO.DATAINFO.length - before).toBe(code === 200 ? 1 : 0)
     if (code === 200) expect(v.STATUS).toBe(kind === 'return' ? '1' : '0')
+  })
+
+  describe('customer follow-ups', () => {
+    const list = (w: ReturnType<typeof createWorld>, item: string, user = 9001) =>
+      (
+        storeRoutes
+          .find((r) => r.path === '/appServer/getTaskAcceptList')!
+          .handle(
+            {
+              CATEGORYID: '',
+              user_id: user,
+              store_num: 'S001',
+              STATUS: '0',
+              pageNum: 1,
+              pageSize: 100,
+              CATEGORYITEM: item,
+            },
+            w,
+            {},
+          ) as { data: { TASKNAME: string; CATEGORYITEM?: string }[] }
+      ).data
+
+    it('lists a follow-up item by its name, and never among the checklist tasks', () => {
+      const w = createWorld()
+      expect(list(w, '跟进任务')).toHaveLength(13)
+      expect(list(w, '客情备注').map((t) => t.TASKNAME)).toContain('记录王先生生日')
+      expect(list(w, '陈列检查').some((t) => t.CATEGORYITEM !== undefined)).toBe(false)
+      expect(list(w, '').some((t) => t.CATEGORYITEM !== undefined)).toBe(false)
+    })
+
+    const note = (id: unknown, extra: Record<string, unknown> = {}) => ({
+      TASKID: id,
+      CONTENT: '已联系顾客',
+      CREATEUSERID: 9001,
+      CREATETIME: '2026-12-31T08:30:00.000Z',
+      ...extra,
+    })
+
+    it.each([
+      ['a note', {}, 200, ''],
+      ['a blank note', { CONTENT: ' \n' }, 500, '处理内容不能为空'],
+      [
+        'a time that is no standard JSON date',
+        { CREATETIME: '2026-12-31 16:30:00' },
+        500,
+        '处理时间格式错误',
+      ],
+    ])('takes %s only when it is a note with its time', (_n, extra, code, msg) => {
+      const w = createWorld()
+      const t = sw(w).tasks.find((x) => x.TASKNAME === '记录王先生生日')!
+      const reply = call(w, '/appServer/acceptTaskInfo', note(t.ID, extra))
+      expect(reply.code).toBe(code)
+      if (msg) expect(reply.msg).toBe(msg)
+      expect(t.ACCEPT_INFO).toMatchObject(
+        code === 200
+          ? { IS_SUBMIT: '1', CONTENT: '已联系顾客', CREATEUSERNAME: '李店长' }
+          : { IS_SUBMIT: '0' },
+      )
+      expect(t.STATUS).toBe('0')
+    })
+
+    it("takes a task's note once", () => {
+      const w = createWorld()
+      const t = sw(w).tasks.find((x) => x.TASKNAME === '记录王先生生日')!
+      expect(call(w, '/appServer/acceptTaskInfo', note(t.ID)).code).toBe(200)
+      expect(call(w, '/appServer/acceptTaskInfo', note(t.ID, { CONTENT: '再说一次' }))).toMatchObject({
+        code: 500,
+        msg: '任务已处理，请勿重复提交',
+      })
+      expect(t.ACCEPT_INFO!.CONTENT).toBe('已联系顾客')
+    })
   })
 })

@@ -12,6 +12,8 @@
  *   S003; one scored already. Tasks store01 hands in reach boss01's list to score.
  * - boss01: 门头检查 to handle at S001, two of store01's sheets to score, a return visit and a
  *   follow-up to make at S001 and one return visit made.
+ * - Customer follow-ups (category 14, asked by item "跟进任务" or "客情备注"): store01 at S001
+ *   13 to follow up (3 handed in with a note) and 3 notes (1 handed in); boss01 one of each.
  * - Visits name a real order of the member (a sale of that phone at the store), with its time.
  * - Notices: the S001 ones carry tables, links, a picture of the app and a data picture; S002
  *   holds 14 notices (3 unread for store01), enough for the list to grow.
@@ -252,6 +254,41 @@ function seedTasks(w: World): void {
       UPDATETIME: at(4, 11),
       EXTJSONINFO: sheet(t, 'S001', 'submit'),
     }),
+    // What the personal centre's history shows: a sheet scored by hand, one scored by the system.
+    中山路店导购评分: (t) => ({
+      APPROVESTATUS: '2',
+      SCORE: 18,
+      CREATEUSERNAME: '中山路店店员',
+      CREATETIME: at(2, 9),
+      UPDATEUSERNAME: '王老板',
+      UPDATETIME: at(1, 15),
+      EXTJSONINFO: sheet(t, 'S001', 'submit', {}, { 30412: 8 }),
+    }),
+    滨江店服务评分: (t) => ({
+      APPROVESTATUS: '2',
+      IS_AUTO_TOTAL_SCORE: '1',
+      SCORE: 20,
+      CREATEUSERNAME: '滨江店店员',
+      CREATETIME: at(3, 11),
+      UPDATEUSERNAME: '系统评分',
+      UPDATETIME: at(3, 11),
+      EXTJSONINFO: sheet(t, 'S002', 'submit'),
+    }),
+    店面卫生巡查: (t) => ({
+      APPROVESTATUS: '2',
+      SCORE: 9,
+      CREATEUSERNAME: '王老板',
+      CREATETIME: at(3, 17),
+      UPDATEUSERNAME: '李店长',
+      UPDATETIME: at(2, 10),
+      EXTJSONINFO: sheet(t, 'S001', 'submit', {}, { 30213: 2 }),
+    }),
+    滨江店门头检查: (t) => ({
+      APPROVESTATUS: '1',
+      CREATEUSERNAME: '王老板',
+      CREATETIME: at(4, 17),
+      EXTJSONINFO: sheet(t, 'S002', 'submit'),
+    }),
     中山路店橱窗评分: (t) => ({
       APPROVESTATUS: '1',
       CREATEUSERNAME: '李店长',
@@ -292,6 +329,62 @@ function seedTasks(w: World): void {
       ...(handling[task.TASKNAME]?.(t) ?? {}),
     }
   }
+
+  // Customer follow-ups: short tasks handed in with a note, no sheet. store01 has enough at
+  // S001 for the list to grow, some handed in already; boss01 has a few.
+  const clientTask = (
+    user: number,
+    store: string,
+    item: '跟进任务' | '客情备注',
+    TASKNAME: string,
+    CONTENT: string,
+    back: number,
+    note?: string,
+  ) => {
+    const CREATETIME = at(back, 10)
+    s.tasks.push({
+      ID: ++next,
+      KIND: 'accept',
+      CATEGORYID: 14,
+      CATEGORYNAME: '客情跟进',
+      CATEGORYITEM: item,
+      TASKNAME,
+      STATUS: '0',
+      STORENUM: store,
+      USERID: user,
+      CREATETIME,
+      CONTENT,
+      CREATEUSERNAME: '王老板',
+      STARTTIME: CREATETIME,
+      ENDTIME: dayjs(CREATETIME).add(7, 'day').format('YYYY-MM-DD HH:mm:ss'),
+      ACCEPT_INFO: {
+        ID: `F${next}`,
+        IS_SUBMIT: note === undefined ? '0' : '1',
+        CONTENT: note ?? '',
+        CREATETIME: note === undefined ? '' : at(back - 1, 15),
+        CREATEUSERNAME: note === undefined ? '' : '李店长',
+      },
+    } as TaskSeed)
+  }
+  const customers = ['张女士', '王先生', '刘女士', '陈先生', '赵女士', '孙先生', '周女士', '吴先生']
+  const needs = ['想要春季新款风衣', '询问会员积分兑换', '羊毛衫需要改尺码', '团购工装咨询']
+  for (let i = 0; i < 13; i++) {
+    const who = customers[i % customers.length]!
+    clientTask(
+      STORE01,
+      'S001',
+      '跟进任务',
+      `跟进${who}${i >= customers.length ? '（二次）' : ''}`,
+      `${who}${needs[i % needs.length]}，请电话跟进并记录结果`,
+      i,
+      i % 4 === 3 ? '已电话联系，顾客周末到店试穿' : undefined,
+    )
+  }
+  clientTask(STORE01, 'S001', '客情备注', '记录张女士尺码偏好', '张女士上衣 M 码、裤装 27 码，偏爱浅色', 1)
+  clientTask(STORE01, 'S001', '客情备注', '记录王先生生日', '王先生生日 5 月 12 日，喜欢商务休闲款', 2)
+  clientTask(STORE01, 'S001', '客情备注', '记录刘女士投诉', '刘女士反映试衣间排队久', 4, '已致歉并赠送优惠券')
+  clientTask(BOSS01, 'S001', '跟进任务', '跟进大客户团购', '公司团购 60 套工装，跟进报价', 1)
+  clientTask(BOSS01, 'S001', '客情备注', '记录老会员回购', '老会员李先生连续三年春季回购', 3)
 
   // Visits: boss01's, then every visit names a real order of its member at its store.
   const visit = (v: Omit<VisitSeed, 'ID'>) => s.visits.push({ ...v, ID: ++next })
@@ -405,9 +498,26 @@ function findTask(w: World, kind: TaskSeed['KIND'], b: Body): TaskRow | undefine
 const isSheet = (v: unknown): v is { DATAINFO: Rec[] } =>
   !!v && typeof v === 'object' && Array.isArray((v as { DATAINFO?: unknown }).DATAINFO)
 
+/** The time a note is handed in with: the standard JSON date text, in UTC with milliseconds. */
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/
+
+/** A follow-up task is handed in once, with a handling text; it stays in the open list. */
+function followUpNote(task: TaskRow, b: Body, w: World) {
+  const info = task.ACCEPT_INFO
+  if (str(b.CONTENT).trim() === '') return refuse('处理内容不能为空')
+  if (!ISO_TIME.test(str(b.CREATETIME))) return refuse('处理时间格式错误')
+  if (str(info.IS_SUBMIT) === '1') return refuse('任务已处理，请勿重复提交')
+  info.IS_SUBMIT = '1'
+  info.CONTENT = str(b.CONTENT)
+  info.CREATETIME = dayjs(str(b.CREATETIME)).format('YYYY-MM-DD HH:mm:ss')
+  info.CREATEUSERNAME = userName(w, b.CREATEUSERID)
+  return ok(null)
+}
+
 function acceptTaskInfo(b: Body, w: World) {
   const task = findTask(w, 'accept', b)
   if (!task || !task.ACCEPT_INFO) return refuse('任务不存在')
+  if (task.CATEGORYITEM !== undefined) return followUpNote(task, b, w)
   const info = task.ACCEPT_INFO
   if (str(info.ID) !== str(b.ID)) return refuse('处理记录不符')
   if (!isSheet(b.EXTJSONINFO)) return refuse('任务内容格式错误')

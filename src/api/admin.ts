@@ -241,9 +241,11 @@ export const adminApi = {
   ),
   getGoodsCategory: get<unknown, object, { result: GoodsCategory[] }>('/commodityCategory/getGoodsCategory'),
   getWorkbenchData: post<WorkbenchGroup[], object>('/appServer/getWorkbenchData'),
-  getApprovalList: post<{ data?: ApprovalDocument[] }, SnakePaging & { title: string; status: '1' | '2' }>(
-    '/appServer/getApprovalList',
-  ),
+  /** `title` (a document type) is left out by the plain reloads; "3" and "4" are asked only by growth. */
+  getApprovalList: post<
+    { data?: ApprovalDocument[] },
+    SnakePaging & { title?: string; status: '1' | '2' | '3' | '4' }
+  >('/appServer/getApprovalList'),
 
   getCustomerOrderAnalysis: post<GuestListData, AnalysisPeriod>('/appServer/getGuestList'),
   getMembership: post<MemberAnalysisData, AnalysisPeriod & { storeId: Id }>('/appServer/getMembership'),

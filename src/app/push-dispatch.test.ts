@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mockControl, currentWorld } from '~mock/node'
 import { sw } from '~mock/routes/store'
+import { queryText } from '@/features/tiles/handoff'
 import { decodeQuery } from '@/platform/router'
 import { getStorage, readJson, setStorage } from '@/platform/storage'
 import { setStatsSink } from '@/platform/stats'
@@ -91,6 +92,18 @@ describe('toVisit', () => {
       page_size: 10,
     })
     expect(t.feedback.rec).toMatchObject({ loading: false, loadingShown: 1, loadingMasked: false })
+  })
+
+  it('"审批中心" hands ten long documents over by key, and the page reads the same list', async () => {
+    const docs = sw(currentWorld()).approvals
+    for (const d of docs.filter((a) => a.status === '1')) d.description = '长'.repeat(300)
+    for (let i = 0; i < 6; i++) docs.push({ ...docs[0]!, id: `L${i}` })
+    await toVisit('审批中心')
+    const { query } = relaunched()
+    expect(query.approvalArr).toBeUndefined()
+    const rows = JSON.parse(queryText(query, 'approvalArr')) as { description: string }[]
+    expect(rows).toHaveLength(10)
+    expect(rows[0]!.description).toHaveLength(300)
   })
 
   it('"门店通知" caches the notices, sets tab 3 to the unread count and relaunches the notices page', async () => {

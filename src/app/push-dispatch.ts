@@ -10,6 +10,7 @@ import { pageUrl, relaunchPage } from '@/platform/router'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
 import { useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
+import { queryEntry } from '@/features/tiles/handoff'
 import {
   loadNotices,
   openDailyTasks,
@@ -119,7 +120,7 @@ async function approvals(): Promise<void> {
   try {
     const rows = await pendingApprovals(useSessionStore(), 10)
     hideLoading()
-    await relaunchPage(pageUrl('pages/approvalCenter/index', { approvalArr: JSON.stringify(rows) }))
+    await relaunchPage(pageUrl('pages/approvalCenter/index', queryEntry('approvalArr', JSON.stringify(rows))))
   } finally {
     hideLoading()
   }

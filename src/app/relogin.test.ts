@@ -107,7 +107,12 @@ describe('silent re-login', () => {
 })
 
 describe('the re-login and the end of the session', () => {
-  afterEach(() => setSilentRelogin(async () => undefined, () => null))
+  afterEach(() =>
+    setSilentRelogin(
+      async () => undefined,
+      () => null,
+    ),
+  )
 
   it('does nothing once no user record is stored: no login, no page, nothing written', async () => {
     setStorage('loginUser', 'store01')

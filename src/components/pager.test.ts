@@ -162,6 +162,35 @@ describe('server growth', () => {
     expect(t.feedback.rec.successes).toEqual([END_TEXT, END_TEXT])
   })
 
+  it.each([
+    ['no list stored yet: the end, nothing asked', undefined, [], 10],
+    ['a list an earlier load stored: asks the service', '[{"ID":1}]', [15], 15],
+  ])('a handed-over list leaves the stored one alone; %s', async (_n, before, asked, size) => {
+    if (before === undefined) removeStorage(KEY)
+    else setStorage(KEY, before)
+    const fetch = vi.fn(async (n: number) => rowsOf(n).slice(0, 12))
+    const p = usePager<{ ID: number }>({ start: 10, step: 5, storageKey: KEY, fetch })
+    p.load(rowsOf(10), 'server', undefined, { keepStored: true })
+    expect(getStorageText(KEY)).toBe(before ?? '')
+    await step(p)
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual(asked)
+    expect(p.msgNum).toBe(size)
+    expect(t.feedback.rec.successes).toEqual([END_TEXT])
+  })
+
+  it('waits for `ready`: before it, growth asks nothing, keeps its size and says nothing', async () => {
+    let filled = false
+    const fetch = service(30)
+    const p = usePager<{ ID: number }>({ start: 10, step: 5, fetch, ready: () => filled })
+    await step(p)
+    expect([fetch.mock.calls.length, p.msgNum, p.state]).toEqual([0, 10, 'done'])
+    expect(t.feedback.rec.successes).toEqual([])
+    filled = true
+    p.load(rowsOf(10), 'server')
+    await step(p)
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([15])
+  })
+
   it('a failed growth keeps the rows, has grown the size and goes to error', async () => {
     const fetch = vi.fn(async () => {
       throw new Error('offline')

@@ -56,6 +56,11 @@ export interface PagerOptions<T> {
    */
   view?: (rows: readonly T[]) => readonly T[]
   /**
+   * Growth waits until this holds (a list that nothing has filled yet, whose end is in view at
+   * once, asks nothing); meanwhile a growth step ends quietly, without the end toast.
+   */
+  ready?: () => boolean
+  /**
    * Local mode: the order of the whole held list, applied before the slice is taken (tasks
    * newest first), so growth shows the next rows of that order. The stored list keeps the
    * order it was written in.
@@ -91,9 +96,15 @@ export interface Pager<T> {
    * A new load or search: show the first `start` rows of `rows`, write `stored` (default: all of
    * `rows`) to the full-list key, set the mode, and reset the size to `start`. With `keepSize`
    * (a reload of a list held on the device that keeps how far it was grown) the size stays and
-   * that many rows show.
+   * that many rows show. With `keepStored` (a list handed over by another page, not fetched here)
+   * the full-list key keeps what an earlier load wrote.
    */
-  load(rows: readonly T[], mode: PagerMode, stored?: unknown, opts?: { keepSize?: boolean }): void
+  load(
+    rows: readonly T[],
+    mode: PagerMode,
+    stored?: unknown,
+    opts?: { keepSize?: boolean; keepStored?: boolean },
+  ): void
   /** Grow by one step (called when the end of the list comes into view). */
   loadMore(): Promise<void>
   /** The list's end left the screen: allow the next arrival to grow again. */
@@ -159,6 +170,10 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
 
   async function loadMore(): Promise<void> {
     if (state.value === 'loading') return
+    if (opts.ready && !opts.ready()) {
+      state.value = 'done'
+      return
+    }
     const mine = ++ticket
     const text = opts.storageKey === undefined ? '[]' : getStorageText(opts.storageKey)
     if (text === '') {
@@ -221,7 +236,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       ticket++
       loads.value++
       if (opts.storageKey === undefined) heldList = Array.isArray(stored) ? (stored as T[]).filter(isRecord) : []
-      else if (opts.writeKey !== false) writeJson(opts.storageKey, stored)
+      else if (opts.writeKey !== false && !how.keepStored) writeJson(opts.storageKey, stored)
       cachedText = null
       mode.value = m
       if (!how.keepSize) msgNum.value = opts.start

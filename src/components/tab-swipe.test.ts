@@ -72,6 +72,23 @@ describe('the swipe over time', () => {
     expect(changes).toEqual([4, 5])
   })
 
+  it('tells of every settled move, after the change a swipe made', () => {
+    const events: string[] = []
+    const s = createTabSwipe({
+      count: () => 2,
+      current: () => 1,
+      change: (tab) => events.push(`change ${tab}`),
+      moved: () => events.push('moved'),
+    })
+    s.startPage(touch(200))
+    s.movePage(touch(210))
+    vi.advanceTimersByTime(300)
+    s.movePage(touch(60))
+    s.movePage(touch(40))
+    vi.advanceTimersByTime(300)
+    expect(events).toEqual(['moved', 'change 2', 'moved'])
+  })
+
   it('does nothing once cancelled', () => {
     const { s, changes } = swiper()
     s.startPage(touch(0))
@@ -92,6 +109,7 @@ describe('the swipe over time', () => {
     fire('touchmove', 320)
     vi.advanceTimersByTime(300)
     expect(w.emitted('change')).toEqual([[5]])
+    expect(w.emitted('moved')).toHaveLength(1)
     w.unmount()
   })
 })

@@ -27,6 +27,8 @@ export interface TabSwipeOptions {
   current: () => number
   /** The swiped-to tab; called on every swipe, also when wrapping lands on the same tab. */
   change: (tab: number) => void
+  /** After every debounced move, swipe or not (after `change` when it was one). */
+  moved?: () => void
 }
 
 export function createTabSwipe(opts: TabSwipeOptions) {
@@ -47,6 +49,7 @@ export function createTabSwipe(opts: TabSwipeOptions) {
       timer = null
       const next = swipedTab(opts.current(), opts.count(), Math.trunc(x) - Math.trunc(startX))
       if (next !== undefined) opts.change(next)
+      opts.moved?.()
     }, SWIPE_DEBOUNCE_MS)
   }
 

@@ -78,6 +78,16 @@ export function isEmpty(value: unknown): boolean {
   return false
 }
 
+/** Parse a JSON text (a stored value, a query value); `undefined` for an empty or corrupt one. */
+export function parseJson(t: string): unknown {
+  if (t.trim() === '') return undefined
+  try {
+    return JSON.parse(t) as unknown
+  } catch {
+    return undefined
+  }
+}
+
 /** Leading-edge throttle: calls within `wait` ms of a run are dropped, never deferred. */
 export function throttle<A extends unknown[]>(
   fn: (...args: A) => unknown,

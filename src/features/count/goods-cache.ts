@@ -4,22 +4,13 @@
  */
 import type { CountPlan } from '@/api/records/backoffice'
 import { getStorageText, setStorage } from '@/platform/storage'
+import { parseJson } from '@/util'
 import { CK } from './keys'
 import { text } from './lines'
 import type { GoodsItem } from './types'
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** Parse a JSON text; `undefined` for an empty, corrupt or absent one. */
-export function parseJson(t: string): unknown {
-  if (t.trim() === '') return undefined
-  try {
-    return JSON.parse(t) as unknown
-  } catch {
-    return undefined
-  }
-}
 
 export class GoodsCache {
   readonly goods: readonly GoodsItem[]

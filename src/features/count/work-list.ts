@@ -13,8 +13,7 @@
  * change writes the whole list again.
  */
 import { flush, getStorageText, removeStorage, setStorage } from '@/platform/storage'
-import { uuidData } from '@/util'
-import { parseJson } from './goods-cache'
+import { parseJson, uuidData } from '@/util'
 import { JsonArrayText } from './json-text'
 import type { WorkKind } from './keys'
 import { decremented, lineKey, mergedQuantity, text, type MergeForm } from './lines'

@@ -56,3 +56,12 @@ export async function mountLookup(
   }
   return { ...p, grow }
 }
+
+/** A finger put down on `el` and moved by `dx` (and `dy`): the touch events a tab swipe reads. */
+export function dragOver(el: Element, dx: number, dy = 0): void {
+  const touch = (x: number, y: number) => [{ screenX: x, clientX: x, clientY: y }]
+  const at = (type: string, x: number, y: number) =>
+    el.dispatchEvent(Object.assign(new Event(type), { changedTouches: touch(x, y), touches: touch(x, y) }))
+  at('touchstart', 200, 300)
+  at('touchmove', 200 + dx, 300 + dy)
+}

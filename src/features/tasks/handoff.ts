@@ -23,7 +23,7 @@ import {
   type TemplateCategory,
 } from './records'
 
-/** Storage keys of the task hand-overs (`TaskListHandoff`, `VisitListHandoff`, `NoticeCache`). */
+/** Storage keys of the task hand-overs (`TaskListHandoff`, `VisitListHandoff`, `NoticeCache`, `MyMissionHandoff`). */
 export const TK = {
   dataTypeArr: 'dataTypeArr',
   dataArr: 'dataArr',
@@ -39,6 +39,9 @@ export const TK = {
   dataObj2: 'dataObj2',
   /** The opened notice's body, {`content`}. */
   msgContent: 'msgContent',
+  /** `MyMissionHandoff`: the categories with handled tasks, and the first one's first page. */
+  tasksTypeArr: 'tasksTypeArr',
+  tasksProcessed: 'tasksProcessed',
 } as const
 
 export type Opening = 'open' | 'relaunch'

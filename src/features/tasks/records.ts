@@ -5,6 +5,7 @@
  * never reaches a template.
  */
 import type { Id } from '@/api/records/account'
+import { parseJson } from '@/util'
 
 export type Rec = Record<string, unknown>
 
@@ -49,6 +50,12 @@ export function objectOf(v: unknown): Rec | undefined {
 export function recordList(v: unknown): Rec[] | undefined {
   return Array.isArray(v) ? v.filter(isRec) : undefined
 }
+
+/**
+ * The records of a list handed over as JSON text (a query value); undefined when the text is
+ * absent, no JSON or no list.
+ */
+export const recordsOfText = (text: string): Rec[] | undefined => recordList(parseJson(text))
 
 // --- tasks and templates ----------------------------------------------------------------
 

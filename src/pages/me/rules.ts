@@ -3,7 +3,7 @@ import { adminApi } from '@/api/admin'
 import type { TaskCategorySummary } from '@/api/records/account'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
-import { loadNotices, writeNoticeRows } from '@/features/tasks/handoff'
+import { loadNotices, TK, writeNoticeRows } from '@/features/tasks/handoff'
 
 export interface MenuEntry {
   title: string
@@ -60,8 +60,8 @@ export const MeK = {
   msgArrLength: 'msgArrLength',
   /** `NoticeCache` */
   noticeRows: 'noticeRows',
-  tasksTypeArr: 'tasksTypeArr',
-  tasksProcessed: 'tasksProcessed',
+  tasksTypeArr: TK.tasksTypeArr,
+  tasksProcessed: TK.tasksProcessed,
   dataArr2: 'dataArr2',
 } as const
 
