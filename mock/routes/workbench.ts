@@ -1,6 +1,6 @@
 /**
  * The workbench's granted functions and the tile pre-loads no other area answers: count plans
- * and their differences, close-stock sheets, promotions and the card list.
+ * and their differences, close-stock sheets and promotions (the card list is the card double's).
  *
  * Seeds (deterministic; times counted back from the day the world is created):
  * - Workbench groups for every account: "门店管理" (the lookups, counting, close-stock and
@@ -11,7 +11,7 @@
  *   S002 two finished ones (the newer one second in the reply); S003 none. Differences for every
  *   plan. The tasks' lines are the counting double's (counting.ts).
  * - Close-stock sheets: 25 in S001, 3 in S002, none in S003.
- * - Promotions: 6 in S001, 2 in S002, none in S003. Cards: 30.
+ * - Promotions: 6 in S001, 2 in S002, none in S003.
  */
 import dayjs from 'dayjs'
 import { ownValue } from '@/util/record'
@@ -29,7 +29,6 @@ export interface WorkbenchWorld {
   countDifferences: Record<string, Row>
   closeStockSheets: Row[]
   promotions: Row[]
-  posCards: Row[]
 }
 
 export const wbw = (w: World): WorkbenchWorld => w as unknown as WorkbenchWorld
@@ -197,17 +196,6 @@ function promotions(): Row[] {
   return rows
 }
 
-function cards(): Row[] {
-  return Array.from({ length: 30 }, (_, i) => ({
-    id: i + 1,
-    card_num: `6210${String(880000 + i).padStart(12, '0')}`,
-    user_name: ['张伟', '王芳', '李娜', '赵敏', '刘洋'][i % 5],
-    balance: (500 + i * 37.5).toFixed(2),
-    status: i % 9 === 0 ? '0' : '1',
-    create_time: at(60 - i),
-  }))
-}
-
 addSeed((w) => {
   const x = wbw(w)
   x.workbenchGroups = groups(true)
@@ -217,7 +205,6 @@ addSeed((w) => {
   x.countDifferences = c.diffs
   x.closeStockSheets = closeStockSheets()
   x.promotions = promotions()
-  x.posCards = cards()
 })
 
 export const workbenchRoutes: MockRoute[] = [
@@ -244,10 +231,4 @@ export const workbenchRoutes: MockRoute[] = [
   post('front', '/promotion/get_promotion_list', (b, w) =>
     ok(wbw(w).promotions.filter((p) => p.STORENUM === str(b.store_num))),
   ),
-  post('admin', '/cardManagement/getPosCardList', (b, w) => {
-    const rows = wbw(w).posCards.filter(
-      (c) => str(b.card_num) === '' || str(c.card_num).includes(str(b.card_num)),
-    )
-    return ok(page(rows, b.page_size), { total: rows.length })
-  }),
 ]

@@ -16,9 +16,18 @@ export function demoCards(): DemoCard[] {
   const mock = (window as unknown as { __mock?: { world(): { cards?: unknown } } }).__mock
   const cards = mock?.world().cards
   if (!Array.isArray(cards)) return []
-  return cards
-    .filter((c): c is DemoCard => !!c && typeof c === 'object' && typeof (c as DemoCard).label === 'string')
-    .map((c) => ({ label: c.label, track2: c.track2, track3: c.track3 }))
+  return (
+    cards
+      // Cards without a label are the card list's only; a person swipes the labelled ones.
+      .filter(
+        (c): c is DemoCard =>
+          !!c &&
+          typeof c === 'object' &&
+          typeof (c as DemoCard).label === 'string' &&
+          (c as DemoCard).label !== '',
+      )
+      .map((c) => ({ label: c.label, track2: c.track2, track3: c.track3 }))
+  )
 }
 
 export function installCardDevices(): void {
