@@ -60,3 +60,15 @@ export function sampleReceipt(over: Partial<PaymentReceipt> = {}): PaymentReceip
     ...over,
   }
 }
+
+/** A consumption of cashier01 not refunded yet, as the records list gives it (the newest first). */
+export function refundableRecord(cardNum = '6210000000000001'): Record<string, unknown> {
+  const c = world()
+    .consumptions.filter((r) => r.type === '0' && r.status !== '2' && r.card_num === cardNum)
+    .at(-1)
+  if (!c) throw new Error(`no refundable consumption of ${cardNum}`)
+  return { ...c }
+}
+
+/** The code the double sent the authoriser for the last refund application. */
+export const lastRefundCode = (): string => world().refundApplications.at(-1)?.code ?? ''
