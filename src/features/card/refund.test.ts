@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Fault } from '~mock/control'
 import { mockControl } from '~mock/node'
+import type { MerchantAccountSeed } from '~mock/routes/card'
 import { frontApi } from '@/api/front'
 import { getStorage } from '@/platform/storage'
 import { setSilentRelogin } from '@/util/request'
@@ -87,24 +89,29 @@ describe('the account check', () => {
 })
 
 describe('refund outcomes: account states before the refund', () => {
-  it.each([
-    ['a stopped account', () => void (account().status = '0'), { kind: 'refused', msg: ACCOUNT_STOPPED }],
-    ['a balance that does not cover', () => void (account().amount = '1.00'), { kind: 'refused', msg: ACCOUNT_SHORT }],
-    ['ratio 0', () => void (account().settlement_ratio = '0'), { kind: 'refused', msg: ACCOUNT_UNREADABLE }],
-    ['an empty ratio', () => void (account().settlement_ratio = ''), { kind: 'refused', msg: ACCOUNT_UNREADABLE }],
-    ['an expired session (203)', () => mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'code', code: 203 }), { kind: 'failed' }],
-    ['any other refusal', () => mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'code', code: 500 }), { kind: 'failed' }],
-    ['an HTTP error', () => mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'http', status: 502 }), { kind: 'failed' }],
-    ['a lost reply', () => mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'network' }), { kind: 'failed' }],
-    ['a 200 without a record', () => mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'malformed', body: '{"code":200}' }), { kind: 'failed' }],
-  ] as const)('%s: nothing is sent to card_refunds', async (_n, arrange, outcome) => {
+  const set = (f: Partial<MerchantAccountSeed>) => () => void Object.assign(account(), f)
+  const fault = (f: Fault) => () => mockControl.fail('/merchantManagement/get_merchant_data', f)
+  const refused = (msg: string) => ({ kind: 'refused', msg })
+  const failed = { kind: 'failed' }
+
+  it.each<[string, () => void, object]>([
+    ['a stopped account', set({ status: '0' }), refused(ACCOUNT_STOPPED)],
+    ['a balance that does not cover', set({ amount: '1.00' }), refused(ACCOUNT_SHORT)],
+    ['ratio 0', set({ settlement_ratio: '0' }), refused(ACCOUNT_UNREADABLE)],
+    ['an empty ratio', set({ settlement_ratio: '' }), refused(ACCOUNT_UNREADABLE)],
+    ['an expired session (203)', fault({ kind: 'code', code: 203 }), failed],
+    ['any other refusal', fault({ kind: 'code', code: 500 }), failed],
+    ['an HTTP error', fault({ kind: 'http', status: 502 }), failed],
+    ['a lost reply', fault({ kind: 'network' }), failed],
+    ['a 200 without a record', fault({ kind: 'malformed', body: '{"code":200}' }), failed],
+  ])('%s: nothing is sent to card_refunds', async (_n, arrange, outcome) => {
     const record = refundableRecord(CARD)
     const code = await codeFor(record)
     arrange()
     expect(await refund(record, code)).toMatchObject(outcome)
     expect(refundsSent()).toBe(0)
     expect(balanceOf(CARD)).toBe('500.00')
-  }) // prettier-ignore
+  })
 })
 
 describe('refund outcomes: card_refunds answers, with and without an account', () => {
