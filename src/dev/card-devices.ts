@@ -39,3 +39,13 @@ export function installCardDevices(): void {
   setPrinter(printer)
   registerDevice('printer', printer)
 }
+
+/** The code the double last sent a refund authoriser, as the authoriser's phone would show it. */
+export function lastRefundCode(): { user_code: string; code: string } | null {
+  const mock = (window as unknown as { __mock?: { world(): { refundApplications?: unknown } } }).__mock
+  const list = mock?.world().refundApplications
+  const last: unknown = Array.isArray(list) ? list.at(-1) : undefined
+  if (!last || typeof last !== 'object') return null
+  const a = last as { user_code?: unknown; code?: unknown }
+  return { user_code: String(a.user_code ?? ''), code: String(a.code ?? '') }
+}
