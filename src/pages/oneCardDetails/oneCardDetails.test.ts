@@ -136,6 +136,9 @@ describe('card details', () => {
     for (let i = 0; i < 15; i++) w.consumptions.push({ ...base, consume_id: 5000 + i })
     const p = await open()
     await p.swipe('科脉卡')
+    // A table that fits its box stays as it is; scrolled to its end, it grows.
+    expect(recordCalls().map((c) => c.page_size)).toEqual([15])
+    await p.w.findComponent({ name: 'GrowingList' }).vm.grow()
     await p.settle()
     expect(recordCalls().map((c) => c.page_size)).toEqual([15, 20])
     expect(p.rows()).toHaveLength(15)
