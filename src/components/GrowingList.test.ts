@@ -86,7 +86,7 @@ describe('GrowingList', () => {
     const scroller = w.find('.scroller').element as HTMLElement
     // happy-dom lays nothing out: a box 300 px high whose list ends inside it.
     scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 300 })
-    w.findComponent(List).vm.check()
+    ;(w.findComponent(List).vm as unknown as { check(): void }).check()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(300)
     expect(w.findAll('.row')).toHaveLength(10)
