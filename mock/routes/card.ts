@@ -223,10 +223,14 @@ function seed(w: World): void {
   ]
   for (const [cardId, amount, daysBack] of history) {
     const c = x.cards.find((k) => k.card_id === cardId)!
-    const at = dayjs()
+    const planned = dayjs()
       .subtract(daysBack, 'day')
       .hour(9 + (x.consumeSeq % 8))
       .minute(15)
+    // Today's swipe lies before now (early in the day: at its first minute), never ahead.
+    const soon = dayjs().subtract(20, 'minute')
+    const dayStart = dayjs().startOf('day').add(1, 'minute')
+    const at = planned.isAfter(soon) ? (soon.isBefore(dayStart) ? dayStart : soon) : planned
     const order = `P001${at.format('YYYYMMDDHHmmss')}${String(++x.orderSeq).padStart(4, '0')}`
     x.orderNums.add(order)
     const row: Consumption = {
