@@ -283,6 +283,7 @@ export const walks = [
     async run(ctx) {
       await onCardHome(ctx)
       await openTile(ctx, '一卡通详情查询', 'pages/oneCardDetails/index')
+      await shot(ctx, 'card-details-empty', { images: true })
       await ctx.page.locator('.dev-toggle').tap()
       await ctx.page.locator('.dev-card-pick').selectOption({ label: '正常卡 500.00' })
       await ctx.page.locator('.dev-swipe').tap()

@@ -128,7 +128,14 @@ export function useDetails() {
         ...session.adminIdentity(),
       })
       if (!isLatest()) return
-      const found = recordsOf<CardRow>(lookup.data)?.[0]
+      const cards = recordsOf<CardRow>(lookup.data)
+      if (!cards) {
+        throw new ServiceError('card list reply without a list', {
+          code: lookup.code,
+          path: '/cardManagement/getPosCardList',
+        })
+      }
+      const found = cards[0]
       state.cardObj = found ?? {}
       if (found && text(found.card_num) !== '') state.sweepCodeValue = text(found.card_num)
       const rows = await records(cardNum, PAGE_SIZE)

@@ -146,9 +146,12 @@ describe('card details', () => {
     expect(prompts()).toEqual(['chaxuchengg'])
   })
 
-  it('a failed lookup reports and plays nothing', async () => {
+  it.each([
+    ['a lost reply', { kind: 'network' } as const],
+    ['a refusal without a list', { kind: 'code', code: 500, msg: '卡服务繁忙' } as const],
+  ])('a failed lookup (%s) reports and plays nothing', async (_n, fault) => {
     const p = await open()
-    mockControl.fail('/cardManagement/getPosCardList', { kind: 'network' })
+    mockControl.fail('/cardManagement/getPosCardList', fault)
     await p.swipe('正常卡')
     expect(recentReports().at(-1)?.name).toBe('查询一卡通列表错误')
     expect(prompts()).toEqual([])
