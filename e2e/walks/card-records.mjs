@@ -293,7 +293,7 @@ export const walks = [
       const panel = (await ctx.top().locator('.details__panel').innerText()).replace(/\s/g, '')
       for (const s of [`卡号：${CARD}磁卡`, '卡片状态已启用', '余额:¥500.00'])
         ctx.assert(panel.includes(s), `the panel shows ${s}: ${panel}`)
-      ctx.assert((await ctx.top().locator('.details__row').count()) > 2, 'the card’s swipes are listed')
+      ctx.assert((await ctx.top().locator('.consumption-table__row').count()) > 2, 'the card’s swipes are listed')
       await noToast(ctx)
       await shot(ctx, 'card-details', { topPage: true })
 
@@ -336,7 +336,7 @@ export const walks = [
         'the code is not written into the box',
       )
       await ctx.top().getByText('查看消费明细', { exact: true }).tap()
-      await page.locator('.inquiry-records .inquiry-records__row').nth(2).waitFor({ timeout: 10000 })
+      await page.locator('.inquiry-records .consumption-table__row').nth(2).waitFor({ timeout: 10000 })
       ctx.assert(
         (await page.locator('.inquiry-records').innerText()).includes('中山路店'),
         'its swipes at S001',

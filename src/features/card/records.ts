@@ -4,6 +4,7 @@
  */
 import type { ConsumptionRecord } from '@/api/records/backoffice'
 import { formatDate } from '@/util'
+import { errorReport, ServiceError } from '@/util/request'
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -36,4 +37,23 @@ export function cardFormatDate(value: unknown): string {
 export function recordsOf<T extends object>(data: unknown): T[] | null {
   if (!Array.isArray(data)) return null
   return data.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r))
+}
+
+/** The rows of a list reply; a reply without a list is a failed call. */
+export function listOf<T extends object>(reply: { code: unknown; data?: unknown }, path: string): T[] {
+  const rows = recordsOf<T>(reply.data)
+  if (!rows) throw new ServiceError('reply without a list', { code: reply.code as number | string, path })
+  return rows
+}
+
+/** A pager's growth that tells its failure under `step` and rethrows (the pager keeps its rows). */
+export function reportedGrowth<T>(step: string, fetch: (size: number) => Promise<T[]>) {
+  return async (size: number): Promise<T[]> => {
+    try {
+      return await fetch(size)
+    } catch (e) {
+      errorReport(step, e)
+      throw e
+    }
+  }
 }

@@ -8,12 +8,12 @@ import type { CardRow, ConsumptionRecord } from '@/api/records/backoffice'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
 import { playPrompt } from '@/features/card/prompt'
-import { cardFormatDate, recordsOf, text } from '@/features/card/records'
+import { cardFormatDate, listOf, reportedGrowth, text } from '@/features/card/records'
 import { swipedCard, UNREADABLE_CARD, UNREADABLE_PROMPT, usePageCardReader } from '@/features/card/swipe'
 import type { SwipeData } from '@/platform/card-reader'
 import { toast } from '@/platform/feedback'
 import { useSessionStore } from '@/store'
-import { errorReport, ServiceError } from '@/util/request'
+import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 
 export const LOOKUP_STEP = '查询一卡通列表错误'
@@ -90,23 +90,13 @@ export function useDetails() {
       page_size: size,
       ...session.adminIdentity(),
     })
-    const rows = recordsOf<ConsumptionRecord>(reply.data)
-    if (!rows)
-      throw new ServiceError('records reply without a list', { code: reply.code, path: RECORDS_PATH })
-    return rows
+    return listOf<ConsumptionRecord>(reply, RECORDS_PATH)
   }
 
   const pager = usePager<ConsumptionRecord>({
     start: PAGE_SIZE,
     step: STEP,
-    async fetch(size) {
-      try {
-        return await records(state.sweepCodeValueHide, size)
-      } catch (e) {
-        errorReport(GROW_STEP, e)
-        throw e
-      }
-    },
+    fetch: reportedGrowth(GROW_STEP, (size) => records(state.sweepCodeValueHide, size)),
   })
 
   function clear(): void {
@@ -128,14 +118,7 @@ export function useDetails() {
         ...session.adminIdentity(),
       })
       if (!isLatest()) return
-      const cards = recordsOf<CardRow>(lookup.data)
-      if (!cards) {
-        throw new ServiceError('card list reply without a list', {
-          code: lookup.code,
-          path: '/cardManagement/getPosCardList',
-        })
-      }
-      const found = cards[0]
+      const found = listOf<CardRow>(lookup, '/cardManagement/getPosCardList')[0]
       state.cardObj = found ?? {}
       if (found && text(found.card_num) !== '') state.sweepCodeValue = text(found.card_num)
       const rows = await records(cardNum, PAGE_SIZE)

@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
-import { cashierSession, swipeOf, world } from '@/features/card/testing'
+import { cardPageTimers, cashierSession, playedPrompts, swipeOf, world } from '@/features/card/testing'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
 import { cardView } from './details'
 import Page from './index.vue'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  cashierSession()
-})
-afterEach(() => vi.useRealTimers())
+cardPageTimers()
+beforeEach(() => void cashierSession())
 
-const prompts = () => t.sound.played.map((p) => p.path.split('/').pop()!.replace('.mp3', ''))
+const prompts = playedPrompts
 const toasts = () => t.feedback.rec.toasts
 const recordCalls = () =>
   mockControl
@@ -34,7 +31,7 @@ async function open() {
   }
   const box = () => (w.find('.details__card').element as HTMLInputElement).value
   const panel = () => w.find('.details__panel').text().replace(/\s+/g, '')
-  const rows = () => w.findAll('.details__row:not(.details__row--head)')
+  const rows = () => w.findAll('.consumption-table__row:not(.consumption-table__row--head)')
   return { ...p, w, settle, swipe, box, panel, rows }
 }
 

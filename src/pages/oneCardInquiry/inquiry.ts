@@ -9,14 +9,14 @@ import { adminApi } from '@/api/admin'
 import type { CardRow, ConsumptionRecord } from '@/api/records/backoffice'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
-import { cardFormatDate, recordsOf, text } from '@/features/card/records'
+import { cardFormatDate, listOf, recordsOf, reportedGrowth, text } from '@/features/card/records'
 import { usePdaScanner } from '@/features/scan/pda-scanner'
 import { HK } from '@/features/tiles/handoff'
 import { toast as toastCell } from '@/platform/feedback'
 import { onLoad } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { useSessionStore } from '@/store'
-import { errorReport, ServiceError } from '@/util/request'
+import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 
 export const LIST_STEP = '查询一卡通列表错误'
@@ -78,13 +78,12 @@ export interface InquiryState {
   isShow: boolean
 }
 
-const rowsOr = <T extends object>(reply: { code: unknown; data?: unknown }, path: string): T[] | null => {
-  const rows = recordsOf<T>(reply.data)
-  if (rows) return rows
-  // A refusal's `msg` has been shown by the client and carries no list: the list stays.
-  if (reply.code !== 200) return null
-  throw new ServiceError('reply without a list', { code: 200, path })
-}
+const CARDS_PATH = '/cardManagement/getPosCardList'
+const RECORDS_PATH = '/cardManagement/get_pos_card_consumer_records'
+
+/** A refusal carries no list and its `msg` has been shown by the client: the list stays (null). */
+const refusedWithoutList = (reply: { code: unknown; data?: unknown }) =>
+  reply.code !== 200 && !Array.isArray(reply.data)
 
 export function useInquiry() {
   const session = useSessionStore()
@@ -107,34 +106,18 @@ export function useInquiry() {
   const cards = usePager<CardRow>({
     start: CARDS_START,
     step: STEP,
-    async fetch(size) {
-      try {
-        // The growth asks with the box as it reads now, not with the last query's number.
-        const reply = await cardList(state.sweepCodeValue, size)
-        const rows = rowsOr<CardRow>(reply, '/cardManagement/getPosCardList')
-        if (!rows) throw new ServiceError('card list refused', { code: reply.code })
-        return rows
-      } catch (e) {
-        errorReport(LIST_GROW_STEP, e)
-        throw e
-      }
-    },
+    // The growth asks with the box as it reads now, not with the last query's number.
+    fetch: reportedGrowth(LIST_GROW_STEP, async (size) =>
+      listOf<CardRow>(await cardList(state.sweepCodeValue, size), CARDS_PATH),
+    ),
   })
 
   const records = usePager<ConsumptionRecord>({
     start: RECORDS_START,
     step: STEP,
-    async fetch(size) {
-      try {
-        const reply = await recordList(state.CardCode, size)
-        const rows = rowsOr<ConsumptionRecord>(reply, '/cardManagement/get_pos_card_consumer_records')
-        if (!rows) throw new ServiceError('records refused', { code: reply.code })
-        return rows
-      } catch (e) {
-        errorReport(RECORDS_GROW_STEP, e)
-        throw e
-      }
-    },
+    fetch: reportedGrowth(RECORDS_GROW_STEP, async (size) =>
+      listOf<ConsumptionRecord>(await recordList(state.CardCode, size), RECORDS_PATH),
+    ),
   })
 
   /** `getCardAll`: the card number as it came ("" for all cards), first 20. */
@@ -143,8 +126,7 @@ export function useInquiry() {
     try {
       const reply = await cardList(cardNum, CARDS_START)
       if (!isLatest()) return
-      const rows = rowsOr<CardRow>(reply, '/cardManagement/getPosCardList')
-      if (rows) cards.load(rows, 'server')
+      if (!refusedWithoutList(reply)) cards.load(listOf<CardRow>(reply, CARDS_PATH), 'server')
     } catch (e) {
       if (isLatest()) errorReport(LIST_STEP, e)
     }
@@ -157,8 +139,7 @@ export function useInquiry() {
     try {
       const reply = await recordList(cardNum, RECORDS_START)
       if (!isLatest()) return
-      const rows = rowsOr<ConsumptionRecord>(reply, '/cardManagement/get_pos_card_consumer_records')
-      if (rows) records.load(rows, 'server')
+      if (!refusedWithoutList(reply)) records.load(listOf<ConsumptionRecord>(reply, RECORDS_PATH), 'server')
     } catch (e) {
       if (isLatest()) errorReport(OPEN_STEP, e)
     } finally {

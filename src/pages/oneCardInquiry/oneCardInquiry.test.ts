@@ -63,7 +63,7 @@ async function open() {
     await w.find(`.inquiry-card[data-card="${cardNum}"] .inquiry-card__open`).trigger('click')
     await settle()
   }
-  const recordRows = () => w.findAll('.inquiry-records__row:not(.inquiry-records__row--head)')
+  const recordRows = () => w.findAll('.consumption-table__row:not(.consumption-table__row--head)')
   return { ...p, w, settle, cards, grow, search, openRecords, recordRows }
 }
 

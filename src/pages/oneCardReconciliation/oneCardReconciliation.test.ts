@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
 import type { Consumption } from '~mock/routes/card'
-import { cashierSession, world } from '@/features/card/testing'
+import { cashierSession, playedPrompts, world } from '@/features/card/testing'
 import { mountPage } from '@/platform/testing/page'
 import { recentReports } from '@/platform/stats'
 import { t } from '@/test-setup'
@@ -50,7 +50,7 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const prompts = () => t.sound.played.map((p) => p.path.split('/').pop()!.replace('.mp3', ''))
+const prompts = playedPrompts
 const toasts = () => t.feedback.rec.toasts
 
 async function open() {

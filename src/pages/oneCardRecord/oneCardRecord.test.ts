@@ -1,7 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
-import { balanceOf, cashierSession, lastRefundCode, swipeOf, world } from '@/features/card/testing'
+import {
+  balanceOf,
+  cardPageTimers,
+  cashierSession,
+  playedPrompts,
+  lastRefundCode,
+  swipeOf,
+  world,
+} from '@/features/card/testing'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { getFormat } from '@/util'
@@ -12,18 +20,11 @@ const CARD = '6210000000000001'
 /** The skeleton covers the rows this long after each query. */
 const SKELETON = 1500
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  cashierSession()
-})
-// The page's throttles outlive a test: let them run out.
-afterEach(async () => {
-  await vi.advanceTimersByTimeAsync(5000)
-  vi.useRealTimers()
-})
+cardPageTimers()
+beforeEach(() => void cashierSession())
 
 const today = getFormat(new Date())
-const prompts = () => t.sound.played.map((p) => p.path.split('/').pop()!.replace('.mp3', ''))
+const prompts = playedPrompts
 const toasts = () => t.feedback.rec.toasts
 const recordCalls = () =>
   mockControl

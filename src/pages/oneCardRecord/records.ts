@@ -16,7 +16,7 @@ import { usePager } from '@/components/pager'
 import { helpPageUrl, openWebPage } from '@/components/web-page-link'
 import { playPrompt } from '@/features/card/prompt'
 import { printRecordReceipt } from '@/features/card/receipt'
-import { recordsOf, text } from '@/features/card/records'
+import { listOf, recordsOf, reportedGrowth, text } from '@/features/card/records'
 import {
   swipedCard,
   UNREADABLE_CARD,
@@ -29,7 +29,7 @@ import { toast } from '@/platform/feedback'
 import { onLoad, type PageQuery } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
-import { errorReport, ServiceError } from '@/util/request'
+import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 
 export const QUERY_STEP = '一卡通记录请求错误'
@@ -105,24 +105,15 @@ export function useRecords() {
     })
   }
 
-  function rowsOf(reply: Awaited<ReturnType<typeof requestRecords>>): ConsumptionRecord[] {
-    const rows = recordsOf<ConsumptionRecord>(reply.data)
-    if (!rows)
-      throw new ServiceError('records reply without a list', { code: reply.code, path: RECORDS_PATH })
-    return rows
-  }
+  const rowsOf = (reply: Awaited<ReturnType<typeof requestRecords>>) =>
+    listOf<ConsumptionRecord>(reply, RECORDS_PATH)
 
   const pager = usePager<ConsumptionRecord>({
     start: PAGE_SIZE,
     step: PAGE_SIZE,
-    async fetch(size) {
-      try {
-        return rowsOf(await requestRecords(state.sweepCodeValueHide, size))
-      } catch (e) {
-        errorReport(GROW_STEP, e)
-        throw e
-      }
-    },
+    fetch: reportedGrowth(GROW_STEP, async (size) =>
+      rowsOf(await requestRecords(state.sweepCodeValueHide, size)),
+    ),
   })
 
   /** `getOnerCardRecord`: the card lookup, then the records of the range. */
