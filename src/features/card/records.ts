@@ -2,6 +2,8 @@
  * A swipe record (`ConsumptionRecord`) as every card list shows it: its type text and colour
  * group, the refund actions it offers, and the card dates. Each page has its own shades.
  */
+import { adminApi } from '@/api/admin'
+import type { Id } from '@/api/records/account'
 import type { ConsumptionRecord } from '@/api/records/backoffice'
 import { formatDate } from '@/util'
 import { errorReport, ServiceError } from '@/util/request'
@@ -56,4 +58,9 @@ export function reportedGrowth<T>(step: string, fetch: (size: number) => Promise
       throw e
     }
   }
+}
+
+/** The card lookup of a swipe: the first card the service matches to the number. */
+export function lookUpCard(cardNum: string, identity: { token: string; uid: Id }) {
+  return adminApi.getPosCardList({ page_num: 1, page_size: 1, card_num: cardNum, ...identity })
 }

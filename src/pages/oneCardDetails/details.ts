@@ -8,7 +8,7 @@ import type { CardRow, ConsumptionRecord } from '@/api/records/backoffice'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
 import { playPrompt } from '@/features/card/prompt'
-import { cardFormatDate, listOf, reportedGrowth, text } from '@/features/card/records'
+import { cardFormatDate, listOf, lookUpCard, reportedGrowth, text } from '@/features/card/records'
 import { swipedCard, UNREADABLE_CARD, UNREADABLE_PROMPT, usePageCardReader } from '@/features/card/swipe'
 import type { SwipeData } from '@/platform/card-reader'
 import { toast } from '@/platform/feedback'
@@ -111,12 +111,7 @@ export function useDetails() {
     if (cardNum === '') return clear()
     const isLatest = seq.next()
     try {
-      const lookup = await adminApi.getPosCardList({
-        page_num: 1,
-        page_size: 1,
-        card_num: cardNum,
-        ...session.adminIdentity(),
-      })
+      const lookup = await lookUpCard(cardNum, session.adminIdentity())
       if (!isLatest()) return
       const found = listOf<CardRow>(lookup, '/cardManagement/getPosCardList')[0]
       state.cardObj = found ?? {}

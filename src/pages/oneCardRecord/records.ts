@@ -16,7 +16,7 @@ import { usePager } from '@/components/pager'
 import { helpPageUrl, openWebPage } from '@/components/web-page-link'
 import { playPrompt } from '@/features/card/prompt'
 import { printRecordReceipt } from '@/features/card/receipt'
-import { listOf, recordsOf, reportedGrowth, text } from '@/features/card/records'
+import { listOf, lookUpCard, recordsOf, reportedGrowth, text } from '@/features/card/records'
 import {
   swipedCard,
   UNREADABLE_CARD,
@@ -121,12 +121,7 @@ export function useRecords() {
     const isLatest = seq.next()
     state.isShow = true
     try {
-      const lookup = await adminApi.getPosCardList({
-        page_num: 1,
-        page_size: 1,
-        card_num: cardNum,
-        ...session.adminIdentity(),
-      })
+      const lookup = await lookUpCard(cardNum, session.adminIdentity())
       if (!isLatest()) return
       if (cardNum === '') state.cardCode = ''
       else {
