@@ -10,7 +10,7 @@ const storageBan = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-demo', 'node_modules', 'public', 'e2e/out', 'bench/out'] },
+  { ignores: ['dist', 'dist-demo', 'node_modules', 'public', 'e2e/out', 'bench/out', 'static/mockServiceWorker.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
