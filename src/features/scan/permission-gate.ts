@@ -141,8 +141,9 @@ export function usePermissionGate(): PermissionGateController {
     async run(use, body, action, { explain = true } = {}) {
       const rule = PERMISSION_USES[use]
       if (isIos()) {
-        // The action opens at once; the check runs while it is open.
-        const acted = Promise.resolve().then(action)
+        // The action opens at once (it starts before the check is asked); the check runs while
+        // it is open.
+        const acted = (async () => action())()
         if (rule.ios) {
           const answer = await checkIosPermission(rule.ios)
           if (answer === 'denied' && rule.iosRefusalShowsSettings) gate.showSettings(body)
