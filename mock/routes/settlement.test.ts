@@ -225,6 +225,10 @@ describe('the payout account double', () => {
     sw(w).payoutConfigs = sw(w).payoutConfigs.filter((c) => c.type !== '2')
     expect(call(w, SET, alipay('13900000004')).code).toBe(200)
     expect(call(w, SET, alipay('pay@demo.local')).code).not.toBe(200)
-    expect(listed(w).filter((r) => r.type === '2').map((r) => r.openid)).toEqual(['13900000004'])
+    expect(
+      listed(w)
+        .filter((r) => r.type === '2')
+        .map((r) => r.openid),
+    ).toEqual(['13900000004'])
   })
 })

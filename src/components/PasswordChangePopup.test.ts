@@ -142,8 +142,18 @@ describe('PasswordChangePopup: who decides on the old password', () => {
   it.each([
     ['the service mode compares nothing on leaving the box or before sending', { mode: 'service' }, 1, []],
     ['the service mode ignores a reference it is given', { mode: 'service', reference: 'Other@1' }, 1, []],
-    ['the reference mode refuses what differs from the reference', { reference: 'Other@1' }, 0, ['原密码错误', '原密码错误']],
-    ['the reference mode without a reference matches nothing', { reference: undefined }, 0, ['原密码错误', '原密码错误']],
+    [
+      'the reference mode refuses what differs from the reference',
+      { reference: 'Other@1' },
+      0,
+      ['原密码错误', '原密码错误'],
+    ],
+    [
+      'the reference mode without a reference matches nothing',
+      { reference: undefined },
+      0,
+      ['原密码错误', '原密码错误'],
+    ],
   ] as const)('%s', async (_, props, sent, toasts) => {
     const p = await host(props)
     // The account's password, which the service accepts

@@ -200,9 +200,21 @@ describe('merchant profile: the password change', () => {
     ['an old password of three blanks', ['   ', 'New@2028', 'New@2028'], '原密码为空'],
     ['an empty new password', [PASSWORD, '', ''], '新密码为空'],
     ['an empty confirmation', [PASSWORD, 'New@2028', ''], '确认密码为空'],
-    ['a new password of five characters', [PASSWORD, 'Ab1@x', 'Ab1@x'], '密码格式为数字和字母以及特殊字符构成且最少6位数'],
-    ['a new password with a blank', [PASSWORD, 'New 2028', 'New 2028'], '密码格式为数字和字母以及特殊字符构成且最少6位数'],
-    ['a new password with a Chinese character', [PASSWORD, 'New@密码', 'New@密码'], '密码格式为数字和字母以及特殊字符构成且最少6位数'],
+    [
+      'a new password of five characters',
+      [PASSWORD, 'Ab1@x', 'Ab1@x'],
+      '密码格式为数字和字母以及特殊字符构成且最少6位数',
+    ],
+    [
+      'a new password with a blank',
+      [PASSWORD, 'New 2028', 'New 2028'],
+      '密码格式为数字和字母以及特殊字符构成且最少6位数',
+    ],
+    [
+      'a new password with a Chinese character',
+      [PASSWORD, 'New@密码', 'New@密码'],
+      '密码格式为数字和字母以及特殊字符构成且最少6位数',
+    ],
     ['a confirmation that differs', [PASSWORD, 'New@2028', 'New@2029'], '确认密码不一致'],
   ])('%s: "%s", nothing sent, the pop-up stays open', async (_, [old, next, confirm], message) => {
     const p = await open()
@@ -266,9 +278,7 @@ describe('merchant profile: "退出登录"', () => {
     await p.tap('.logout__button')
     for (const k of ['userItem', 'shopArr', 'userItemAdmin', 'codeArr', 'token', 'tokenAdmin', 'accountBob'])
       expect(getStorage(k)).toBeUndefined()
-    expect(storageKeys()).toEqual(
-      expect.arrayContaining([K.loginUser, K.shopId, 'accountObj', K.imgSrcArr]),
-    )
+    expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.shopId, 'accountObj', K.imgSrcArr]))
     expect(t.credentials.values.get(K.loginPass)).toBe(PASSWORD)
     expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
     expect(mockControl.calls('/appServer/updateUserDelCid')).toEqual([])

@@ -84,7 +84,12 @@ export function useBankBinding(session: SessionStore, later: (fn: () => void, ms
     const { bankCode, openingBank, user_name, tel } = form
     const added = await addPayoutAccount(
       payoutIdentity(session),
-      { type: PAYOUT_TYPE.bank, openid: bankCode, user_name, weixin_obj: { bankCode, openingBank, user_name, tel } },
+      {
+        type: PAYOUT_TYPE.bank,
+        openid: bankCode,
+        user_name,
+        weixin_obj: { bankCode, openingBank, user_name, tel },
+      },
       BIND_FAILURE,
     )
     if (!added) return

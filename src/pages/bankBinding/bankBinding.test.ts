@@ -63,9 +63,9 @@ describe('card keypad', () => {
     expect(p.wrapper.find('.row__placeholder').text()).toBe('请输入银行卡号')
     await p.tap('.row__number')
     expect(p.keypadShown()).toBe(true)
-    expect(p.wrapper.findAll('.card-keypad .amount-keypad__key:not(.amount-keypad__delete)').map((k) => k.text())).toEqual(
-      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '00', ''],
-    )
+    expect(
+      p.wrapper.findAll('.card-keypad .amount-keypad__key:not(.amount-keypad__delete)').map((k) => k.text()),
+    ).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '00', ''])
     await p.typeCard('621700')
     expect(p.groups()).toEqual(['6217', '00'])
     await p.tap('.card-keypad .amount-keypad__delete')
@@ -98,7 +98,11 @@ describe('bank card binding: checks before sending', () => {
     ['a card of 18 digits', { card: '6'.repeat(18) }, '银行卡号应为16位或19位数，请仔细检查'],
     ['a card of 20 digits', { card: '6'.repeat(20) }, '银行卡号应为16位或19位数，请仔细检查'],
     ['no card', { card: '' }, '银行卡号应为16位或19位数，请仔细检查'],
-    ['a bad card before an empty bank', { card: '6'.repeat(15), openingBank: '' }, '银行卡号应为16位或19位数，请仔细检查'],
+    [
+      'a bad card before an empty bank',
+      { card: '6'.repeat(15), openingBank: '' },
+      '银行卡号应为16位或19位数，请仔细检查',
+    ],
     ['an empty opening bank before a wrong phone', { openingBank: '', tel: '123' }, '请输入开户行'],
     ['a phone of ten digits', { tel: '1380000000' }, '手机号格式错误'],
     ['a phone beginning with 12', { tel: '12800000004' }, '手机号格式错误'],

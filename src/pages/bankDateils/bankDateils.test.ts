@@ -23,16 +23,19 @@ describe('bank card details', () => {
   it.each([
     ['19 digits', '6228480402564890018', '中国农业银行', '#3F897A', '农业银行', '6228 4804 0256 4890 018'],
     ['16 digits', '6225880112345678', '招商银行', '#3d8ff2', '招商银行', '6225 8801 1234 5678'],
-  ])('a card of %s: masked first, whole on a tap, masked again on the next', async (_, n, bank, color, title, whole) => {
-    const p = await open(handBankCard(card(n, bank)))
-    expect(p.wrapper.find('.bank-details').attributes('style')).toBe(`background: ${color};`)
-    expect(p.wrapper.find('.bank-details__title').text()).toBe(title)
-    expect(p.number()).toBe(`**** **** **** ${n.slice(-4)}`)
-    await p.reveal()
-    expect(p.number()).toBe(whole)
-    await p.reveal()
-    expect(p.number()).toBe(`**** **** **** ${n.slice(-4)}`)
-  })
+  ])(
+    'a card of %s: masked first, whole on a tap, masked again on the next',
+    async (_, n, bank, color, title, whole) => {
+      const p = await open(handBankCard(card(n, bank)))
+      expect(p.wrapper.find('.bank-details').attributes('style')).toBe(`background: ${color};`)
+      expect(p.wrapper.find('.bank-details__title').text()).toBe(title)
+      expect(p.number()).toBe(`**** **** **** ${n.slice(-4)}`)
+      await p.reveal()
+      expect(p.number()).toBe(whole)
+      await p.reveal()
+      expect(p.number()).toBe(`**** **** **** ${n.slice(-4)}`)
+    },
+  )
 
   it('the close icon goes back one page', async () => {
     const p = await open(handBankCard(card('6225880112345678', '招商银行')))
