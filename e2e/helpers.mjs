@@ -109,3 +109,56 @@ export async function tapToOpen(ctx, target, route, tries = 3) {
   await target.tap()
   await ctx.waitRoute(route)
 }
+
+// ---- the stored-value card terminal (cashier01) ----------------------------------------------
+
+export async function onCardHome(ctx) {
+  await ctx.seedSession('cashier01')
+  await ctx.waitRoute('pages/supermarketOneCard/index')
+  await ctx.waitText('Pellira鲜超一店')
+}
+
+export async function toCheckout(ctx) {
+  await ctx.top().getByText('一卡通收银', { exact: true }).tap()
+  await ctx.waitRoute('pages/oneCardInquiryCheckout/index')
+}
+
+export async function typeAmount(ctx, keys) {
+  for (const k of keys) await ctx.top().locator(`.amount-keypad__key[data-key="${k}"]`).tap()
+}
+
+/** Confirm key, then "确认金额" in the modal; the wait is on. */
+export async function confirmAmount(ctx) {
+  await ctx.top().locator('.amount-keypad__confirm').tap()
+  await ctx.waitText('确认支付以下金额：')
+  await ctx.page.locator('.van-dialog:visible').getByText('确认金额', { exact: true }).tap()
+}
+
+/** The amount typed and confirmed: the swipe wait runs. */
+export async function waitForSwipe(ctx, keys) {
+  await typeAmount(ctx, keys)
+  await confirmAmount(ctx)
+  await ctx.waitText('等待刷卡（')
+}
+
+/** The developer panel's receipt preview, opened on its printed copies (two by default). */
+export async function openPreview(ctx, copies = 2) {
+  await ctx.page.locator('.dev-toggle').tap()
+  await ctx.page.locator('.dev-receipts-toggle').tap()
+  const preview = ctx.page.locator('.dev-receipts')
+  await preview
+    .locator('.receipt-paper')
+    .nth(copies - 1)
+    .waitFor()
+  ctx.equal(await preview.locator('.receipt-paper').count(), copies, `${copies} copies on paper`)
+  return preview
+}
+
+/** The terminal's reader through its simulator, as the developer panel does it. */
+export async function swipeThrough(ctx, label) {
+  await ctx.page.evaluate((l) => {
+    const c = window.__mock.world().cards.find((k) => k.label.startsWith(l))
+    if (!window.__devices.cardReader.swipe({ track2: c.track2, track3: c.track3 }))
+      throw new Error('reader not reading')
+  }, label)
+}

@@ -71,7 +71,7 @@ const rows: Row[] = [
   ['supermarketOneCard', 'Pellira鲜超一卡通首页', OWN],
   ['oneCardInquiry', '一卡通查询'],
   ['oneCardInquiryCheckout', '一卡通收银'],
-  ['oneCardDetails', '一卡通详情查询'],
+  ['oneCardDetails', '一卡通详情查询', FIXED],
   ['oneCardRecord', '一卡通刷卡记录'],
   ['oneCardReconciliation', '一卡通收银对账'],
   ['successfulPayment', '支付成功'],

@@ -1,6 +1,16 @@
 // Stored-value card checkout as cashier01 on the demo terminal: card home, amount, swipe, the
 // two receipt copies, and a debit whose reply is lost.
-import { settled, shot } from '../helpers.mjs'
+import {
+  confirmAmount,
+  onCardHome,
+  openPreview,
+  settled,
+  shot,
+  swipeThrough,
+  toCheckout,
+  typeAmount,
+  waitForSwipe,
+} from '../helpers.mjs'
 
 const CARD = '6210000000000001'
 
@@ -12,54 +22,6 @@ const debitsOf = (ctx, num = CARD) =>
     num,
   )
 const cardPayCalls = (ctx) => ctx.page.evaluate(() => window.__mock.control.calls('/pay/card_pay').length)
-
-async function onCardHome(ctx) {
-  await ctx.seedSession('cashier01')
-  await ctx.waitRoute('pages/supermarketOneCard/index')
-  await ctx.waitText('Pellira鲜超一店')
-}
-
-async function toCheckout(ctx) {
-  await ctx.top().getByText('一卡通收银', { exact: true }).tap()
-  await ctx.waitRoute('pages/oneCardInquiryCheckout/index')
-}
-
-async function typeAmount(ctx, keys) {
-  for (const k of keys) await ctx.top().locator(`.amount-keypad__key[data-key="${k}"]`).tap()
-}
-
-/** Confirm key, then "确认金额" in the modal; the wait is on. */
-async function confirmAmount(ctx) {
-  await ctx.top().locator('.amount-keypad__confirm').tap()
-  await ctx.waitText('确认支付以下金额：')
-  await ctx.page.locator('.van-dialog:visible').getByText('确认金额', { exact: true }).tap()
-}
-
-/** The amount typed and confirmed: the swipe wait runs. */
-async function waitForSwipe(ctx, keys) {
-  await typeAmount(ctx, keys)
-  await confirmAmount(ctx)
-  await ctx.waitText('等待刷卡（')
-}
-
-/** The developer panel's receipt preview, opened on its two printed copies. */
-async function openPreview(ctx) {
-  await ctx.page.locator('.dev-toggle').tap()
-  await ctx.page.locator('.dev-receipts-toggle').tap()
-  const preview = ctx.page.locator('.dev-receipts')
-  await preview.locator('.receipt-paper').nth(1).waitFor()
-  ctx.equal(await preview.locator('.receipt-paper').count(), 2, 'two copies on paper')
-  return preview
-}
-
-/** The terminal's reader through its simulator, as the developer panel does it. */
-async function swipeThrough(ctx, label) {
-  await ctx.page.evaluate((l) => {
-    const c = window.__mock.world().cards.find((k) => k.label.startsWith(l))
-    if (!window.__devices.cardReader.swipe({ track2: c.track2, track3: c.track3 }))
-      throw new Error('reader not reading')
-  }, label)
-}
 
 async function bothCopiesPrinted(ctx, from = 0) {
   await ctx.page.waitForFunction((n) => window.__devices.printer.jobs.length >= n + 2, from, {

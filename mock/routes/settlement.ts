@@ -12,9 +12,11 @@
  * `merchant_apply_withdraw` is where money leaves: the double checks the caller's right to the
  * store, the payment password, the amount (positive, two decimals at most, within the balance),
  * the payout account and the three-a-month limit itself, whatever the phone checked before.
- * Amounts are kept in cents.
+ * Amounts are kept in cents. `get_merchant_data` answers a store without an account with
+ * `NO_MERCHANT_ACCOUNT`, the one code the app takes as "no account".
  */
 import dayjs from 'dayjs'
+import { NO_MERCHANT_ACCOUNT } from '@/api/admin'
 import { PAY_PASSWORD_WRONG, WITHDRAWALS_PER_MONTH } from '@/features/settlement/contract'
 import { decrypt, encrypt } from '@/util/cipher'
 import { ok, page, refuse } from '../reply'
@@ -376,8 +378,10 @@ function merchantOf(w: World, b: Body): MerchantSeed | string {
   const store = str(b.store_num)
   if (!user || !user.stores.includes(store)) return '无权访问该门店'
   const m = sw(w).merchants.find((x) => x.store_num === store)
-  return m ?? '该门店未开通商户结算账户'
+  return m ?? NO_ACCOUNT_TEXT
 }
+
+const NO_ACCOUNT_TEXT = '该门店未开通商户结算账户'
 
 /** A service time or date: a plain date is that day's midnight. */
 function instant(v: unknown): dayjs.Dayjs | undefined {
@@ -437,6 +441,8 @@ const CHANNEL_TEXT: Record<string, string> = { '0': '微信', '1': '银行卡', 
 export const settlementRoutes: MockRoute[] = [
   post('admin', '/merchantManagement/get_merchant_data', (b, w) => {
     const m = merchantOf(w, b)
+    // A store without an account is told apart by its code: the app takes only that as "no account".
+    if (m === NO_ACCOUNT_TEXT) return refuse(m, NO_MERCHANT_ACCOUNT)
     return typeof m === 'string' ? refuse(m) : ok(accountOut(m))
   }),
 

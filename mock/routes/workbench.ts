@@ -1,6 +1,7 @@
 /**
  * The workbench's granted functions and the tile pre-loads no other area answers: count plans
- * and their differences, close-stock sheets and the card list (promotions: promotions.ts).
+ * and their differences and close-stock sheets (promotions: promotions.ts; the card list is the
+ * card double's).
  *
  * Seeds (deterministic; times counted back from the day the world is created):
  * - Workbench groups for every account: "门店管理" (the lookups, counting, close-stock and
@@ -11,7 +12,6 @@
  *   S002 two finished ones (the newer one second in the reply); S003 none. The tasks' lines are
  *   the counting double's (counting.ts); tasks and differences are count-plans.ts's.
  * - Close-stock sheets: 25 in S001, 3 in S002, none in S003.
- * - Cards: 30.
  */
 import dayjs from 'dayjs'
 import { ok, page } from '../reply'
@@ -26,7 +26,6 @@ export interface WorkbenchWorld {
   workbenchGroupsByUser: Record<string, Row[]>
   countPlans: Row[]
   closeStockSheets: Row[]
-  posCards: Row[]
 }
 
 export const wbw = (w: World): WorkbenchWorld => w as unknown as WorkbenchWorld
@@ -148,24 +147,12 @@ function closeStockSheets(): Row[] {
   return rows
 }
 
-function cards(): Row[] {
-  return Array.from({ length: 30 }, (_, i) => ({
-    id: i + 1,
-    card_num: `6210${String(880000 + i).padStart(12, '0')}`,
-    user_name: ['张伟', '王芳', '李娜', '赵敏', '刘洋'][i % 5],
-    balance: (500 + i * 37.5).toFixed(2),
-    status: i % 9 === 0 ? '0' : '1',
-    create_time: at(60 - i),
-  }))
-}
-
 addSeed((w) => {
   const x = wbw(w)
   x.workbenchGroups = groups(true)
   x.workbenchGroupsByUser = { boss01: groups(false) }
   x.countPlans = countPlans()
   x.closeStockSheets = closeStockSheets()
-  x.posCards = cards()
 })
 
 export const workbenchRoutes: MockRoute[] = [
@@ -184,11 +171,5 @@ export const workbenchRoutes: MockRoute[] = [
       (s) => str(b.STORENUM) === '' || s.STORENUM === str(b.STORENUM),
     )
     return ok({ rows: page(rows, b.pageSize), total: rows.length })
-  }),
-  post('admin', '/cardManagement/getPosCardList', (b, w) => {
-    const rows = wbw(w).posCards.filter(
-      (c) => str(b.card_num) === '' || str(c.card_num).includes(str(b.card_num)),
-    )
-    return ok(page(rows, b.page_size), { total: rows.length })
   }),
 ]

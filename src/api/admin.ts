@@ -185,6 +185,9 @@ export interface PayoutConfigRequest {
   weixin_obj: OpenRecord
 }
 
+/** `get_merchant_data`: the one answer that means the store has no settlement account. */
+export const NO_MERCHANT_ACCOUNT = 404
+
 export const adminApi = {
   /** The root of the reply is the AdminLoginReply. */
   loginAdmin: (data: { userName: string; passWord: string }, options: AxiosRequestConfig = {}) =>
@@ -312,6 +315,11 @@ export const adminApi = {
     { start_time: string; end_time: string; store_num: string }
   >('/cardManagement/get_user_pos_card_consumes'),
 
+  /**
+   * Service assumption (agreed with the back office): a store without a settlement account is
+   * answered with `code` NO_MERCHANT_ACCOUNT and no other refusal means "no account"; the service
+   * double answers so.
+   */
   get_merchant_data: post<MerchantAccount, { store_num: string }>('/merchantManagement/get_merchant_data'),
   get_merchant_account_transaction: post<Rows<AccountTransaction>, SnakePaging & { store_num: string }>(
     '/merchantManagement/get_merchant_account_transaction',

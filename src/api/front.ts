@@ -128,6 +128,9 @@ export interface ConsumeRecordRef {
   consumer_records_data?: { consume_id?: Id; [field: string]: unknown }
 }
 
+/** `card_refunds`: the consumption has a refund already (a body code; it is no expired session). */
+export const ALREADY_REFUNDED = 403
+
 export const frontApi = {
   /** The root of the reply is a FrontLoginReply. */
   login: (data: { user_code: string; user_password: string }, options: AxiosRequestConfig = {}) =>

@@ -11,11 +11,11 @@ type Row = { ID: number; NAME: string }
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ ID: i + 1, NAME: `店${i + 1}` }))
 
 /** The list alone, or inside a scrolling page (`scrolled`) as the list pages hold it. */
-function host(pager: Pager<Row>, skeleton = false, scrolled = false) {
+function host(pager: Pager<Row>, skeleton = false, scrolled = false, growOnScroll = false) {
   const list = () =>
     h(
       GrowingList<Row>,
-      { pager, rowKey: 'ID', skeleton, skeletonRows: 3 },
+      { pager, rowKey: 'ID', skeleton, skeletonRows: 3, growOnScroll },
       {
         row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.NAME),
         empty: () => h('p', { class: 'none' }, '无'),
@@ -76,6 +76,25 @@ describe('GrowingList', () => {
     pager.load(rows(12), 'local')
     await flushPromises()
     expect(scroller.scrollTop).toBe(0)
+    w.unmount()
+  })
+
+  it('growOnScroll: a short table in its own box stays as loaded until the box is scrolled', async () => {
+    const pager = usePager<Row>({ start: 10, step: 5, storageKey: 'gl', endTest: '>' })
+    pager.load(rows(30), 'local')
+    const w = host(pager, false, true, true)
+    const scroller = w.find('.scroller').element as HTMLElement
+    // happy-dom lays nothing out: a box 300 px high whose list ends inside it.
+    scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 300 })
+    ;(w.findComponent(List).vm as unknown as { check(): void }).check()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.findAll('.row')).toHaveLength(10)
+    scroller.scrollTop = 40
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.findAll('.row').length).toBeGreaterThan(10)
     w.unmount()
   })
 

@@ -55,4 +55,26 @@ describe('SmsCodeButton', () => {
     await flushPromises()
     expect(send).toHaveBeenCalledTimes(1)
   })
+
+  it('with a throttle, a tap within it of the last accepted one does nothing at all', async () => {
+    const send = vi.fn(async () => send.mock.calls.length > 1)
+    const w = mount(SmsCodeButton, { props: { send, throttle: 2000 } })
+    const tap = async () => {
+      await w.trigger('click')
+      await flushPromises()
+    }
+    await tap() // refused: no countdown
+    await tap()
+    expect(send).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    await tap() // sent: the countdown runs
+    expect(w.text()).toBe('60秒后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    await tap()
+    expect(t.feedback.rec.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await tap()
+    expect(t.feedback.rec.toasts).toEqual(['倒计时结束后再发送'])
+    expect(send).toHaveBeenCalledTimes(2)
+  })
 })

@@ -16,9 +16,18 @@ export function demoCards(): DemoCard[] {
   const mock = (window as unknown as { __mock?: { world(): { cards?: unknown } } }).__mock
   const cards = mock?.world().cards
   if (!Array.isArray(cards)) return []
-  return cards
-    .filter((c): c is DemoCard => !!c && typeof c === 'object' && typeof (c as DemoCard).label === 'string')
-    .map((c) => ({ label: c.label, track2: c.track2, track3: c.track3 }))
+  return (
+    cards
+      // Cards without a label are the card list's only; a person swipes the labelled ones.
+      .filter(
+        (c): c is DemoCard =>
+          !!c &&
+          typeof c === 'object' &&
+          typeof (c as DemoCard).label === 'string' &&
+          (c as DemoCard).label !== '',
+      )
+      .map((c) => ({ label: c.label, track2: c.track2, track3: c.track3 }))
+  )
 }
 
 export function installCardDevices(): void {
@@ -29,4 +38,14 @@ export function installCardDevices(): void {
   const printer = simulatedPrinter(600)
   setPrinter(printer)
   registerDevice('printer', printer)
+}
+
+/** The code the double last sent a refund authoriser, as the authoriser's phone would show it. */
+export function lastRefundCode(): { user_code: string; code: string } | null {
+  const mock = (window as unknown as { __mock?: { world(): { refundApplications?: unknown } } }).__mock
+  const list = mock?.world().refundApplications
+  const last: unknown = Array.isArray(list) ? list.at(-1) : undefined
+  if (!last || typeof last !== 'object') return null
+  const a = last as { user_code?: unknown; code?: unknown }
+  return { user_code: String(a.user_code ?? ''), code: String(a.code ?? '') }
 }

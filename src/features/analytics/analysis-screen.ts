@@ -26,7 +26,7 @@ import { storeIdOf, useStoreChoice, type StoreChoice } from './stores'
 /** The request of an analysis: the period, the store (and its id where sent), the identity. */
 export type AnalysisRequest = Admin<AnalysisPeriod & { storeId?: Id }>
 
-export interface AnalysisSpec<F extends string, C extends object> {
+export interface AnalysisKind<F extends string, C extends object> {
   /** The `ErrorReport` name of a failed reload. */
   report: string
   /** The boss grid's prefetch key holding today's overview for all stores. */
@@ -45,11 +45,11 @@ export interface AnalysisSpec<F extends string, C extends object> {
   fill(data: Record<string, unknown>, req: PeriodRequest, charts: UnwrapRef<C>): void
 }
 
-export function useAnalysisScreen<F extends string, C extends object>(spec: AnalysisSpec<F, C>) {
+export function useAnalysisScreen<F extends string, C extends object>(kind: AnalysisKind<F, C>) {
   const session = useSessionStore()
   const state = reactive({
     overview: undefined as Figures<F> | undefined,
-    charts: spec.charts(),
+    charts: kind.charts(),
   })
   const seq = requestSequence()
   const choice = useStoreChoice(() => setTimeMoney())
@@ -59,20 +59,20 @@ export function useAnalysisScreen<F extends string, C extends object>(spec: Anal
     const isLatest = seq.next()
     const code = choice.store.shopCode
     try {
-      const r = await spec.call({
+      const r = await kind.call({
         ...dayBounds(req),
         shopCode: code,
-        ...(spec.sendsStoreId ? { storeId: storeIdOf(session.$shopArr, code) } : {}),
+        ...(kind.sendsStoreId ? { storeId: storeIdOf(session.$shopArr, code) } : {}),
         ...session.adminIdentity(),
       })
       if (!isLatest()) return
       const data = recordPart(r.data, 'data')
-      const overview = figuresOf(data.overview, spec.figures)
+      const overview = figuresOf(data.overview, kind.figures)
       if (!overview) throw new MissingPart('overview')
       state.overview = overview as UnwrapRef<Figures<F>>
-      spec.fill(data, req, state.charts)
+      kind.fill(data, req, state.charts)
     } catch (e) {
-      if (isLatest()) errorReport(spec.report, e)
+      if (isLatest()) errorReport(kind.report, e)
     }
   }
 
@@ -81,7 +81,7 @@ export function useAnalysisScreen<F extends string, C extends object>(spec: Anal
   /** Load: the stores, the prefetched overview (kept in storage), then today for all stores. */
   function load(): void {
     choice.loadShops(session)
-    const handed = figuresOf(readJson<unknown>(spec.prefetchKey, null), spec.figures)
+    const handed = figuresOf(readJson<unknown>(kind.prefetchKey, null), kind.figures)
     if (handed) state.overview = handed as UnwrapRef<Figures<F>>
     void setTimeMoney()
   }

@@ -2,7 +2,7 @@
  * The first store's merchant settlement account, as the card pages keep it: `accountBob` true
  * with the record in `account`, false after a definite "no account", absent while not known.
  */
-import { adminApi } from '@/api/admin'
+import { adminApi, NO_MERCHANT_ACCOUNT } from '@/api/admin'
 import type { AdminLoginReply, MerchantAccount, ShopRecord } from '@/api/records/account'
 import { getStorage, readJson, removeStorage, setStorage } from '@/platform/storage'
 import { ServiceError } from '@/util/request'
@@ -36,17 +36,22 @@ function forget(): void {
   removeStorage(CK.account)
 }
 
-const isNum = (v: unknown, n: number) => v === n || v === String(n)
+export interface AccountAnswer {
+  state: AccountState
+  /** The record kept on the device, with a 200 that carried one. */
+  account?: DeviceAccount
+}
 
 /**
- * Ask for the account and keep what the answer tells. Only a refusal that means "no account"
- * writes false; an expired session (203, `statusCode` 403), a 200 without a record, an HTTP error
- * or a lost reply leave the flags unknown. Transport failures are rethrown for the caller's report.
+ * Ask for the account and keep what the answer tells. Only the definite "no account" answer
+ * (`NO_MERCHANT_ACCOUNT`) writes false; an expired session (203, `statusCode` 403), any other
+ * refusal, a 200 without a record, an HTTP error or a lost reply leave the flags unknown.
+ * Transport failures and a 200 without a record are rethrown for the caller's report.
  */
-export async function probeMerchantAccount(
+export async function fetchMerchantAccount(
   shop: ShopRecord | undefined,
   admin: AdminLoginReply,
-): Promise<AccountState> {
+): Promise<AccountAnswer> {
   let reply
   try {
     reply = await adminApi.get_merchant_data({
@@ -67,15 +72,23 @@ export async function probeMerchantAccount(
         path: '/merchantManagement/get_merchant_data',
       })
     }
+    const account = accountForDevice(data)
     setStorage(CK.accountBob, true)
-    setStorage(CK.account, JSON.stringify(accountForDevice(data)))
-    return storedAccountState()
+    setStorage(CK.account, JSON.stringify(account))
+    return { state: storedAccountState(), account }
   }
-  if (isNum(reply.code, 203) || isNum(reply.statusCode, 403)) {
-    forget()
-    return 'unknown'
+  if (reply.code === NO_MERCHANT_ACCOUNT || reply.code === String(NO_MERCHANT_ACCOUNT)) {
+    // The store has no merchant account; the earlier record stays as it was.
+    setStorage(CK.accountBob, false)
+    return { state: 'none' }
   }
-  // The store has no merchant account; the earlier record stays as it was.
-  setStorage(CK.accountBob, false)
-  return 'none'
+  forget()
+  return { state: 'unknown' }
+}
+
+export async function probeMerchantAccount(
+  shop: ShopRecord | undefined,
+  admin: AdminLoginReply,
+): Promise<AccountState> {
+  return (await fetchMerchantAccount(shop, admin)).state
 }

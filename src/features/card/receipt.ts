@@ -53,16 +53,21 @@ const signature = (): ReceiptLine => ({
 
 export const RECEIPT_TITLE = 'Pellira城一卡通POS单'
 export const REPRINT_MARK = '【重开】'
+export const REFUND_REPRINT_MARK = '【重开】【退款】'
 export const CUSTOMER_COPY = '——————顾客联——————'
 export const STORE_COPY = '——————对账联——————'
 
 export type ReceiptCopy = 'customer' | 'store'
 
-/** One copy's lines: 21, or 22 with the reprint mark after the title. */
-export function receiptLines(r: PaymentReceipt, copy: ReceiptCopy, reprint: boolean): ReceiptLine[] {
+/**
+ * One copy's lines: 21, or 22 with a reprint mark after the title (`true`: "【重开】", or the
+ * mark given).
+ */
+export function receiptLines(r: PaymentReceipt, copy: ReceiptCopy, reprint: boolean | string): ReceiptLine[] {
+  const mark = reprint === true ? REPRINT_MARK : reprint
   return [
     title(RECEIPT_TITLE),
-    ...(reprint ? [title(REPRINT_MARK)] : []),
+    ...(mark ? [title(mark)] : []),
     spacer(),
     body('单据编号', r.order_num),
     spacer(),
@@ -171,4 +176,83 @@ export function printReceipt(
     reprint ? 'chongxindayinxiaop' : 'shuaKaCheng',
     view,
   )
+}
+
+/** The reprint's mark: only a record of `type` "1" is marked as a refund. */
+export function reprintMark(type: unknown): string {
+  return String(type ?? '') === '1' ? REFUND_REPRINT_MARK : REPRINT_MARK
+}
+
+const field = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** A swipe record as the receipt it prints. */
+export function recordReceipt(r: Record<string, unknown>): PaymentReceipt {
+  return {
+    order_num: field(r.order_num),
+    consume_time: field(r.consume_time),
+    store_name: field(r.store_name),
+    store_num: field(r.store_num),
+    cashiers_name: field(r.cashiers_name),
+    card_num: field(r.card_num),
+    consume_amount: field(r.consume_amount),
+    consume_end_amount: field(r.consume_end_amount),
+  }
+}
+
+/** "重新打印小票" of a swipe record: both copies with the record's mark, the reprint prompt first. */
+export function printRecordReceipt(r: Record<string, unknown>, view: PrintView): Promise<PrintOutcome> {
+  const receipt = recordReceipt(r)
+  const mark = reprintMark(r.type)
+  return printCopies(
+    [receiptLines(receipt, 'customer', mark), receiptLines(receipt, 'store', mark)],
+    'chongxindayinxiaop',
+    view,
+  )
+}
+
+export const DAILY_TITLE = '一卡通日结小票'
+export const DAILY_SEPARATOR = '—————收银员日结—————'
+
+export interface DailyReceipt {
+  storeName: string
+  cashier: string
+  /** The day, YYYY-MM-DD. */
+  day: string
+  totals: Record<string, unknown>
+}
+
+/** A total as printed: as the service sent it, or the zero text when missing, empty or zero. */
+function total(v: unknown, zero: string): string {
+  const t = field(v).trim()
+  return t === '' || Number(t) === 0 ? zero : t
+}
+
+/** The daily receipt: one copy of 19 lines, no signature. */
+export function dailyReceiptLines(d: DailyReceipt): ReceiptLine[] {
+  return [
+    title(DAILY_TITLE),
+    spacer(),
+    body('日结店铺', d.storeName),
+    spacer(),
+    body('收 银 员', d.cashier),
+    spacer(),
+    body('日结日期', d.day),
+    spacer(),
+    body('收款金额', total(d.totals.amount, '0.00')),
+    spacer(),
+    body('订单笔数', total(d.totals.count, '0')),
+    spacer(),
+    body('消费金额', total(d.totals.consume, '0.00')),
+    spacer(),
+    body('退款金额', total(d.totals.refund, '0.00')),
+    spacer(),
+    separator(DAILY_SEPARATOR),
+    spacer(),
+    spacer(),
+  ]
+}
+
+/** "日结小票": the one copy, after the prompt `tijiaxiaoopiao`. */
+export function printDailyReceipt(d: DailyReceipt, view: PrintView): Promise<PrintOutcome> {
+  return printCopies([dailyReceiptLines(d)], 'tijiaxiaoopiao', view)
 }

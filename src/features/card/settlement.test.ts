@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mockControl } from '~mock/node'
+import { NO_MERCHANT_ACCOUNT } from '@/api/admin'
 import { getStorage, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import { removeKeys } from '@/store'
@@ -111,7 +112,8 @@ describe('merchant account flags', () => {
   })
 
   it.each([
-    ['a store without an account', { kind: 'code', code: 500 } as const, 'none', false],
+    ['a store without an account', { kind: 'code', code: NO_MERCHANT_ACCOUNT } as const, 'none', false],
+    ['any other refusal', { kind: 'code', code: 500 } as const, 'unknown', undefined],
     ['an expired session', { kind: 'code', code: 203 } as const, 'unknown', undefined],
     ['a body 403', { kind: 'code', code: 500, statusCode: 403 } as const, 'unknown', undefined],
     ['an HTTP error', { kind: 'http', status: 502 } as const, 'unknown', undefined],

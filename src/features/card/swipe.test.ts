@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/test-setup'
-import { createSwipeWait, joinTracks, normaliseCardText } from './swipe'
+import { encrypt } from '@/util/cipher'
+import { createSwipeWait, joinTracks, normaliseCardText, swipedCard } from './swipe'
 
 describe('card text', () => {
   it.each([
@@ -12,6 +13,21 @@ describe('card text', () => {
     ['nothing to remove', 'ABC', '0001', 'ABC0001'],
   ])('%s', (_name, track2, track3, text) => {
     expect(normaliseCardText(joinTracks({ track2, track3 }))).toBe(text)
+  })
+})
+
+describe('the card number of a lookup swipe', () => {
+  it.each([
+    [
+      'an enciphered card number',
+      { track2: encrypt('6210000000000001'), track3: '0000' },
+      '6210000000000001',
+    ],
+    ['a text that does not decipher', { track2: 'A1B2C3D4E5F6G7H8I9J0K1L2M3N4O5P6Q7', track3: '0000' }, ''],
+    ['a blank swipe', { track2: '  ', track3: '' }, ''],
+  ])('%s', (_n, tracks, cardNum) => {
+    const s = swipedCard(tracks)
+    expect(s).toEqual({ text: normaliseCardText(joinTracks(tracks)), cardNum })
   })
 })
 
@@ -81,5 +97,55 @@ describe('swipe wait', () => {
     vi.advanceTimersByTime(30000)
     expect(log).not.toContain('timeout')
     expect(prompts()).toEqual(['shuaKa.mp3'])
+  })
+})
+
+describe('a wait on a page that keeps its reader on', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function pageWait() {
+    const log: string[] = []
+    const onSwipe = (d: { track2: string; track3: string }) => (w.running() ? w.take(d) : log.push('lookup'))
+    const pageReader = {
+      restart() {
+        t.cardReader.startRead()
+        t.cardReader.setCallback(onSwipe)
+      },
+    }
+    pageReader.restart()
+    const w = createSwipeWait({
+      seconds: 30,
+      pageReader,
+      onWaiting: () => log.push('waiting'),
+      onCard: (text) => log.push(`card:${text}`),
+      afterCard: () => log.push('closed'),
+      onTimeout: () => log.push('timeout'),
+      onTick: () => undefined,
+    })
+    return { w, log }
+  }
+
+  it('takes the page’s swipe and leaves the reader on; a later swipe is the page’s again', () => {
+    const { w, log } = pageWait()
+    w.start()
+    t.cardReader.swipe({ track2: 'AB', track3: '0000' })
+    expect(log).toEqual(['waiting', 'card:AB0000', 'closed'])
+    expect(t.cardReader.reading()).toBe(true)
+    t.cardReader.swipe({ track2: 'CD', track3: '' })
+    expect(log.at(-1)).toBe('lookup')
+    expect(t.cardReader.calls).not.toContain('stopRead')
+  })
+
+  it('times out after 30 s with the reader still on; a cancel leaves it on too', () => {
+    const { w, log } = pageWait()
+    w.start()
+    vi.advanceTimersByTime(30000)
+    expect(log).toContain('timeout')
+    expect(t.cardReader.reading()).toBe(true)
+    w.start()
+    w.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(t.cardReader.reading()).toBe(true)
   })
 })

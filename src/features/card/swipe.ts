@@ -1,9 +1,15 @@
 /**
  * `CardSwipe`: one swipe on the terminal's reader, turned into the card text, inside a timed
- * wait with a one-second countdown. The wait is the card pages' only user of the reader; leaving
- * the page ends it wholly (`dispose`), so no time-out prompt sounds afterwards.
+ * wait with a one-second countdown. Leaving the page ends the wait wholly (`dispose`), so no
+ * time-out prompt sounds afterwards.
+ *
+ * The checkout's wait owns the reader (on for the wait, off after the swipe or the time-out).
+ * The lookup pages keep the reader on from load to unload (`usePageCardReader`); a wait on such
+ * a page (the refund's) is handed the page's swipes (`take`) and never stops the reader.
  */
-import { magManager, type SwipeData } from '@/platform/card-reader'
+import { onLoad, onUnload } from '@/platform/router'
+import { magManager, type SwipeCallback, type SwipeData } from '@/platform/card-reader'
+import { DecryptCardNumber } from '@/util/cipher'
 import { playPrompt } from './prompt'
 
 /** `track2` immediately followed by `track3`, both taken as texts. */
@@ -33,13 +39,17 @@ export interface SwipeWaitOptions {
   onTimeout(): void
   /** The seconds left, after each change. */
   onTick(secondsLeft: number): void
+  /** The page's reader, kept on for the page's life: the wait restarts it and never stops it. */
+  pageReader?: PageCardReader
 }
 
 export interface SwipeWait {
   start(): void
-  /** Leaving the page: reader off, both timers cancelled, no prompt. */
+  /** Leaving the page (or a cancel on a page that keeps its reader): timers cancelled, no prompt; an own reader goes off. */
   dispose(): void
   running(): boolean
+  /** A swipe the page's reader delivered while the wait runs. */
+  take(data: SwipeData): void
 }
 
 export function createSwipeWait(o: SwipeWaitOptions): SwipeWait {
@@ -50,7 +60,9 @@ export function createSwipeWait(o: SwipeWaitOptions): SwipeWait {
   let started = false
 
   const reader = () => magManager()
-  const stopRead = () => reader().stopRead()
+  const stopRead = () => {
+    if (!o.pageReader) reader().stopRead()
+  }
   const cancelTimers = () => {
     if (countdown) clearInterval(countdown)
     if (timeout) clearTimeout(timeout)
@@ -96,8 +108,11 @@ export function createSwipeWait(o: SwipeWaitOptions): SwipeWait {
         o.onTick(left)
       }, 1000)
       started = true
-      reader().startRead()
-      reader().setCallback(swiped)
+      if (o.pageReader) o.pageReader.restart()
+      else {
+        reader().startRead()
+        reader().setCallback(swiped)
+      }
     },
     dispose() {
       waiting = false
@@ -105,5 +120,42 @@ export function createSwipeWait(o: SwipeWaitOptions): SwipeWait {
       if (started) stopRead()
     },
     running: () => waiting,
+    take: swiped,
   }
 }
+
+export interface PageCardReader {
+  /** Start the reader again with the page's callback (it is meant to be on already). */
+  restart(): void
+}
+
+/** A page's reader: on with `onSwipe` from load, off at unload; a swipe never stops it. */
+export function usePageCardReader(onSwipe: SwipeCallback): PageCardReader {
+  const restart = () => {
+    magManager().startRead()
+    magManager().setCallback(onSwipe)
+  }
+  onLoad(restart)
+  onUnload(() => magManager().stopRead())
+  return { restart }
+}
+
+export interface SwipedCard {
+  /** The card text after `trimTrackSuffix` (blank: ''). */
+  text: string
+  /** The deciphered card number; '' when the text cannot be deciphered. */
+  cardNum: string
+}
+
+/** One swipe of a lookup page: its trimmed text and, where it deciphers, the card number. */
+export function swipedCard(data: Partial<SwipeData>): SwipedCard {
+  const text = normaliseCardText(joinTracks(data))
+  return { text, cardNum: text === '' ? '' : DecryptCardNumber(text) }
+}
+
+/**
+ * A swipe that yields no card number is refused rather than sent as a search key: the track
+ * text would leave the phone in clear, and would find nothing.
+ */
+export const UNREADABLE_CARD = '无法识别该卡，请重新刷卡'
+export const UNREADABLE_PROMPT = 'shuakashibai' as const

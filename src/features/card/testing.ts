@@ -1,10 +1,12 @@
 /** Test helpers of the card pages: cashier01's session over the double, and the double's cards. */
+import { afterEach, beforeEach, vi } from 'vitest'
 import { currentWorld } from '~mock/node'
 import { cw } from '~mock/routes/card'
 import { storesOf, userRecord } from '~mock/world'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
+import { t } from '@/test-setup'
 import type { Cashier } from './payment'
 import type { PaymentReceipt } from './receipt'
 
@@ -59,4 +61,31 @@ export function sampleReceipt(over: Partial<PaymentReceipt> = {}): PaymentReceip
     consume_end_amount: '95.00',
     ...over,
   }
+}
+
+/** A consumption of cashier01 not refunded yet, as the records list gives it (the newest first). */
+export function refundableRecord(cardNum = '6210000000000001'): Record<string, unknown> {
+  const c = world()
+    .consumptions.filter((r) => r.type === '0' && r.status !== '2' && r.card_num === cardNum)
+    .at(-1)
+  if (!c) throw new Error(`no refundable consumption of ${cardNum}`)
+  return { ...c }
+}
+
+/** The code the double sent the authoriser for the last refund application. */
+export const lastRefundCode = (): string => world().refundApplications.at(-1)?.code ?? ''
+
+/** The prompts played so far, by name. */
+export const playedPrompts = (): string[] =>
+  t.sound.played.map((p) => p.path.split('/').pop()!.replace('.mp3', ''))
+
+/** Fake timers for a card page's test; after it, the page's shared throttles are let run out. */
+export function cardPageTimers(): void {
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  )
+  afterEach(async () => {
+    await vi.advanceTimersByTimeAsync(5000)
+    vi.useRealTimers()
+  })
 }

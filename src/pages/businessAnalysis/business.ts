@@ -1,6 +1,6 @@
 /** The business analysis: turnover, gross profit and margin, with the turnover and gross-profit trends. */
 import { adminApi } from '@/api/admin'
-import type { AnalysisSpec } from '@/features/analytics/analysis-screen'
+import type { AnalysisKind } from '@/features/analytics/analysis-screen'
 import { BP } from '@/features/analytics/prefetch-keys'
 import { listPart, recordPart } from '@/features/analytics/reply-parts'
 import { emptyTrend, trendCharts, type TrendChart } from '@/features/analytics/trend'
@@ -18,7 +18,7 @@ export interface BusinessCharts {
 const trendOf = (data: Record<string, unknown>, part: string) =>
   listPart(recordPart(data[part], part).data, `${part}.data`)
 
-export const businessAnalysis: AnalysisSpec<BusinessFigure, BusinessCharts> = {
+export const businessAnalysis: AnalysisKind<BusinessFigure, BusinessCharts> = {
   report: '经营分析请求错误',
   prefetchKey: BP.overview1,
   figures: BUSINESS_FIGURES,

@@ -4,7 +4,7 @@
  * course.
  */
 import { adminApi } from '@/api/admin'
-import type { AnalysisSpec } from '@/features/analytics/analysis-screen'
+import type { AnalysisKind } from '@/features/analytics/analysis-screen'
 import { BP } from '@/features/analytics/prefetch-keys'
 import { listPart, recordPart } from '@/features/analytics/reply-parts'
 import {
@@ -28,7 +28,7 @@ export interface GuestCharts {
   chartData3: TrendChart
 }
 
-export const guestListAnalysis: AnalysisSpec<GuestFigure, GuestCharts> = {
+export const guestListAnalysis: AnalysisKind<GuestFigure, GuestCharts> = {
   report: '客单分析请求错误',
   prefetchKey: BP.overview2,
   figures: GUEST_FIGURES,

@@ -6,7 +6,7 @@
  */
 import { adminApi } from '@/api/admin'
 import type { Id } from '@/api/records/account'
-import type { AnalysisSpec } from '@/features/analytics/analysis-screen'
+import type { AnalysisKind } from '@/features/analytics/analysis-screen'
 import { BP } from '@/features/analytics/prefetch-keys'
 import { listPart, recordPart } from '@/features/analytics/reply-parts'
 import { emptySplit, salesSplit, type SalesSplit } from '@/features/analytics/sales-split'
@@ -21,7 +21,7 @@ export interface MemberCharts {
   chartData2: TrendChart
 }
 
-export const memberAnalysis: AnalysisSpec<MemberFigure, MemberCharts> = {
+export const memberAnalysis: AnalysisKind<MemberFigure, MemberCharts> = {
   report: '会员分析请求错误',
   prefetchKey: BP.overview3,
   figures: MEMBER_FIGURES,

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
 import { CK } from '@/features/card/keys'
 import { pendingPayment } from '@/features/card/payment'
-import { balanceOf, cashierSession, swipeOf } from '@/features/card/testing'
+import { balanceOf, cashierSession, playedPrompts, swipeOf } from '@/features/card/testing'
 import { queryText } from '@/features/tiles/handoff'
 import { setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
@@ -22,7 +22,7 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const prompts = () => t.sound.played.map((p) => p.path.split('/').pop()!.replace('.mp3', ''))
+const prompts = playedPrompts
 const toasts = () => t.feedback.rec.toasts
 
 async function open() {
