@@ -94,6 +94,13 @@ async function chooseAndType(ctx, keys, { pictures = false } = {}) {
   await pad.waitFor({ state: 'hidden' })
 }
 
+/** The three boxes of the login password pop-up. */
+async function typePasswords(popup, old, next) {
+  await popup.locator('input[name="old"]').fill(old)
+  await popup.locator('input[name="next"]').fill(next)
+  await popup.locator('input[name="confirm"]').fill(next)
+}
+
 async function typePassword(ctx, digits, { pictures = false } = {}) {
   const pad = ctx.page.locator('.pass-pad')
   await pad.waitFor({ state: 'visible' })
@@ -469,9 +476,7 @@ export const walks = [
       const popup = ctx.page.locator('.pwd-popup')
       await popup.waitFor({ state: 'visible' })
       // A wrong old password is the service's to refuse: the merchant stays logged in.
-      await popup.locator('input[name="old"]').fill('Wrong@2027')
-      await popup.locator('input[name="next"]').fill('Merchant@2028')
-      await popup.locator('input[name="confirm"]').fill('Merchant@2028')
+      await typePasswords(popup, 'Wrong@2027', 'Merchant@2028')
       await popup.locator('.pwd-save').tap()
       await ctx.waitToast('原密码错误')
       await popup.waitFor({ state: 'hidden' })
@@ -479,9 +484,7 @@ export const walks = [
 
       await ctx.top().locator('.password-row').tap()
       await popup.waitFor({ state: 'visible' })
-      await popup.locator('input[name="old"]').fill('Demo@2027')
-      await popup.locator('input[name="next"]').fill('Merchant@2028')
-      await popup.locator('input[name="confirm"]').fill('Merchant@2028')
+      await typePasswords(popup, 'Demo@2027', 'Merchant@2028')
       await shot(ctx, 'account-information-password-filled')
       await popup.locator('.pwd-save').tap()
       await ctx.waitToast('修改成功')

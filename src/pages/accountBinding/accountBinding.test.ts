@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/settlement'
-import { heldAccount, storeAccount } from '@/features/settlement/account'
 import { setAlipayLoader, simulatedAlipay, type AlipaySimulator } from '@/platform/alipay'
+import { merchantSession } from '@/features/settlement/testing'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
-import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import { isPhoneOrEmail } from './account-binding'
 import AccountBinding from './index.vue'
@@ -16,11 +15,7 @@ const sets = () => mockControl.calls(SET) as { body: Record<string, unknown> }[]
 let alipay: AlipaySimulator
 
 async function open() {
-  const s = useSessionStore()
-  s.$userInfo = { ID: 4, USERCODE: 'merchant01', USERNAME: '赵商户', MOBILE: '13800000004' }
-  s.$userInfoAdmin = { code: 200, token: 'at-4', ID: 9004, USERNAME: '赵商户' }
-  s.$shopArr = [{ ID: 301, STORENUM: 'M001', STORENAME: '商户直营店' }]
-  storeAccount(heldAccount({ id: 502, amount: '12680.50', pay_password: 'x' }))
+  merchantSession()
   const p = await mountPage(AccountBinding)
   const input = (name: string) => p.wrapper.find<HTMLInputElement>(`input[name="${name}"]`)
   const leave = async (name: string, value: string) => {

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/settlement'
-import { heldAccount, storeAccount } from '@/features/settlement/account'
+import { merchantSession } from '@/features/settlement/testing'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
-import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import { cardKeyboard } from './bank-binding'
 import BankBinding from './index.vue'
@@ -16,11 +15,7 @@ const CARD19 = '6217000010001234567'
 const CARD16 = '6217000010009876'
 
 async function open() {
-  const s = useSessionStore()
-  s.$userInfo = { ID: 4, USERCODE: 'merchant01', USERNAME: '赵商户', MOBILE: '13800000004' }
-  s.$userInfoAdmin = { code: 200, token: 'at-4', ID: 9004, USERNAME: '赵商户' }
-  s.$shopArr = [{ ID: 301, STORENUM: 'M001', STORENAME: '商户直营店' }]
-  storeAccount(heldAccount({ id: 502, amount: '12680.50', pay_password: 'x' }))
+  merchantSession()
   const p = await mountPage(BankBinding)
   const w = p.wrapper
   const tap = async (selector: string) => {
