@@ -1,10 +1,27 @@
 // The merchant settlement account as merchant01: the balance and ledger, the bills and the
 // settlement records; withdrawals through the SMS gate and the payment password, a lost reply
-// and its retry, the month's limit; the payout settings with a WeChat binding.
+// and its retry, the month's limit; the payout settings with a WeChat binding, a bank card and
+// an Alipay account bound and offered in the withdrawal chooser; the merchant profile with its
+// avatar, password change and logout.
 import { settled, shot } from '../helpers.mjs'
 
 const APPLY = '/merchantManagement/merchant_apply_withdraw'
 const PASSWORD = '135790'
+const NEW_CARD = '6217000010001234567'
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** No toast shows any more (pictures of a page without the last page's message). */
+const toastsGone = (ctx) =>
+  ctx.page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()),
+    null,
+    {
+      timeout: 6000,
+    },
+  )
 
 async function onSettlementHome(ctx) {
   await ctx.seedSession('merchant01')
@@ -75,6 +92,13 @@ async function chooseAndType(ctx, keys, { pictures = false } = {}) {
   if (pictures) await shot(ctx, 'withdrawal-keypad')
   await pad.locator('.amount-keypad__confirm').tap()
   await pad.waitFor({ state: 'hidden' })
+}
+
+/** The three boxes of the login password pop-up. */
+async function typePasswords(popup, old, next) {
+  await popup.locator('input[name="old"]').fill(old)
+  await popup.locator('input[name="next"]').fill(next)
+  await popup.locator('input[name="confirm"]').fill(next)
 }
 
 async function typePassword(ctx, digits, { pictures = false } = {}) {
@@ -266,6 +290,209 @@ export const walks = [
       await ctx.top().locator('.submit').tap()
       await ctx.waitText('确认提交')
       await shot(ctx, 'set-password-change-form')
+    },
+  },
+  {
+    name: 'merchant01 binds a bank card and an Alipay account; both are payout channels in the withdrawal chooser',
+    async run(ctx) {
+      await onSettlementHome(ctx)
+      // The seeded Alipay account is dropped from the double, so its binding is offered.
+      await ctx.page.evaluate(() => {
+        const w = window.__mock.world()
+        w.payoutConfigs = w.payoutConfigs.filter((c) => !(c.store_num === 'M001' && c.type === '2'))
+      })
+      await ctx.top().getByText('提现设置').tap()
+      await ctx.waitRoute('pages/setWithdrawal/index')
+      await ctx.waitText('绑定支付宝')
+      await settled(ctx, { topPage: true, images: true })
+      await shot(ctx, 'payout-settings-unbound-alipay', { images: true })
+
+      // the bank card
+      await ctx.top().locator('.row--bank').tap()
+      await ctx.waitRoute('pages/bankBinding/index')
+      await ctx.waitText('输入卡号添加')
+      await shot(ctx, 'bank-binding')
+      await ctx.top().locator('.row__number').tap()
+      const pad = ctx.page.locator('.card-keypad')
+      await pad.waitFor({ state: 'visible' })
+      for (const d of NEW_CARD) await pad.locator(`[data-key="${d}"]`).tap()
+      await pad.locator('[data-key="00"]').tap()
+      await ctx.waitToast('卡号长度超出限制')
+      ctx.equal(
+        await ctx.top().locator('.row__group').allInnerTexts(),
+        ['6217', '0000', '1000', '1234', '567'],
+        'the number in groups of four, "00" refused whole',
+      )
+      await shot(ctx, 'bank-binding-keypad')
+      await pad.locator('.amount-keypad__confirm').tap()
+      await pad.waitFor({ state: 'hidden' })
+      await toastsGone(ctx)
+      const top = ctx.top()
+      await top.locator('input[name="opening-bank"]').fill('中国建设银行杭州分行')
+      await top.locator('input[name="holder"]').fill('赵商户')
+      await top.locator('input[name="tel"]').fill('13800000004')
+      await shot(ctx, 'bank-binding-filled')
+      await top.locator('.submit').tap()
+      await ctx.waitToast('银行卡账户绑定成功')
+      await ctx.waitRoute('pages/setWithdrawal/index')
+      const card = ctx.top().locator('.bank-card', { hasText: '4567' })
+      await card.waitFor({ state: 'visible' })
+      ctx.equal(
+        await card.locator('.bank-card__title').innerText(),
+        '中国建设银行杭州分行',
+        'the new card’s title',
+      )
+      await toastsGone(ctx)
+      await settled(ctx, { topPage: true, images: true })
+      await shot(ctx, 'payout-settings-new-card', { images: true })
+
+      // its details: masked first, whole on a tap, never in the address
+      await card.tap()
+      await ctx.waitRoute('pages/bankDateils/index')
+      const number = ctx.top().locator('[data-number]')
+      ctx.equal(await number.innerText(), '**** **** **** 4567', 'masked first')
+      await settled(ctx, { images: true })
+      await shot(ctx, 'bank-details', { images: true })
+      await ctx.top().locator('.bank-details__reveal').tap()
+      ctx.equal(await number.innerText(), '6217 0000 1000 1234 567', 'the whole number on a tap')
+      await shot(ctx, 'bank-details-whole', { images: true })
+      ctx.assert(
+        !decodeURIComponent(ctx.page.url()).includes(NEW_CARD),
+        `no card number in ${ctx.page.url()}`,
+      )
+      const reports = await ctx.page.evaluate(() => JSON.stringify(window.__devices.stats.reports()))
+      ctx.assert(!reports.includes(NEW_CARD), 'no card number in the reports')
+      await ctx.top().locator('.bank-details__close').tap()
+      await ctx.waitRoute('pages/setWithdrawal/index')
+
+      // the Alipay account, typed
+      await ctx.top().locator('.row--zhifubao').tap()
+      await ctx.waitRoute('pages/accountBinding/index')
+      const form = ctx.top()
+      await form.locator('input[name="tel-email"]').fill('zhao.pay@demo')
+      await form.locator('input[name="user-name"]').tap()
+      await ctx.waitToast('手机号或邮箱格式错误')
+      await shot(ctx, 'account-binding-refused')
+      await toastsGone(ctx)
+      await form.locator('input[name="user-name"]').fill('赵商户')
+      await form.locator('input[name="tel-email"]').fill('zhao.pay@demo.cn')
+      await form.locator('input[name="user-name"]').tap()
+      await shot(ctx, 'account-binding-filled')
+      await form.locator('.submit').tap()
+      await ctx.waitToast('支付宝绑定成功')
+      await ctx.waitRoute('pages/setWithdrawal/index')
+      await ctx.page.locator('.row--zhifubao', { hasText: '支付宝账户' }).waitFor({ state: 'visible' })
+      ctx.equal(await ctx.top().locator('.row--zhifubao .row__name').innerText(), '赵商户', 'the typed name')
+      await toastsGone(ctx)
+      await settled(ctx, { topPage: true, images: true })
+      await shot(ctx, 'payout-settings-alipay-bound', { images: true })
+      const asked = await ctx.page.evaluate(() => ({
+        plugin: window.__devices.alipay.calls.length,
+        userInfo: window.__mock.control.calls('/appServer/get_zhifubao_userInfo').length,
+      }))
+      ctx.equal(asked, { plugin: 0, userInfo: 0 }, 'Alipay itself never asked')
+
+      // both offered as payout channels
+      await ctx.page.goBack()
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.waitText('可提现余额（元）')
+      await settled(ctx, { topPage: true })
+      await throughGate(ctx)
+      await ctx.top().locator('.top-card__account').tap()
+      const rows = ctx.page.locator('.chooser-row')
+      await rows.filter({ hasText: '4567' }).waitFor({ state: 'visible' })
+      ctx.equal(await rows.filter({ hasText: '支付宝账户' }).count(), 1, 'the Alipay account offered')
+      ctx.equal(await rows.filter({ hasText: '4567' }).count(), 1, 'the new card offered')
+      await settled(ctx, { images: true })
+      await shot(ctx, 'withdrawal-chooser-new-accounts', { images: true })
+      await rows.filter({ hasText: '4567' }).tap()
+      await ctx.page.locator('.chooser').waitFor({ state: 'hidden' })
+      ctx.equal(
+        await ctx.top().locator('.top-card__value').innerText(),
+        '中国建设银行杭州分行',
+        'the new card chosen',
+      )
+    },
+  },
+  {
+    name: 'the merchant profile: rows, an avatar the home shows, the password pop-up, and the logout to the login page pre-filled with no token left',
+    async run(ctx) {
+      await onSettlementHome(ctx)
+      await ctx.top().locator('.profile').tap()
+      await ctx.waitRoute('pages/accountInformation/index')
+      await ctx.waitText('所属门店')
+      await shot(ctx, 'account-information', { images: true })
+      const chooser = ctx.page.waitForEvent('filechooser')
+      await ctx.top().locator('.avatar-row').tap()
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+      await ctx.waitToast('修改成功')
+      const src = await ctx.top().locator('img.avatar').getAttribute('src')
+      ctx.assert(src.startsWith('data:image/'), 'the picked picture')
+      await toastsGone(ctx)
+      await shot(ctx, 'account-information-avatar', { images: true })
+      await ctx.top().locator('.password-row').tap()
+      const popup = ctx.page.locator('.pwd-popup')
+      await popup.waitFor({ state: 'visible' })
+      await shot(ctx, 'account-information-password')
+      await popup.locator('.pwd-close').tap()
+      await popup.waitFor({ state: 'hidden' })
+
+      await ctx.page.goBack()
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.page.waitForFunction(
+        (s) => [...document.querySelectorAll('.profile__avatar')].some((i) => i.getAttribute('src') === s),
+        src,
+      )
+      await shot(ctx, 'settlement-home-avatar', { images: true })
+
+      await throughGate(ctx)
+      ctx.equal(await ctx.storage('codeArr'), '["13800000004"]', 'the mobile passed the SMS gate')
+      await ctx.page.goBack()
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.top().locator('.profile').tap()
+      await ctx.waitRoute('pages/accountInformation/index')
+      await ctx.top().locator('.logout__button').tap()
+      await ctx.waitRoute('pages/login/index')
+      await ctx.page.waitForFunction(
+        () => document.querySelector('input[name="account"]')?.value === 'merchant01',
+      )
+      for (const k of ['token', 'tokenAdmin', 'userItem', 'userItemAdmin', 'shopArr', 'codeArr']) {
+        ctx.equal(await ctx.storage(k), undefined, `${k} removed`)
+      }
+      const keys = await ctx.storageKeys()
+      ctx.assert(!keys.some((k) => /token/i.test(k)), `no token key left: ${keys.join(', ')}`)
+      ctx.equal(await ctx.storage('loginUser'), 'merchant01', 'the remembered account stays')
+      ctx.assert((await ctx.storage('imgSrcArr'))?.includes('merchant01'), 'the avatar stays on the phone')
+      await shot(ctx, 'login-after-merchant-logout')
+    },
+  },
+  {
+    name: 'a password change on the merchant profile logs out and forgets the remembered login',
+    async run(ctx) {
+      await onSettlementHome(ctx)
+      await ctx.top().locator('.profile').tap()
+      await ctx.waitRoute('pages/accountInformation/index')
+      await ctx.top().locator('.password-row').tap()
+      const popup = ctx.page.locator('.pwd-popup')
+      await popup.waitFor({ state: 'visible' })
+      // A wrong old password is the service's to refuse: the merchant stays logged in.
+      await typePasswords(popup, 'Wrong@2027', 'Merchant@2028')
+      await popup.locator('.pwd-save').tap()
+      await ctx.waitToast('原密码错误')
+      await popup.waitFor({ state: 'hidden' })
+      ctx.equal(await ctx.route(), 'pages/accountInformation/index', 'still logged in')
+
+      await ctx.top().locator('.password-row').tap()
+      await popup.waitFor({ state: 'visible' })
+      await typePasswords(popup, 'Demo@2027', 'Merchant@2028')
+      await shot(ctx, 'account-information-password-filled')
+      await popup.locator('.pwd-save').tap()
+      await ctx.waitToast('修改成功')
+      await ctx.waitRoute('pages/login/index')
+      ctx.equal(await ctx.storage('loginUser'), undefined, 'the remembered login is forgotten')
+      ctx.equal(await ctx.storage('token'), undefined, 'no token')
+      ctx.equal(await ctx.top().locator('input[name="account"]').inputValue(), '', 'nothing pre-filled')
+      await shot(ctx, 'login-after-merchant-password-change')
     },
   },
 ]

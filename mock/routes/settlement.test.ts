@@ -176,3 +176,59 @@ describe('card bookings on the merchant account', () => {
     expect(JSON.stringify(sw(w))).toBe(before)
   })
 })
+
+describe('the payout account double', () => {
+  const SET = '/appServer/set_merchant_payout_config'
+  const LIST = '/appServer/get_merchant_payout_config'
+  const card = (openid: string) => ({
+    type: '1',
+    openid,
+    user_name: '赵商户',
+    weixin_obj: { bankCode: openid, openingBank: '中国建设银行', user_name: '赵商户', tel: '13800000004' },
+  })
+  const alipay = (openid: string) => ({ type: '2', openid, user_name: '赵商户', weixin_obj: {} })
+  const listed = (w: World) =>
+    (call(w, LIST, {}).data as { rows: { id: number; type: string; openid: string; sort: number }[] }).rows
+
+  it('adds bank cards and lists them after the seeded accounts, with a sort of their own', () => {
+    const w = createWorld()
+    const before = listed(w)
+    expect(call(w, SET, card('6217000010001234567')).code).toBe(200)
+    expect(call(w, SET, card('6217000010009876')).code).toBe(200)
+    const after = listed(w)
+    expect(after.slice(0, before.length)).toEqual(before)
+    const added = after.slice(before.length)
+    expect(added.map((r) => [r.type, r.openid])).toEqual([
+      ['1', '6217000010001234567'],
+      ['1', '6217000010009876'],
+    ])
+    expect(new Set(after.map((r) => r.id)).size).toBe(after.length)
+    expect(added[1]!.sort).toBeGreaterThan(Math.max(...before.map((r) => r.sort)))
+  })
+
+  it.each([
+    ['a card of 18 digits', card('621700001000123456')],
+    ['a card with a blank', card('6217 0000 1000 1234')],
+    ['an Alipay account of 11 digits beginning with 12', alipay('12800000004')],
+    ['an Alipay e-mail address with a one-letter end', alipay('a@b.c')],
+  ])('refuses %s', (_, body) => {
+    const w = createWorld()
+    sw(w).payoutConfigs = sw(w).payoutConfigs.filter((c) => c.type !== '2')
+    const before = listed(w).length
+    expect(call(w, SET, body).code).not.toBe(200)
+    expect(listed(w)).toHaveLength(before)
+  })
+
+  it('takes one Alipay account only', () => {
+    const w = createWorld()
+    expect(call(w, SET, alipay('13900000004')).code).not.toBe(200)
+    sw(w).payoutConfigs = sw(w).payoutConfigs.filter((c) => c.type !== '2')
+    expect(call(w, SET, alipay('13900000004')).code).toBe(200)
+    expect(call(w, SET, alipay('pay@demo.local')).code).not.toBe(200)
+    expect(
+      listed(w)
+        .filter((r) => r.type === '2')
+        .map((r) => r.openid),
+    ).toEqual(['13900000004'])
+  })
+})

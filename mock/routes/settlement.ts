@@ -6,6 +6,8 @@
  * a ledger of 26 movements, one bill this month (so two withdrawals are left) and bills in every
  * state in the months before, settlement records of card payments and refunds over the last 60
  * days (today included), three bank cards and an Alipay account; no WeChat account.
+ * `set_merchant_payout_config` adds accounts (any number of bank cards, one WeChat and one Alipay
+ * account), which `get_merchant_payout_config` then lists behind the seeded ones.
  *
  * `merchant_apply_withdraw` is where money leaves: the double checks the caller's right to the
  * store, the payment password, the amount (positive, two decimals at most, within the balance),
@@ -514,6 +516,10 @@ export const settlementRoutes: MockRoute[] = [
     const type = str(b.type)
     if (!['0', '1', '2'].includes(type)) return refuse('提现账户类型错误')
     if (str(b.openid) === '' || str(b.user_name) === '') return refuse('提现账户信息不完整')
+    // A bank card is its 16 or 19 digits; an Alipay account a phone number or an e-mail address.
+    if (type === '1' && !/^(\d{16}|\d{19})$/.test(str(b.openid))) return refuse('银行卡号应为16位或19位数')
+    if (type === '2' && !/^(1[3-9]\d{9}|[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,})$/.test(str(b.openid)))
+      return refuse('支付宝账户应为手机号或邮箱')
     const mine = sw(w).payoutConfigs.filter((x) => x.store_num === m.store_num)
     if (type !== '1' && mine.some((x) => x.type === type)) return refuse('该类型提现账户已绑定')
     const ext =

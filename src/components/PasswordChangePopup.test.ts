@@ -9,7 +9,9 @@ import PasswordChangePopup from './PasswordChangePopup.vue'
 const REF = 'Demo@2027'
 const pwdCalls = () => mockControl.calls('/user/update_user_pwd')
 
-async function host(props: Partial<{ account: string; reference: string; notice: string }> = {}) {
+async function host(
+  props: Partial<{ account: string; reference: string; notice: string; mode: 'reference' | 'service' }> = {},
+) {
   const w = mount(PasswordChangePopup, {
     props: {
       show: true,
@@ -133,5 +135,32 @@ describe('PasswordChangePopup: the change', () => {
     await p.w.find('.pwd-close').trigger('click')
     expect(p.shown()).toBe(false)
     expect(p.values()).toEqual(['', '', ''])
+  })
+})
+
+describe('PasswordChangePopup: who decides on the old password', () => {
+  it.each([
+    ['the service mode compares nothing on leaving the box or before sending', { mode: 'service' }, 1, []],
+    ['the service mode ignores a reference it is given', { mode: 'service', reference: 'Other@1' }, 1, []],
+    [
+      'the reference mode refuses what differs from the reference',
+      { reference: 'Other@1' },
+      0,
+      ['原密码错误', '原密码错误'],
+    ],
+    [
+      'the reference mode without a reference matches nothing',
+      { reference: undefined },
+      0,
+      ['原密码错误', '原密码错误'],
+    ],
+  ] as const)('%s', async (_, props, sent, toasts) => {
+    const p = await host(props)
+    // The account's password, which the service accepts
+    await p.type(REF, 'New@2028', 'New@2028')
+    await p.input('old').trigger('blur')
+    await p.save()
+    expect(pwdCalls()).toHaveLength(sent)
+    expect(t.feedback.rec.toasts.filter((x) => x === '原密码错误')).toEqual(toasts)
   })
 })

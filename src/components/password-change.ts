@@ -15,10 +15,17 @@ export interface PasswordValues {
 
 export const emptyValues = (): PasswordValues => ({ old: '', next: '', confirm: '' })
 
+/**
+ * What the old password is tested against: the remembered password (settings, login), or
+ * `undefined` when the service alone decides (merchant profile): then the phone compares
+ * nothing with a stored password.
+ */
+export type OldPasswordReference = string | undefined
+
 /** Warnings while typing: they block nothing. */
 export const blurChecks = {
-  old(v: PasswordValues, reference: string): void {
-    if (v.old !== reference) toast('原密码错误')
+  old(v: PasswordValues, reference: OldPasswordReference): void {
+    if (reference !== undefined && v.old !== reference) toast('原密码错误')
   },
   next(v: PasswordValues): void {
     format('password', v.next)
@@ -29,7 +36,7 @@ export const blurChecks = {
 }
 
 /** The checks before sending, in order; the first failure shows its message. */
-export function readyToSend(v: PasswordValues, reference: string): boolean {
+export function readyToSend(v: PasswordValues, reference: OldPasswordReference): boolean {
   const stop = (text: string): false => {
     toast(text)
     return false
@@ -37,7 +44,7 @@ export function readyToSend(v: PasswordValues, reference: string): boolean {
   if (isEmpty(v.old)) return stop('原密码为空')
   if (isEmpty(v.next)) return stop('新密码为空')
   if (isEmpty(v.confirm)) return stop('确认密码为空')
-  if (v.old !== reference) return stop('原密码错误')
+  if (reference !== undefined && v.old !== reference) return stop('原密码错误')
   if (!format('password', v.next)) return false
   if (v.confirm !== v.next) return stop('确认密码不一致')
   return true

@@ -3,7 +3,9 @@
  * never removed (avatars outlive logouts) and never sent to a service.
  */
 import { K } from '@/store/keys'
-import { readJson, setStorage } from '@/platform/storage'
+import { toast, toastSuccess } from '@/platform/feedback'
+import { imagePicker, UnusablePicture } from '@/platform/image-picker'
+import { flush, readJson, setStorage } from '@/platform/storage'
 
 export interface AvatarEntry {
   imgSrc: string
@@ -45,4 +47,25 @@ export function keepAvatar(userCode: string, imgSrc: string): void {
   }
   if (!seen) list.push({ imgSrc, username: userCode })
   setStorage(K.imgSrcArr, JSON.stringify(list))
+}
+
+/**
+ * `imgChange2`: one picture from the album becomes the account's avatar ("修改成功"), kept
+ * durable at once since it is meant to outlive a restart. Resolves the picture's path, or null
+ * when the pick was cancelled or the file is no picture: then nothing changes.
+ */
+export async function pickAvatar(userCode: string): Promise<string | null> {
+  let path: string | null
+  try {
+    path = await imagePicker().pickOne()
+  } catch (e) {
+    if (!(e instanceof UnusablePicture)) throw e
+    toast(UNUSABLE_PICTURE)
+    return null
+  }
+  if (!path) return null
+  toastSuccess('修改成功')
+  keepAvatar(userCode, path)
+  await flush()
+  return path
 }

@@ -47,13 +47,24 @@ export function closeLogin(): Promise<void> {
   return unbinding
 }
 
+/** A logout that unbinds nothing: its key set goes, and the login page opens. */
+function logoutWithoutUnbinding(kind: 'card' | 'merchant'): Promise<void> {
+  removeKeys(kind)
+  void flush().catch(() => undefined)
+  return relaunchPage(LOGIN_PAGE)
+}
+
 /**
  * The card home's logout: the session records, both tokens and the merchant-account flags go;
  * the remembered login, `shopId`, a kept payment and the settlement queue stay. No push
  * client id is unbound (the card role registers none).
  */
-export function cardLogout(): Promise<void> {
-  removeKeys('card')
-  void flush().catch(() => undefined)
-  return relaunchPage(LOGIN_PAGE)
-}
+export const cardLogout = (): Promise<void> => logoutWithoutUnbinding('card')
+
+/**
+ * The merchant profile's logout, also the end of its password change: the session records,
+ * `codeArr` (the next withdrawal asks for the SMS code again), both tokens and the shared set
+ * go; the remembered login (unless the password change removed it), `shopId`, `accountObj` and
+ * the avatars stay. No push client id is unbound.
+ */
+export const merchantLogout = (): Promise<void> => logoutWithoutUnbinding('merchant')

@@ -3,8 +3,9 @@
  * photo album. `usePermissionGate()` gives a page the controller; `<PermissionGate :gate>`
  * (beside it) draws its explanation pop-up and settings dialog.
  *
- * - `gate.run(use, body, action)`: the whole flow of one use ("scan", "phone", "album").
- *   Android: the explanation pop-up opens with the use's id; on its "go on" the system is asked;
+ * - `gate.run(use, body, action, { explain })`: the whole flow of one use ("scan", "phone",
+ *   "album"). Android: the explanation pop-up opens with the use's id (unless `explain` is
+ *   false); on its "go on" the system is asked;
  *   1 runs `action`, 0 does nothing, any other answer opens the settings dialog with `body`.
  *   iOS: `action` runs at once; "scan" then checks "camera" and "album" checks "photoLibrary";
  *   a camera not granted opens the settings dialog, an album refusal does nothing more.
@@ -95,7 +96,12 @@ export interface PermissionGateController {
   showSettings(body: string): void
   hideSettings(): void
   confirmPageQuan(): void
-  run(use: PermissionUse, body: string, action: () => unknown): Promise<void>
+  run(use: PermissionUse, body: string, action: () => unknown, options?: RunOptions): Promise<void>
+}
+
+export interface RunOptions {
+  /** false: on Android the system is asked at once, without the explanation pop-up (merchant profile). */
+  explain?: boolean
 }
 
 export function usePermissionGate(): PermissionGateController {
@@ -132,11 +138,12 @@ export function usePermissionGate(): PermissionGateController {
       state.settingsShown = false
       openAppSettings()
     },
-    async run(use, body, action) {
+    async run(use, body, action, { explain = true } = {}) {
       const rule = PERMISSION_USES[use]
       if (isIos()) {
-        // The action opens at once; the check runs while it is open.
-        const acted = Promise.resolve().then(action)
+        // The action opens at once (it starts before the check is asked); the check runs while
+        // it is open.
+        const acted = (async () => action())()
         if (rule.ios) {
           const answer = await checkIosPermission(rule.ios)
           if (answer === 'denied' && rule.iosRefusalShowsSettings) gate.showSettings(body)
@@ -144,7 +151,7 @@ export function usePermissionGate(): PermissionGateController {
         await acted
         return
       }
-      if (!(await gate.explain(rule.popupId))) return
+      if (explain && !(await gate.explain(rule.popupId))) return
       if (await gate.askAndroid(rule.android, body)) await action()
     },
   }

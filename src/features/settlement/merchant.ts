@@ -1,5 +1,5 @@
 /** What every merchant call carries: the first session store and the back-office identity. */
-import type { AdminIdentity, PayoutConfigRequest } from '@/api/admin'
+import { adminApi, type AdminIdentity, type PayoutConfigRequest } from '@/api/admin'
 import { frontApi, type MerchantSmsRequest } from '@/api/front'
 import type { Id, ShopRecord } from '@/api/records/account'
 import type { OpenRecord } from '@/api/records/sales'
@@ -75,6 +75,25 @@ export function payoutConfigRequest(
     weixin_obj: account.weixin_obj,
     token,
     uid,
+  }
+}
+
+/**
+ * Add a payout account of any kind with `payoutConfigRequest`: true only on `code` 200 (any
+ * other reply's `msg` has been shown by the reply handling). A transport failure is reported
+ * under `failure`; the card number or account in the request never goes into the report.
+ */
+export async function addPayoutAccount(
+  who: PayoutIdentity,
+  account: Parameters<typeof payoutConfigRequest>[1],
+  failure: string,
+): Promise<boolean> {
+  try {
+    const r = await adminApi.set_merchant_payout_config(payoutConfigRequest(who, account))
+    return r.code === 200
+  } catch (error) {
+    errorReport(failure, error)
+    return false
   }
 }
 

@@ -54,6 +54,16 @@ export interface BankCardView extends BankLook {
   type?: '1'
 }
 
+/** A card number as it is shown whole: groups of four with a gap, the last group maybe shorter. */
+export function cardGroups(number: string): string[] {
+  return number.match(/.{1,4}/g) ?? []
+}
+
+/** The masked number of a card: three masked groups, then the last four characters. */
+export function maskedCardNumber(endCode: string): string {
+  return `**** **** **** ${endCode}`
+}
+
 export const extOf = (c: PayoutConfig): Record<string, unknown> =>
   c.ext_json && typeof c.ext_json === 'object' && !Array.isArray(c.ext_json)
     ? (c.ext_json as Record<string, unknown>)

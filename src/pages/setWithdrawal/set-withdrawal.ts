@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { adminApi } from '@/api/admin'
 import type { PayoutConfig } from '@/api/records/backoffice'
 import { handBankCard } from '@/features/settlement/handoff'
-import { merchantCall, payoutConfigRequest, payoutIdentity } from '@/features/settlement/merchant'
+import { addPayoutAccount, merchantCall, payoutIdentity } from '@/features/settlement/merchant'
 import {
   configRows,
   isChineseName,
@@ -102,21 +102,19 @@ export function useSetWithdrawal(session: SessionStore, later: (fn: () => void, 
       return
     }
     show.value = false
-    try {
-      const r = await adminApi.set_merchant_payout_config(
-        payoutConfigRequest(who, {
-          type: PAYOUT_TYPE.weixin,
-          openid: typeof info.openId === 'string' ? info.openId : String(info.openId ?? ''),
-          user_name: name,
-          weixin_obj: { ...info },
-        }),
-      )
-      if (r.code !== 200) return
-      user_name.value = ''
-      await getMerchantPayoutChannels()
-    } catch (error) {
-      errorReport(WECHAT_FAILURE, error)
-    }
+    const added = await addPayoutAccount(
+      who,
+      {
+        type: PAYOUT_TYPE.weixin,
+        openid: typeof info.openId === 'string' ? info.openId : String(info.openId ?? ''),
+        user_name: name,
+        weixin_obj: { ...info },
+      },
+      WECHAT_FAILURE,
+    )
+    if (!added) return
+    user_name.value = ''
+    await getMerchantPayoutChannels()
   }
 
   /** `zhifubaoModel` */

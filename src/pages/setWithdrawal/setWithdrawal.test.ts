@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/settlement'
-import { storeAccount, heldAccount } from '@/features/settlement/account'
 import { bankCardOf } from '@/features/settlement/handoff'
 import { setAlipayLoader, simulatedAlipay, type AlipaySimulator } from '@/platform/alipay'
+import { merchantSession } from '@/features/settlement/testing'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { setWechat, simulatedWechat, type WechatSimulator } from '@/platform/wechat'
-import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import SetWithdrawal from './index.vue'
 
@@ -19,11 +18,7 @@ let alipay: AlipaySimulator
 
 async function open(platform: 'android' | 'ios' = 'android') {
   t.device.current.platform = platform
-  const s = useSessionStore()
-  s.$userInfo = { ID: 4, USERCODE: 'merchant01', USERNAME: '赵商户', MOBILE: '13800000004' }
-  s.$userInfoAdmin = { code: 200, token: 'at-4', ID: 9004, USERNAME: '赵商户' }
-  s.$shopArr = [{ ID: 301, STORENUM: 'M001', STORENAME: '商户直营店' }]
-  storeAccount(heldAccount({ id: 502, amount: '12680.50', pay_password: 'x' }))
+  merchantSession()
   const p = await mountPage(SetWithdrawal)
   await flushPromises()
   const w = p.wrapper
