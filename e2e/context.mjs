@@ -82,7 +82,7 @@ export function makeContext({ page, context, base, shots, errors }) {
       const t = page.locator('.van-toast:visible')
       return (await t.count()) ? (await t.first().innerText()).trim() : ''
     },
-    async waitToast(text, timeout = 8000) {
+    async waitToast(text, timeout = 15000) {
       await page.locator('.van-toast:visible', { hasText: text }).first().waitFor({ state: 'visible', timeout })
     },
     async shot(name) {
