@@ -45,6 +45,7 @@ const stores: Store[] = [
   { ID: 103, STORENUM: 'S003', STORENAME: '万象城店' },
   { ID: 201, STORENUM: 'P001', STORENAME: 'Pellira鲜超一店' },
   { ID: 301, STORENUM: 'M001', STORENAME: '商户直营店' },
+  { ID: 302, STORENUM: 'M002', STORENAME: '商户新开店' },
 ]
 
 function accounts(): Account[] {
@@ -75,6 +76,7 @@ function accounts(): Account[] {
     a('cashier01', 3, '陈收银', 'Pellira鲜超', ['P001'], '13800000003'),
     a('merchant01', 4, '赵商户', '商户', ['M001'], '13800000004'),
     a('newstaff01', 5, '新店员', '店员', three, '13800000005', '0'),
+    a('merchant02', 6, '钱商户', '商户', ['M002'], '13800000006'),
   ]
 }
 

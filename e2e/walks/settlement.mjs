@@ -293,6 +293,31 @@ export const walks = [
     },
   },
   {
+    name: 'merchant02, a new account: no payment password stops the withdrawal; nothing bound offers both bindings',
+    async run(ctx) {
+      await ctx.seedSession('merchant02')
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.waitText('可提现余额（元）')
+      await shownBalance(ctx, '3560.00', 'the new account’s balance')
+      await ctx.top().getByText('去提现').tap()
+      const dialog = ctx.page.locator('.van-dialog:visible', { hasText: '未设置支付密码,请设置后再提现' })
+      await dialog.waitFor()
+      await shot(ctx, 'settlement-new-account-no-password')
+      await dialog.getByText('设置密码', { exact: true }).tap()
+      await ctx.waitRoute('pages/setPassword/index')
+      await shot(ctx, 'set-password-first')
+      await ctx.page.goBack()
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.top().getByText('提现设置', { exact: true }).tap()
+      await ctx.waitRoute('pages/setWithdrawal/index')
+      await ctx.waitText('绑定支付宝')
+      await ctx.top().locator('.row--bank').waitFor()
+      ctx.equal(await ctx.top().locator('.bank-card').count(), 0, 'no bank card bound')
+      await settled(ctx, { topPage: true, images: true })
+      await shot(ctx, 'payout-settings-new-account', { images: true })
+    },
+  },
+  {
     name: 'merchant01 binds a bank card and an Alipay account; both are payout channels in the withdrawal chooser',
     async run(ctx) {
       await onSettlementHome(ctx)

@@ -6,6 +6,8 @@
  * a ledger of 26 movements, one bill this month (so two withdrawals are left) and bills in every
  * state in the months before, settlement records of card payments and refunds over the last 60
  * days (today included), three bank cards and an Alipay account; no WeChat account.
+ * Store M002 (merchant02) has a new active account: a balance, no payment password, no payout
+ * account, no movements yet, so the binding pages and the first payment password are reached.
  * `set_merchant_payout_config` adds accounts (any number of bank cards, one WeChat and one Alipay
  * account), which `get_merchant_payout_config` then lists behind the seeded ones.
  *
@@ -303,8 +305,21 @@ function seedSettlement(w: World): void {
     settlement_ratio: '0.98',
   }
 
+  // A new merchant: nothing bound, no payment password, nothing moved yet.
+  const newMerchant: MerchantSeed = {
+    id: 503,
+    store_num: 'M002',
+    store_name: w.stores.find((x) => x.STORENUM === 'M002')?.STORENAME ?? 'M002',
+    amount: 356_000,
+    review_amount: 0,
+    received_amount: 0,
+    pay_password: '',
+    status: '1',
+    settlement_ratio: '0.95',
+  }
+
   Object.assign(w, {
-    merchants: [merchant, cardStore],
+    merchants: [merchant, cardStore, newMerchant],
     ledger,
     payoutBills: bills,
     settlementRecords: settlements,
