@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { setToastDefaultOptions } from 'vant'
-import '../static/css/text.css'
+import '@/app/text.css'
 import App from '@/app/App.vue'
 import { onComponentError } from '@/app/background'
 import { onLaunch } from '@/app/launch'
