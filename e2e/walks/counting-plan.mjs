@@ -69,6 +69,9 @@ async function saveAndSubmit(ctx, savedToast) {
 const taskCard = (ctx, name) => ctx.top().locator('[data-test="task"]', { hasText: name })
 
 async function deleteTask(ctx, name) {
+  // The list settles first: a reload or a closing dialog of the last step may still be moving it.
+  await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
+  await settled(ctx, { topPage: true })
   await taskCard(ctx, name).getByText('删除', { exact: true }).tap()
   await answer(ctx, '您是否确认删除盘点任务？', 'confirm')
   await ctx.waitToast('删除成功')
