@@ -15,7 +15,7 @@
  * growth of the same list has started is dropped.
  */
 import { computed, shallowRef, ref } from 'vue'
-import { hideLoading, showLoading, toastSuccess } from '@/platform/feedback'
+import { hideLoading, showLoading, toastNotice } from '@/platform/feedback'
 import { getStorageText, writeJson } from '@/platform/storage'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
@@ -165,7 +165,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
 
   function end() {
     state.value = 'done'
-    toastSuccess(END_TEXT)
+    toastNotice(END_TEXT)
   }
 
   async function loadMore(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/test-setup'
-import { hideLoading, showLoading, SUCCESS_TOAST_MS, toast, toastSuccess } from './feedback'
+import { hideLoading, showLoading, SUCCESS_TOAST_MS, toast, toastNotice, toastSuccess } from './feedback'
 
 describe('a success toast holds the screen for its time', () => {
   beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
@@ -35,6 +35,15 @@ describe('a success toast holds the screen for its time', () => {
     end()
     showLoading('加载中')
     expect(t.feedback.rec.loadingShown).toBe(1)
+  })
+
+  it('a list end reached meanwhile does not replace it; once its time is up, the list end shows', () => {
+    toastSuccess('删除成功')
+    toastNotice('已经到底了')
+    expect(t.feedback.rec.successes).toEqual(['删除成功'])
+    vi.advanceTimersByTime(SUCCESS_TOAST_MS)
+    toastNotice('已经到底了')
+    expect(t.feedback.rec.successes).toEqual(['删除成功', '已经到底了'])
   })
 
   it('a second success starts its own time', () => {

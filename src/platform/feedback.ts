@@ -36,6 +36,7 @@ export const SUCCESS_TOAST_MS = 2000
 let impl: Feedback | null = null
 
 interface Hold {
+  text: string
   timer: ReturnType<typeof setTimeout>
   /** The indicator asked for while the success toast shows, until its calls have answered. */
   loading: { text: string; opts?: LoadingOptions } | null
@@ -66,6 +67,7 @@ export const toastSuccess = (text: string): void => {
   endHold()
   active().toastSuccess(text)
   const h: Hold = {
+    text,
     loading: null,
     timer: setTimeout(() => {
       if (hold !== h) return
@@ -74,6 +76,16 @@ export const toastSuccess = (text: string): void => {
     }, SUCCESS_TOAST_MS),
   }
   hold = h
+}
+
+/**
+ * A passing notice in the success look (a list's "已经到底了"): shown, unless another success
+ * toast still holds the screen ("删除成功" with the reload that follows it); then it is dropped,
+ * since the list says it again at its next arrival at the end.
+ */
+export const toastNotice = (text: string): void => {
+  if (hold && hold.text !== text) return
+  toastSuccess(text)
 }
 
 export const showLoading = (text = '加载中', opts?: LoadingOptions): void => {
