@@ -1,31 +1,11 @@
 // One count scan (resolve + merge + save into device storage) at 100, 1,000 and 10,000 lines
 // with a 10,000-goods cache, beside a naive form of the same steps, and the time until the line
 // is durable in IndexedDB; in headless Chromium, in one run. Figures only.
-import { createServer } from 'vite'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { launch, phone } from '../e2e/browser.mjs'
+import { benchInBrowser, median } from './in-browser.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const server = await createServer({
-  root,
-  mode: 'demo',
-  logLevel: 'warn',
-  server: { port: 4194, strictPort: false, host: '127.0.0.1' },
-})
-await server.listen()
-const base = server.resolvedUrls.local[0]
-
-const browser = await launch()
-const page = await (await phone(browser)).newPage()
-await page.goto(`${base}bench/count-scan/index.html`)
-await page.waitForFunction(() => typeof window.__bench === 'function', null, { timeout: 60000 })
-const r = await page.evaluate(() => window.__bench())
-await browser.close()
-await server.close()
+const r = await benchInBrowser('count-scan')
 
 const sorted = (a) => [...a].sort((x, y) => x - y)
-const median = (a) => sorted(a)[Math.floor(a.length / 2)]
 const p95 = (a) => sorted(a)[Math.min(a.length - 1, Math.floor(a.length * 0.95))]
 const mean = (a) => a.reduce((x, y) => x + y, 0) / a.length
 const ms = (n) => `${n < 10 ? n.toFixed(3) : n.toFixed(1)} ms`
