@@ -291,13 +291,14 @@ describe('a hand-over key filtered on the device', () => {
       start: 20,
       step: 10,
       storageKey: KEY,
-      writeKey: false,
       select: (full) => (onlyEven ? full.filter((g) => g.even) : full),
     })
     const before = getStorageText(KEY)
     p.load(
       goods(20).filter((g) => !onlyEven || g.even),
       'local',
+      undefined,
+      { keepStored: true },
     )
     expect(getStorageText(KEY)).toBe(before)
     for (let i = 0; i < shown.length; i++) {

@@ -71,11 +71,6 @@ export interface PagerOptions<T> {
    * applies on the device, read at each step). The end test still counts the whole stored list.
    */
   select?: (full: readonly T[]) => readonly T[]
-  /**
-   * false: the key is a hand-over another page wrote; it is read for growth but never written
-   * (a load only shows its rows).
-   */
-  writeKey?: boolean
   /** How long a local step's indicator stays up (default `GROW_INDICATOR_MS`). */
   indicatorMs?: number
 }
@@ -236,7 +231,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       ticket++
       loads.value++
       if (opts.storageKey === undefined) heldList = Array.isArray(stored) ? (stored as T[]).filter(isRecord) : []
-      else if (opts.writeKey !== false && !how.keepStored) writeJson(opts.storageKey, stored)
+      else if (!how.keepStored) writeJson(opts.storageKey, stored)
       cachedText = null
       mode.value = m
       if (!how.keepSize) msgNum.value = opts.start
