@@ -7,6 +7,8 @@ export type Fault =
   | { kind: 'lost' }
   | { kind: 'malformed'; body?: string }
   | { kind: 'delay'; ms: number }
+  /** The call is answered by the world at once; the reply reaches the app `ms` later (a slow line back). */
+  | { kind: 'late'; ms: number }
 
 interface Queued {
   service: 'front' | 'admin' | 'any'

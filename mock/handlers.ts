@@ -63,6 +63,12 @@ function handler(route: MockRoute) {
     try {
       const answer = route.handle(body, w, headers) as Record<string, unknown>
       if (fault?.kind === 'lost') return HttpResponse.error()
+      if (fault?.kind === 'late') {
+        // What the world said now, not what it says when the reply arrives.
+        const text = JSON.stringify(answer)
+        await delay(fault.ms)
+        return new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })
+      }
       return HttpResponse.json(answer)
     } catch (e) {
       return HttpResponse.json({ code: 500, msg: `服务异常: ${(e as Error).message}` })

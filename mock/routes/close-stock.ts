@@ -3,6 +3,7 @@
  * submitting and deleting it. The sheet list itself is the workbench double's.
  *
  * What the app relies on, and this double enforces:
+ * - a sheet number is never reused, a deleted sheet's included;
  * - a sheet is created only for one of the user's own stores; only a reply with `code` 200
  *   means it was made (the list shows it at the next reload);
  * - an upload replaces the sheet's whole list with the one sent, so sending it again never
@@ -17,6 +18,7 @@ import { ok, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
 import { accountByAdminId, addSeed, storesOf, type World } from '../world'
 import { goodsFields, lw, type GoodsSeed } from './lookups'
+import { nextNumber } from './count-plans'
 import { wbw } from './workbench'
 
 type Row = Record<string, unknown>
@@ -88,10 +90,8 @@ function create(b: Body, w: World) {
   const store = storesOf(w, account).find((s) => s.STORENUM === str(b.store_num))
   if (!store) return refuse('门店不存在或无权限')
   const sheets = wbw(w).closeStockSheets
-  const taken = sheets
-    .filter((s) => s.STORENUM === store.STORENUM)
-    .map((s) => Number(str(s.CLOSE_STOCK_NUM).slice(-4)))
-  const n = Math.max(0, ...taken.filter(Number.isFinite)) + 1
+  const taken = sheets.filter((s) => s.STORENUM === store.STORENUM).map((s) => str(s.CLOSE_STOCK_NUM).slice(-4))
+  const n = nextNumber(w, `SC${store.STORENUM}`, taken)
   const num = `SC${store.STORENUM}${String(n).padStart(4, '0')}`
   const at = now()
   sheets.push({

@@ -5,6 +5,8 @@
  * been submitted (counting.ts, at the last submission).
  *
  * What the app relies on, and this double enforces:
+ * - a task number is never reused: a new task's number is above every number the plan ever
+ *   gave out, deleted tasks included;
  * - a task is created only in a plan in progress and with a name that is not blank; a task is
  *   deleted only while its plan is in progress; anything else is refused (`code` 500), and
  *   only a reply with `code` 200 means the change was made;
@@ -143,6 +145,23 @@ addSeed((w) => {
   }
 })
 
+interface IssuedNumbers {
+  /** The highest number ever given out under each prefix (a plan's tasks, a store's sheets). */
+  issuedNumbers?: Record<string, number>
+}
+
+/**
+ * The next number under `prefix`: above every number given out before, deleted ones included,
+ * so a number is never reused (unsaved lines on a device are keyed by it).
+ */
+export function nextNumber(w: World, prefix: string, taken: readonly unknown[]): number {
+  const issued = ((w as unknown as IssuedNumbers).issuedNumbers ??= {})
+  const seen = taken.map((t) => Number(t)).filter(Number.isFinite)
+  const n = Math.max(0, issued[prefix] ?? 0, ...seen) + 1
+  issued[prefix] = n
+  return n
+}
+
 function createTask(b: Body, w: World) {
   const plan = planOf(w, str(b.selectInventoryNum))
   if (!plan) return refuse('盘点计划不存在')
@@ -150,8 +169,7 @@ function createTask(b: Body, w: World) {
   const remark = str(b.remark)
   if (remark.trim() === '') return refuse('任务名称不能为空')
   const planNum = str(plan.INVENTORY_BILL_NUM)
-  const taken = tasksOf(plan).map((t) => Number(str(t.INVENTORY_BILL_GOODS_NUM).split('-').pop()))
-  const n = Math.max(0, ...taken.filter(Number.isFinite)) + 1
+  const n = nextNumber(w, planNum, tasksOf(plan).map((t) => str(t.INVENTORY_BILL_GOODS_NUM).split('-').pop()))
   const at = now()
   const num = `${planNum}-${n}`
   plan.children = [

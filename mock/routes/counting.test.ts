@@ -38,3 +38,64 @@ describe('the count task lines double', () => {
     })
   })
 })
+
+describe('numbers of new tasks and sheets', () => {
+  const plans = () => import('./count-plans').then((m) => m.countPlanRoutes)
+  const sheets = () => import('./close-stock').then((m) => m.closeStockRoutes)
+  const byPath = (routes: { path: string }[], path: string) => routes.find((r) => r.path === path)!
+
+  it.each([
+    [
+      'a count task',
+      async (w: ReturnType<typeof createWorld>) => {
+        const routes = (await plans()) as typeof countingRoutes
+        const create = () =>
+          byPath(routes, '/inventory/saveInventoryGoods').handle(
+            { remark: '新任务', selectInventoryNum: 'PDS0010002', uid: 9001 },
+            w,
+            {},
+          )
+        const numbers = () =>
+          (w as unknown as { countPlans: { INVENTORY_BILL_NUM: string; children: Record<string, unknown>[] }[] })
+            .countPlans.find((p) => p.INVENTORY_BILL_NUM === 'PDS0010002')!
+            .children.map((c) => String(c.INVENTORY_BILL_GOODS_NUM))
+        const remove = (num: string) =>
+          byPath(routes, '/inventory/detInventoryGoods').handle({ INVENTORY_BILL_GOODS_NUM: num }, w, {})
+        return { create, numbers, remove }
+      },
+    ],
+    [
+      'a close-stock sheet',
+      async (w: ReturnType<typeof createWorld>) => {
+        const routes = (await sheets()) as typeof countingRoutes
+        const create = () =>
+          byPath(routes, '/inventoryManagement/createCloseStock').handle(
+            { store_name: '中山路店', store_num: 'S001', uid: 9001 },
+            w,
+            {},
+          )
+        const numbers = () =>
+          (w as unknown as { closeStockSheets: Record<string, unknown>[] }).closeStockSheets
+            .filter((s) => s.STORENUM === 'S001')
+            .map((s) => String(s.CLOSE_STOCK_NUM))
+        const remove = (num: string) =>
+          byPath(routes, '/inventoryManagement/updateCloseStockStatus').handle(
+            { CLOSE_STOCK_NUM: num, STATUS: 3 },
+            w,
+            {},
+          )
+        return { create, numbers, remove }
+      },
+    ],
+  ])('%s deleted never lends its number to the next one', async (_w, setUp) => {
+    const w = createWorld()
+    const d = await setUp(w)
+    const before = new Set(d.numbers())
+    expect(d.create()).toMatchObject({ code: 200 })
+    const first = d.numbers().find((n) => !before.has(n))!
+    expect(d.remove(first)).toMatchObject({ code: 200 })
+    expect(d.create()).toMatchObject({ code: 200 })
+    const second = d.numbers().find((n) => !before.has(n))!
+    expect(second).not.toBe(first)
+  })
+})
