@@ -90,7 +90,9 @@ function create(b: Body, w: World) {
   const store = storesOf(w, account).find((s) => s.STORENUM === str(b.store_num))
   if (!store) return refuse('门店不存在或无权限')
   const sheets = wbw(w).closeStockSheets
-  const taken = sheets.filter((s) => s.STORENUM === store.STORENUM).map((s) => str(s.CLOSE_STOCK_NUM).slice(-4))
+  const taken = sheets
+    .filter((s) => s.STORENUM === store.STORENUM)
+    .map((s) => str(s.CLOSE_STOCK_NUM).slice(-4))
   const n = nextNumber(w, `SC${store.STORENUM}`, taken)
   const num = `SC${store.STORENUM}${String(n).padStart(4, '0')}`
   const at = now()

@@ -169,7 +169,11 @@ function createTask(b: Body, w: World) {
   const remark = str(b.remark)
   if (remark.trim() === '') return refuse('任务名称不能为空')
   const planNum = str(plan.INVENTORY_BILL_NUM)
-  const n = nextNumber(w, planNum, tasksOf(plan).map((t) => str(t.INVENTORY_BILL_GOODS_NUM).split('-').pop()))
+  const n = nextNumber(
+    w,
+    planNum,
+    tasksOf(plan).map((t) => str(t.INVENTORY_BILL_GOODS_NUM).split('-').pop()),
+  )
   const at = now()
   const num = `${planNum}-${n}`
   plan.children = [

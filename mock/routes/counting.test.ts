@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld } from '../world'
+import type { Body, MockRoute } from '../route'
+import { closeStockRoutes } from './close-stock'
+import { countPlanRoutes } from './count-plans'
 import { countingRoutes, cw } from './counting'
+
+type Row = Record<string, unknown>
 
 const route = (path: string) => countingRoutes.find((r) => r.path === path)!
 const TASK = 'PDS0010002-1'
@@ -40,62 +45,56 @@ describe('the count task lines double', () => {
 })
 
 describe('numbers of new tasks and sheets', () => {
-  const plans = () => import('./count-plans').then((m) => m.countPlanRoutes)
-  const sheets = () => import('./close-stock').then((m) => m.closeStockRoutes)
-  const byPath = (routes: { path: string }[], path: string) => routes.find((r) => r.path === path)!
+  type W = ReturnType<typeof createWorld>
+  const handle = (routes: MockRoute[], path: string, body: Body, w: W) =>
+    routes.find((r) => r.path === path)!.handle(body, w, {})
+  const rows = (w: W) => w as unknown as { countPlans: Row[]; closeStockSheets: Row[] }
 
   it.each([
-    [
-      'a count task',
-      async (w: ReturnType<typeof createWorld>) => {
-        const routes = (await plans()) as typeof countingRoutes
-        const create = () =>
-          byPath(routes, '/inventory/saveInventoryGoods').handle(
-            { remark: '新任务', selectInventoryNum: 'PDS0010002', uid: 9001 },
-            w,
-            {},
-          )
-        const numbers = () =>
-          (w as unknown as { countPlans: { INVENTORY_BILL_NUM: string; children: Record<string, unknown>[] }[] })
-            .countPlans.find((p) => p.INVENTORY_BILL_NUM === 'PDS0010002')!
-            .children.map((c) => String(c.INVENTORY_BILL_GOODS_NUM))
-        const remove = (num: string) =>
-          byPath(routes, '/inventory/detInventoryGoods').handle({ INVENTORY_BILL_GOODS_NUM: num }, w, {})
-        return { create, numbers, remove }
-      },
-    ],
-    [
-      'a close-stock sheet',
-      async (w: ReturnType<typeof createWorld>) => {
-        const routes = (await sheets()) as typeof countingRoutes
-        const create = () =>
-          byPath(routes, '/inventoryManagement/createCloseStock').handle(
-            { store_name: '中山路店', store_num: 'S001', uid: 9001 },
-            w,
-            {},
-          )
-        const numbers = () =>
-          (w as unknown as { closeStockSheets: Record<string, unknown>[] }).closeStockSheets
-            .filter((s) => s.STORENUM === 'S001')
-            .map((s) => String(s.CLOSE_STOCK_NUM))
-        const remove = (num: string) =>
-          byPath(routes, '/inventoryManagement/updateCloseStockStatus').handle(
-            { CLOSE_STOCK_NUM: num, STATUS: 3 },
-            w,
-            {},
-          )
-        return { create, numbers, remove }
-      },
-    ],
-  ])('%s deleted never lends its number to the next one', async (_w, setUp) => {
+    {
+      what: 'a count task',
+      create: (w: W) =>
+        handle(
+          countPlanRoutes,
+          '/inventory/saveInventoryGoods',
+          { remark: '新任务', selectInventoryNum: 'PDS0010002', uid: 9001 },
+          w,
+        ),
+      numbers: (w: W) =>
+        (rows(w).countPlans.find((p) => p.INVENTORY_BILL_NUM === 'PDS0010002')!.children as Row[]).map((c) =>
+          String(c.INVENTORY_BILL_GOODS_NUM),
+        ),
+      remove: (w: W, num: string) =>
+        handle(countPlanRoutes, '/inventory/detInventoryGoods', { INVENTORY_BILL_GOODS_NUM: num }, w),
+    },
+    {
+      what: 'a close-stock sheet',
+      create: (w: W) =>
+        handle(
+          closeStockRoutes,
+          '/inventoryManagement/createCloseStock',
+          { store_name: '中山路店', store_num: 'S001', uid: 9001 },
+          w,
+        ),
+      numbers: (w: W) =>
+        rows(w)
+          .closeStockSheets.filter((s) => s.STORENUM === 'S001')
+          .map((s) => String(s.CLOSE_STOCK_NUM)),
+      remove: (w: W, num: string) =>
+        handle(
+          closeStockRoutes,
+          '/inventoryManagement/updateCloseStockStatus',
+          { CLOSE_STOCK_NUM: num, STATUS: 3 },
+          w,
+        ),
+    },
+  ])('$what deleted never lends its number to the next one', ({ create, numbers, remove }) => {
     const w = createWorld()
-    const d = await setUp(w)
-    const before = new Set(d.numbers())
-    expect(d.create()).toMatchObject({ code: 200 })
-    const first = d.numbers().find((n) => !before.has(n))!
-    expect(d.remove(first)).toMatchObject({ code: 200 })
-    expect(d.create()).toMatchObject({ code: 200 })
-    const second = d.numbers().find((n) => !before.has(n))!
-    expect(second).not.toBe(first)
+    const before = new Set(numbers(w))
+    expect(create(w)).toMatchObject({ code: 200 })
+    const first = numbers(w).find((n) => !before.has(n))!
+    expect(remove(w, first)).toMatchObject({ code: 200 })
+    expect(create(w)).toMatchObject({ code: 200 })
+    expect(numbers(w).filter((n) => !before.has(n))).toEqual([expect.not.stringMatching(`^${first}$`)])
   })
 })

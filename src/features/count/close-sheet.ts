@@ -6,7 +6,8 @@ import { markRaw, toRaw } from 'vue'
 import type { AdminIdentity } from '@/api/admin'
 import { adminApi } from '@/api/admin'
 import { openPage, pageUrl } from '@/platform/router'
-import { useSessionStore } from '@/store'
+import { getStorageText } from '@/platform/storage'
+import { K, useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { CLOSE_WORK } from './keys'
 import { buildCloseStockLine, text } from './lines'
@@ -90,12 +91,29 @@ export function closeVariant(code: string): RecordingVariant {
       }),
     submit: (id) =>
       adminApi.SubmitCloseWarehouse({ CLOSE_STOCK_NUM: code, STATUS: 2, token: id.token, uid: id.uid }),
+    async lookUpStatus(id) {
+      const r = await adminApi.getCloseWarehouse({
+        CLOSE_STOCK_NUM: '',
+        ENDTIME: '',
+        STARTTIME: '',
+        STATUS: '',
+        STORENUM: getStorageText(K.shopId),
+        pageNum: 1,
+        pageSize: 100,
+        ...id,
+      })
+      const rows = (r.data as { rows?: unknown } | undefined)?.rows
+      if (r.code !== 200 || !Array.isArray(rows)) throw new Error('reply without close-stock sheets')
+      const sheet = (rows as unknown[]).filter(isRecord).find((s) => text(s.CLOSE_STOCK_NUM) === code)
+      return sheet ? text(sheet.STATUS) : null
+    },
     mirror: (entries) => session.getCloseStockArr(markRaw(entries) as Record<string, unknown>[]),
     reports: {
       save: '收仓单数据保存错误',
       submit: '收仓单提交数据错误',
       goods: '收仓单请求商品数据错误',
       lines: '收仓单盘点获取盘点数据错误',
+      lookUp: '收仓单查询提交结果错误',
     },
     lineIdentity: 'key',
     savedText: (r) => (typeof r.msg === 'string' && r.msg.trim() !== '' ? r.msg : TEXT.saved),

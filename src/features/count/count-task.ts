@@ -4,6 +4,7 @@
  */
 import { markRaw, toRaw } from 'vue'
 import { adminApi } from '@/api/admin'
+import type { CountPlan } from '@/api/records/backoffice'
 import { openPage, pageUrl } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
@@ -70,12 +71,35 @@ export function countVariant(code: string, remark: string): RecordingVariant {
         uid: id.uid,
       })
     },
+    async lookUpStatus(id) {
+      const r = await adminApi.getInventory({
+        pageNum: 1,
+        pageSize: 100,
+        queryParam: {
+          INVENTORY_BILL_NUM: '',
+          STORENUM: getStorageText(K.shopId),
+          STATUS: '',
+          STARTTIME: '',
+          ENDTIME: '',
+        },
+        ...id,
+      })
+      if (r.code !== 200 || !Array.isArray(r.data)) throw new Error('reply without count plans')
+      for (const plan of r.data as Partial<CountPlan>[]) {
+        const task = (Array.isArray(plan?.children) ? plan.children : []).find(
+          (c) => text(c?.INVENTORY_BILL_GOODS_NUM) === code,
+        )
+        if (task) return text(task.STATUS)
+      }
+      return null
+    },
     mirror: (entries) => session.getStockArr(markRaw(entries) as Rec[]),
     reports: {
       save: '盘点记录保存数据错误',
       submit: '盘点记录提交数据错误',
       goods: '移动盘点请求商品数据错误',
       lines: '盘点记录请求盘点单数据错误',
+      lookUp: '盘点记录查询提交结果错误',
     },
   }
 }

@@ -56,6 +56,9 @@ export const TEXT = {
   noPlan: '未找到盘点计划，请返回盘点计划页重新进入',
   noShop: '未找到当前店铺，请重新选择店铺',
   stillChanging: '仍有新录入的商品未上传，请稍后再提交',
+  alreadySubmitted: '该盘点单已提交，现仅供查看',
+  submittedWithLocal: '该盘点单已提交，本机未上传的商品数据保留在列表中，仅供查看',
+  submitUnknown: '提交结果未确认，请稍后再点提交查看结果',
   storageTrouble: '本机存储空间不足，盘点数据未能写入本机，请勿退出，清理空间后继续录入',
 } as const
 
@@ -80,8 +83,13 @@ export interface RecordingVariant {
   upload(lines: WorkLine[], id: AdminIdentity): Promise<ServiceReply>
   /** `null`: the submission cannot be sent (its message has been shown). */
   submit(id: AdminIdentity): Promise<ServiceReply> | null
+  /**
+   * The task's or sheet's status as the service lists it now, asked after a 提交 without a
+   * definite answer; `null` when the list does not hold it.
+   */
+  lookUpStatus(id: AdminIdentity): Promise<string | null>
   mirror(entries: unknown[]): void
-  reports: { save: string; submit: string; goods: string; lines: string }
+  reports: { save: string; submit: string; goods: string; lines: string; lookUp: string }
   /** What 删除 names a row by: its `ID` (default), or goods, colour and size (close-stock lines). */
   lineIdentity?: 'id' | 'key'
   /** The success toast of an accepted upload (default "保存成功"). */
@@ -163,6 +171,15 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   )
   work.onChange(() => tick.value++)
 
+  /**
+   * What a row's field shows when it is not the line's quantity: a typed text waiting for its
+   * check, or the 1 that replaced a refused text. Neither is in the line, so no save (a scan's,
+   * a 删除's) can store it; a typed text reaches the line only once its check passed.
+   */
+  const shownQty = new Map<WorkLine, unknown>()
+  const quantityShown = (l: WorkLine): unknown =>
+    shownQty.size > 0 && shownQty.has(l) ? shownQty.get(l) : l.INVENTORYNUM
+
   // --- the pop-up's state ------------------------------------------------------------------
   const entry = reactive({
     CommodityObj: null as GoodsItem | null,
@@ -198,19 +215,19 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   // --- cards and total ---------------------------------------------------------------------
   // A field being cleared counts as 0, a text that is no number as a quantity.
   const isZero = (q: unknown) => text(q).trim() === '' || quantityValue(q) === 0
-  const nonZero = (lines: readonly WorkLine[]) => {
+  const nonZero = (lines: readonly WorkLine[], qty = (l: WorkLine): unknown => l.INVENTORYNUM) => {
     let n = 0
-    for (const l of lines) if (!isZero(l.INVENTORYNUM)) n++
+    for (const l of lines) if (!isZero(qty(l))) n++
     return n
   }
   const uploadedCount = computed(() => (tick.value, nonZero(work.cloud)))
   const notUploadedCount = computed(
-    () => (tick.value, Math.max(0, nonZero(work.lines) - uploadedCount.value)),
+    () => (tick.value, Math.max(0, nonZero(work.lines, quantityShown) - uploadedCount.value)),
   )
   const total = computed(() => {
     void tick.value
     let sum = 0
-    for (const l of work.lines) sum += shownQuantity(l.INVENTORYNUM)
+    for (const l of work.lines) sum += shownQuantity(quantityShown(l))
     return Math.round(sum * 1e6) / 1e6
   })
 
@@ -244,7 +261,9 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
       return false
     }
     const line = variant.buildLine(goods, colour, size, newLineQuantity(entry.comNum, form), ctx)
-    work.merge(line, form)
+    const held = work.merge(line, form)
+    // A refused text's 1 gives way to the quantity the line now holds; a text being typed stays.
+    if (!edited.has(held) && shownQty.delete(held)) tick.value++
     if (!isPda()) playPrompt(PROMPT_SOUND)
     return true
   }
@@ -362,27 +381,33 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
 
   function editQuantity(line: WorkLine, value: string) {
     if (!editable.value) return
-    work.setQuantity(line, value)
+    shownQty.set(line, value)
     edited.add(line)
+    tick.value++
     qtyCheck.schedule()
   }
 
   /**
-   * `isNaNNumber2`: every row edited since the last check. A text that is no number becomes 1
-   * and nothing is saved; else an empty text becomes 0 and the list is saved.
+   * `isNaNNumber2`: every row edited since the last check. A text that is no number shows 1 and
+   * nothing is saved (the line keeps its last checked quantity); else the text, an empty one as
+   * 0, becomes the line's quantity and the list is saved.
    */
   function checkEdited(): boolean {
     qtyCheck.cancel()
     if (edited.size === 0) return true
     let bad = false
     for (const line of edited) {
-      const t = text(line.INVENTORYNUM)
+      const t = text(shownQty.get(line))
       if (!readsAsNumber(t)) {
-        work.setQuantity(line, 1)
+        shownQty.set(line, 1)
         bad = true
-      } else if (t.trim() === '') work.setQuantity(line, 0)
+        continue
+      }
+      shownQty.delete(line)
+      work.setQuantity(line, t.trim() === '' ? 0 : t)
     }
     edited.clear()
+    tick.value++
     if (bad) {
       toast(TEXT.qtyInvalidRow)
       return false
@@ -404,15 +429,27 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   /** `deldifferenceItem`: one unit off the remembered line. */
   function deldifferenceItem() {
     if (editable.value) {
+      if (shownQty.size > 0)
+        forgetRefused(byKey ? (l) => lineKey(l) === delID.value : (l) => text(l.ID) === delID.value)
       if (byKey) work.decrementByKey(delID.value)
       else work.decrement(delID.value)
     }
     delShow.value = false
   }
 
+  /** The 1 of refused texts gives way to the lines' quantities (of the lines `which` picks). */
+  function forgetRefused(which: (l: WorkLine) => boolean = () => true) {
+    for (const l of [...shownQty.keys()]) if (!edited.has(l) && which(l)) shownQty.delete(l)
+    tick.value++
+  }
+
   // --- 保存 and 提交 -------------------------------------------------------------------------
   async function upload(): Promise<UploadOutcome> {
+    // A refresh still out was read before this upload: its reply must not replace the list.
+    linesSeq.next()
     if (!checkEdited()) return 'invalid'
+    // What is shown is what goes up.
+    if (shownQty.size > 0) forgetRefused()
     if (!work.hasLocalEntry()) {
       toast(TEXT.noLocal)
       return 'none'
@@ -437,10 +474,47 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     if (saving.value || submitting.value || !editable.value) return
     saving.value = true
     try {
+      if (unsettled && (await settleSubmission('failed')) !== 'open') return
       await upload()
     } finally {
       saving.value = false
     }
+  }
+
+  /** A 提交 went out without a definite answer, and no look-up has settled it since. */
+  let unsettled = false
+
+  /** The task is submitted on the service: the screen turns read-only, its lines stay shown. */
+  function turnReadOnly() {
+    status.value = variant.submittedStatus
+    // The scan button goes with the bottom bar: continuous scanning ends with the task.
+    if (opts.scanning?.()) opts.scanSwitch()
+  }
+
+  /**
+   * After a 提交 that was refused, failed or lost: ask the service where the task stands. A
+   * submitted task turns read-only, keeping on screen (and in storage) any lines not uploaded.
+   */
+  async function settleSubmission(how: 'refused' | 'failed'): Promise<'submitted' | 'open' | 'unknown'> {
+    let state: string | null
+    try {
+      state = await variant.lookUpStatus(opts.identity())
+      if (state === null) toast(TEXT.submitUnknown)
+    } catch (e) {
+      state = null
+      errorReport(variant.reports.lookUp, e, TEXT.submitUnknown)
+    }
+    if (state === null) {
+      unsettled = true
+      return 'unknown'
+    }
+    unsettled = false
+    if (state !== variant.submittedStatus) return 'open'
+    turnReadOnly()
+    if (work.hasLocalEntry()) toast(TEXT.submittedWithLocal)
+    else if (how === 'failed') toastSuccess(TEXT.submitted)
+    else toast(TEXT.alreadySubmitted)
+    return 'submitted'
   }
 
   /**
@@ -451,6 +525,8 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     if (saving.value || submitting.value || !editable.value) return
     submitting.value = true
     try {
+      linesSeq.next()
+      if (unsettled && (await settleSubmission('failed')) !== 'open') return
       if (!checkEdited()) return
       if (work.lines.length !== work.cloud.length) return toast(TEXT.unsavedLines)
       if (work.cloud.length === 0) return toast(TEXT.nothingToSubmit)
@@ -464,15 +540,16 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
       if (!sent) return
       closing = true
       try {
-        const r = await sent
-        if (r.code === 200) {
-          toastSuccess(TEXT.submitted)
-          status.value = variant.submittedStatus
-          // The scan button goes with the bottom bar: continuous scanning ends with the task.
-          if (opts.scanning?.()) opts.scanSwitch()
+        let r: ServiceReply | null = null
+        try {
+          r = await sent
+        } catch (e) {
+          errorReport(variant.reports.submit, e)
         }
-      } catch (e) {
-        errorReport(variant.reports.submit, e)
+        if (r?.code === 200) {
+          toastSuccess(TEXT.submitted)
+          turnReadOnly()
+        } else await settleSubmission(r ? 'refused' : 'failed')
       } finally {
         closing = false
       }
@@ -514,6 +591,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
       if (!isLatest()) return
       qtyCheck.cancel()
       edited.clear()
+      shownQty.clear()
       work.load(lines, editable.value)
       toastSuccess(TEXT.refreshed)
     } catch (e) {
@@ -552,6 +630,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     delShow,
     delID,
     lineId,
+    quantityShown,
     pdaSearchCodeData,
     openVisit,
     close,

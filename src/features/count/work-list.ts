@@ -3,10 +3,16 @@
  * memory, indexed, and their entries in the stored lists (`$warehouseArr` / `cloudDataArrSave`,
  * or `$closeWarehouseArr` / `cloudDataArrSaveClose`).
  *
- * Each stored list is parsed once when the task opens (and again on a refresh, which brings
- * back what was last saved) and then kept in memory as the truth. A save writes the whole
- * list's text as `JSON.stringify` would, but only the task's own entry is serialised again, and
- * of it only the lines that changed: the other entries keep their cached texts byte for byte.
+ * Each stored list is parsed when the task opens (and again on a refresh, which brings back what
+ * was last saved). Every write reads, changes and writes the list as it is stored at that moment:
+ * when storage holds another text than the one last read or written here (another screen, an
+ * import, an upload that answered after its screen was gone), the list is parsed again first, so
+ * other tasks' entries are written as they stand now, never from an older copy. A save writes the
+ * whole list's text as `JSON.stringify` would, but only the task's own entry is serialised again,
+ * and of it only the lines that changed: the other entries keep their cached texts byte for byte.
+ *
+ * The task's own entry holds the working list in memory while its screen is open. An upload that
+ * answers later (its screen may be gone) drops the entry only when it still holds what was sent.
  *
  * A write goes into device storage's memory at once and is then made durable; a write that
  * does not become durable (storage full) is reported, the lists stay in memory, and the next
@@ -54,6 +60,8 @@ class StoredList {
   private texts = new Map<unknown, string>()
   private live = new Map<unknown, { pre: string; post: string }>()
   private liveText: () => string = () => '[]'
+  /** The text last read or written here: storage holding another one was changed by someone else. */
+  private seen = ''
 
   constructor(
     readonly key: string,
@@ -66,7 +74,22 @@ class StoredList {
    * before anything replaces it, so what was stored is never lost to a later save.
    */
   load(): { damaged: boolean } {
+    return this.parse(this.io.read(this.key))
+  }
+
+  /**
+   * Parse the stored text again when someone else wrote it since; true when it was. Comparing
+   * with the text written here costs nothing in the usual case: the engine finds the very string.
+   */
+  sync(): boolean {
     const raw = this.io.read(this.key)
+    if (raw === this.seen) return false
+    this.parse(raw)
+    return true
+  }
+
+  private parse(raw: string): { damaged: boolean } {
+    this.seen = raw
     const v = parseJson(raw)
     this.texts.clear()
     this.live.clear()
@@ -117,6 +140,17 @@ class StoredList {
     }
   }
 
+  /** The text of the list, remembered as the last one written here. */
+  written(): string {
+    this.seen = this.text()
+    return this.seen
+  }
+
+  /** Every entry of `number` holds exactly the lines whose text is `linesText`. */
+  holds(number: string, linesText: string): boolean {
+    return this.entriesOf(number).every((e) => JSON.stringify(e.data) === linesText)
+  }
+
   text(): string {
     let data: string | null = null
     let out = '['
@@ -152,6 +186,8 @@ export interface WorkListOptions {
 export interface Snapshot {
   lines: WorkLine[]
   revision: number
+  /** The lines' JSON text, as the local entry held them when they were sent. */
+  text: string
 }
 
 function copyLines(lines: readonly unknown[]): WorkLine[] {
@@ -263,6 +299,7 @@ export class WorkList {
 
   /** The stored work list holds an entry for this task (there is something to upload). */
   hasLocalEntry(): boolean {
+    if (this.work.sync()) this.opts.mirror?.(this.work.items)
     return this.work.entriesOf(this.number).length > 0
   }
 
@@ -355,6 +392,7 @@ export class WorkList {
       c.INVENTORYNUM = decremented(c.INVENTORYNUM)
       this.cloudText.touch(c)
     }
+    this.cloudList.sync()
     this.bindCloud()
     this.write(this.cloudList)
     this.changed()
@@ -363,6 +401,7 @@ export class WorkList {
 
   /** Write the working list into its entry (made first when there is none). */
   saveWork(): void {
+    this.work.sync()
     this.bindWork()
     this.rememberOwner()
     this.write(this.work)
@@ -372,18 +411,26 @@ export class WorkList {
 
   /** What an upload sends: the lines of this moment, apart from later changes. */
   snapshot(): Snapshot {
-    return { lines: this.lines.map((l) => ({ ...l })), revision: this.revision }
+    return { lines: this.lines.map((l) => ({ ...l })), revision: this.revision, text: this.linesText.text() }
   }
 
   /**
-   * The upload of `snap` was accepted. Unchanged since: the task's entries are dropped from
-   * both lists and the server copy becomes the working list. Changed meanwhile: the server copy
-   * becomes what was sent, and the local entry stays with the later lines for the next 保存.
+   * The upload of `snap` was accepted; it may answer after its screen is gone. When the stored
+   * entry still holds what was sent, the task's entries are dropped from both lists and the
+   * server copy becomes the working list. When it changed meanwhile (a scan on this screen, the
+   * task reopened and counted on, a sheet imported into it), the server copy becomes what was
+   * sent and the local entry stays as it is now, for the next 保存. Only this task's entries
+   * change; the others are written as they are stored at this moment.
    */
   uploaded(snap: Snapshot): 'dropped' | 'kept' {
+    this.cloudList.sync()
     this.cloudList.remove(this.number)
     this.write(this.cloudList)
-    if (snap.revision === this.revision) {
+    // Nobody wrote the list since this screen did: its revision tells. Else the stored entry does.
+    const unchanged = this.work.sync()
+      ? this.work.holds(this.number, snap.text)
+      : snap.revision === this.revision
+    if (unchanged) {
       this.work.remove(this.number)
       this.write(this.work)
       this.forgetOwners()
@@ -392,13 +439,14 @@ export class WorkList {
       this.changed()
       return 'dropped'
     }
+    this.opts.mirror?.(this.work.items)
     this.setCloud(snap.lines)
     this.changed()
     return 'kept'
   }
 
   private write(list: StoredList): void {
-    this.io.write(list.key, list.text())
+    this.io.write(list.key, list.written())
     this.watchDurable()
   }
 
