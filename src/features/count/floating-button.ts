@@ -13,6 +13,12 @@ export interface DragBounds {
   right: [min: number, max: number]
 }
 
+/**
+ * The height, in the same units, a list leaves below its last card for the button: up to the
+ * button's place, within the count plan's bounds (a button dragged off the screen asks no more).
+ */
+export const roomBelow = (bottom: number): number => Math.min(400, Math.max(0, bottom))
+
 /** The count plan screen keeps the button on the screen. */
 export const PLAN_BOUNDS: DragBounds = { bottom: [0, 400], right: [0, 300] }
 
