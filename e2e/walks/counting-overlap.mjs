@@ -218,6 +218,73 @@ export const walks = [
     },
   },
   {
+    name: 'a screen left while its 保存 runs, a sheet imported into the same task: the imported lines stay',
+    timeout: 90000,
+    async run(ctx) {
+      await ctx.device({ brand: 'idata', platform: 'android' })
+      await onStoreTab(ctx)
+      await toWorkbench(ctx)
+      await ctx.page.locator(`${WB} .workbench-tile`, { hasText: '库存盘点' }).first().tap()
+      await ctx.waitRoute('pages/inventory/index')
+      const card = ctx.top().locator('[data-test="task"]', { hasText: '服装区' })
+      await card.waitFor({ timeout: 8000 })
+      await settled(ctx, { topPage: true })
+      await card.getByText('盘点', { exact: true }).tap()
+      await ctx.waitRoute('pages/inventoryRecord/index')
+      await settled(ctx)
+      await scan(ctx, 'NZ240512103165')
+      const sent = await allRows(ctx)
+      await ctx.page.evaluate(() =>
+        window.__mock.control.fail('/inventory/saveInventoryGoodsData', { kind: 'delay', ms: 6000 }),
+      )
+      await ctx.top().locator('.act--save').tap()
+      await answer(ctx, '您是否确认保存盘点单？')
+      await ctx.page.waitForTimeout(300)
+      await ctx.page.evaluate(() => window.__router.back())
+      await ctx.waitRoute('pages/inventory/index')
+      await settled(ctx, { topPage: true })
+
+      // 收仓 into the same task while its upload is still out: the newest sheet, first in the column.
+      await card.getByText('收仓', { exact: true }).tap()
+      const popup = ctx.page.locator('.count-form:visible', { hasText: '导入收仓单' })
+      await popup.waitFor()
+      await popup.locator('[data-test="sheet-field"]').tap()
+      const picker = ctx.page.locator('.van-picker:visible', { hasText: '请选择需要关联的收仓单' })
+      await picker.locator('.van-picker-column__item', { hasText: SHEET }).waitFor()
+      await ctx.page.waitForTimeout(400)
+      await picker.locator('.van-picker__confirm').tap()
+      await popup.getByText(SHEET).waitFor()
+      await popup.getByText('保存', { exact: true }).tap()
+      await ctx.waitToast('导入收仓单成功')
+      const imported = [
+        ['NZ240512103165', '1'],
+        ['JK240318101170', '3'],
+        ['TX240101102165', '3'],
+        ['WT240603105170', '0'],
+      ]
+      const entry = async () =>
+        (await storedList(ctx, '$warehouseArr')).find((e) => e.INVENTORY_BILL_GOODS_NUM === TASK)
+      ctx.equal(summary((await entry())?.data), imported, 'the sheet merged into the unsaved work')
+      await ctx.waitToast('保存成功', 10000)
+      await ctx.page.waitForTimeout(300)
+      ctx.equal(summary((await entry())?.data), imported, 'the imported lines stay after the upload answered')
+      ctx.equal(summary(await serviceLines(ctx, 'count', TASK)), sent, 'the service holds what was sent')
+      ctx.equal(JSON.parse(await ctx.storage('countSheetImports')), { [TASK]: [SHEET] }, 'the import record')
+
+      // The next 保存 takes them up.
+      await settled(ctx, { topPage: true })
+      await card.getByText('盘点', { exact: true }).tap()
+      await ctx.waitRoute('pages/inventoryRecord/index')
+      await settled(ctx)
+      ctx.equal(await allRows(ctx), imported, 'the task shows the imported lines')
+      await save(ctx, '保存成功')
+      ctx.equal(await storedList(ctx, '$warehouseArr'), [], 'no local work')
+      ctx.equal(summary(await serviceLines(ctx, 'count', TASK)), imported, 'the service lines, line by line')
+      await shot(ctx, 'overlap-import-during-save')
+      await clean(ctx)
+    },
+  },
+  {
     name: 'a scan within 800 ms of a typed quantity stores the last checked value',
     timeout: 90000,
     async run(ctx) {
