@@ -246,6 +246,59 @@ describe('leaving a recording screen while its 保存 runs', () => {
   })
 })
 
+describe('lines asked while an upload of the same task answers', () => {
+  /** The task saved with one more line from a screen since left; the upload answers in 400 ms. */
+  async function leftWhileSaving() {
+    const p = await open(count)
+    p.scanner.trigger('NZ240512103165')
+    await settle()
+    const sent = p.table()
+    mockControl.fail(count.paths.save, { kind: 'delay', ms: 400 })
+    const saving = p.rec.confirmPage()
+    await settle(10)
+    p.wrapper.unmount()
+    return { sent, saving }
+  }
+
+  it.each<[string, () => Promise<string[][]>]>([
+    [
+      'a pull-down of the task reopened',
+      async () => {
+        const q = await open(count)
+        // Read by the service before the upload lands, back after it.
+        mockControl.fail(count.paths.lines, { kind: 'late', ms: 800 })
+        q.rec.onrefresh()
+        await settle(1000)
+        return q.table()
+      },
+    ],
+    [
+      'a sheet imported into the task',
+      async () => {
+        mockControl.fail(count.paths.lines, { kind: 'late', ms: 800 })
+        const importing = importSheet({
+          sheet: SHEET,
+          task: TASK,
+          planNum: 'PDS0010002',
+          userId: 9001,
+          identity: useSessionStore().adminIdentity(),
+          owner: () => null,
+          mirror: () => undefined,
+        })
+        await settle(1000)
+        await importing
+        return summary(entryOf(count)?.data).filter(([k]) => k === 'NZ240512103165')
+      },
+    ],
+  ])('%s: a reply read before the upload is asked again', async (_w, meanwhile) => {
+    const { sent, saving } = await leftWhileSaving()
+    const shown = await meanwhile()
+    await saving
+    expect(summary(count.serverLines())).toEqual(sent)
+    expect(shown).toContainEqual(['NZ240512103165', '1'])
+  })
+})
+
 describe('a scan during the quantity check', () => {
   it.each([
     ['letters', 'x9', '2', '2'],

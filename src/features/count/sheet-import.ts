@@ -17,7 +17,7 @@ import { COUNT_WORK } from './keys'
 import { text } from './lines'
 import { NoLineList, fetchTaskLines } from './service'
 import { COUNT_LINE_FIELDS, type CountLine, type WorkLine } from './types'
-import { WorkList, type Persistence, type WorkOwner } from './work-list'
+import { serviceLinesAfterUploads, WorkList, type Persistence, type WorkOwner } from './work-list'
 
 /** `{ [task number]: sheet numbers imported into it }`, JSON text; never removed, like the work lists. */
 export const IMPORTS_KEY = 'countSheetImports'
@@ -104,7 +104,6 @@ export interface ImportOptions extends ImportContext {
  */
 export async function importSheet(o: ImportOptions): Promise<void> {
   const sheetLines = await fetchSheetLines(o.identity, o.sheet)
-  const taskLines = await fetchTaskLines(o.identity, o.task)
   const work = new WorkList({
     kind: COUNT_WORK,
     number: o.task,
@@ -113,6 +112,9 @@ export async function importSheet(o: ImportOptions): Promise<void> {
     io: o.io,
     onTrouble: o.onTrouble,
   })
+  const taskLines = await serviceLinesAfterUploads(work, () => fetchTaskLines(o.identity, o.task))
+  if (!taskLines) throw new Error('the task’s lines changed on the service while they were asked')
+  // Read now, after every wait: the import merges into the list as it is stored at this moment.
   work.load(taskLines, true)
   const ctx: ImportContext = { planNum: o.planNum, task: o.task, userId: o.userId, now: o.now ?? new Date() }
   work.mergeAll(

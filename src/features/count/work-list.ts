@@ -508,3 +508,22 @@ export class WorkList {
     return list.filter((o): o is WorkOwner => isRecord(o) && !(me && sameOwner(o, me)))
   }
 }
+
+/**
+ * The lines of `work`'s task from the service, asked again when an upload of the task answered
+ * while they were out (the local entry was stored when they were asked, and is gone now): that
+ * reply may have been read before the upload landed, and taken as the working list it would
+ * bring back a list without the uploaded lines. `null` when every try met such an upload.
+ */
+export async function serviceLinesAfterUploads(
+  work: WorkList,
+  fetch: () => Promise<WorkLine[]>,
+  tries = 3,
+): Promise<WorkLine[] | null> {
+  for (let i = 0; i < tries; i++) {
+    const had = work.hasLocalEntry()
+    const lines = await fetch()
+    if (!had || work.hasLocalEntry()) return lines
+  }
+  return null
+}
