@@ -15,6 +15,7 @@ import { TEXT, type RecordingVariant } from './recording'
 import { CLOSE_MESSAGES } from './resolve'
 import { NoLineList } from './service'
 import type { CloseSheetHandoff, WorkLine } from './types'
+import { askedUntilSettled } from './work-list'
 
 export const CLOSE_RECORD_ROUTE = 'pages/closeWarehouseRecord/index'
 /** An open sheet, whose lines may change; a done one. */
@@ -51,7 +52,12 @@ export async function openCloseSheet(sheet: { code: string; status: unknown }): 
   const session = useSessionStore()
   let lines: WorkLine[]
   try {
-    lines = await fetchCloseLines(session.adminIdentity(), sheet.code)
+    const asked = await askedUntilSettled(
+      () => getStorageText(CLOSE_WORK.workKey),
+      () => fetchCloseLines(session.adminIdentity(), sheet.code),
+    )
+    if (!asked) throw new Error('the local work changed while the sheet’s lines were asked')
+    lines = asked
   } catch (e) {
     if (!(e instanceof NoLineList)) errorReport('获取收仓单盘点数据错误', e)
     return false

@@ -16,7 +16,7 @@ import { TEXT, type RecordingVariant } from './recording'
 import { COUNT_MESSAGES } from './resolve'
 import { fetchTaskLines } from './service'
 import type { CountTaskHandoff, WorkLine } from './types'
-import type { WorkOwner } from './work-list'
+import { askedUntilSettled, type WorkOwner } from './work-list'
 
 export const RECORD_ROUTE = 'pages/inventoryRecord/index'
 /** The task status in which its lines may change. */
@@ -119,7 +119,12 @@ export async function openCountTask(task: TaskToOpen): Promise<boolean> {
   const session = useSessionStore()
   let lines: WorkLine[]
   try {
-    lines = await fetchTaskLines(session.adminIdentity(), task.code)
+    const asked = await askedUntilSettled(
+      () => getStorageText(COUNT_WORK.workKey),
+      () => fetchTaskLines(session.adminIdentity(), task.code),
+    )
+    if (!asked) throw new Error('the local work changed while the task’s lines were asked')
+    lines = asked
   } catch (e) {
     if (!(e instanceof Error && e.name === 'NoLineList')) errorReport('移动盘点跳转盘点记录错误错误', e)
     return false

@@ -14,6 +14,7 @@ import CloseRecordPage from '@/pages/closeWarehouseRecord/index.vue'
 import CountRecordPage from '@/pages/inventoryRecord/index.vue'
 import { getStorageText } from '@/platform/storage'
 import { useSessionStore } from '@/store'
+import { openCountTask } from './count-task'
 import { CK } from './keys'
 import { countingSession, EMPTY_TASK, mountRecording, planScreenHandoff, settle, TASK } from './page-testing'
 import { importSheet } from './sheet-import'
@@ -270,6 +271,16 @@ describe('lines asked while an upload of the same task answers', () => {
         q.rec.onrefresh()
         await settle(1000)
         return q.table()
+      },
+    ],
+    [
+      'the task opened again from the plan',
+      async () => {
+        mockControl.fail(count.paths.lines, { kind: 'late', ms: 800 })
+        const opening = openCountTask({ code: TASK, status: '3', remark: '服装区' })
+        await settle(1000)
+        expect(await opening).toBe(true)
+        return summary(useSessionStore().$inventoryRecord.data as Rec[])
       },
     ],
     [

@@ -30,7 +30,7 @@ import {
 import { colourSizeLists, isOneOf, resolveScan, type ResolveMessages } from './resolve'
 import { fetchGoods } from './service'
 import type { ColourSize, GoodsItem, WorkLine } from './types'
-import { serviceLinesAfterUploads, WorkList, type Persistence, type WorkOwner } from './work-list'
+import { askedUntilSettled, WorkList, type Persistence, type WorkOwner } from './work-list'
 
 export const PROMPT_SOUND = '/static/audio/oneCard/20181213113558.mp3'
 
@@ -587,7 +587,10 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   async function getAdminWareDataSearch(): Promise<void> {
     const isLatest = linesSeq.next()
     try {
-      const lines = await serviceLinesAfterUploads(work, () => variant.fetchLines(opts.identity()))
+      const lines = await askedUntilSettled(
+        () => work.hasLocalEntry(),
+        () => variant.fetchLines(opts.identity()),
+      )
       if (!isLatest()) return
       if (!lines) throw new Error('the lines changed on the service while they were asked')
       qtyCheck.cancel()

@@ -17,7 +17,7 @@ import { COUNT_WORK } from './keys'
 import { text } from './lines'
 import { NoLineList, fetchTaskLines } from './service'
 import { COUNT_LINE_FIELDS, type CountLine, type WorkLine } from './types'
-import { serviceLinesAfterUploads, WorkList, type Persistence, type WorkOwner } from './work-list'
+import { askedUntilSettled, WorkList, type Persistence, type WorkOwner } from './work-list'
 
 /** `{ [task number]: sheet numbers imported into it }`, JSON text; never removed, like the work lists. */
 export const IMPORTS_KEY = 'countSheetImports'
@@ -112,7 +112,10 @@ export async function importSheet(o: ImportOptions): Promise<void> {
     io: o.io,
     onTrouble: o.onTrouble,
   })
-  const taskLines = await serviceLinesAfterUploads(work, () => fetchTaskLines(o.identity, o.task))
+  const taskLines = await askedUntilSettled(
+    () => work.hasLocalEntry(),
+    () => fetchTaskLines(o.identity, o.task),
+  )
   if (!taskLines) throw new Error('the task’s lines changed on the service while they were asked')
   // Read now, after every wait: the import merges into the list as it is stored at this moment.
   work.load(taskLines, true)

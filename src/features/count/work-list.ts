@@ -510,20 +510,21 @@ export class WorkList {
 }
 
 /**
- * The lines of `work`'s task from the service, asked again when an upload of the task answered
- * while they were out (the local entry was stored when they were asked, and is gone now): that
- * reply may have been read before the upload landed, and taken as the working list it would
- * bring back a list without the uploaded lines. `null` when every try met such an upload.
+ * A task's or sheet's lines from the service, asked again when `mark` (whether the task has a
+ * local entry, or the stored work list's text) changed while they were out: an upload of the
+ * task answering meanwhile (from a screen left earlier) may have landed after the service read
+ * them, and a list without the uploaded lines, taken as the working list, would bring them back
+ * to the service as missing. `null` when every try met such a change.
  */
-export async function serviceLinesAfterUploads(
-  work: WorkList,
-  fetch: () => Promise<WorkLine[]>,
+export async function askedUntilSettled<T>(
+  mark: () => unknown,
+  fetch: () => Promise<T>,
   tries = 3,
-): Promise<WorkLine[] | null> {
+): Promise<T | null> {
   for (let i = 0; i < tries; i++) {
-    const had = work.hasLocalEntry()
+    const before = mark()
     const lines = await fetch()
-    if (!had || work.hasLocalEntry()) return lines
+    if (Object.is(mark(), before)) return lines
   }
   return null
 }
