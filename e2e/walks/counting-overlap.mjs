@@ -342,6 +342,40 @@ export const walks = [
     },
   },
   {
+    name: 'a 提交 whose reply is lost is looked up: the submitted task turns read-only',
+    timeout: 60000,
+    async run(ctx) {
+      await ctx.device({ brand: 'idata', platform: 'android' })
+      await onStoreTab(ctx)
+      await openTask(ctx, TASK)
+      const before = await allRows(ctx)
+      await ctx.page.evaluate(() =>
+        window.__mock.control.fail('/inventory/submitInventoryGoodsData', { kind: 'lost' }),
+      )
+      await ctx.top().locator('.act--submit').tap()
+      await answer(ctx, '您是否确认提交盘点单？')
+      await ctx.waitToast('提交成功')
+      await ctx.top().locator('.inventory-record__actions').waitFor({ state: 'detached' })
+      const status = await ctx.page.evaluate(
+        (t) =>
+          window.__mock
+            .world()
+            .countPlans.flatMap((p) => p.children)
+            .find((c) => c.INVENTORY_BILL_GOODS_NUM === t).STATUS,
+        TASK,
+      )
+      ctx.equal(status, '4', 'the service holds the task as submitted')
+      ctx.equal(await allRows(ctx), before, 'the lines stay shown')
+      await shot(ctx, 'overlap-lost-submit')
+      ctx.equal(ctx.errors, [], 'page errors')
+      ctx.equal(
+        await ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name)),
+        ['盘点记录提交数据错误'],
+        'the lost reply reported, nothing else',
+      )
+    },
+  },
+  {
     name: 'the floating + of the count plan and the close-stock list leaves the last card’s buttons free',
     timeout: 90000,
     async run(ctx) {

@@ -157,9 +157,15 @@ describe.each([count, close])('$name', (s) => {
     await p.rec.subconfirm()
     expect(p.rec.editable.value).toBe(true)
     expect(t.feedback.rec.toasts.at(-1)).toBe('提交结果未确认，请稍后再点提交查看结果')
+    // Counting goes on meanwhile; the next 提交 asks first, and keeps the new line visible and stored.
+    p.scanner.trigger('CS240205103170')
+    await settle()
     await p.rec.subconfirm()
     expect(mockControl.calls(s.paths.submit)).toHaveLength(1)
     expect(p.rec.editable.value).toBe(false)
+    expect(t.feedback.rec.toasts.at(-1)).toBe('该盘点单已提交，本机未上传的商品数据保留在列表中，仅供查看')
+    expect(p.table()[0]).toEqual(['CS240205103170', '1'])
+    expect(summary(entryOf(s)?.data)[0]).toEqual(['CS240205103170', '1'])
   })
 
   it('提交 that never reached the service: asked again, the task stays editable', async () => {
