@@ -140,13 +140,17 @@ describe.each([count, close])('$name', (s) => {
     expect(stored(s.workKey)).toEqual([])
   })
 
-  it('提交 whose reply is lost: the service is asked again, and a submitted task turns read-only', async () => {
+  it.each([
+    ['lost after the service took it', { kind: 'lost' } as const, true],
+    ['garbled, the service never took it', { kind: 'malformed' } as const, false],
+  ])('提交 whose reply is %s: the service is asked, and the screen follows it', async (_w, fault, taken) => {
     const p = await open(s)
-    mockControl.fail(s.paths.submit, { kind: 'lost' })
+    mockControl.fail(s.paths.submit, fault)
     await p.rec.subconfirm()
-    expect(s.submitted()).toBe(true)
-    expect(p.rec.editable.value).toBe(false)
-    expect(t.feedback.rec.successes.at(-1)).toBe('提交成功')
+    expect(mockControl.calls(s.paths.list)).toHaveLength(1)
+    expect(s.submitted()).toBe(taken)
+    expect(p.rec.editable.value).toBe(!taken)
+    if (taken) expect(t.feedback.rec.successes.at(-1)).toBe('提交成功')
     expect(p.rows().length).toBeGreaterThan(0)
   })
 

@@ -13,7 +13,7 @@ import { confirm, toast, toastSuccess } from '@/platform/feedback'
 import { isPda } from '@/platform/device'
 import { playPrompt } from '@/platform/sound'
 import { isEmpty } from '@/util'
-import { errorReport, type ServiceReply } from '@/util/request'
+import { errorReport, MALFORMED_REPLY, type ServiceReply } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { GoodsCache } from './goods-cache'
 import type { WorkKind } from './keys'
@@ -56,7 +56,6 @@ export const TEXT = {
   noPlan: '未找到盘点计划，请返回盘点计划页重新进入',
   noShop: '未找到当前店铺，请重新选择店铺',
   stillChanging: '仍有新录入的商品未上传，请稍后再提交',
-  alreadySubmitted: '该盘点单已提交，现仅供查看',
   submittedWithLocal: '该盘点单已提交，本机未上传的商品数据保留在列表中，仅供查看',
   submitUnknown: '提交结果未确认，请稍后再点提交查看结果',
   storageTrouble: '本机存储空间不足，盘点数据未能写入本机，请勿退出，清理空间后继续录入',
@@ -474,7 +473,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     if (saving.value || submitting.value || !editable.value) return
     saving.value = true
     try {
-      if (unsettled && (await settleSubmission('failed')) !== 'open') return
+      if (unsettled && (await settleSubmission()) !== 'open') return
       await upload()
     } finally {
       saving.value = false
@@ -492,10 +491,11 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   }
 
   /**
-   * After a 提交 that was refused, failed or lost: ask the service where the task stands. A
-   * submitted task turns read-only, keeping on screen (and in storage) any lines not uploaded.
+   * After a 提交 without a definite answer (failed, lost, timed out): ask the service where the
+   * task stands. A submitted task turns read-only, keeping on screen (and in storage) any lines
+   * not uploaded. Until a look-up has settled it, 保存 and 提交 ask again first.
    */
-  async function settleSubmission(how: 'refused' | 'failed'): Promise<'submitted' | 'open' | 'unknown'> {
+  async function settleSubmission(): Promise<'submitted' | 'open' | 'unknown'> {
     let state: string | null
     try {
       state = await variant.lookUpStatus(opts.identity())
@@ -512,8 +512,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     if (state !== variant.submittedStatus) return 'open'
     turnReadOnly()
     if (work.hasLocalEntry()) toast(TEXT.submittedWithLocal)
-    else if (how === 'failed') toastSuccess(TEXT.submitted)
-    else toast(TEXT.alreadySubmitted)
+    else toastSuccess(TEXT.submitted)
     return 'submitted'
   }
 
@@ -526,7 +525,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     submitting.value = true
     try {
       linesSeq.next()
-      if (unsettled && (await settleSubmission('failed')) !== 'open') return
+      if (unsettled && (await settleSubmission()) !== 'open') return
       if (!checkEdited()) return
       if (work.lines.length !== work.cloud.length) return toast(TEXT.unsavedLines)
       if (work.cloud.length === 0) return toast(TEXT.nothingToSubmit)
@@ -549,7 +548,11 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
         if (r?.code === 200) {
           toastSuccess(TEXT.submitted)
           turnReadOnly()
-        } else await settleSubmission(r ? 'refused' : 'failed')
+        } else if (!r || r.code === MALFORMED_REPLY || typeof r.code !== 'number') {
+          // No definite answer: the service may have taken the submission.
+          if (r) errorReport(variant.reports.submit, new Error('malformed reply'))
+          await settleSubmission()
+        }
       } finally {
         closing = false
       }
