@@ -321,6 +321,19 @@ describe('lines asked while an upload of the same task answers', () => {
 })
 
 describe('a scan during the quantity check', () => {
+  it('a quantity typed while the 提交 is out is not stored for the submitted task', async () => {
+    const p = await open(count)
+    mockControl.fail(count.paths.submit, { kind: 'delay', ms: 300 })
+    const submitting = p.rec.subconfirm()
+    await settle(50)
+    await p.rows()[0]!.find('input').setValue('9')
+    await settle(1200)
+    await submitting
+    expect(p.rec.editable.value).toBe(false)
+    expect(stored(CK.countWork)).toEqual([])
+    expect(p.table()[0]).toEqual(['JK240318101170', '2'])
+  })
+
   it.each([
     ['letters', 'x9', '2', '2'],
     ['a number', '7', '2', '7'],

@@ -394,6 +394,13 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   function checkEdited(): boolean {
     qtyCheck.cancel()
     if (edited.size === 0) return true
+    if (!editable.value) {
+      // Submitted meanwhile: the lines are the service's now, and nothing more is stored.
+      for (const l of edited) shownQty.delete(l)
+      edited.clear()
+      tick.value++
+      return true
+    }
     let bad = false
     for (const line of edited) {
       const t = text(shownQty.get(line))
