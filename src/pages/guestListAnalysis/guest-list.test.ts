@@ -27,15 +27,28 @@ describe('客单价走势 pairs by tickets', () => {
     [[439.2, 504.68], [4, 10], [6, 20], [488.31]],
     // No tickets in the reply for a slot: the mean of the two averages.
     [[439.2, 504.68], [], [], [471.94]],
-    [[100, 200, 300], [1, 1, 2], [0, 0, 2], [150, 300]],
+    [
+      [100, 200, 300],
+      [1, 1, 2],
+      [0, 0, 2],
+      [150, 300],
+    ],
     // A pair without any ticket has no sales: its averages' mean (0).
-    [[0, 0, 80, 120], [0, 0, 1, 3], [0, 0, 0, 0], [0, 110]],
+    [
+      [0, 0, 80, 120],
+      [0, 0, 1, 3],
+      [0, 0, 0, 0],
+      [0, 110],
+    ],
   ])('%j over %j + %j plots %j', (prices, members, walkIns, plotted) => {
     const c = fill(guestData(prices, members, walkIns), 2, '2026-12-01', '2026-12-31')
     expect(values(c.chartData2).map((v) => Math.round(v * 100) / 100)).toEqual(plotted)
     // The tickets themselves stay sums.
     expect(values(c.chartData3)).toEqual(
-      Array.from({ length: Math.ceil(members.length / 2) }, (_, k) => members[2 * k]! + (members[2 * k + 1] ?? 0)),
+      Array.from(
+        { length: Math.ceil(members.length / 2) },
+        (_, k) => members[2 * k]! + (members[2 * k + 1] ?? 0),
+      ),
     )
   })
 
