@@ -199,3 +199,39 @@ describe('PullToRefresh', () => {
     expect(w.findComponent(PullRefresh).props('modelValue')).toBe(false)
   })
 })
+
+describe('PullToRefresh over a box that scrolls on its own', () => {
+  const touch = (y: number) => [{ clientX: 100, clientY: y, screenX: 100, screenY: y }]
+  const fire = (el: Element, type: string, y: number) =>
+    el.dispatchEvent(
+      Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
+        touches: type === 'touchend' ? [] : touch(y),
+        changedTouches: touch(y),
+      }),
+    )
+
+  it.each([
+    // The box is scrolled down: a drag inside it is the box's, to scroll back up.
+    [40, true],
+    // At its top the drag may start the page's pull-down.
+    [0, false],
+  ])('a touch inside a box scrolled to %i keeps the pull-down off: %s', async (top, off) => {
+    const w = mount(PullToRefresh, {
+      slots: {
+        default: () =>
+          h('div', { class: 'box', style: 'height: 280px; overflow-y: auto' }, [
+            h('div', { class: 'inner', style: 'height: 2000px' }, 'rows'),
+          ]),
+      },
+      attachTo: document.body,
+    })
+    ;(w.find('.box').element as HTMLElement).scrollTop = top
+    fire(w.find('.inner').element, 'touchstart', 100)
+    await flushPromises()
+    expect(w.findComponent(PullRefresh).props('disabled')).toBe(off)
+    fire(w.find('.inner').element, 'touchend', 160)
+    await flushPromises()
+    expect(w.findComponent(PullRefresh).props('disabled')).toBe(false)
+    w.unmount()
+  })
+})
