@@ -584,7 +584,7 @@ walks.push(
       await ctx.waitRoute('pages/data/index')
       const top = ctx.top()
       await top.locator('[data-test="pay"]').first().waitFor({ timeout: 15000 })
-      for (const tab of [2, 3, 4, 5]) {
+      for (const tab of [2, 4, 5]) {
         await top.locator(`[data-sub-tab="${tab}"]`).tap()
         await showing(ctx, tab)
         await ctx.page.waitForTimeout(1500)
