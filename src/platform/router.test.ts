@@ -6,6 +6,7 @@ import {
   createPageRouter,
   decodeQuery,
   encodeQuery,
+  installBackKey,
   OPEN_SETTLE_MS,
   pageUrl,
   resolveRoute,
@@ -239,5 +240,24 @@ describe('one tap, one page', () => {
     await new Promise((r) => setTimeout(r, OPEN_SETTLE_MS + 20))
     await go(router.open('/pages/b/index'))
     expect(stack()).toEqual(['c', 'b', 'b'])
+  })
+})
+
+describe('the phone’s back key', () => {
+  const press = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+
+  it.each([
+    // With the kit's dialog up, the key is the dialog's: it closes itself, the page stays.
+    [true, ['a', 'b']],
+    [false, ['a']],
+  ])('with a dialog up: %s, the stack becomes %j', async (dialogUp, after) => {
+    const { router, stack, go } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    await go(router.open('/pages/b/index'))
+    installBackKey(router, () => false, () => dialogUp)
+    press()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(stack()).toEqual(after)
+    expect(history.state).toEqual({ corvanGuard: true })
   })
 })

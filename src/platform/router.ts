@@ -389,12 +389,12 @@ export function usePageEntry(): PageEntry {
 }
 
 /**
- * A pop-up of the component kit is up (a dialog, an action sheet, a picker), a passing toast
- * aside: the kit keeps closed pop-ups in the page hidden.
+ * A pop-up of the component kit that closes itself on the back key is up: a dialog or an action
+ * sheet (`closeOnPopstate` is on for those by default). Other pop-ups (pickers) stay open on a
+ * `popstate` and go with their page.
  */
 export function kitOverlayOpen(): boolean {
-  for (const el of document.querySelectorAll('.van-popup')) {
-    if (el.classList.contains('van-toast')) continue
+  for (const el of document.querySelectorAll('.van-dialog, .van-action-sheet')) {
     if (el.getClientRects().length > 0) return true
   }
   return false
@@ -406,7 +406,7 @@ export function kitOverlayOpen(): boolean {
  * back. On the entry page and on tab pages the back key leaves the app, as on a phone.
  *
  * The kit's dialogs close themselves on every `popstate` (`closeOnPopstate`). So the back key is
- * the pop-up's while one is up (it closes, the page stays, as the arrow under it can't be
+ * the dialog's while one is up (it closes, the page stays, as the arrow under it can't be
  * reached), and otherwise the page's back step runs only after the kit has seen the event: a
  * back hook that opens a dialog keeps it open, exactly as after the arrow.
  */
