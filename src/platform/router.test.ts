@@ -254,7 +254,11 @@ describe('the phone’s back key', () => {
     const { router, stack, go } = setup()
     await go(router.relaunch('/pages/a/index'))
     await go(router.open('/pages/b/index'))
-    installBackKey(router, () => false, () => dialogUp)
+    installBackKey(
+      router,
+      () => false,
+      () => dialogUp,
+    )
     press()
     await new Promise((r) => setTimeout(r, 20))
     expect(stack()).toEqual(after)
