@@ -63,6 +63,8 @@ export function useCategoryList(opts: CategoryListOptions) {
       pageSize,
       identity: session.adminIdentity(),
     })
+    // Assumes the service answers a list asked after a save with that save in it (the double's
+    // world is written before its save is answered): such a reply replaces the kept answers.
     const asked = listAsked()
     const reply =
       kind === 'accept' ? await adminApi.getTaskAcceptList(data) : await adminApi.getTaskApproveList(data)
