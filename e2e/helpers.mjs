@@ -65,6 +65,11 @@ export async function pullDown(ctx, fromY, distance = 300) {
   await cdp.detach()
 }
 
+/** A finger's drag upwards from that height: the user going for the end of a list. */
+export async function dragUp(ctx, fromY = 700, distance = 300) {
+  await pullDown(ctx, fromY, -distance)
+}
+
 /** Every row of the visible recording screen's list, scrolled through: [goods + colour + size, quantity]. */
 export async function allRows(ctx) {
   return ctx.page.evaluate(async () => {

@@ -12,6 +12,7 @@ import { setCardReader } from '@/platform/card-reader'
 import { setPrinter } from '@/platform/printer'
 import { setNavigator } from '@/platform/router'
 import { resetStorageForTests } from '@/platform/storage'
+import { resetSavedSheetsForTests } from '@/features/tasks/saved-sheets'
 import { setDebugWindowForTests } from '@/platform/debug'
 import {
   fixedDevice,
@@ -60,6 +61,7 @@ beforeEach(() => {
   setCardReader(t.cardReader)
   setPrinter(t.printer)
   resetStorageForTests()
+  resetSavedSheetsForTests()
   setDebugWindowForTests(false)
   setActivePinia(createPinia())
   resetWorld()

@@ -539,3 +539,140 @@ walks.push(
     },
   ],
 )
+
+/** Keeps every toast text shown since the page started, in order. */
+function recordToasts() {
+  const seen = []
+  window.__toastsSeen = seen
+  new MutationObserver(() => {
+    for (const t of document.querySelectorAll('.van-toast')) {
+      const text = t.textContent.trim()
+      if (text && t.getClientRects().length > 0 && seen[seen.length - 1] !== text) seen.push(text)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+const toastsSeen = (ctx) => ctx.page.evaluate(() => [...(window.__toastsSeen ?? [])])
+
+/** A finger's drag at (x, fromY) to toY, slow enough for the page to follow. */
+async function drag(ctx, x, fromY, toY, steps = 12) {
+  const cdp = await ctx.context.newCDPSession(ctx.page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const sizesAsked = (ctx, path) =>
+  ctx.page.evaluate(
+    (p) => window.__mock.control.calls(p).map((c) => c.body.page_size ?? c.body.pageSize),
+    path,
+  )
+
+walks.push(
+  {
+    name: 'data tab: opening every sub-tab toasts no "已经到底了"; the end notice comes only after the user drags to the end',
+    timeout: 120000,
+    async run(ctx) {
+      await ctx.page.addInitScript(recordToasts)
+      await onStoreTab(ctx, 'boss01', 'S001')
+      await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
+      await ctx.waitRoute('pages/data/index')
+      const top = ctx.top()
+      await top.locator('[data-test="pay"]').first().waitFor({ timeout: 15000 })
+      for (const tab of [2, 4, 5]) {
+        await top.locator(`[data-sub-tab="${tab}"]`).tap()
+        await showing(ctx, tab)
+        await ctx.page.waitForTimeout(1500)
+      }
+      await top.locator('[data-test="goods"]').first().waitFor({ timeout: 10000 })
+      await ctx.page.waitForTimeout(1000)
+      const opened = await toastsSeen(ctx)
+      ctx.assert(
+        !opened.includes('已经到底了'),
+        `no end notice on opening the sub-tabs: ${JSON.stringify(opened)}`,
+      )
+      ctx.equal(await sizesAsked(ctx, '/user/get_goods_sales'), [20], '业绩 asked its first page only')
+      console.log(`      toasts on opening the sub-tabs: ${JSON.stringify(opened)}`)
+
+      // The user goes for the end of 业绩's goods: it grows, and being short, ends.
+      await drag(ctx, 195, 700, 300)
+      await ctx.page.waitForFunction(() => window.__toastsSeen.includes('已经到底了'), null, {
+        timeout: 8000,
+      })
+      ctx.equal(await sizesAsked(ctx, '/user/get_goods_sales'), [20, 25], 'one growth, after the drag')
+      console.log(`      toasts after the drag: ${JSON.stringify(await toastsSeen(ctx))}`)
+    },
+  },
+  {
+    name: 'data tab 会员: the ranking scrolled down inside its box scrolls back up under a finger, without a reload',
+    timeout: 120000,
+    async run(ctx) {
+      await onStoreTab(ctx, 'boss01', 'S001')
+      await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
+      await ctx.waitRoute('pages/data/index')
+      const top = ctx.top()
+      await top.locator('[data-sub-tab="4"]').tap()
+      await showing(ctx, 4)
+      await top.locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
+      await settled(ctx)
+      const box = top.locator('.member-ranking .windowed-list')
+      const r = await box.boundingBox()
+      const rankings = () =>
+        ctx.page.evaluate(() => window.__mock.control.calls('/member/get_member_consumption_ranking').length)
+      const boxTop = () => box.evaluate((el) => el.scrollTop)
+      const firstRank = () => top.locator('[data-test="member"]').first().locator('span').first().innerText()
+      const asked = await rankings()
+      ctx.equal(
+        await ctx.page.evaluate(
+          () => document.querySelector('.page-host:not([style*="none"]) .data-scroll')?.scrollTop ?? 0,
+        ),
+        0,
+        'the sub-tab is at its top',
+      )
+      await drag(ctx, r.x + r.width / 2, r.y + r.height - 20, r.y + 20)
+      await ctx.page.waitForTimeout(600)
+      const down = await boxTop()
+      ctx.assert(down > 100, `a drag up inside the box scrolls the ranking down (${down})`)
+      const shownBefore = await firstRank()
+
+      await drag(ctx, r.x + r.width / 2, r.y + 40, r.y + 160)
+      await ctx.page.waitForTimeout(1500)
+      const up = await boxTop()
+      ctx.assert(up < down, `a drag down inside the box scrolls the ranking back up (${down} → ${up})`)
+      ctx.equal(await rankings(), asked, 'no reload of the sub-tab')
+      ctx.assert(shownBefore !== '1' || up === 0, 'the ranking did not jump to rank 1')
+      await shot(ctx, 'data-members-ranking-scrolled-up')
+    },
+  },
+  {
+    name: '客单价走势 over December: each point an average of its two days, within the month’s range',
+    timeout: 120000,
+    async run(ctx) {
+      await toBoss(ctx)
+      const top = await fromGrid(ctx, '客单分析', 'pages/guestListAnalysis/index')
+      await top.locator('[data-chart="price"] canvas').waitFor({ timeout: 15000 })
+      const day = await chartData(ctx, '[data-chart="price"]')
+      await top.locator('[data-tab="2"]').tap()
+      await pick(ctx, [lastYear, '12'])
+      const month = await chartChanged(ctx, '[data-chart="price"]', day)
+      ctx.equal(month.categories.length, 16, 'sixteen two-day points')
+      const average = Number((await figure(ctx, 'customerOrder')).replace(/,/g, ''))
+      const pts = (month.series[0] ?? []).map(Number)
+      console.log(
+        `      客单价 ${average}; points ${JSON.stringify(pts.map((v) => Math.round(v * 100) / 100))}`,
+      )
+      ctx.assert(pts.length === 16, `sixteen values (${JSON.stringify(month.series)})`)
+      ctx.assert(
+        pts.every((v) => v > average * 0.6 && v < average * 1.4),
+        'every point is an average ticket near the month’s 客单价, not a sum of two',
+      )
+      await top.locator('[data-card="客单价走势"]').scrollIntoViewIfNeeded()
+      await shot(ctx, 'guest-analysis-trend-december')
+    },
+  },
+)

@@ -202,3 +202,66 @@ export const walks = [
     },
   },
 ]
+
+/** Keeps every toast text shown since the page started, in order. */
+function recordToasts() {
+  const seen = []
+  window.__toastsSeen = seen
+  new MutationObserver(() => {
+    for (const t of document.querySelectorAll('.van-toast')) {
+      const text = t.textContent.trim()
+      if (text && t.getClientRects().length > 0 && seen[seen.length - 1] !== text) seen.push(text)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+const toastsSeen = (ctx) => ctx.page.evaluate(() => [...(window.__toastsSeen ?? [])])
+
+walks.push({
+  name: 'a promotion of 5 goods, a search and a scan that fit: no "已经到底了" until the user drags to the end',
+  timeout: 90000,
+  async run(ctx) {
+    await ctx.page.addInitScript(recordToasts)
+    await ctx.device({ brand: 'browser', platform: 'android' })
+    await toPromotions(ctx)
+    await ctx.top().locator('[data-test="promotion"]', { hasText: '春季新品满300减50' }).tap()
+    await ctx.waitRoute('pages/promotionDetails/index')
+    await ctx.top().locator('[data-test="goods"]').first().waitFor({ timeout: 10000 })
+    await ctx.page.waitForTimeout(2500)
+    ctx.equal((await visibleTexts(ctx, '[data-test="goods"]')).length, 5, 'the five goods')
+
+    await ctx.page.evaluate(() =>
+      window.__devices.permissions.set({ android: { 'android.permission.CAMERA': 1 } }),
+    )
+    await ctx.top().locator('[data-test="scan"]').tap()
+    await ctx.page.waitForFunction(() => window.__devices.camera.pending(), null, { timeout: 5000 })
+    await ctx.page.evaluate((c) => window.__devices.camera.answer(c), ITEM_CODE)
+    await ctx.page.waitForFunction(
+      () => {
+        const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent).pop()
+        return host?.querySelectorAll('[data-test="goods"]').length === 1
+      },
+      null,
+      { timeout: 5000 },
+    )
+    await ctx.page.waitForTimeout(2500)
+    const before = await toastsSeen(ctx)
+    console.log(`      toasts before any drag: ${JSON.stringify(before)}`)
+    ctx.assert(
+      !before.includes('已经到底了'),
+      `no end notice before the user dragged: ${JSON.stringify(before)}`,
+    )
+
+    // The user drags up over the short list: it ends, and says so.
+    const cdp = await ctx.context.newCDPSession(ctx.page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] })
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y: 700 - 30 * i }],
+      })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await ctx.page.waitForFunction(() => window.__toastsSeen.includes('已经到底了'), null, { timeout: 8000 })
+    console.log(`      toasts after the drag: ${JSON.stringify(await toastsSeen(ctx))}`)
+  },
+})

@@ -1,5 +1,5 @@
 // Launch routing: a stored session lands on its role's page, with title and address bar.
-import { onStoreTab } from '../helpers.mjs'
+import { dragUp, onStoreTab } from '../helpers.mjs'
 
 /** Keeps every toast text shown since the page started. */
 function recordToasts() {
@@ -89,6 +89,9 @@ walks.push(
       await page.evaluate(() => window.__router.open('/pages/productSearch/index'))
       await ctx.waitRoute('pages/productSearch/index')
       const body = '.page-host[data-route="pages/productSearch/index"] .page-body'
+      // Opened without the store tile's rows: the list fills once the user goes for its end.
+      await page.waitForTimeout(1200)
+      await dragUp(ctx)
       await page.waitForFunction((s) => {
         const el = document.querySelector(s)
         return el && el.scrollHeight > el.clientHeight + 300
@@ -143,10 +146,14 @@ walks.push(
         const el = document.querySelector(s)
         el.closest('.page-host').__walkMark = 'kept'
       }, body)
+      await page.waitForTimeout(1200)
+      await dragUp(ctx)
       await page.waitForFunction((s) => {
         const el = document.querySelector(s)
         return el && el.scrollHeight > el.clientHeight + 300
       }, body)
+      // The drag's fling has run out before the place is set.
+      await page.waitForTimeout(1000)
       await page.evaluate((s) => (document.querySelector(s).scrollTop = 300), body)
       await page.evaluate(() => window.__router.open('/pages/setupthe/index'))
       await ctx.waitRoute('pages/setupthe/index')

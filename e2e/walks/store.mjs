@@ -1,4 +1,5 @@
 // Shop selection, the store tab's figures and badges, and a tapped push notification.
+import { dragUp } from '../helpers.mjs'
 
 const STORE = '.page-host[data-route="pages/store/index"]'
 const SHOP = '.page-host[data-route="pages/shop/index"]'
@@ -137,6 +138,10 @@ export const walks = [
       const shopRows = page.locator(`${SHOP} .shop-row`)
       await shopRows.first().waitFor({ state: 'visible' })
       ctx.equal(await shopRows.count(), 3, 'store01 sees three stores')
+      // The short list says it has ended only when the user goes for its end.
+      await page.waitForTimeout(1200)
+      ctx.assert((await ctx.toastText()) !== '已经到底了', 'no end notice on arrival')
+      await dragUp(ctx)
       await ctx.waitToast('已经到底了')
       await ctx.shot('shop-selection')
 

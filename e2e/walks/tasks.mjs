@@ -159,6 +159,14 @@ export const walks = [
       await tapTask(ctx, '中山路店橱窗评分')
       await ctx.top().locator('.van-stepper').first().waitFor()
       await shot(ctx, 'tasks-sheet-score', { topPage: true })
+      // The back key while scoring: the warning comes and stays; 知道了 keeps the sheet.
+      await page.evaluate(() => history.back())
+      await ctx.waitText('离开本页面将不会保存当前评分数据')
+      await page.waitForTimeout(1000)
+      ctx.assert(await visibleWarning(ctx), 'the scoring warning is still up a second after the back key')
+      await page.locator('.leave-warning').getByText('知道了').tap()
+      await page.waitForTimeout(500)
+      ctx.equal(await ctx.route(), 'pages/taskDetails/index', '知道了 keeps the sheet')
       await ctx.top().locator('.van-stepper__minus').first().tap()
       await ctx.top().getByText('任务提交', { exact: true }).tap()
       await toastSeen(ctx, '提交成功')
@@ -381,3 +389,139 @@ export const walks = [
     },
   },
 ]
+
+/** The answers the service holds for a task, by question text box order of its saved sheet. */
+const heldAnswers = (ctx, name) =>
+  ctx.page.evaluate((n) => {
+    const t = window.__mock.world().tasks.find((x) => x.TASKNAME === n && x.KIND === 'accept')
+    const info = t?.ACCEPT_INFO?.EXTJSONINFO
+    const sheet = typeof info === 'string' ? (info ? JSON.parse(info) : {}) : (info ?? {})
+    return (sheet.DATAINFO ?? []).map((i) => i.MYANSWER)
+  }, name)
+
+const visibleWarning = (ctx) =>
+  ctx.page.evaluate(() =>
+    [...document.querySelectorAll('.leave-warning')].some((d) => d.getClientRects().length > 0),
+  )
+
+walks.push(
+  {
+    name: 'the back key on a sheet shows the leave warning, which stays; 仍要离开 leaves; a failed list reload reopens the saved answers',
+    timeout: 120000,
+    async run(ctx) {
+      const { page } = ctx
+      await page.addInitScript(recordToasts)
+      await onStoreTab(ctx)
+      await push(ctx, '日常任务')
+      await ctx.waitRoute('pages/daily/index')
+      await tapTask(ctx, '橱窗陈列检查')
+      const boxes = ctx.top().locator('textarea')
+      await boxes.nth(0).fill('保存过的答案')
+      await boxes.nth(1).fill('2')
+      await ctx.top().getByText('临时保存', { exact: true }).tap()
+      await ctx.waitToast('保存成功')
+      ctx.assert(
+        (await heldAnswers(ctx, '橱窗陈列检查')).includes('保存过的答案'),
+        'the service holds the saved answer',
+      )
+
+      // The phone's back key: the warning comes and stays (the kit closes dialogs on popstate).
+      await page.evaluate(() => history.back())
+      await ctx.waitText('离开本页面前请先保存当前数据')
+      await page.waitForTimeout(1000)
+      ctx.assert(await visibleWarning(ctx), 'the warning is still up a second after the back key')
+      ctx.equal(await ctx.route(), 'pages/taskDetails/index', 'the sheet stays under the warning')
+      await shot(ctx, 'tasks-back-key-warning')
+      // Back again with the warning up: it closes, the page stays, as under the arrow.
+      await page.evaluate(() => history.back())
+      await page.waitForFunction(
+        () => ![...document.querySelectorAll('.leave-warning')].some((d) => d.getClientRects().length > 0),
+        null,
+        { timeout: 5000 },
+      )
+      await page.waitForTimeout(400)
+      ctx.equal(await ctx.route(), 'pages/taskDetails/index', 'a back key on the warning only closes it')
+      await page.evaluate(() => history.back())
+      await ctx.waitText('离开本页面前请先保存当前数据')
+
+      // The list's reload on return fails: it keeps its rows from before the save.
+      await page.evaluate(() =>
+        window.__mock.control.fail('/appServer/getTaskAcceptList', { kind: 'network' }),
+      )
+      await page.locator('.leave-warning').getByText('仍要离开').tap()
+      await ctx.waitRoute('pages/daily/index')
+      await toastSeen(ctx, '权限不足或者网络溜走了')
+      ctx.equal(await page.evaluate(() => window.__router.state.stack.length), 1, 'the sheet was left')
+
+      await tapTask(ctx, '橱窗陈列检查')
+      const reopened = await sheetState(ctx)
+      ctx.equal(reopened.texts, ['保存过的答案', '2'], 'the reopened sheet shows the saved answers')
+      await shot(ctx, 'tasks-sheet-reopened-after-failed-reload', { topPage: true })
+      await ctx.top().getByText('临时保存', { exact: true }).tap()
+      await ctx.waitToast('保存成功')
+      ctx.assert(
+        (await heldAnswers(ctx, '橱窗陈列检查')).includes('保存过的答案'),
+        'a second save keeps the answer the service held',
+      )
+    },
+  },
+  {
+    name: 'a double tap on a return visit’s 处理 opens one task details page',
+    async run(ctx) {
+      await onStoreTab(ctx)
+      await push(ctx, '回访任务')
+      await ctx.waitRoute('pages/returnVisit/index')
+      const go = ctx.top().locator('.visit-row').first().getByText('处理', { exact: true })
+      await go.waitFor()
+      await settled(ctx)
+      const depth = await ctx.page.evaluate(() => window.__router.state.stack.length)
+      // Two touches 100 ms apart on the same row, as a quick double tap lands them.
+      await go.evaluate((el) => {
+        el.click()
+        setTimeout(() => el.click(), 100)
+      })
+      await ctx.waitRoute('pages/taskDetails/index')
+      await ctx.page.waitForTimeout(1200)
+      ctx.equal(
+        await ctx.page.evaluate(() => window.__router.state.stack.map((e) => e.route)),
+        [...Array(depth).fill('pages/returnVisit/index'), 'pages/taskDetails/index'],
+        'one task details page on the list',
+      )
+    },
+  },
+  {
+    name: 'a yes/no question of 60 characters wraps beside its full-size switch',
+    async run(ctx) {
+      const { page } = ctx
+      await onStoreTab(ctx)
+      const long =
+        '橱窗模特着装为当季新品，配饰与鞋履同系列搭配，灯光照射角度正确无阴影，价签齐全且朝向一致并标明促销价格，背景画面已按本月主题更换'.slice(
+          0,
+          60,
+        )
+      await page.evaluate((text) => {
+        const t = window.__mock.world().templates.find((x) => x.TEMPLATEID === 301)
+        t.categories[0].POOLLISTID[0].POOLCONTENT = text
+      }, long)
+      await push(ctx, '日常任务')
+      await ctx.waitRoute('pages/daily/index')
+      await tapTask(ctx, '橱窗陈列检查')
+      const sizes = await ctx
+        .top()
+        .locator('.question--yesno')
+        .evaluateAll((qs) =>
+          qs.map((q) => {
+            const s = q.querySelector('.van-switch').getBoundingClientRect()
+            const title = q.querySelector('.question__title').getBoundingClientRect()
+            return { w: Math.round(s.width), h: Math.round(s.height), titleH: Math.round(title.height) }
+          }),
+        )
+      ctx.assert(
+        sizes.every((s) => s.w === sizes[sizes.length - 1].w && s.w >= 36),
+        `switches keep one size: ${JSON.stringify(sizes)}`,
+      )
+      ctx.assert(sizes[0].titleH > 40, `the long question wraps (${sizes[0].titleH} px high)`)
+      await shot(ctx, 'tasks-sheet-long-question', { topPage: true })
+    },
+  },
+)

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/test-setup'
-import { hideLoading, showLoading, SUCCESS_TOAST_MS, toast, toastNotice, toastSuccess } from './feedback'
+import {
+  hideLoading,
+  showLoading,
+  SUCCESS_TOAST_MS,
+  toast,
+  TOAST_MS,
+  toastFailure,
+  toastNotice,
+  toastSuccess,
+} from './feedback'
 
 describe('a success toast holds the screen for its time', () => {
   beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
@@ -55,5 +64,20 @@ describe('a success toast holds the screen for its time', () => {
     expect(t.feedback.rec.loadingShown).toBe(0)
     vi.advanceTimersByTime(SUCCESS_TOAST_MS)
     expect(t.feedback.rec.loadingShown).toBe(1)
+  })
+})
+
+describe('a failure toast holds the screen against a list end', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a failure toast is never replaced by a list end; once its time is up, the list end shows', () => {
+    toastFailure('权限不足或者网络溜走了')
+    vi.advanceTimersByTime(3)
+    toastNotice('已经到底了')
+    expect(t.feedback.rec.successes).toEqual([])
+    vi.advanceTimersByTime(TOAST_MS)
+    toastNotice('已经到底了')
+    expect(t.feedback.rec.successes).toEqual(['已经到底了'])
   })
 })

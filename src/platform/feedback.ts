@@ -32,6 +32,8 @@ export interface Feedback {
 
 /** How long a success toast shows. */
 export const SUCCESS_TOAST_MS = 2000
+/** How long a plain toast (a failure, a refusal's `msg`) shows: the kit's default. */
+export const TOAST_MS = 2000
 
 let impl: Feedback | null = null
 
@@ -42,6 +44,8 @@ interface Hold {
   loading: { text: string; opts?: LoadingOptions } | null
 }
 let hold: Hold | null = null
+/** Until when the last failure toast holds the screen against a passing notice. */
+let failureUntil = 0
 
 function endHold(): void {
   if (hold) clearTimeout(hold.timer)
@@ -50,6 +54,7 @@ function endHold(): void {
 
 export function setFeedback(f: Feedback): void {
   endHold()
+  failureUntil = 0
   impl = f
 }
 
@@ -60,11 +65,23 @@ function active(): Feedback {
 
 export const toast = (text: string): void => {
   endHold()
+  failureUntil = 0
   active().toast(text)
+}
+
+/**
+ * A failure's message (a refused call's `msg`, the page's failure toast): a plain toast that a
+ * passing notice never replaces while it shows, so a failed load is never hidden under a list's
+ * "已经到底了".
+ */
+export const toastFailure = (text: string): void => {
+  toast(text)
+  failureUntil = Date.now() + TOAST_MS
 }
 
 export const toastSuccess = (text: string): void => {
   endHold()
+  failureUntil = 0
   active().toastSuccess(text)
   const h: Hold = {
     text,
@@ -80,11 +97,13 @@ export const toastSuccess = (text: string): void => {
 
 /**
  * A passing notice in the success look (a list's "已经到底了"): shown, unless another success
- * toast still holds the screen ("删除成功" with the reload that follows it); then it is dropped,
- * since the list says it again at its next arrival at the end.
+ * toast still holds the screen ("删除成功" with the reload that follows it) or a failure toast
+ * does (a failed load's message must stay readable); then it is dropped, since the list says it
+ * again at its next arrival at the end.
  */
 export const toastNotice = (text: string): void => {
   if (hold && hold.text !== text) return
+  if (Date.now() < failureUntil) return
   toastSuccess(text)
 }
 

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { defineComponent } from 'vue'
 import { debugLogs, setDebugWindowForTests } from './debug'
-import { createPageRouter, decodeQuery, encodeQuery, pageUrl, resolveRoute, type PageDef } from './router'
+import {
+  createPageRouter,
+  decodeQuery,
+  encodeQuery,
+  installBackKey,
+  OPEN_SETTLE_MS,
+  pageUrl,
+  resolveRoute,
+  type PageDef,
+} from './router'
 
 const Blank = defineComponent({ render: () => null })
 const def = (name: string, tab?: number): PageDef => ({
@@ -193,5 +202,66 @@ describe('page addresses', () => {
     const { router, log, go } = setup()
     await go(router.relaunch(pageUrl('pages/a/index', { obj: '{"k":"a&b"}' })))
     expect(log[0]).toBe('load a {"obj":"{\\"k\\":\\"a&b\\"}"}')
+  })
+})
+
+describe('one tap, one page', () => {
+  it('a second open of the same route while the first is under way is ignored', async () => {
+    const { router, stack, go } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    const first = router.open('/pages/b/index?visit=1')
+    const second = router.open('/pages/b/index?visit=1')
+    await go(Promise.all([first, second]).then(() => undefined))
+    expect(stack()).toEqual(['a', 'b'])
+  })
+
+  it('a second tap 100 ms after the first, once the page is up, still opens nothing', async () => {
+    const { router, stack, go } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    await go(router.open('/pages/b/index'))
+    await new Promise((r) => setTimeout(r, 100))
+    await go(router.open('/pages/b/index'))
+    expect(stack()).toEqual(['a', 'b'])
+  })
+
+  it('another route, a later open of the same route, and a relaunch are never swallowed', async () => {
+    const { router, stack, go } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    await go(router.open('/pages/b/index'))
+    await go(router.open('/pages/c/index'))
+    expect(stack()).toEqual(['a', 'b', 'c'])
+    // A push that opens the page already open relaunches it at once.
+    await go(router.relaunch('/pages/c/index'))
+    await go(router.relaunch('/pages/c/index'))
+    expect(router.state.stack).toHaveLength(1)
+    expect(router.top()!.route).toBe('pages/c/index')
+    await new Promise((r) => setTimeout(r, OPEN_SETTLE_MS + 20))
+    await go(router.open('/pages/b/index'))
+    await new Promise((r) => setTimeout(r, OPEN_SETTLE_MS + 20))
+    await go(router.open('/pages/b/index'))
+    expect(stack()).toEqual(['c', 'b', 'b'])
+  })
+})
+
+describe('the phone’s back key', () => {
+  const press = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+
+  it.each([
+    // With the kit's dialog up, the key is the dialog's: it closes itself, the page stays.
+    [true, ['a', 'b']],
+    [false, ['a']],
+  ])('with a dialog up: %s, the stack becomes %j', async (dialogUp, after) => {
+    const { router, stack, go } = setup()
+    await go(router.relaunch('/pages/a/index'))
+    await go(router.open('/pages/b/index'))
+    installBackKey(
+      router,
+      () => false,
+      () => dialogUp,
+    )
+    press()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(stack()).toEqual(after)
+    expect(history.state).toEqual({ corvanGuard: true })
   })
 })

@@ -153,6 +153,13 @@ export interface PageRouter extends Navigator {
 
 let seq = 0
 
+/**
+ * How long after an open its page counts as still coming in: a second open of the same route
+ * meanwhile is the second touch of a double tap (the list under the new page was still
+ * reachable), not a wish for a second copy.
+ */
+export const OPEN_SETTLE_MS = 500
+
 /** A page handler's error goes to the debugging window where it is installed. */
 function hookFailed(e: unknown): void {
   if (debugInstalled()) debugError(e)
@@ -179,6 +186,8 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
   const state = reactive<RouterState>({ stack: [], tabs: [] })
   // Navigations run one after another so a quick double tap cannot interleave stack edits.
   let chain: Promise<void> = Promise.resolve()
+  // The last open: its route, the promise of its stack edit and when that edit ended.
+  let lastOpen: { route: string; done: Promise<void>; at: number | undefined } | undefined
 
   const top = () => state.stack[state.stack.length - 1]
   const notify = () => opts.onChange?.(top())
@@ -239,17 +248,34 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
       queueMicrotask(() => run(entry.hooks.ready))
     },
     open(url, query) {
-      return enqueue(async () => {
-        const t = splitUrl(url, top()?.route, query)
-        if (pages.get(t.route)?.tab !== undefined)
-          throw new Error(`tab page opened without switchTab: ${t.route}`)
-        const e = await make(t.route, t.query)
-        hide(top())
-        state.stack.push(e)
-        notify()
+      // One rule for every list and tile: the same route opened again while the first open is
+      // under way, or just after, is one tap seen twice; it gets the first open's outcome.
+      const route = splitUrl(url, top()?.route).route
+      const prior = lastOpen
+      if (prior?.route === route && (prior.at === undefined || Date.now() - prior.at < OPEN_SETTLE_MS))
+        return prior.done
+      const record = { route, at: undefined as number | undefined, done: Promise.resolve() }
+      record.done = enqueue(async () => {
+        try {
+          const t = splitUrl(url, top()?.route, query)
+          if (pages.get(t.route)?.tab !== undefined)
+            throw new Error(`tab page opened without switchTab: ${t.route}`)
+          const e = await make(t.route, t.query)
+          hide(top())
+          state.stack.push(e)
+          notify()
+          record.at = Date.now()
+        } catch (err) {
+          // A failed open leaves nothing to protect: the next tap tries again.
+          if (lastOpen === record) lastOpen = undefined
+          throw err
+        }
       })
+      lastOpen = record
+      return record.done
     },
     redirect(url, query) {
+      lastOpen = undefined
       return enqueue(async () => {
         const t = splitUrl(url, top()?.route, query)
         const e = await make(t.route, t.query)
@@ -263,6 +289,8 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
       })
     },
     relaunch(url, query) {
+      // A relaunch is never one tap seen twice (a push opening the page already open).
+      lastOpen = undefined
       return enqueue(async () => {
         const t = splitUrl(url, top()?.route, query)
         const e = await make(t.route, t.query)
@@ -275,6 +303,7 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
       })
     },
     switchTab(url) {
+      lastOpen = undefined
       return enqueue(async () => {
         const t = splitUrl(url, top()?.route)
         const def = pages.get(t.route)
@@ -299,6 +328,7 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
     },
     back(delta = 1) {
       void enqueue(async () => {
+        lastOpen = undefined
         const current = top()
         if (!current) return
         for (const h of current.hooks.backPress) if (h() === true) return
@@ -359,23 +389,47 @@ export function usePageEntry(): PageEntry {
 }
 
 /**
+ * A pop-up of the component kit that closes itself on the back key is up: a dialog or an action
+ * sheet (`closeOnPopstate` is on for those by default). Other pop-ups (pickers) stay open on a
+ * `popstate` and go with their page.
+ */
+export function kitOverlayOpen(): boolean {
+  for (const el of document.querySelectorAll('.van-dialog, .van-action-sheet')) {
+    if (el.getClientRects().length > 0) return true
+  }
+  return false
+}
+
+/**
  * The phone's back key, in a browser: the browser's back button. One guard entry is kept on the
  * history; a back press consumes it and is turned into a page back step, then the guard is put
  * back. On the entry page and on tab pages the back key leaves the app, as on a phone.
+ *
+ * The kit's dialogs close themselves on every `popstate` (`closeOnPopstate`). So the back key is
+ * the dialog's while one is up (it closes, the page stays, as the arrow under it can't be
+ * reached), and otherwise the page's back step runs only after the kit has seen the event: a
+ * back hook that opens a dialog keeps it open, exactly as after the arrow.
  */
-export function installBackKey(router: PageRouter, leavesApp: (top: PageEntry | undefined) => boolean): void {
+export function installBackKey(
+  router: PageRouter,
+  leavesApp: (top: PageEntry | undefined) => boolean,
+  overlayOpen: () => boolean = kitOverlayOpen,
+): void {
   const GUARD = { corvanGuard: true }
   const arm = () => history.pushState(GUARD, '', location.href)
   history.replaceState(null, '', location.href)
   arm()
   window.addEventListener('popstate', (ev) => {
     if ((ev.state as typeof GUARD | null)?.corvanGuard) return
+    // Read before the kit's own popstate listeners close what is up.
+    const covered = overlayOpen()
     const top = router.top()
-    if (leavesApp(top)) {
+    if (!covered && leavesApp(top)) {
       history.back()
       return
     }
-    router.back()
     arm()
+    if (covered) return
+    setTimeout(() => router.back(), 0)
   })
 }

@@ -15,7 +15,7 @@ import axios, {
 } from 'axios'
 import { config } from '@/config'
 import { debugError, debugNetwork } from '@/platform/debug'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { hideLoading, showLoading, toastFailure } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
 import { recordOf } from './record'
@@ -182,7 +182,7 @@ export function responseSuccess(res: AxiosResponse): AxiosResponse {
   if (body && typeof body === 'object' && body.code === 200) return res
   const b = (body && typeof body === 'object' ? body : {}) as Partial<ServiceReply>
   if (isNum(b.code, 203) || isNum(b.statusCode, 403)) expired(res.config)
-  toast(typeof b.msg === 'string' && b.msg !== '' ? b.msg : GENERIC_FAILURE)
+  toastFailure(typeof b.msg === 'string' && b.msg !== '' ? b.msg : GENERIC_FAILURE)
   return res
 }
 
@@ -264,6 +264,6 @@ export async function call<T = unknown>(
  * sanitised error.
  */
 export function errorReport(step: string, error: unknown, text: string = GENERIC_FAILURE): void {
-  toast(text)
+  toastFailure(text)
   reportError(step, error)
 }

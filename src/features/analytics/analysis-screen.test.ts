@@ -287,9 +287,10 @@ describe('the ring of the guest-ticket and member analyses', () => {
     })
     p.vm.selShopObj(null)
     await settle()
+    // Averages pair to averages; without both ticket counts of a slot, to their mean.
     expect(p.chart('chartData2')).toEqual({
       categories: ['2时', '4时', '6时'],
-      series: [{ name: '客单价走势', data: [3, 7, 5] }],
+      series: [{ name: '客单价走势', data: [1.5, 3.5, 5] }],
     })
     expect(p.chart('chartData3').categories).toEqual(['2时', '4时', '6时'])
     expect(p.chart('chartData3').series.map((s) => [s.name, s.data.length, s.color])).toEqual([

@@ -5,7 +5,10 @@
  *
  * A prefetch that fails (transport, or a reply without the part the keys hold) removes the
  * entry's keys, so the screen never shows an earlier day's or another user's figures as today's;
- * it then opens all the same and loads for itself.
+ * it then opens all the same. The analyses (经营分析, 客单分析, 会员分析) load for themselves on
+ * arrival anyway; 零售流水 and 零售时段 send nothing on arrival and show their empty figures
+ * (0 / 0.00) until the user asks (another period, store or document type, a pull-down, the end of
+ * the list).
  */
 import { adminApi, type AdminIdentity } from '@/api/admin'
 import { numberOf } from '@/features/lookups/values'

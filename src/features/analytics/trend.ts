@@ -1,6 +1,7 @@
 /**
- * Trend series: the pairing of a service's value list (`sumPairs`) and the category labels of a
- * trend chart (`periodLabels`). A reply is labelled by the tab and period it was asked for.
+ * Trend series: the pairing of a service's value list (`sumPairs` for sums, `weightedPairs` for
+ * averages) and the category labels of a trend chart (`periodLabels`). A reply is labelled by the
+ * tab and period it was asked for.
  */
 import { numberOf } from '@/features/lookups/values'
 import { periodDayCount, type Period, type PeriodRequest, type PeriodTab } from './period'
@@ -34,9 +35,57 @@ export function sumPairs(values: readonly unknown[]): number[] {
   return out
 }
 
-/** The values a chart shows for a tab: paired by day and month, as they come by year. */
-export function trendValues(values: readonly unknown[], tab: PeriodTab): number[] {
-  return tab === 3 ? values.map(valueOf) : sumPairs(values)
+/**
+ * Pairs of averages: entry k is the average over both slots, v[2k] and v[2k + 1] weighed by the
+ * slots' counts (what the averages were taken over: amount sum ÷ count sum). Two averages added
+ * together mean nothing, so a pair whose counts are not both in the reply, or count nothing,
+ * takes the mean of its values; a missing second slot leaves the first as it is.
+ */
+export function weightedPairs(
+  values: readonly unknown[],
+  weights: readonly (number | undefined)[],
+): number[] {
+  const out: number[] = []
+  for (let i = 0; i < values.length; i += 2) {
+    const a = valueOf(values[i])
+    if (i + 1 >= values.length) {
+      out.push(a)
+      continue
+    }
+    const b = valueOf(values[i + 1])
+    const wa = weights[i]
+    const wb = weights[i + 1]
+    const total = (wa ?? 0) + (wb ?? 0)
+    out.push(wa !== undefined && wb !== undefined && total > 0 ? (a * wa + b * wb) / total : (a + b) / 2)
+  }
+  return out
+}
+
+/** The counts of the slots as a weight list: a slot whose parts are not all numbers has none. */
+export function slotCounts(...parts: readonly (readonly unknown[])[]): (number | undefined)[] {
+  const n = Math.max(0, ...parts.map((p) => p.length))
+  return Array.from({ length: n }, (_, i) => {
+    let sum = 0
+    for (const p of parts) {
+      const v = numberOf(p[i])
+      if (v === undefined || v < 0) return undefined
+      sum += v
+    }
+    return sum
+  })
+}
+
+/**
+ * The values a chart shows for a tab: paired by day and month (sums, or averages weighed by
+ * `weights` when given), as they come by year.
+ */
+export function trendValues(
+  values: readonly unknown[],
+  tab: PeriodTab,
+  weights?: readonly (number | undefined)[],
+): number[] {
+  if (tab === 3) return values.map(valueOf)
+  return weights ? weightedPairs(values, weights) : sumPairs(values)
 }
 
 /**
@@ -62,13 +111,19 @@ export function listOf(v: unknown): unknown[] | undefined {
  * chart labelled from the first chart's first series.
  */
 export function trendCharts(
-  charts: readonly (readonly { name: string; values: readonly unknown[]; color?: string }[])[],
+  charts: readonly (readonly {
+    name: string
+    values: readonly unknown[]
+    color?: string
+    /** For a series of averages: what each slot's average was taken over. */
+    weights?: readonly (number | undefined)[]
+  }[])[],
   req: PeriodRequest,
 ): TrendChart[] {
   const built = charts.map((series) =>
     series.map((s) => ({
       name: s.name,
-      data: trendValues(s.values, req.tab),
+      data: trendValues(s.values, req.tab, s.weights),
       ...(s.color ? { color: s.color } : {}),
     })),
   )

@@ -52,6 +52,16 @@ export function promotionDate(value: unknown): string {
   return readServiceTime(t)?.format('YYYY-MM-DD') ?? ''
 }
 
+/**
+ * A promotion's period, start and end joined by `join`; when either end is unreadable the whole
+ * period shows as the empty text, never half a range with a dangling separator.
+ */
+export function promotionPeriod(body: Record<string, unknown>, join: string): string {
+  const start = promotionDate(body.PROMOTIONSTARTDATETIME)
+  const end = promotionDate(body.PROMOTIONENDDATETIME)
+  return start === '' || end === '' ? '' : `${start}${join}${end}`
+}
+
 export interface PromotionGoods {
   goods: StockRow[]
   count: number

@@ -17,6 +17,7 @@ import { requestSequence } from '@/util/sequence'
 import { tabsOf, taskListRequest, type Tab } from './categories'
 import { openTaskSheet, storeNum, type SheetStatus, type TaskKind } from './handoff'
 import { tasksOf, type TaskRecord } from './records'
+import { confirmSaves, listAsked } from './saved-sheets'
 
 export const LIST_START = 10
 export const LIST_STEP = 5
@@ -62,10 +63,14 @@ export function useCategoryList(opts: CategoryListOptions) {
       pageSize,
       identity: session.adminIdentity(),
     })
+    // Assumes the service answers a list asked after a save with that save in it (the double's
+    // world is written before its save is answered): such a reply replaces the kept answers.
+    const asked = listAsked()
     const reply =
       kind === 'accept' ? await adminApi.getTaskAcceptList(data) : await adminApi.getTaskApproveList(data)
     const rows = tasksOf(reply.data)
     if (!rows) throw new Error('task reply without a list')
+    confirmSaves(session.$userInfoAdmin.ID, rows, asked)
     return rows
   }
 

@@ -22,6 +22,7 @@ import {
   type TaskRecord,
   type TemplateCategory,
 } from './records'
+import { withSavedAnswers } from './saved-sheets'
 
 /** Storage keys of the task hand-overs (`TaskListHandoff`, `VisitListHandoff`, `NoticeCache`, `MyMissionHandoff`). */
 export const TK = {
@@ -222,7 +223,9 @@ export async function openTaskSheet(
   })
   if (reply.code !== 200) return false
   if (templateOf(reply.data) === undefined) throw new Error('template reply without a template')
-  setStorage(TK.templateObj, JSON.stringify(task))
+  // A list row from before this device's last save of the task (its reload failed) would open
+  // the sheet blank: the saved answers travel with the task until a reload shows them.
+  setStorage(TK.templateObj, JSON.stringify(withSavedAnswers(session.$userInfoAdmin.ID, task)))
   setStorage(TK.templateInfo, JSON.stringify(reply.data))
   const id = task.TEMPLATEID
   setStorage(TK.templateID, typeof id === 'number' ? id : String(id ?? ''))

@@ -9,6 +9,7 @@ import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
+import TaskDetails from '@/pages/taskDetails/index.vue'
 import Daily from './index.vue'
 
 let reports: string[] = []
@@ -199,5 +200,71 @@ describe('task list', () => {
     expect(p.wrapper.find('.task-card').text()).toContain('处理人：滨江店店员')
     await p.wrapper.find('.page-head__back').trigger('click')
     expect(t.nav.last()).toEqual({ kind: 'relaunch', url: '/pages/store/index', query: undefined })
+  })
+})
+
+describe('a sheet saved, then reopened from the list', () => {
+  const sheetQuery = () => Object.fromEntries(new URLSearchParams(t.nav.last()!.url!.split('?')[1]))
+  const saves = () =>
+    mockControl
+      .calls('/appServer/acceptTaskInfo')
+      .map((c) => (c.body as { EXTJSONINFO: { DATAINFO: { MYANSWER: unknown }[] } }).EXTJSONINFO.DATAINFO)
+  const texts = (w: { findAll: (s: string) => { element: Element }[] }) =>
+    w.findAll('textarea').map((a) => (a.element as HTMLTextAreaElement).value)
+
+  async function saveOnSheet(answers: string[]) {
+    const sheet = await mountPage(TaskDetails, { query: sheetQuery() })
+    await settle(50)
+    const areas = sheet.wrapper.findAll('textarea')
+    for (const [i, a] of areas.entries()) await a.setValue(answers[i] ?? '')
+    await sheet.wrapper
+      .findAll('.bottom-bar button')
+      .find((b) => b.text() === '临时保存')!
+      .trigger('click')
+    await settle(50)
+    expect(t.feedback.rec.successes).toContain('保存成功')
+    sheet.wrapper.unmount()
+  }
+
+  it.each([
+    ['fails', { kind: 'network' } as const],
+    ['is refused', { kind: 'code', code: 500, msg: '服务繁忙' } as const],
+  ])('opens with the saved answers when the list’s reload on return %s', async (_how, fault) => {
+    const p = await open()
+    await p.wrapper.find('.task-card__go').trigger('click')
+    await settle(50)
+    await saveOnSheet(['保存过的答案', '2'])
+    mockControl.fail('/appServer/getTaskAcceptList', fault)
+    await p.show()
+    await settle(50)
+
+    await p.wrapper.find('.task-card__go').trigger('click')
+    await settle(50)
+    const again = await mountPage(TaskDetails, { query: sheetQuery() })
+    await settle(50)
+    expect(texts(again.wrapper)).toEqual(['保存过的答案', '2'])
+    await again.wrapper
+      .findAll('.bottom-bar button')
+      .find((b) => b.text() === '临时保存')!
+      .trigger('click')
+    await settle(50)
+    expect(
+      saves()
+        .at(-1)!
+        .map((i) => i.MYANSWER),
+    ).toEqual(expect.arrayContaining(['保存过的答案', '2']))
+  })
+
+  it('a reload that succeeds after the save hands over the service’s record', async () => {
+    const p = await open()
+    await p.wrapper.find('.task-card__go').trigger('click')
+    await settle(50)
+    await saveOnSheet(['第一次', '1'])
+    await p.show()
+    await settle(50)
+    await p.wrapper.find('.task-card__go').trigger('click')
+    await settle(50)
+    const handed = JSON.parse(getStorageText('templateObj')) as { ACCEPT_INFO: { EXTJSONINFO: unknown } }
+    expect(JSON.stringify(handed.ACCEPT_INFO.EXTJSONINFO)).toContain('第一次')
   })
 })

@@ -14,7 +14,7 @@ import {
   WALK_IN_COLOR,
   type SalesSplit,
 } from '@/features/analytics/sales-split'
-import { emptyTrend, trendCharts, type TrendChart } from '@/features/analytics/trend'
+import { emptyTrend, slotCounts, trendCharts, type TrendChart } from '@/features/analytics/trend'
 
 export const GUEST_FIGURES = ['turnover', 'customerOrder', 'leigh', 'rate'] as const
 export type GuestFigure = (typeof GUEST_FIGURES)[number]
@@ -43,7 +43,8 @@ export const guestListAnalysis: AnalysisKind<GuestFigure, GuestCharts> = {
     // Both area charts take the labels of the average ticket's series, whatever their own length.
     const [p, s] = trendCharts(
       [
-        [{ name: '客单价走势', values: price }],
+        // An average ticket per slot: two slots shown as one are averaged over their tickets.
+        [{ name: '客单价走势', values: price, weights: slotCounts(members, walkIns) }],
         [
           { name: '会员', values: members, color: MEMBER_COLOR },
           { name: '散客', values: walkIns, color: WALK_IN_COLOR },

@@ -81,7 +81,8 @@ async function toWait(p: Opened, order: unknown) {
 describe('swipe records', () => {
   it('lists today’s swipes of the cashier in the first store, reader on, with the query prompt', async () => {
     const p = await open()
-    // The first call is the load; the end of the short list then grows it once.
+    // The first call is the load; the short list stays as loaded until the user goes for its
+    // end, and then grows once and ends.
     expect(recordCalls()[0]).toEqual({
       start_date: `${today} 00:00:00`,
       end_date: `${today} 23:59:59`,
@@ -93,6 +94,10 @@ describe('swipe records', () => {
       token: 'at-test',
       uid: 9003,
     })
+    expect(recordCalls()).toHaveLength(1)
+    expect(t.feedback.rec.successes).toEqual([])
+    await p.w.findComponent({ name: 'GrowingList' }).vm.grow()
+    await p.settle()
     expect(recordCalls()[1]).toMatchObject({ page_size: 10 })
     expect(t.feedback.rec.successes).toEqual(['已经到底了'])
     expect(p.rows()).toHaveLength(1)

@@ -106,7 +106,8 @@ describe('the handed-over promotions', () => {
     const p = await open()
     const periods = p.cards().map((c) => c.findAll('.promo-card__line')[0]!.text())
     expect(periods).toHaveLength(3)
-    expect(periods[1]).toMatch(/^活动期限：-\d{4}-\d{2}-\d{2}$/)
+    // An unreadable start shows no period at all, not half of one after a dash.
+    expect(periods[1]).toBe('活动期限：')
     expect(periods[0]).toMatch(/^活动期限：\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}$/)
     expect(p.cards()[1]!.findAll('.promo-card__line')[1]!.text()).toBe('活动商品：0')
   })

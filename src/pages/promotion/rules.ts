@@ -1,6 +1,6 @@
 /** The promotion page's rules: the search over promotions, the members it lists, the step names. */
 import type { MemberSpending, PromotionRecord } from '@/api/records/sales'
-import { goodsListOf, promotionBody, promotionDate, text } from '@/features/promotions/promotion'
+import { goodsListOf, promotionBody, promotionPeriod, text } from '@/features/promotions/promotion'
 
 export const REPORT = {
   members: '店铺营销请求会员营销数据错误',
@@ -46,7 +46,7 @@ export function promotionCard(p: PromotionRecord): PromotionCard {
   const body = promotionBody(p)
   return {
     name: text(p.PROMOTIONNAME),
-    period: `${promotionDate(body.PROMOTIONSTARTDATETIME)}-${promotionDate(body.PROMOTIONENDDATETIME)}`,
+    period: promotionPeriod(body, '-'),
     goods: goodsListOf(body).length,
     creator: text(p.CREATEUSERNAME),
   }

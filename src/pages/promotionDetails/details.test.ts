@@ -72,9 +72,15 @@ describe('header lines', () => {
     expect([value(body, '促销条件：'), value(body, '促销类型：')]).toEqual([condition, type])
   })
 
-  it('dates the promotion, and a date of the wrong length shows empty', () => {
-    const body = { PROMOTIONSTARTDATETIME: '20270301000000', PROMOTIONENDDATETIME: '20270331' }
-    expect(value(body, '促销时间：')).toBe('2027-03-01至')
+  it.each([
+    ['20270301000000', '20270331235959', '2027-03-01至2027-03-31'],
+    // An unreadable end or start empties the whole period, never half a range.
+    ['20270301000000', '20270331', ''],
+    ['2027031', '20270331235959', ''],
+    [undefined, '20270331235959', ''],
+  ])('dates %j to %j as %j', (start, end, shown) => {
+    const body = { PROMOTIONSTARTDATETIME: start, PROMOTIONENDDATETIME: end }
+    expect(value(body, '促销时间：')).toBe(shown)
   })
 
   it('names all or part of the goods', () => {

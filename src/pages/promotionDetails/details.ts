@@ -4,7 +4,7 @@
  */
 import type { StockRow } from '@/api/records/sales'
 import { goodsInfoTexts } from '@/features/lookups/stock-row'
-import { BATCH_PRICE, isAllGoods, promotionDate, templateOf, text } from '@/features/promotions/promotion'
+import { BATCH_PRICE, isAllGoods, promotionPeriod, templateOf, text } from '@/features/promotions/promotion'
 
 /** What the log names each template kind; "不存在的类型" for any other code. */
 export const RULE_KINDS: Readonly<Record<string, string>> = {
@@ -87,7 +87,7 @@ export function headerLines(body: Record<string, unknown>): HeaderLine[] {
     { label: '促销规则：', value: text(body.PROMOTIONRULE) },
     {
       label: '促销时间：',
-      value: `${promotionDate(body.PROMOTIONSTARTDATETIME)}至${promotionDate(body.PROMOTIONENDDATETIME)}`,
+      value: promotionPeriod(body, '至'),
     },
     { label: '促销条件：', value: amount ? '合计金额' : '合计数量' },
     { label: '促销类型：', value: steps ? '阶梯类型' : '倍增类型' },

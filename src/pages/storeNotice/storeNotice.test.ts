@@ -239,3 +239,19 @@ describe('notice details', () => {
     expect(reports).toEqual(['请求门店通知数据错误'])
   })
 })
+
+describe('a notice load that fails fast on an empty cache', () => {
+  it.each([
+    ['offline', { kind: 'network' } as const, '权限不足或者网络溜走了'],
+    ['refused', { kind: 'code', code: 500, msg: '服务异常' } as const, '服务异常'],
+  ])('%s: the failure stays the last word, no end notice follows', async (_how, fault, shown) => {
+    mockControl.fail('/user/get_pos_notice', fault)
+    // The kit's own list: its end is in view of an empty page at once.
+    const p = await mountPage(StoreNotice)
+    await settle(1100)
+    await settle(400)
+    expect(t.feedback.rec.toasts).toContain(shown)
+    expect(t.feedback.rec.successes).toEqual([])
+    p.wrapper.unmount()
+  })
+})

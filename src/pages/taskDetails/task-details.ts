@@ -9,6 +9,7 @@ import { reactive, ref } from 'vue'
 import { adminApi } from '@/api/admin'
 import { readSheetHandoff, readVisitHandoff, type SheetStatus } from '@/features/tasks/handoff'
 import { earlierVisits, type ReturnVisitTask, type TaskRecord } from '@/features/tasks/records'
+import { forgetSave, keepHeldAnswers, rememberSave } from '@/features/tasks/saved-sheets'
 import { SETTINGS_TEXT, usePermissionGate } from '@/features/scan/permission-gate'
 import { isIos } from '@/platform/device'
 import { dialler } from '@/platform/dialler'
@@ -29,6 +30,7 @@ import {
   submissionState,
   submitItems,
   tempSaveItems,
+  type AnswerItem,
   type AnswerSheet,
   type SheetCategory,
 } from './sheet'
@@ -64,6 +66,8 @@ export function useTaskDetails() {
   const busy = ref(false)
   let leaving = false
   let alive = true
+  /** The answers the sheet opened with: what the user could see, and so could clear. */
+  let openedWith: AnswerItem[] = []
 
   const visitKind = (): VisitKind | undefined => VISIT_KINDS[state.visitType]
 
@@ -80,6 +84,7 @@ export function useTaskDetails() {
     state.templateInfo = sheet
     const saved = handoff.task?.ACCEPT_INFO?.EXTJSONINFO
     if (saved !== undefined && saved !== null && saved !== '') restoreSheet(state.templateInfo, saved)
+    openedWith = tempSaveItems(state.templateInfo)
   }
 
   // --- the leave warning -------------------------------------------------------------------
@@ -114,7 +119,7 @@ export function useTaskDetails() {
   async function tempSave(): Promise<void> {
     const task = state.templateObj
     if (!task || state.status !== '0') return
-    state.answer.DATAINFO = tempSaveItems(state.templateInfo)
+    state.answer.DATAINFO = keepHeldAnswers(userId(), task, tempSaveItems(state.templateInfo), openedWith)
     state.answer.STORENUM = getStorageText(K.shopId)
     const reply = await adminApi.getAcceptTaskInfo(
       acceptRequest({
@@ -128,7 +133,9 @@ export function useTaskDetails() {
         now: new Date(),
       }),
     )
-    if (reply.code === 200) toastSuccess('保存成功')
+    if (reply.code !== 200) return
+    rememberSave(userId(), task, { ...state.answer })
+    toastSuccess('保存成功')
   }
 
   async function submitSheet(): Promise<void> {
@@ -161,6 +168,7 @@ export function useTaskDetails() {
         : await adminApi.getAcceptTaskInfo(acceptRequest(request))
     state.answer = sheet
     if (reply.code !== 200) return
+    forgetSave(userId(), task)
     toastSuccess('提交成功')
     toBack()
   }
