@@ -2,13 +2,14 @@
 // in headless Chromium with a phone viewport. Prints "N passed, N failed".
 import { build, preview } from 'vite'
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { findChromium, launch, phone } from './browser.mjs'
 import { describeErrors, makeContext, unexpected, watchErrors } from './context.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const outDir = join(root, 'dist-demo')
+// E2E_DIST serves another build (with E2E_SKIP_BUILD), for comparing a change with the build before it.
+const outDir = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist-demo')
 const shots = join(root, 'e2e', 'out')
 mkdirSync(shots, { recursive: true })
 // Pictures of earlier failures would mislead: only this run's failures are kept.
