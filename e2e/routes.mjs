@@ -19,23 +19,51 @@ const HOME = {
   cashier01: 'pages/supermarketOneCard/index',
   merchant01: 'pages/settlementIndex/index',
 }
-export const TAB_ROUTES = new Set(['pages/store/index', 'pages/workbench/index', 'pages/data/index', 'pages/me/index'])
+export const TAB_ROUTES = new Set([
+  'pages/store/index',
+  'pages/workbench/index',
+  'pages/data/index',
+  'pages/me/index',
+])
 
 // The boss screens are the boss's; the card pages the cashier's; the settlement pages the
 // merchant's; every other page the store manager's. The login page is seen signed out.
 const BY_ACCOUNT = {
   boss01: [
-    'data', 'bossAssistant', 'businessAnalysis', 'guestListAnalysis', 'memberAnalysis', 'commodityStructure',
-    'promotion', 'promotionDetails', 'shopOverview', 'retailFlow', 'retailHours', 'cashRegisterFlow', 'myPerformance',
+    'data',
+    'bossAssistant',
+    'businessAnalysis',
+    'guestListAnalysis',
+    'memberAnalysis',
+    'commodityStructure',
+    'promotion',
+    'promotionDetails',
+    'shopOverview',
+    'retailFlow',
+    'retailHours',
+    'cashRegisterFlow',
+    'myPerformance',
     'bossInventorySearch',
   ],
   cashier01: [
-    'supermarketOneCard', 'oneCardInquiry', 'oneCardInquiryCheckout', 'oneCardDetails', 'oneCardRecord',
-    'oneCardReconciliation', 'successfulPayment',
+    'supermarketOneCard',
+    'oneCardInquiry',
+    'oneCardInquiryCheckout',
+    'oneCardDetails',
+    'oneCardRecord',
+    'oneCardReconciliation',
+    'successfulPayment',
   ],
   merchant01: [
-    'settlementIndex', 'accountInformation', 'billDetails', 'withdrawalRequest', 'setPassword', 'setWithdrawal',
-    'accountBinding', 'bankDateils', 'bankBinding',
+    'settlementIndex',
+    'accountInformation',
+    'billDetails',
+    'withdrawalRequest',
+    'setPassword',
+    'setWithdrawal',
+    'accountBinding',
+    'bankDateils',
+    'bankBinding',
   ],
 }
 

@@ -2,7 +2,7 @@
 import { delay, http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { recordOf } from '@/util/record'
-import { mockControl } from './control'
+import { garble, mockControl } from './control'
 import { expired } from './reply'
 import type { Body, MockRoute } from './route'
 import { allRoutes } from './routes'
@@ -63,6 +63,9 @@ function handler(route: MockRoute) {
     try {
       const answer = route.handle(body, w, headers) as Record<string, unknown>
       if (fault?.kind === 'lost') return HttpResponse.error()
+      if (fault?.kind === 'garbled' && answer && typeof answer === 'object' && 'data' in answer) {
+        return HttpResponse.json({ ...answer, data: garble(answer.data, fault.change) })
+      }
       return HttpResponse.json(answer)
     } catch (e) {
       return HttpResponse.json({ code: 500, msg: `服务异常: ${(e as Error).message}` })

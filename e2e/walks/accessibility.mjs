@@ -12,9 +12,27 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
  * accepted as it stands. The design's grey #999999 is given for "已冻结" only.
  */
 export const PART_TEXT = new Set([
-  '#8848cb', '#8748cb', '#fa5151', '#e75e57', '#e63e31', '#20af6d', '#1ba035', '#faad14', '#ef885f', '#d2706c',
-  '#8250cc', '#54ac73', '#22a5f1', '#b85957', '#805be3', '#58be6a', '#3f897a', '#3d8ff2', '#7a7e83',
-  '#25aef3', '#3974f6',
+  '#8848cb',
+  '#8748cb',
+  '#fa5151',
+  '#e75e57',
+  '#e63e31',
+  '#20af6d',
+  '#1ba035',
+  '#faad14',
+  '#ef885f',
+  '#d2706c',
+  '#8250cc',
+  '#54ac73',
+  '#22a5f1',
+  '#b85957',
+  '#805be3',
+  '#58be6a',
+  '#3f897a',
+  '#3d8ff2',
+  '#7a7e83',
+  '#25aef3',
+  '#3974f6',
 ])
 export const PART_GROUNDS = new Set(['#3f897a', '#b85957', '#3d8ff2', '#8848cb'])
 const PART_GREY = { colour: '#999999', text: '已冻结' }
@@ -63,8 +81,10 @@ async function visit(ctx, route, results) {
   results.push({ route, accepted, failing })
   const line = `    ${route.padEnd(42)} failing ${String(failing.length).padStart(3)}  accepted ${accepted.length}`
   console.log(line)
-  for (const n of failing) console.log(`        ✗ ${n.rule} ${n.target} ${n.fg ?? ''}/${n.bg ?? ''} ${n.ratio ?? ''} ${n.html}`)
-  for (const n of accepted) console.log(`        · accepted ${n.fg} on ${n.bg} (${n.ratio}:1) ${n.target} "${n.text}"`)
+  for (const n of failing)
+    console.log(`        ✗ ${n.rule} ${n.target} ${n.fg ?? ''}/${n.bg ?? ''} ${n.ratio ?? ''} ${n.html}`)
+  for (const n of accepted)
+    console.log(`        · accepted ${n.fg} on ${n.bg} (${n.ratio}:1) ${n.target} "${n.text}"`)
 }
 
 function verdict(ctx, results) {
