@@ -27,8 +27,9 @@ async function screenText(ctx) {
   })
 }
 
-async function visit(ctx, user, route, fault, problems) {
+async function visit(ctx, user, route, fault, problems, spoilt) {
   await ctx.page.evaluate((f) => window.__mock.control.failEvery(f), fault)
+  const before = await ctx.page.evaluate(() => window.__mock.control.calls().length)
   try {
     // The home page opens by address as a start does: a reload lands on it again.
     if (route === HOME[user]) await ctx.reload()
@@ -45,6 +46,7 @@ async function visit(ctx, user, route, fault, problems) {
     problems.push(
       `${route}: shows "${bad[0]}" in …${text.slice(Math.max(0, bad.index - 40), bad.index + 40).replace(/\s+/g, ' ')}…`,
     )
+  spoilt.push(Math.max(0, (await ctx.page.evaluate(() => window.__mock.control.calls().length)) - before))
   await ctx.page.evaluate(() => window.__mock.control.failEvery(undefined))
   await ctx.page.evaluate(() => document.querySelectorAll('.van-overlay').forEach((o) => o.click()))
   await leave(ctx, user, route)
@@ -66,10 +68,15 @@ export const walks = FAULTS.flatMap(([label, fault]) =>
       ctx.expectReports(/^(?!页面组件错误)/)
       await landAs(ctx, user)
       const problems = []
+      const spoilt = []
       for (const route of groups[user]) {
-        await visit(ctx, user, route, fault, problems)
+        await visit(ctx, user, route, fault, problems, spoilt)
       }
-      console.log(`    ${label} × ${user}: ${groups[user].length} routes, ${problems.length} problem(s)`)
+      const calls = spoilt.reduce((a, b) => a + b, 0)
+      const quiet = groups[user].filter((_, i) => spoilt[i] === 0).length
+      console.log(
+        `    ${label} × ${user}: ${groups[user].length} routes, ${calls} calls answered badly (${quiet} routes call nothing on opening), ${problems.length} problem(s)`,
+      )
       for (const p of problems) console.log(`        ✗ ${p}`)
       ctx.assert(
         problems.length === 0,
