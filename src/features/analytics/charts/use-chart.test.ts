@@ -127,7 +127,10 @@ describe('useChart', () => {
         observers.clear()
         size = { w: 0, h: 0 }
         let value = 0
-        let w: ReturnType<typeof mount> | undefined = mount(Chart, { props: { value }, attachTo: document.body })
+        let w: ReturnType<typeof mount> | undefined = mount(Chart, {
+          props: { value },
+          attachTo: document.body,
+        })
         for (const s of steps) {
           if (s === 'show') layout(300, 200)
           else if (s === 'hide') layout(0, 0)

@@ -21,7 +21,10 @@ function laidOut(el: HTMLElement): boolean {
   return el.isConnected && el.clientWidth > 0 && el.clientHeight > 0
 }
 
-export function useChart(host: Ref<HTMLElement | null | undefined>, option: () => EChartsCoreOption): ChartLife {
+export function useChart(
+  host: Ref<HTMLElement | null | undefined>,
+  option: () => EChartsCoreOption,
+): ChartLife {
   let chart: ECharts | undefined
   let observer: ResizeObserver | undefined
   let live = false
