@@ -7,41 +7,69 @@ import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.m
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
-/**
- * Colours the design gives a text by name (and the grounds it puts a text on); their contrast is
- * accepted as it stands. The design's grey #999999 is given for "已冻结" only.
- */
-export const PART_TEXT = new Set([
-  '#8848cb',
-  '#8748cb',
-  '#fa5151',
-  '#e75e57',
-  '#e63e31',
-  '#20af6d',
-  '#1ba035',
-  '#faad14',
-  '#ef885f',
-  '#d2706c',
-  '#8250cc',
-  '#54ac73',
-  '#22a5f1',
-  '#b85957',
-  '#805be3',
-  '#58be6a',
-  '#3f897a',
-  '#3d8ff2',
-  '#7a7e83',
-  '#25aef3',
-  '#3974f6',
-])
-export const PART_GROUNDS = new Set(['#3f897a', '#b85957', '#3d8ff2', '#8848cb'])
-const PART_GREY = { colour: '#999999', text: '已冻结' }
+// The pages each design colour belongs to: a colour is accepted only on the pages whose design
+// names it, so the same colour chosen for another text elsewhere still fails.
+const CARD = [
+  'supermarketOneCard',
+  'oneCardInquiry',
+  'oneCardInquiryCheckout',
+  'oneCardDetails',
+  'oneCardRecord',
+  'oneCardReconciliation',
+  'successfulPayment',
+]
+const SETTLEMENT = [
+  'settlementIndex',
+  'accountInformation',
+  'billDetails',
+  'withdrawalRequest',
+  'setWithdrawal',
+  'accountBinding',
+  'bankDateils',
+  'bankBinding',
+]
+const VISITS = ['returnVisit', 'client', 'myClient', 'memberReturnVisit', 'taskDetails', 'daily', 'myMission']
+const STOCK = ['productSearch', 'productDetails', 'librarySearch']
+const EVERY = ['*']
 
-function isAccepted(n) {
+/**
+ * Colours the design gives a text by name (or the ground it puts a text on), with their pages;
+ * their contrast is accepted as it stands (the table in src/components/README.md).
+ */
+export const PART_COLOURS = [
+  { colour: '#7a7e83', pages: EVERY }, // tab bar labels
+  { colour: '#8848cb', pages: EVERY }, // the accent of chips, tags and pickers
+  { colour: '#8748cb', pages: EVERY }, // the selected tab's label
+  { colour: '#fa5151', pages: [...CARD, ...SETTLEMENT, ...STOCK, 'taskDetails'] },
+  { colour: '#e75e57', pages: [...CARD, 'businessAnalysis', 'guestListAnalysis', 'memberAnalysis'] },
+  { colour: '#e63e31', pages: [...CARD, ...SETTLEMENT] },
+  { colour: '#1ba035', pages: [...CARD, ...SETTLEMENT] },
+  { colour: '#58be6a', pages: CARD },
+  { colour: '#22a5f1', pages: CARD },
+  { colour: '#20af6d', pages: [...SETTLEMENT, ...STOCK] },
+  { colour: '#faad14', pages: STOCK },
+  { colour: '#ef885f', pages: [...SETTLEMENT, ...VISITS] },
+  { colour: '#25aef3', pages: SETTLEMENT },
+  { colour: '#805be3', pages: VISITS },
+  { colour: '#d2706c', pages: VISITS },
+  { colour: '#8250cc', pages: VISITS },
+  { colour: '#54ac73', pages: ['businessAnalysis', 'guestListAnalysis', 'memberAnalysis'] },
+  { colour: '#999999', pages: ['oneCardDetails', 'oneCardInquiry'], text: '已冻结' },
+  { colour: '#3d8ff2', pages: SETTLEMENT, ground: true },
+  { colour: '#3f897a', pages: SETTLEMENT, ground: true },
+  { colour: '#b85957', pages: SETTLEMENT, ground: true },
+  { colour: '#8848cb', pages: EVERY, ground: true },
+]
+
+function isAccepted(route, n) {
   if (n.rule !== 'color-contrast') return false
-  const fg = n.fg?.toLowerCase()
-  const bg = n.bg?.toLowerCase()
-  return PART_TEXT.has(fg) || PART_GROUNDS.has(bg) || (fg === PART_GREY.colour && n.text === PART_GREY.text)
+  const page = route.split('/')[1]
+  return PART_COLOURS.some(
+    (c) =>
+      (c.pages === EVERY || c.pages.includes(page)) &&
+      (c.ground ? n.bg : n.fg)?.toLowerCase() === c.colour &&
+      (!c.text || n.text === c.text),
+  )
 }
 
 async function audit(ctx) {
@@ -69,15 +97,15 @@ async function audit(ctx) {
   })
 }
 
-function split(nodes) {
-  const accepted = nodes.filter(isAccepted)
+function split(route, nodes) {
+  const accepted = nodes.filter((n) => isAccepted(route, n))
   return { accepted, failing: nodes.filter((n) => !accepted.includes(n)) }
 }
 
 async function visit(ctx, route, results) {
   await settled(ctx, { topPage: true }).catch(() => {})
   await ctx.page.waitForTimeout(400)
-  const { accepted, failing } = split(await audit(ctx))
+  const { accepted, failing } = split(route, await audit(ctx))
   results.push({ route, accepted, failing })
   const line = `    ${route.padEnd(42)} failing ${String(failing.length).padStart(3)}  accepted ${accepted.length}`
   console.log(line)
