@@ -1,12 +1,94 @@
 // The helper API every walk gets as `ctx`.
 import { join } from 'node:path'
 
-export function makeContext({ page, context, base, shots, errors }) {
+const UNHANDLED = '[walk:unhandledrejection]'
+// The demo build's statistics sink writes each report to the console (platform/stats.ts):
+// "[统计] <kind> <name> <sanitised error JSON | notice>". Reading the console rather than
+// `__devices.stats.reports()` keeps the reports of pages the walk has reloaded or left.
+const REPORT = /^\[统计\] (\S+) (\S+) (\{"message".*)$/s
+
+/**
+ * Everything that went wrong in the pages of one browser context during a walk: uncaught
+ * errors, unhandled rejections and error reports (the app's Vue error handler reports each
+ * component error too). A walk that provokes a report says so with `ctx.expectReports(pattern)`.
+ */
+export async function watchErrors(context) {
+  const seen = []
+  await context.addInitScript((marker) => {
+    window.addEventListener('unhandledrejection', (ev) => {
+      const r = ev.reason
+      console.error(marker, r instanceof Error ? `${r.name}: ${r.message}` : String(r))
+    })
+  }, UNHANDLED)
+  const pages = new Set()
+  const follow = (page) => {
+    if (pages.has(page)) return
+    pages.add(page)
+    page.on('pageerror', (e) => seen.push({ kind: 'pageerror', text: e.message, stack: e.stack }))
+    page.on('console', (msg) => {
+      const text = msg.text()
+      if (text.startsWith(UNHANDLED)) {
+        seen.push({ kind: 'unhandledrejection', text: text.slice(UNHANDLED.length).trim() })
+        return
+      }
+      const m = REPORT.exec(text)
+      if (!m) return
+      let err
+      try {
+        err = JSON.parse(m[3])
+      } catch {
+        err = { message: m[3] }
+      }
+      seen.push({ kind: 'report', name: m[2], text: `${m[2]} ${err.message ?? ''}`, err })
+    })
+  }
+  context.on('page', follow)
+  for (const p of context.pages()) follow(p)
+  return { seen, follow }
+}
+
+const matches = (pattern, text) => (pattern instanceof RegExp ? pattern.test(text) : text.includes(pattern))
+
+/** What the walk did not declare; an empty list when the walk is clean. */
+export function unexpected(seen, expected) {
+  return seen.filter((e) => {
+    const allowed = e.kind === 'report' ? expected.reports : expected.pageErrors
+    return !allowed.some((p) => matches(p, e.text))
+  })
+}
+
+export function describeErrors(list) {
+  return list.map(
+    (e) =>
+      `${e.kind === 'report' ? `error report "${e.name}"` : e.kind}: ${e.kind === 'report' ? JSON.stringify(e.err) : e.text}`,
+  )
+}
+
+export function makeContext({
+  page,
+  context,
+  base,
+  shots,
+  errors,
+  expected = { reports: [], pageErrors: [] },
+}) {
   const ctx = {
     page,
     context,
     base,
     errors,
+    expected,
+    /**
+     * Declare the error reports this walk provokes itself (a fault it injects): a text (contained)
+     * or a RegExp over "<report name> <error message>". Any other report fails the walk.
+     */
+    expectReports(...patterns) {
+      expected.reports.push(...patterns)
+    },
+    /** Declare page errors or unhandled rejections the walk provokes on purpose (same patterns). */
+    expectPageErrors(...patterns) {
+      expected.pageErrors.push(...patterns)
+    },
     /** Open the app (optionally at a hash route) with the privacy prompt already agreed. */
     async open(hash = '') {
       await ctx.boot()
@@ -26,7 +108,9 @@ export function makeContext({ page, context, base, shots, errors }) {
     },
     /** Wait until the router has a top page that has rendered. */
     async ready() {
-      await page.waitForFunction(() => window.__router?.top?.() && window.__devices?.demo, null, { timeout: 20000 })
+      await page.waitForFunction(() => window.__router?.top?.() && window.__devices?.demo, null, {
+        timeout: 20000,
+      })
       await page.waitForTimeout(300)
     },
     /** Write storage keys (values: text or number), then reload so the launch sees them. */
@@ -41,7 +125,10 @@ export function makeContext({ page, context, base, shots, errors }) {
     /** Log a demo account in without the form (same keys as a login), optionally with a chosen shop. */
     async seedSession(user, { shopId, password = 'Demo@2027', reload = true } = {}) {
       await ctx.boot()
-      await page.evaluate(async ([u, p, s]) => window.__devices.demo.seedSession(u, p, s ?? undefined), [user, password, shopId ?? null])
+      await page.evaluate(
+        async ([u, p, s]) => window.__devices.demo.seedSession(u, p, s ?? undefined),
+        [user, password, shopId ?? null],
+      )
       if (reload) await ctx.reload()
     },
     /** Set the simulated device (brand, platform), persisted for reloads. */
@@ -72,7 +159,11 @@ export function makeContext({ page, context, base, shots, errors }) {
       return page.locator('.page-host:visible').last()
     },
     async waitText(text, timeout = 10000) {
-      await page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
+      await page
+        .getByText(text, { exact: false })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'visible', timeout })
     },
     async tapText(text) {
       await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap()
@@ -83,7 +174,10 @@ export function makeContext({ page, context, base, shots, errors }) {
       return (await t.count()) ? (await t.first().innerText()).trim() : ''
     },
     async waitToast(text, timeout = 15000) {
-      await page.locator('.van-toast:visible', { hasText: text }).first().waitFor({ state: 'visible', timeout })
+      await page
+        .locator('.van-toast:visible', { hasText: text })
+        .first()
+        .waitFor({ state: 'visible', timeout })
     },
     async shot(name) {
       await page.screenshot({ path: join(shots, `${name}.png`) })

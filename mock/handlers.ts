@@ -2,7 +2,7 @@
 import { delay, http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { recordOf } from '@/util/record'
-import { mockControl } from './control'
+import { garble, mockControl } from './control'
 import { expired } from './reply'
 import type { Body, MockRoute } from './route'
 import { allRoutes } from './routes'
@@ -68,6 +68,9 @@ function handler(route: MockRoute) {
         const text = JSON.stringify(answer)
         await delay(fault.ms)
         return new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })
+      }
+      if (fault?.kind === 'garbled' && answer && typeof answer === 'object' && 'data' in answer) {
+        return HttpResponse.json({ ...answer, data: garble(answer.data, fault.change) })
       }
       return HttpResponse.json(answer)
     } catch (e) {

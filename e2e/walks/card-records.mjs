@@ -81,6 +81,8 @@ export const walks = [
     name: 'cashier01: a checkout payment in the records is reprinted and refunded once; a second refund is refused',
     timeout: 120000,
     async run(ctx) {
+      // The records' call fails once on purpose (network fault).
+      ctx.expectReports(/^一卡通记录请求错误 Network Error/)
       const { page } = ctx
       await onCardHome(ctx)
       const order = await payAtCheckout(ctx, ['1', '2', '.', '5'])
@@ -293,7 +295,10 @@ export const walks = [
       const panel = (await ctx.top().locator('.details__panel').innerText()).replace(/\s/g, '')
       for (const s of [`卡号：${CARD}磁卡`, '卡片状态已启用', '余额:¥500.00'])
         ctx.assert(panel.includes(s), `the panel shows ${s}: ${panel}`)
-      ctx.assert((await ctx.top().locator('.consumption-table__row').count()) > 2, 'the card’s swipes are listed')
+      ctx.assert(
+        (await ctx.top().locator('.consumption-table__row').count()) > 2,
+        'the card’s swipes are listed',
+      )
       await noToast(ctx)
       await shot(ctx, 'card-details', { topPage: true })
 

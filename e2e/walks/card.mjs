@@ -111,6 +111,8 @@ export const walks = [
   {
     name: 'a debit whose reply is lost: result unknown, the retry debits nothing more and shows success',
     async run(ctx) {
+      // The debit's reply is lost on purpose.
+      ctx.expectReports(/^一卡通支付错误 Network Error/)
       const { page } = ctx
       await onCardHome(ctx)
       const before = await debitsOf(ctx)
@@ -145,6 +147,8 @@ export const walks = [
   {
     name: 'a debit lost before it landed outlives leaving the page and is paid by a new swipe with the same order number',
     async run(ctx) {
+      // The debit's reply is lost on purpose.
+      ctx.expectReports(/^一卡通支付错误 Network Error/)
       const { page } = ctx
       await onCardHome(ctx)
       const before = await debitsOf(ctx)

@@ -5,6 +5,8 @@ export const walks = [
   {
     name: 'a failed call is reported through the sink and listed in the developer panel',
     async run(ctx) {
+      // The figures call is refused on purpose: its report is what this walk reads.
+      ctx.expectReports(/^首页请求店铺业绩错误 /)
       const { page } = ctx
       const sent = []
       page.on('console', (m) => {

@@ -97,6 +97,8 @@ export const walks = [
   {
     name: 'an expiry whose re-login is refused ends the session once, also with a badge refresh waiting',
     async run(ctx) {
+      // The expired session answers the store figures with 203, reported by the store tab.
+      ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const { page } = ctx
       await onStoreTab(ctx)
       // the tab's own first refresh, badges included, has run

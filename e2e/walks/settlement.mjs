@@ -184,6 +184,8 @@ export const walks = [
   {
     name: 'a withdrawal whose reply is lost, then retried: reported as made, no second bill',
     async run(ctx) {
+      // The withdrawal's reply and the account reload are lost on purpose.
+      ctx.expectReports(/^申请提现错误 Network Error/, /^申请提现获取结算账户和提现渠道错误 Network Error/)
       await onSettlementHome(ctx)
       const before = await merchantState(ctx)
       await throughGate(ctx)

@@ -205,6 +205,8 @@ walks.push(
   {
     name: 'an expired session renews itself in the background; the user stays on the page',
     async run(ctx) {
+      // The expired session answers the store figures with 203, reported by the store tab.
+      ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const { page } = ctx
       await onStoreTab(ctx)
       const before = await ctx.storage('token')
@@ -222,6 +224,8 @@ walks.push(
   {
     name: 'an expired session without a remembered login ends on the login page',
     async run(ctx) {
+      // The expired session answers the store figures with 203, reported by the store tab.
+      ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const { page } = ctx
       await onStoreTab(ctx)
       await ctx.page.evaluate(() => window.__devices.demo.storage.remove('loginUser'))

@@ -276,6 +276,8 @@ export const walks = [
   {
     name: 'a refused figures call keeps the figures and shows the failure toast',
     async run(ctx) {
+      // The figures call is refused on purpose.
+      ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const page = ctx.page
       await keepReplies(ctx)
       await ctx.seedSession('store01', { shopId: 'S001' })

@@ -84,6 +84,8 @@ export const walks = [
   {
     name: 'edge states: a full approval page, a group without tiles, long names, a store without plans, a failed pre-load',
     async run(ctx) {
+      // The stock pre-load fails on purpose.
+      ctx.expectReports(/^首页跳转商品查询错误 Network Error/)
       const page = ctx.page
       await toWorkbench(ctx, {
         world: () => {
