@@ -7,7 +7,7 @@ import App from '@/app/App.vue'
 import { onComponentError } from '@/app/background'
 import { expectedLaunchRoute } from '@/app/landing'
 import { onLaunch } from '@/app/launch'
-import { loadNavBar, loadPrivacyPrompt, loadTabBar } from '@/app/shell-parts'
+import { loadNavBar, loadTabBar } from '@/app/shell-parts'
 import { config } from '@/config'
 import { ENTRY_PAGE, pageMap } from '@/pages'
 import { browserCredentials, setCredentialStore } from '@/platform/credentials'
@@ -36,9 +36,8 @@ import { installInterceptors, setSilentRelogin } from '@/util/request'
  * instead of after the launch asks for them. Only a warm-up: the launch still decides the page,
  * and a failed load here shows when the router loads the page itself.
  */
-function warmFirstScreen(landing: PageDef | undefined, privacy: boolean): void {
+function warmFirstScreen(landing: PageDef | undefined): void {
   const ignore = () => {}
-  if (privacy) loadPrivacyPrompt().catch(ignore)
   if (!landing) return
   landing.component().catch(ignore)
   if (landing.tab !== undefined) loadTabBar().catch(ignore)
@@ -123,10 +122,8 @@ async function start() {
 
   const needsPrivacy = getDeviceInfo().platform === 'android' && getStorage('privacyAgreed') === undefined
   const landing = expectedLaunchRoute().replace(/^\//, '')
-  warmFirstScreen(
-    pageMap.find((p) => p.route === landing),
-    needsPrivacy,
-  )
+  // Behind the privacy prompt the page waits for a tap: nothing to hurry.
+  if (!needsPrivacy) warmFirstScreen(pageMap.find((p) => p.route === landing))
   const app = createApp(App, {
     router,
     needsPrivacy,

@@ -4,5 +4,4 @@
  * come with the page instead of after it.
  */
 export const loadTabBar = () => import('./AppTabBar.vue')
-export const loadPrivacyPrompt = () => import('./PrivacyPrompt.vue')
 export const loadNavBar = () => import('./PageNavBar.vue')
