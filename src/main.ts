@@ -7,7 +7,7 @@ import App from '@/app/App.vue'
 import { onComponentError } from '@/app/background'
 import { expectedLaunchRoute } from '@/app/landing'
 import { onLaunch } from '@/app/launch'
-import { loadNavBar, loadTabBar } from '@/app/shell-parts'
+import { navBarPart, tabBarPart } from '@/app/shell-parts'
 import { config } from '@/config'
 import { ENTRY_PAGE, pageMap } from '@/pages'
 import { browserCredentials, setCredentialStore } from '@/platform/credentials'
@@ -39,9 +39,10 @@ import { installInterceptors, setSilentRelogin } from '@/util/request'
 function warmFirstScreen(landing: PageDef | undefined): void {
   const ignore = () => {}
   if (!landing) return
+  // The small shell parts first: behind the page's many modules they would arrive after it.
+  if (landing.tab !== undefined) tabBarPart.load().catch(ignore)
+  if (!landing.ownBar) navBarPart.load().catch(ignore)
   landing.component().catch(ignore)
-  if (landing.tab !== undefined) loadTabBar().catch(ignore)
-  if (!landing.ownBar) loadNavBar().catch(ignore)
 }
 
 /** The re-login loads with the first refused call; the session it renews is the one current now. */
