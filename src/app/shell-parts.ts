@@ -13,7 +13,7 @@ export interface LazyPart {
   load(): Promise<void>
 }
 
-function lazyPart(loader: () => Promise<{ default: Component }>): LazyPart {
+export function lazyPart(loader: () => Promise<{ default: Component }>): LazyPart {
   const component = shallowRef<Component | null>(null)
   let loading: Promise<void> | null = null
   return {
