@@ -31,6 +31,8 @@ function vantIconFontFile(): Plugin {
   let dir = ''
   return {
     name: 'vant-icon-font-file',
+    // The dev server keeps the inline font: nothing there is measured by the byte.
+    apply: 'build',
     enforce: 'pre',
     configResolved(c) {
       dir = join(c.cacheDir, 'vant-icon')
