@@ -6,8 +6,9 @@ import '@/app/text.css'
 import '@/app/tokens.css'
 import App from '@/app/App.vue'
 import { onComponentError } from '@/app/background'
+import { expectedLaunchRoute } from '@/app/landing'
 import { onLaunch } from '@/app/launch'
-import { silentRelogin } from '@/app/relogin'
+import { navBarPart, tabBarPart } from '@/app/shell-parts'
 import { config } from '@/config'
 import { ENTRY_PAGE, pageMap } from '@/pages'
 import { browserCredentials, setCredentialStore } from '@/platform/credentials'
@@ -16,7 +17,7 @@ import { setFeedback } from '@/platform/feedback'
 import { vantFeedback } from '@/platform/feedback-vant'
 import { setPushService, simulatedPush } from '@/platform/push'
 import { consoleStatsSink, recentReports, reportError, setStatsSink } from '@/platform/stats'
-import { createPageRouter, encodeQuery, installBackKey, setNavigator } from '@/platform/router'
+import { createPageRouter, encodeQuery, installBackKey, setNavigator, type PageDef } from '@/platform/router'
 import {
   flush,
   getStorage,
@@ -30,6 +31,26 @@ import {
 } from '@/platform/storage'
 import { currentSession } from '@/store'
 import { installInterceptors, setSilentRelogin } from '@/util/request'
+
+/**
+ * Ask for the first screen's modules while start-up goes on, so they arrive with the mount
+ * instead of after the launch asks for them. Only a warm-up: the launch still decides the page,
+ * and a failed load here shows when the router loads the page itself.
+ */
+function warmFirstScreen(landing: PageDef | undefined): void {
+  const ignore = () => {}
+  if (!landing) return
+  // The small shell parts first: behind the page's many modules they would arrive after it.
+  if (landing.tab !== undefined) tabBarPart.load().catch(ignore)
+  if (!landing.ownBar) navBarPart.load().catch(ignore)
+  landing.component().catch(ignore)
+}
+
+/** The re-login loads with the first refused call; the session it renews is the one current now. */
+function silentReloginLater(): Promise<void> {
+  const session = currentSession()
+  return import('@/app/relogin').then((m) => m.silentRelogin(session))
+}
 
 async function start() {
   // First, so that no report of the start-up itself ends nowhere.
@@ -102,6 +123,9 @@ async function start() {
   )
 
   const needsPrivacy = getDeviceInfo().platform === 'android' && getStorage('privacyAgreed') === undefined
+  const landing = expectedLaunchRoute().replace(/^\//, '')
+  // Behind the privacy prompt the page waits for a tap: nothing to hurry.
+  if (!needsPrivacy) warmFirstScreen(pageMap.find((p) => p.route === landing))
   const app = createApp(App, {
     router,
     needsPrivacy,
@@ -116,7 +140,7 @@ async function start() {
   app.config.errorHandler = onComponentError
   // 5. interceptors: request first, then response
   installInterceptors()
-  setSilentRelogin(silentRelogin, currentSession)
+  setSilentRelogin(silentReloginLater, currentSession)
   if (__DEMO__) (window as unknown as { __router: unknown }).__router = router
   app.mount('#app')
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { t } from '@/test-setup'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
-import { landingByRole, launchLanding, loginLanding } from './landing'
+import { expectedLaunchRoute, landingByRole, launchLanding, loginLanding } from './landing'
 
 const user = JSON.stringify({ ID: 1, USERCODE: 'u', USERNAME: '甲', MOBILE: '13800000000' })
 const admin = (role?: string | null) =>
@@ -76,6 +76,9 @@ describe('launch landing', () => {
     ],
   ])('%s', (_, stored, kind, url) => {
     for (const [k, v] of Object.entries(stored)) setStorage(k, v)
+    // The start-up's early guess at the page, from storage alone, leaves the store untouched.
+    expect(expectedLaunchRoute()).toBe(url)
+    expect(useSessionStore().$userInfo).toEqual({})
     expect(launchLanding()).toEqual({ kind, url })
   })
 

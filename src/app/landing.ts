@@ -43,11 +43,33 @@ export function launchLanding(): Landing {
     debugError(e)
     return { kind: 'stay' }
   }
-  const special = specialRole(parsed ?? {})
+  return storedLanding(parsed ?? {})
+}
+
+/** Launch form's last steps, on the stored back-office record. */
+function storedLanding(admin: Partial<AdminLoginReply>): Landing & { url: string } {
+  const special = specialRole(admin)
   if (special) return { kind: 'redirect', url: special }
   return getStorageText(K.shopId) !== ''
     ? { kind: 'switchTab', url: STORE_TAB }
     : { kind: 'redirect', url: SHOP_SELECT }
+}
+
+/**
+ * The page the launch form is expected to open, from storage alone (no store, nothing written):
+ * start-up asks for that page's modules early. Only a hint: the launch itself decides.
+ */
+export function expectedLaunchRoute(): string {
+  const user = getStorage(K.userItem)
+  const admin = getStorage(K.userItemAdmin)
+  if (user === undefined || user === '' || admin === undefined || admin === '') return LOGIN
+  let parsed: Partial<AdminLoginReply> | null
+  try {
+    parsed = JSON.parse(String(admin)) as Partial<AdminLoginReply> | null
+  } catch {
+    return LOGIN
+  }
+  return storedLanding(parsed ?? {}).url
 }
 
 /** Login form: the two special roles, else shop selection whether `shopId` is stored or not. */

@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import { getDeviceInfo, isIos } from '@/platform/device'
 import { installDebugWindow } from '@/platform/debug'
-import { setUuidGenerator } from '@/util'
+import { setUuidGenerator } from '@/util/uuid'
 import { landingByRole } from './landing'
 import { setMsg, setNumIos } from './push-dispatch'
 

@@ -3,25 +3,10 @@
  * title becomes its page (task lists, return visits, approvals, store notices), and the
  * application badge is set on iOS.
  */
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
 import { getDeviceInfo } from '@/platform/device'
 import { push, type PushMessage } from '@/platform/push'
-import { pageUrl, relaunchPage } from '@/platform/router'
-import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
-import { useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
-import { queryEntry } from '@/features/tiles/handoff'
-import {
-  loadNotices,
-  openDailyTasks,
-  openVisits,
-  pendingApprovals,
-  unreadCategories,
-  visitCount,
-  writeNoticeRows,
-  type TaskKind,
-  type VisitKind,
-} from '@/features/tasks/handoff'
 
 export interface PushPayload {
   messageTitle?: string
@@ -100,65 +85,30 @@ export function setNumIos(n: number): void {
   push().setBadge(Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0)
 }
 
-async function tasks(kind: TaskKind): Promise<void> {
-  const session = useSessionStore()
-  const categories = await unreadCategories(session, kind)
-  await openDailyTasks(session, kind, categories, 'relaunch')
-}
-
-async function visits(kind: VisitKind): Promise<void> {
-  const session = useSessionStore()
-  const count = await visitCount(session, kind)
-  await openVisits(session, kind, count, 'relaunch')
-}
-
-/** A dispatch may run while the user works on another page: its indicator does not block their touches. */
-const UNMASKED = { mask: false } as const
-
-async function approvals(): Promise<void> {
-  showLoading('加载中', UNMASKED)
-  try {
-    const rows = await pendingApprovals(useSessionStore(), 10)
-    hideLoading()
-    await relaunchPage(pageUrl('pages/approvalCenter/index', queryEntry('approvalArr', JSON.stringify(rows))))
-  } finally {
-    hideLoading()
-  }
-}
-
-async function notices(): Promise<void> {
-  showLoading('加载中', UNMASKED)
-  try {
-    const { rows, unread } = await loadNotices(useSessionStore(), 1000)
-    writeNoticeRows(rows)
-    if (unread > 0) setTabBarBadge(3, String(unread))
-    else removeTabBarBadge(3)
-    hideLoading()
-    await relaunchPage('/pages/storeNotice/index')
-  } finally {
-    hideLoading()
-  }
-}
-
-const routes: Record<string, { run: () => Promise<void>; step: string }> = {
-  日常任务: { run: () => tasks('accept'), step: '首页跳转任务详情错误' },
-  评分任务: { run: () => tasks('approve'), step: '首页跳转任务详情错误' },
-  回访任务: { run: () => visits('return'), step: '首页跳转任务详情错误' },
-  跟进任务: { run: () => visits('continue'), step: '首页跳转任务详情错误' },
-  审批中心: { run: approvals, step: '首页跳转审批中心错误' },
-  门店通知: { run: notices, step: '个人中心跳转请求门店通知错误' },
+/**
+ * The step name of each page title's error report. The work behind the titles (list calls, task
+ * and notice rules) loads with the first tapped notification, not at start.
+ */
+const steps: Record<string, string> = {
+  日常任务: '首页跳转任务详情错误',
+  评分任务: '首页跳转任务详情错误',
+  回访任务: '首页跳转任务详情错误',
+  跟进任务: '首页跳转任务详情错误',
+  审批中心: '首页跳转审批中心错误',
+  门店通知: '个人中心跳转请求门店通知错误',
 }
 
 /** Open the page a tapped notification names; its work ends in a relaunch, a toast or the failure toast. */
 export async function toVisit(pageTitle: string): Promise<void> {
-  const route = Object.prototype.hasOwnProperty.call(routes, pageTitle) ? routes[pageTitle] : undefined
-  if (!route) {
+  const step = Object.prototype.hasOwnProperty.call(steps, pageTitle) ? steps[pageTitle] : undefined
+  if (step === undefined) {
     toast(UNKNOWN_PAGE)
     return
   }
   try {
-    await route.run()
+    const { pushRoutes } = await import('./push-routes')
+    await pushRoutes[pageTitle]?.()
   } catch (e) {
-    errorReport(route.step, e)
+    errorReport(step, e)
   }
 }

@@ -25,8 +25,8 @@ function endSession(): Promise<void> {
   return relaunchPage(LOGIN)
 }
 
-export async function silentRelogin(): Promise<void> {
-  const session = currentSession()
+/** `session`: the session whose call was refused, taken when the re-login starts. */
+export async function silentRelogin(session: number | null = currentSession()): Promise<void> {
   if (session === null) return
   const ended = () => currentSession() !== session
   const user = getStorageText(K.loginUser)
@@ -57,10 +57,10 @@ export async function silentRelogin(): Promise<void> {
     setStorage(K.shopArr, JSON.stringify(front.data?.store_list ?? []))
     setStorage(K.userItem, JSON.stringify(withoutPassword(userData)))
     setStorage(K.userItemAdmin, JSON.stringify(withoutPassword(admin)))
-    const session = useSessionStore()
-    session.getUserItem()
-    session.getShopArr()
-    session.getUserItemAdmin()
+    const store = useSessionStore()
+    store.getUserItem()
+    store.getShopArr()
+    store.getUserItemAdmin()
   } catch (e) {
     if (ended()) return
     toast('响应拦截器登录失败')

@@ -1,5 +1,5 @@
 import { onUnload } from '@/platform/router'
-import { debounce as debounceAny, type Debounced } from '@/util'
+import { debounce as debounceAny, type Debounced } from '@/util/timing'
 
 /**
  * Timers that belong to a page, so nothing of a closed page runs late (a refresh of a page the

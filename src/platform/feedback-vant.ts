@@ -1,13 +1,5 @@
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import {
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showSuccessToast,
-  showToast,
-} from 'vant'
+import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import { SUCCESS_TOAST_MS, type Feedback } from './feedback'
 
 /** Vant-backed feedback: one loading toast with a touch-blocking mask. */
@@ -41,6 +33,9 @@ export function vantFeedback(): Feedback {
         confirmButtonColor: '#8848CB',
       }
       try {
+        // The dialog, its buttons and their styles load with the first question, not at start.
+        // A question that could not be put is not an answer: it counts as declined.
+        const { showConfirmDialog, showDialog } = await import('./feedback-vant-dialog')
         if (o.showCancel === false) await showDialog(options)
         else await showConfirmDialog(options)
         return true

@@ -3,6 +3,11 @@ import dayjs from 'dayjs'
 import { toast } from '@/platform/feedback'
 import { readServiceTime } from './service-time'
 
+// Leaf modules, so that the first screen can take these without the date library.
+export { isEmpty } from './is-empty'
+export { debounce, throttle, type Debounced } from './timing'
+export { setUuidGenerator, uuidData } from './uuid'
+
 export type FormatKind = 'tel' | 'password' | 'card' | 'email'
 
 const checks: Record<FormatKind, { test: (v: string) => boolean; message: string; quietable: boolean }> = {
@@ -64,20 +69,6 @@ export function getThisMonthDates(now: Date = new Date()): [string, string] {
   return [d.startOf('month').format('YYYY-MM-DD'), d.endOf('month').format('YYYY-MM-DD')]
 }
 
-export function isEmpty(value: unknown): boolean {
-  if (value === undefined || value === null) return true
-  if (typeof value === 'string') return value.replace(/^[ \t\n\r]+|[ \t\n\r]+$/g, '') === ''
-  if (typeof value === 'boolean') return !value
-  if (typeof value === 'number') return value === 0 || Number.isNaN(value)
-  if (Array.isArray(value)) return value.length === 0
-  if (typeof value === 'object') {
-    const len = (value as { length?: unknown }).length
-    if (typeof len === 'number') return len === 0
-    return Object.keys(value).length === 0
-  }
-  return false
-}
-
 /** Parse a JSON text (a stored value, a query value); `undefined` for an empty or corrupt one. */
 export function parseJson(t: string): unknown {
   if (t.trim() === '') return undefined
@@ -88,53 +79,3 @@ export function parseJson(t: string): unknown {
   }
 }
 
-/** Leading-edge throttle: calls within `wait` ms of a run are dropped, never deferred. */
-export function throttle<A extends unknown[]>(
-  fn: (...args: A) => unknown,
-  wait: number,
-): (...args: A) => void {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  return function (this: unknown, ...args: A) {
-    if (timer) return
-    timer = setTimeout(() => (timer = null), wait)
-    fn.apply(this, args)
-  }
-}
-
-export type Debounced<A extends unknown[]> = ((...args: A) => void) & {
-  /** Drop the run that is waiting, if any. */
-  cancel(): void
-}
-
-/**
- * Trailing-edge debounce: one run, `wait` ms after the last call, with its arguments. A page
- * takes its debounced calls from `usePageTimers`, which cancels them when the page unloads.
- */
-export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): Debounced<A> {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const run = function (this: unknown, ...args: A) {
-    if (timer) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = null
-      fn.apply(this, args)
-    }, wait)
-  }
-  return Object.assign(run, {
-    cancel() {
-      if (timer) clearTimeout(timer)
-      timer = null
-    },
-  })
-}
-
-let uuidSource: () => string = () => crypto.randomUUID()
-
-/** Launch places the generator; tests may too. */
-export function setUuidGenerator(gen: () => string): void {
-  uuidSource = gen
-}
-
-/** A new record id: an upper-case random version-4 UUID. */
-export function uuidData(): string {
-  return uuidSource().toUpperCase()
-}

@@ -30,6 +30,11 @@ async function tapLogin(p: Page) {
   await vi.waitFor(() => expect(t.feedback.rec.loading).toBe(false))
 }
 
+/** The first-login pop-up loads when it first opens. */
+async function popupOpen(p: Page) {
+  await vi.waitFor(() => expect(p.wrapper.find('.pwd-notice').exists()).toBe(true))
+}
+
 afterEach(() => {
   vi.useRealTimers()
   setUpdateService(browserUpdate(() => undefined))
@@ -86,6 +91,7 @@ describe('login page', () => {
     const p = await open()
     await fill(p, 'newstaff01', PASS)
     await tapLogin(p)
+    await popupOpen(p)
     expect(p.wrapper.find('.pwd-notice').text()).toBe(
       '为了账号安全，第一次登录需要修改原始密码，如果不作修改将无法登录',
     )
@@ -110,6 +116,7 @@ describe('login page', () => {
     const p = await open()
     await fill(p, 'newstaff01', PASS)
     await tapLogin(p)
+    await popupOpen(p)
     await p.wrapper.find('input[name="old"]').setValue('Other@2027')
     await p.wrapper.find('input[name="next"]').setValue('Fresh@2028')
     await p.wrapper.find('input[name="confirm"]').setValue('Fresh@2028')

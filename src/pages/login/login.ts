@@ -9,7 +9,7 @@ import { toast, toastSuccess } from '@/platform/feedback'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { clearAccountFlags, K, useSessionStore, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
-import { isEmpty } from '@/util'
+import { isEmpty } from '@/util/is-empty'
 import { errorReport } from '@/util/request'
 
 export interface LoginForm {
