@@ -6,6 +6,8 @@ export type Fault =
   /** The call is answered by the world, then its reply is lost on the way back. */
   | { kind: 'lost' }
   | { kind: 'malformed'; body?: string }
+  /** The call is answered by the world, then its reply arrives garbled (a body that is no JSON). */
+  | { kind: 'garbled'; body?: string }
   | { kind: 'delay'; ms: number }
 
 interface Queued {

@@ -178,16 +178,24 @@ describe('the account the phone holds', () => {
     const held = heldAccount({ id: 501, amount: '10.00', pay_password: 'q83jd0…enciphered' })
     expect(held.pay_password).toBe(PAY_PASSWORD_SET)
     expect(hasPayPassword(held)).toBe(true)
-    storeAccount(held)
+    storeAccount(held, 'M001')
     expect(getStorageText('accountObj')).not.toContain('enciphered')
-    expect(storedMerchantId()).toBe(501)
+    expect(storedMerchantId('M001')).toBe(501)
     expect(hasPayPassword(heldAccount({ id: 1, pay_password: '' }))).toBe(false)
     expect(hasPayPassword(heldAccount({ id: 1, pay_password: null }))).toBe(false)
   })
 
   it('a reply without an account leaves no merchant id behind', () => {
-    storeAccount(heldAccount(undefined))
-    expect(storedMerchantId()).toBeUndefined()
+    storeAccount(heldAccount(undefined), 'M001')
+    expect(storedMerchantId('M001')).toBeUndefined()
+  })
+
+  it.each([
+    ['another store', 'M001', 'M002'],
+    ['no store recorded', '', 'M002'],
+  ])('an account loaded for %s lends no merchant id', (_, loadedFor, asked) => {
+    storeAccount(heldAccount({ id: 502 }), loadedFor)
+    expect(storedMerchantId(asked)).toBeUndefined()
   })
 
   it.each([

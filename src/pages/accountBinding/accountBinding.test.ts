@@ -139,3 +139,31 @@ describe('Alipay binding: the request', () => {
     expect(p.input('tel-email').element.value).toBe('13800000004')
   })
 })
+
+describe('Alipay binding: one intent binds once', () => {
+  it('a second tap while the request runs, and taps after the success, send nothing', async () => {
+    const p = await open()
+    await p.input('tel-email').setValue('13800000004')
+    await p.input('user-name').setValue('赵商户')
+    const submit = p.wrapper.find('.submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    await submit.trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sets()).toHaveLength(1)
+    expect(t.feedback.rec.successes).toEqual(['支付宝绑定成功'])
+    expect(t.feedback.rec.toasts).not.toContain('该类型提现账户已绑定')
+  })
+
+  it('after a refusal the form keeps its values and may be sent again', async () => {
+    mockControl.fail(SET, { kind: 'code', code: 500, msg: '服务繁忙' })
+    const p = await open()
+    await p.submit('13800000004', '赵商户')
+    await p.wrapper.find('.submit').trigger('click')
+    await flushPromises()
+    expect(sets()).toHaveLength(2)
+    expect(p.input('tel-email').element.value).toBe('13800000004')
+  })
+})
