@@ -63,7 +63,8 @@ function handler(route: MockRoute) {
     try {
       const answer = route.handle(body, w, headers) as Record<string, unknown>
       if (fault?.kind === 'lost') return HttpResponse.error()
-      if (fault?.kind === 'garbled') return new HttpResponse(fault.body ?? '<html>bad gateway', { status: 200 })
+      if (fault?.kind === 'garbled')
+        return new HttpResponse(fault.body ?? '<html>bad gateway', { status: 200 })
       return HttpResponse.json(answer)
     } catch (e) {
       return HttpResponse.json({ code: 500, msg: `服务异常: ${(e as Error).message}` })

@@ -10,7 +10,9 @@ afterEach(() => setDebugWindowForTests(false))
 /** What the debugging window logs of one reply. */
 async function logged(path: string, reply: unknown): Promise<string> {
   setDebugWindowForTests(true)
-  server.use(http.post(`${config.frontBase}${path}`, () => HttpResponse.json(reply as Record<string, string>)))
+  server.use(
+    http.post(`${config.frontBase}${path}`, () => HttpResponse.json(reply as Record<string, string>)),
+  )
   await call('front', 'POST', path, {})
   const entry = debugLogs().network.at(-1)
   return JSON.stringify(entry?.body)

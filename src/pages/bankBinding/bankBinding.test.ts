@@ -216,7 +216,7 @@ describe('bank card binding: one intent binds once', () => {
     expect([sets().length, cardsBound()]).toEqual([1, 1])
   })
 
-  it('after merchant01 logged out, merchant02 never sends merchant01\'s merchant id', async () => {
+  it("after merchant01 logged out, merchant02 never sends merchant01's merchant id", async () => {
     merchantSession()
     const s = useSessionStore()
     s.$userInfo = { ID: 6, USERCODE: 'merchant02', USERNAME: '钱商户', MOBILE: '13800000006' }
