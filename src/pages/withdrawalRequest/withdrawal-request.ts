@@ -403,7 +403,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       return
     }
     confirming.value = true
-    let outcome: unknown = null
+    let outcome: unknown
     try {
       // Relied on: the service records a withdrawal whole (bill and balance) or not at all, and
       // answers or drops a request within one time-out of the phone's time-out. So a look-up
