@@ -24,7 +24,7 @@ import { CK } from './keys'
 import { twoDecimals } from './keypad'
 import type { CardPrompt } from './prompt'
 import type { PaymentReceipt } from './receipt'
-import { bookSettlement } from './settlement'
+import { bookSettlement, recordPaymentLine } from './settlement'
 import { normaliseCardText } from './swipe'
 
 export interface Cashier {
@@ -264,11 +264,8 @@ async function completePayment(c: Cashier, p: PendingPayment, msg: string): Prom
   const debit = p.debit as DebitResult
   let state = p
   if (!state.recorded) {
-    try {
-      await frontApi.create_payment_records({ payment_data: paymentEntry(state, debit.card_num) })
-    } catch (e) {
-      errorReport(RECORD_FAILED, e, RECORD_FAILED)
-    }
+    // Queued before it is sent; a refusal or a lost reply is told and the card home sends it again.
+    await recordPaymentLine(paymentEntry(state, debit.card_num))
     state = { ...state, recorded: true }
     keep(state)
   }

@@ -7,7 +7,7 @@ import { frontApi } from '@/api/front'
 import type { AdminLoginReply, ShopRecord } from '@/api/records/account'
 import { cardLogout } from '@/features/account/logout'
 import { probeMerchantAccount, type AccountState } from '@/features/card/account'
-import { retrySettlements } from '@/features/card/settlement'
+import { retryPaymentLines, retrySettlements } from '@/features/card/settlement'
 import { toast } from '@/platform/feedback'
 import { openPage } from '@/platform/router'
 import { throttle } from '@/util'
@@ -60,5 +60,6 @@ export async function shown(shop: ShopRecord | undefined, admin: AdminLoginReply
     state = 'unknown'
   }
   await retrySettlements(state)
+  await retryPaymentLines()
   return state
 }
