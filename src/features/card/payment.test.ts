@@ -236,7 +236,7 @@ describe('the payment line: queued whole until it is answered 200', () => {
         ORDPAYAMOUNT: '5',
         ORDPAYTYPE: 24,
       })
-      cardLogout()
+      await cardLogout()
       expect(queuedPaymentLines()).toHaveLength(1)
       expect(await retryPaymentLines()).toEqual({ recorded: 1, kept: 0 })
       expect(world().paymentLines).toHaveLength(1)
