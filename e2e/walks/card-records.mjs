@@ -180,6 +180,51 @@ export const walks = [
     },
   },
   {
+    name: 'cashier01: a refund whose reply is lost is found by its order number, told done and booked once',
+    timeout: 120000,
+    async run(ctx) {
+      const { page } = ctx
+      await onCardHome(ctx)
+      const order = await payAtCheckout(ctx, ['1', '9', '.', '9', '9'])
+      await openTile(ctx, '一卡通刷卡记录', 'pages/oneCardRecord/index')
+      await recordRow(ctx, order).waitFor({ timeout: 10000 })
+      await refundToWait(ctx, order)
+      // The service refunds, and its reply is lost on the way back.
+      await page.evaluate(() => window.__mock.control.fail('/pay/card_refunds', { kind: 'lost' }))
+      await swipeThrough(ctx, '正常卡')
+      await waitPrompt(ctx, 'tuikaungchengg')
+      await ctx.waitToast('退款成功')
+      const refunds = await world(
+        ctx,
+        (o) => window.__mock.world().consumptions.filter((c) => c.order_num === o && c.type === '1'),
+        order,
+      )
+      ctx.equal(refunds.length, 1, 'one refund')
+      await page.waitForFunction(
+        (id) => window.__mock.world().settlements.filter((s) => s.consume_id === id).length === 1,
+        refunds[0].consume_id,
+        { timeout: 10000 },
+      )
+      ctx.equal(
+        await world(
+          ctx,
+          (id) => window.__mock.world().settlements.filter((s) => s.consume_id === id).length,
+          refunds[0].consume_id,
+        ),
+        1,
+        'its settlement booked once',
+      )
+      ctx.equal(await ctx.storage('refundUnknown'), '[]', 'nothing left unknown')
+      ctx.equal(
+        await page.evaluate(() => window.__mock.control.calls('/pay/card_refunds').length),
+        1,
+        'one refund sent',
+      )
+      await noToast(ctx)
+      await shot(ctx, 'card-records-refund-lost-reply', { topPage: true })
+    },
+  },
+  {
     name: 'cashier01: the day’s reconciliation matches the payments and its daily receipt prints it',
     timeout: 90000,
     async run(ctx) {
@@ -293,7 +338,10 @@ export const walks = [
       const panel = (await ctx.top().locator('.details__panel').innerText()).replace(/\s/g, '')
       for (const s of [`卡号：${CARD}磁卡`, '卡片状态已启用', '余额:¥500.00'])
         ctx.assert(panel.includes(s), `the panel shows ${s}: ${panel}`)
-      ctx.assert((await ctx.top().locator('.consumption-table__row').count()) > 2, 'the card’s swipes are listed')
+      ctx.assert(
+        (await ctx.top().locator('.consumption-table__row').count()) > 2,
+        'the card’s swipes are listed',
+      )
       await noToast(ctx)
       await shot(ctx, 'card-details', { topPage: true })
 

@@ -295,14 +295,16 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       succeed()
       return false
     }
-    toast(NOT_MADE)
-    // The balance and the month's count as they are now.
+    // The balance and the month's count as they are now, then the word (a later call's loading
+    // indicator would take the toast's place).
     try {
       accountObj.value = await readAccount()
       takeBills(await readMonthBills())
     } catch (error) {
       errorReport(LOAD_FAILURE, error)
+      return false
     }
+    toast(NOT_MADE)
     return false
   }
 
