@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/settlement'
 import { setAlipayLoader, simulatedAlipay, type AlipaySimulator } from '@/platform/alipay'
+import { MERCHANT_NOT_LOADED } from '@/features/settlement/merchant'
 import { merchantSession } from '@/features/settlement/testing'
+import { useSessionStore } from '@/store'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
@@ -165,5 +167,26 @@ describe('Alipay binding: one intent binds once', () => {
     await flushPromises()
     expect(sets()).toHaveLength(2)
     expect(p.input('tel-email').element.value).toBe('13800000004')
+  })
+})
+
+describe('Alipay binding after another merchant logged out', () => {
+  it('merchant02 never sends merchant01’s merchant id: asked again, refused plainly while it fails', async () => {
+    merchantSession()
+    const s = useSessionStore()
+    s.$userInfo = { ID: 6, USERCODE: 'merchant02', USERNAME: '钱商户', MOBILE: '13800000006' }
+    s.$userInfoAdmin = { code: 200, token: 'at-6', ID: 9006, USERNAME: '钱商户' }
+    s.$shopArr = [{ ID: 302, STORENUM: 'M002', STORENAME: '商户新开店' }]
+    mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'network' })
+    const p = await mountPage(AccountBinding)
+    await p.wrapper.find('input[name="tel-email"]').setValue('13800000006')
+    await p.wrapper.find('input[name="user-name"]').setValue('钱商户')
+    await p.wrapper.find('.submit').trigger('click')
+    await flushPromises()
+    expect(sets()).toHaveLength(0)
+    expect(t.feedback.lastToast()).toBe(MERCHANT_NOT_LOADED)
+    await p.wrapper.find('.submit').trigger('click')
+    await flushPromises()
+    expect(sets().map((c) => [c.body.store_num, c.body.merchant_id])).toEqual([['M002', 503]])
   })
 })
