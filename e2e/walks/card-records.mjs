@@ -76,6 +76,13 @@ async function refundToWait(ctx, order, { request = true } = {}) {
   await ctx.waitText('等待刷卡（')
 }
 
+/** The error reports sent so far, by step name; and the page's own errors must be none. */
+const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
+async function cleanRun(ctx, provoked) {
+  ctx.equal(ctx.errors, [], 'no page errors')
+  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
+}
+
 export const walks = [
   {
     name: 'cashier01: a checkout payment in the records is reprinted and refunded once; a second refund is refused',
@@ -222,6 +229,7 @@ export const walks = [
       )
       await noToast(ctx)
       await shot(ctx, 'card-records-refund-lost-reply', { topPage: true })
+      await cleanRun(ctx, [])
     },
   },
   {

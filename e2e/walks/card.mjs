@@ -34,6 +34,13 @@ async function bothCopiesPrinted(ctx, from = 0) {
   )
 }
 
+/** The error reports sent so far, by step name; and the page's own errors must be none. */
+const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
+async function cleanRun(ctx, provoked) {
+  ctx.equal(ctx.errors, [], 'no page errors')
+  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
+}
+
 export const walks = [
   {
     name: 'cashier01 pays 12.50 with a swipe from the panel, both copies print, the balance drops once',
@@ -210,6 +217,7 @@ export const walks = [
       ctx.equal(await page.locator('.paid').count(), 1, 'one success page')
       await ctx.waitText('支付成功')
       await shot(ctx, 'card-success-after-leaving', { images: true })
+      await cleanRun(ctx, [])
     },
   },
   {

@@ -123,6 +123,13 @@ async function typePassword(ctx, digits, { pictures = false } = {}) {
   }
 }
 
+/** The error reports sent so far, by step name; and the page's own errors must be none. */
+const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
+async function cleanRun(ctx, provoked) {
+  ctx.equal(ctx.errors, [], 'no page errors')
+  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
+}
+
 export const walks = [
   {
     name: 'merchant01 lands on the settlement home: balance, ledger, bills and settlement records show',
@@ -244,6 +251,7 @@ export const walks = [
       ctx.equal(after.applied, 1, 'one request')
       ctx.equal(after.bills, before.bills + 1, 'one bill')
       ctx.equal(after.balance, before.balance - 20_000, 'the balance lower once')
+      await cleanRun(ctx, ['申请提现错误'])
     },
   },
   {
@@ -291,6 +299,7 @@ export const walks = [
       ctx.equal(after.applied, 1, 'one request')
       ctx.equal(after.bills, before.bills + 1, 'one bill')
       ctx.equal(await ctx.storage('withdrawalUnsettled'), undefined, 'settled')
+      await cleanRun(ctx, ['申请提现错误'])
     },
   },
   {
@@ -317,8 +326,6 @@ export const walks = [
       await ctx.page.clock.fastForward(123_000)
       await ctx.waitToast('上一笔提现未成功，可重新申请')
       ctx.equal(await ctx.route(), 'pages/withdrawalRequest/index', 'still on the page')
-      const reports = await ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
-      ctx.assert(reports.includes('申请提现错误'), 'the lost request reported')
       const after = await merchantState(ctx)
       ctx.equal(after.bills, before.bills, 'no bill')
       ctx.equal(after.balance, before.balance - 30_000, 'only the movement elsewhere')
@@ -329,6 +336,7 @@ export const walks = [
         'told it is being confirmed',
       )
       ctx.assert(!seen.some((t) => t.includes('提现成功')), `never "提现成功": ${seen.join(' | ')}`)
+      await cleanRun(ctx, ['申请提现错误'])
     },
   },
   {
