@@ -11,6 +11,7 @@ import {
   ACCOUNT_STOPPED,
   ACCOUNT_UNREADABLE,
   refundOrder,
+  settleUnknownRefunds,
   unknownRefunds,
 } from './refund'
 import { CK } from './keys'
@@ -241,5 +242,20 @@ describe('a card_refunds reply that is no answer: result unknown until looked up
     const looked = mockControl.calls(RECORDS).length
     expect(await refund(record, code)).toEqual({ kind: 'already' })
     expect([bookingsSent(), mockControl.calls(RECORDS).length]).toEqual([sent, looked])
+  })
+})
+
+describe('refunds held as unknown at the card home', () => {
+  it('a held refund found at the next pass is booked once and let go', async () => {
+    const record = refundableRecord(CARD)
+    const code = await codeFor(record)
+    mockControl.fail('/pay/card_refunds', { kind: 'lost' })
+    mockControl.fail('/cardManagement/get_pos_card_consumer_records', { kind: 'network' })
+    expect(await refund(record, code)).toMatchObject({ kind: 'failed' })
+    const refundRow = world().consumptions.at(-1)!
+    expect(await settleUnknownRefunds(c)).toBe(1)
+    expect(await settleUnknownRefunds(c)).toBe(0)
+    expect(world().settlements.filter((s) => s.consume_id === refundRow.consume_id)).toHaveLength(1)
+    expect(unknownRefunds()).toEqual([])
   })
 })

@@ -238,3 +238,13 @@ async function bookRefund(c: Cashier, consumeId: unknown): Promise<void> {
     errorReport(BOOKING_FAILED, e, BOOKING_FAILED)
   }
 }
+
+/**
+ * The card home's pass over the refunds held as unknown: each found among the records is booked
+ * (once, by its `consume_id`) and let go; the others stay for the next pass or a retry's 403.
+ */
+export async function settleUnknownRefunds(c: Cashier): Promise<number> {
+  let settled = 0
+  for (const r of unknownRefunds()) if (await settleUnknown(c, r)) settled += 1
+  return settled
+}
