@@ -266,8 +266,9 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
   }
 
   /**
-   * The look-up of an unsettled withdrawal: true when it is settled as not made (the merchant may
-   * ask again), false while it was made (reported as made) or is still being confirmed.
+   * The look-up of an unsettled withdrawal: true only when none is unsettled (a request may
+   * follow now). Made, it is reported as made; not made, the merchant is told so and the next
+   * "立即申请" may ask again; otherwise it is still being confirmed.
    */
   async function settleUnsettled(): Promise<boolean> {
     const u = unsettledWithdrawal(merchantShop(session).STORENUM)
