@@ -6,6 +6,8 @@ export type Fault =
   /** The call is answered by the world, then its reply is lost on the way back. */
   | { kind: 'lost' }
   | { kind: 'malformed'; body?: string }
+  /** The call is answered by the world, then its reply arrives garbled (a body that is no JSON). */
+  | { kind: 'garbled'; body?: string }
   | { kind: 'delay'; ms: number }
   /** The call is answered by the world at once; the reply reaches the app `ms` later (a slow line back). */
   | { kind: 'late'; ms: number }
@@ -13,7 +15,7 @@ export type Fault =
    * The world answers with code 200, then the reply's `data` is spoilt on the way: every other
    * field removed (`drop`), set to null (`null`) or given a value of another type (`retype`).
    */
-  | { kind: 'garbled'; change: Garble }
+  | { kind: 'spoilt'; change: Garble }
 
 export type Garble = 'drop' | 'null' | 'retype'
 

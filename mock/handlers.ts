@@ -46,7 +46,12 @@ function handler(route: MockRoute) {
     }
     mockControl.record({ service: route.service, method: route.method, path: route.path, body, headers })
     const fault = mockControl.take(route.service, route.path)
-    if (fault?.kind === 'delay') await delay(fault.ms)
+    if (fault?.kind === 'delay') {
+      await delay(fault.ms)
+      // The services answer or drop a call within one time-out of the phone's: one held longer
+      // than two time-outs is dropped, never applied.
+      if (fault.ms > 2 * config.timeoutMs) return HttpResponse.error()
+    }
     if (fault?.kind === 'network') return HttpResponse.error()
     if (fault?.kind === 'http') return new HttpResponse(null, { status: fault.status })
     if (fault?.kind === 'malformed')
@@ -69,9 +74,11 @@ function handler(route: MockRoute) {
         await delay(fault.ms)
         return new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })
       }
-      if (fault?.kind === 'garbled' && answer && typeof answer === 'object' && 'data' in answer) {
+      if (fault?.kind === 'spoilt' && answer && typeof answer === 'object' && 'data' in answer) {
         return HttpResponse.json({ ...answer, data: garble(answer.data, fault.change) })
       }
+      if (fault?.kind === 'garbled')
+        return new HttpResponse(fault.body ?? '<html>bad gateway', { status: 200 })
       return HttpResponse.json(answer)
     } catch (e) {
       return HttpResponse.json({ code: 500, msg: `服务异常: ${(e as Error).message}` })

@@ -76,6 +76,13 @@ async function refundToWait(ctx, order, { request = true } = {}) {
   await ctx.waitText('等待刷卡（')
 }
 
+/** The error reports sent so far, by step name; and the page's own errors must be none. */
+const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
+async function cleanRun(ctx, provoked) {
+  ctx.equal(ctx.errors, [], 'no page errors')
+  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
+}
+
 export const walks = [
   {
     name: 'cashier01: a checkout payment in the records is reprinted and refunded once; a second refund is refused',
@@ -179,6 +186,52 @@ export const walks = [
       await noToast(ctx)
       await shot(ctx, 'card-records-refunded', { topPage: true })
       ctx.assert(!page.url().includes(CARD), 'no card number in the address')
+    },
+  },
+  {
+    name: 'cashier01: a refund whose reply is lost is found by its order number, told done and booked once',
+    timeout: 120000,
+    async run(ctx) {
+      const { page } = ctx
+      await onCardHome(ctx)
+      const order = await payAtCheckout(ctx, ['1', '9', '.', '9', '9'])
+      await openTile(ctx, '一卡通刷卡记录', 'pages/oneCardRecord/index')
+      await recordRow(ctx, order).waitFor({ timeout: 10000 })
+      await refundToWait(ctx, order)
+      // The service refunds, and its reply is lost on the way back.
+      await page.evaluate(() => window.__mock.control.fail('/pay/card_refunds', { kind: 'lost' }))
+      await swipeThrough(ctx, '正常卡')
+      await waitPrompt(ctx, 'tuikaungchengg')
+      await ctx.waitToast('退款成功')
+      const refunds = await world(
+        ctx,
+        (o) => window.__mock.world().consumptions.filter((c) => c.order_num === o && c.type === '1'),
+        order,
+      )
+      ctx.equal(refunds.length, 1, 'one refund')
+      await page.waitForFunction(
+        (id) => window.__mock.world().settlements.filter((s) => s.consume_id === id).length === 1,
+        refunds[0].consume_id,
+        { timeout: 10000 },
+      )
+      ctx.equal(
+        await world(
+          ctx,
+          (id) => window.__mock.world().settlements.filter((s) => s.consume_id === id).length,
+          refunds[0].consume_id,
+        ),
+        1,
+        'its settlement booked once',
+      )
+      ctx.equal(await ctx.storage('refundUnknown'), '[]', 'nothing left unknown')
+      ctx.equal(
+        await page.evaluate(() => window.__mock.control.calls('/pay/card_refunds').length),
+        1,
+        'one refund sent',
+      )
+      await noToast(ctx)
+      await shot(ctx, 'card-records-refund-lost-reply', { topPage: true })
+      await cleanRun(ctx, [])
     },
   },
   {

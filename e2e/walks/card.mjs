@@ -34,6 +34,13 @@ async function bothCopiesPrinted(ctx, from = 0) {
   )
 }
 
+/** The error reports sent so far, by step name; and the page's own errors must be none. */
+const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
+async function cleanRun(ctx, provoked) {
+  ctx.equal(ctx.errors, [], 'no page errors')
+  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
+}
+
 export const walks = [
   {
     name: 'cashier01 pays 12.50 with a swipe from the panel, both copies print, the balance drops once',
@@ -177,6 +184,44 @@ export const walks = [
       ctx.equal(orders, [kept.order_num, kept.order_num], 'the retry kept the order number')
       ctx.equal(await debitsOf(ctx), before + 1, 'debited once')
       ctx.equal(await balance(ctx), '495.00', 'balance after')
+    },
+  },
+  {
+    name: 'the back key while the order number is on its way, the checkout opened again and the card swiped: one debit, one success page with its two copies',
+    async run(ctx) {
+      const { page } = ctx
+      await onCardHome(ctx)
+      const before = await debitsOf(ctx)
+      await toCheckout(ctx)
+      await waitForSwipe(ctx, ['1', '2'])
+      await page.evaluate(() =>
+        window.__mock.control.fail('/order/get_order_num', { kind: 'delay', ms: 6000 }),
+      )
+      await swipeThrough(ctx, '正常卡')
+      await page.locator('.van-toast--loading').first().waitFor({ state: 'visible' })
+      ctx.assert(
+        (await ctx.storage('cardPayPending')) !== undefined,
+        'under way before the order number came',
+      )
+      // The phone's back key works under the loading indicator; the cashier opens the checkout again.
+      await page.evaluate(() => history.back())
+      await ctx.waitRoute('pages/supermarketOneCard/index')
+      await page.evaluate(() => window.__router.open('/pages/oneCardInquiryCheckout/index'))
+      await ctx.waitRoute('pages/oneCardInquiryCheckout/index')
+      await ctx.waitText('上一笔支付处理中，请稍候')
+      ctx.equal(await ctx.top().getByText('未成功').count(), 0, 'nothing called unsuccessful')
+      await ctx.shot('card-checkout-running')
+      // The first payment ends on its own: its success page and its two copies, once.
+      await ctx.waitRoute('pages/successfulPayment/index', 15000)
+      const jobs = await bothCopiesPrinted(ctx)
+      ctx.equal(jobs.length, 2, 'two copies')
+      ctx.equal(await cardPayCalls(ctx), 1, 'one debit sent')
+      ctx.equal(await debitsOf(ctx), before + 1, 'debited once')
+      ctx.equal(await balance(ctx), '488.00', 'balance after')
+      ctx.equal(await page.locator('.paid').count(), 1, 'one success page')
+      await ctx.waitText('支付成功')
+      await shot(ctx, 'card-success-after-leaving', { images: true })
+      await cleanRun(ctx, [])
     },
   },
   {

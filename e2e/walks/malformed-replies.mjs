@@ -7,9 +7,9 @@ import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.m
 
 /** One table of fault kinds, over the one list of routes below. */
 const FAULTS = [
-  ['fields removed', { kind: 'garbled', change: 'drop' }],
-  ['nulls', { kind: 'garbled', change: 'null' }],
-  ['wrong types', { kind: 'garbled', change: 'retype' }],
+  ['fields removed', { kind: 'spoilt', change: 'drop' }],
+  ['nulls', { kind: 'spoilt', change: 'null' }],
+  ['wrong types', { kind: 'spoilt', change: 'retype' }],
   ['non-JSON body', { kind: 'malformed', body: '<html><body>502 Bad Gateway</body></html>' }],
   ['HTTP 500', { kind: 'http', status: 500 }],
 ]

@@ -45,6 +45,19 @@ async function shownBalance(ctx, expected, msg) {
   ctx.equal(await amount.innerText(), expected, msg)
 }
 
+/** Every toast text shown from now on, for a walk that must prove one never showed. */
+const recordToasts = (ctx) =>
+  ctx.page.evaluate(() => {
+    window.__toastsSeen = []
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = t.textContent.trim()
+        if (t.checkVisibility() && text && window.__toastsSeen.at(-1) !== text) window.__toastsSeen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+const toastsSeen = (ctx) => ctx.page.evaluate(() => window.__toastsSeen)
+
 /** What the double holds for M001: this month's bills and the balance in cents. */
 function merchantState(ctx) {
   return ctx.page.evaluate(() => {
@@ -108,6 +121,13 @@ async function typePassword(ctx, digits, { pictures = false } = {}) {
     await pad.locator('.pass-pad__key', { hasText: new RegExp(`^${d}$`) }).tap()
     if (pictures && i === 2) await shot(ctx, 'withdrawal-password-pad')
   }
+}
+
+/** The error reports sent so far, by step name; and the page's own errors must be none. */
+const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
+async function cleanRun(ctx, provoked) {
+  ctx.equal(ctx.errors, [], 'no page errors')
+  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
 }
 
 export const walks = [
@@ -190,14 +210,16 @@ export const walks = [
       const before = await merchantState(ctx)
       await throughGate(ctx)
       await chooseAndType(ctx, ['8', '8'])
-      // The service records the request and the reply never comes; the first check fails too.
+      // The service records the request and the reply never comes; the first look-up fails too
+      // (the bills read just before sending answer, the look-up after the lost reply does not).
       await ctx.page.evaluate((path) => {
         window.__mock.control.fail(path, { kind: 'lost' })
-        window.__mock.control.fail('/merchantManagement/get_merchant_data', { kind: 'network' })
+        window.__mock.control.fail('/appServer/get_merchant_payout_bill', { kind: 'delay', ms: 0 })
+        window.__mock.control.fail('/appServer/get_merchant_payout_bill', { kind: 'network' })
       }, APPLY)
       await ctx.top().locator('.apply').tap()
       await typePassword(ctx, PASSWORD)
-      await ctx.waitToast('权限不足或者网络溜走了')
+      await ctx.waitToast('提现结果确认中')
       await ctx.page.locator('.pass-pad').waitFor({ state: 'hidden' })
       await settled(ctx, { topPage: true })
       await shot(ctx, 'withdrawal-lost-reply')
@@ -213,6 +235,110 @@ export const walks = [
       await ctx.waitText('可提现余额（元）')
       await settled(ctx, { topPage: true })
       await shownBalance(ctx, '12592.50', 'the balance shown')
+    },
+  },
+  {
+    name: 'a garbled reply after the withdrawal was applied is no refusal: reported as made, one bill',
+    async run(ctx) {
+      await onSettlementHome(ctx)
+      const before = await merchantState(ctx)
+      await throughGate(ctx)
+      await chooseAndType(ctx, ['2', '0', '0'])
+      await ctx.page.evaluate((path) => window.__mock.control.fail(path, { kind: 'garbled' }), APPLY)
+      await ctx.top().locator('.apply').tap()
+      await typePassword(ctx, PASSWORD)
+      await ctx.waitToast('提现成功')
+      await ctx.waitRoute('pages/settlementIndex/index')
+      const after = await merchantState(ctx)
+      ctx.equal(after.applied, 1, 'one request')
+      ctx.equal(after.bills, before.bills + 1, 'one bill')
+      ctx.equal(after.balance, before.balance - 20_000, 'the balance lower once')
+      await cleanRun(ctx, ['申请提现错误'])
+    },
+  },
+  {
+    name: 'a reply later than the time-out: confirming through leaving the page, no second request, one bill',
+    timeout: 120000,
+    async run(ctx) {
+      // The page's clock runs as usual but can be moved on: no real minute is waited.
+      await ctx.page.clock.install()
+      await onSettlementHome(ctx)
+      const before = await merchantState(ctx)
+      await throughGate(ctx)
+      await chooseAndType(ctx, ['6', '6'])
+      // The service takes 65 s: the phone gives up after 60 s, the bill lands 5 s later.
+      await ctx.page.evaluate(
+        (path) => window.__mock.control.fail(path, { kind: 'delay', ms: 65_000 }),
+        APPLY,
+      )
+      await ctx.top().locator('.apply').tap()
+      await typePassword(ctx, PASSWORD)
+      // The clock moves on only once the request is out, so its time-out falls within the jump.
+      await ctx.page.waitForFunction((path) => window.__mock.control.calls(path).length === 1, APPLY)
+      await ctx.page.waitForTimeout(200)
+      await ctx.page.clock.fastForward(61_000)
+      await ctx.waitToast('提现结果确认中')
+      await ctx.top().locator('.confirming').waitFor()
+      await settled(ctx, { topPage: true })
+      await shot(ctx, 'withdrawal-confirming')
+      ctx.assert((await ctx.storage('withdrawalUnsettled')) !== undefined, 'kept under its key')
+      // Asking again sends nothing while it is being confirmed.
+      await ctx.page.waitForTimeout(2500)
+      await ctx.top().locator('.apply').tap()
+      await ctx.waitToast('提现结果确认中')
+      ctx.equal(await ctx.page.locator('.pass-pad:visible').count(), 0, 'no password pad')
+      // Away to the settlement home; meanwhile the late request lands.
+      await ctx.page.evaluate(() => window.__router.back())
+      await ctx.waitRoute('pages/settlementIndex/index')
+      await ctx.page.clock.fastForward(5_000)
+      ctx.equal((await merchantState(ctx)).bills, before.bills + 1, 'the late request made its bill')
+      await settled(ctx, { topPage: true })
+      // Opened again, the kept withdrawal is looked up first and found.
+      await throughGate(ctx)
+      await ctx.waitToast('提现成功')
+      await ctx.waitRoute('pages/settlementIndex/index')
+      const after = await merchantState(ctx)
+      ctx.equal(after.applied, 1, 'one request')
+      ctx.equal(after.bills, before.bills + 1, 'one bill')
+      ctx.equal(await ctx.storage('withdrawalUnsettled'), undefined, 'settled')
+      await cleanRun(ctx, ['申请提现错误'])
+    },
+  },
+  {
+    name: 'a withdrawal lost unsent while the balance was lowered elsewhere: no "提现成功", free again two time-outs later',
+    timeout: 120000,
+    async run(ctx) {
+      await ctx.page.clock.install()
+      await onSettlementHome(ctx)
+      const before = await merchantState(ctx)
+      await throughGate(ctx)
+      await chooseAndType(ctx, ['5'])
+      await recordToasts(ctx)
+      // A card refund booked elsewhere takes 300.00 off the balance while the page is open.
+      await ctx.page.evaluate((path) => {
+        window.__mock.world().merchants.find((m) => m.store_num === 'M001').amount -= 30_000
+        window.__mock.control.fail(path, { kind: 'network' })
+      }, APPLY)
+      await ctx.top().locator('.apply').tap()
+      await typePassword(ctx, PASSWORD)
+      await ctx.waitToast('提现结果确认中')
+      // The look-up after the failure has answered (its re-check is due two time-outs after sending).
+      await settled(ctx)
+      await ctx.page.waitForTimeout(500)
+      await ctx.page.clock.fastForward(123_000)
+      await ctx.waitToast('上一笔提现未成功，可重新申请')
+      ctx.equal(await ctx.route(), 'pages/withdrawalRequest/index', 'still on the page')
+      const after = await merchantState(ctx)
+      ctx.equal(after.bills, before.bills, 'no bill')
+      ctx.equal(after.balance, before.balance - 30_000, 'only the movement elsewhere')
+      ctx.equal(await ctx.top().locator('.confirming').count(), 0, 'no longer confirming')
+      const seen = await toastsSeen(ctx)
+      ctx.assert(
+        seen.some((t) => t.includes('提现结果确认中')),
+        'told it is being confirmed',
+      )
+      ctx.assert(!seen.some((t) => t.includes('提现成功')), `never "提现成功": ${seen.join(' | ')}`)
+      await cleanRun(ctx, ['申请提现错误'])
     },
   },
   {

@@ -7,6 +7,7 @@
  * - a debit takes an order number that `get_order_num` issued, and one order number is debited
  *   once: a second debit for a paid order is refused;
  * - `merchant_settlement` books one `consume_id` once: a repeat is answered 200 and books nothing;
+ * - `create_payment_records` records a payment line once per `ID`: a repeat is answered 200;
  * - a consumption is refunded once: `card_refunds` of a refunded order answers `code` 403 (in the
  *   body, HTTP 200), before it looks at the code; otherwise the code must be the one sent for
  *   that consumption (`send_card_refund_apply_code`, to an authoriser of the store) and the card
@@ -484,7 +485,11 @@ export const cardRoutes: MockRoute[] = [
   post('front', '/pay/create_payment_records', (b, w) => {
     const line = b.payment_data
     if (!line || typeof line !== 'object') return refuse('支付记录为空')
-    cw(w).paymentLines.push(line as Row)
+    // A line sent again with an `ID` already recorded is answered 200 and recorded once.
+    const id = str((line as Row).ID)
+    const lines = cw(w).paymentLines
+    if (id !== '' && lines.some((l) => str(l.ID) === id)) return ok(null, { msg: '已记录' })
+    lines.push(line as Row)
     return ok(null)
   }),
   post('front', '/merchant/merchant_settlement', settle),

@@ -52,28 +52,28 @@ export const quietPaths: readonly string[] = [
 
 export const GENERIC_FAILURE = '权限不足或者网络溜走了'
 
-/** Fields masked in the debugging window's request log. */
-const secretFields = new Set([
-  'token',
-  'tokenAdmin',
-  'password',
-  'passWord',
-  'user_password',
-  'old_pwd',
-  'new_pwd',
-  'card_num',
-  'key',
-  'grant_code',
-  'pay_password',
-  'PASSWORD',
-])
+/**
+ * Which fields the debugging window's log masks, by what their names say rather than by a list
+ * that must grow with every call: any code (the SMS code of `send_sms_merchant`, a grant code, a
+ * bank card's `bankCode`), password, card or account number, token, phone or e-mail,
+ * openid (a payout account's number), swipe text or cipher key. The reply's own status (`code`,
+ * `statusCode` at its root) stays readable.
+ */
+const SECRET_NAME =
+  /code|pass|pwd|token|secret|phone|mobile|mail|^tel|tel$|openid|card_?(num|no)|cardcode|account_?(num|no)|acct|^key$|track/i
+const STATUS_NAMES = new Set(['code', 'statusCode', 'retCode'])
+
+export function isSecretField(name: string, depth: number): boolean {
+  if (depth === 0 && STATUS_NAMES.has(name)) return false
+  return SECRET_NAME.test(name)
+}
 
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
   return recordOf(
     Object.entries(value).map(
-      ([k, v]) => [k, secretFields.has(k) ? '***' : maskSecrets(v, depth + 1)] as const,
+      ([k, v]) => [k, isSecretField(k, depth) ? '***' : maskSecrets(v, depth + 1)] as const,
     ),
   )
 }

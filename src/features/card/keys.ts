@@ -7,6 +7,10 @@
  *   been handled. Kept through a restart and every logout: the order may have been paid.
  * - `settlementQueue`: `QueuedBooking[]`, the settlement bookings not yet answered 200. No
  *   logout removes it; the card home retries it.
+ * - `refundUnknown`: `UnknownRefund[]`, refunds sent whose reply was no answer and that no
+ *   look-up has found yet (by `order_num`). No logout removes it.
+ * - `paymentLineQueue`: `QueuedPaymentLine[]`, payment lines not yet answered 200, kept whole;
+ *   no logout removes it; the card home retries it.
  */
 import { K } from '@/store'
 
@@ -15,4 +19,6 @@ export const CK = {
   account: K.account,
   pending: 'cardPayPending',
   settlementQueue: 'settlementQueue',
+  refundUnknown: 'refundUnknown',
+  paymentLineQueue: 'paymentLineQueue',
 } as const

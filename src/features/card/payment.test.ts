@@ -6,7 +6,8 @@ import { recentReports } from '@/platform/stats'
 import { t } from '@/test-setup'
 import { CK } from './keys'
 import { cardPay, checkPending, pendingPayment, refusalFeedback, type Cashier } from './payment'
-import { queuedBookings } from './settlement'
+import { cardLogout } from '@/features/account/logout'
+import { queuedBookings, queuedPaymentLines, retryPaymentLines } from './settlement'
 import { balanceOf, cardText, cashierSession, world } from './testing'
 
 let c: Cashier
@@ -215,3 +216,38 @@ describe('card payment outcomes', () => {
     expect(mockControl.calls('/merchant/merchant_settlement')).toHaveLength(1)
   })
 })
+
+describe('the payment line: queued whole until it is answered 200', () => {
+  const LINES = '/pay/create_payment_records'
+  it.each([
+    ['refused', { kind: 'code', code: 500, msg: '服务繁忙' } as const, 0],
+    ['lost by transport', { kind: 'network' } as const, 0],
+    ['lost after it was recorded', { kind: 'lost' } as const, 1],
+  ])(
+    '%s: kept under its key through a logout, sent again at the card home, recorded once',
+    async (_n, fault, recorded) => {
+      mockControl.fail(LINES, fault)
+      const out = await cardPay(c, '5', cardText('正常卡'))
+      expect(out).toMatchObject({ kind: 'paid' })
+      expect(world().paymentLines).toHaveLength(recorded)
+      const [kept] = queuedPaymentLines()
+      expect(kept?.line).toMatchObject({
+        ORDERNUM: pendingPaymentOrder(out),
+        ORDPAYAMOUNT: '5',
+        ORDPAYTYPE: 24,
+      })
+      await cardLogout()
+      expect(queuedPaymentLines()).toHaveLength(1)
+      expect(await retryPaymentLines()).toEqual({ recorded: 1, kept: 0 })
+      expect(world().paymentLines).toHaveLength(1)
+      expect(world().paymentLines[0]).toMatchObject({ ID: kept!.line.ID })
+      expect(queuedPaymentLines()).toEqual([])
+      expect(await retryPaymentLines()).toEqual({ recorded: 0, kept: 0 })
+      expect(mockControl.calls(LINES)).toHaveLength(2)
+    },
+  )
+})
+
+function pendingPaymentOrder(out: Awaited<ReturnType<typeof cardPay>>): string {
+  return out.kind === 'paid' ? out.receipt.order_num : ''
+}

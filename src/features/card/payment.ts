@@ -24,7 +24,7 @@ import { CK } from './keys'
 import { twoDecimals } from './keypad'
 import type { CardPrompt } from './prompt'
 import type { PaymentReceipt } from './receipt'
-import { bookSettlement } from './settlement'
+import { bookSettlement, recordPaymentLine } from './settlement'
 import { normaliseCardText } from './swipe'
 
 export interface Cashier {
@@ -93,6 +93,17 @@ function clearPending(): void {
   void flush([CK.pending]).catch(() => undefined)
 }
 
+/**
+ * A payment recorded as under way before its order number came: no debit can have been sent
+ * for it (the order number is kept durably before the debit goes out). Found with no payment
+ * running, it is dropped.
+ */
+export function dropUnorderedPending(): void {
+  const raw = readJson<Partial<PendingPayment> | null>(CK.pending, null)
+  if (raw && typeof raw === 'object' && (typeof raw.order_num !== 'string' || raw.order_num === ''))
+    clearPending()
+}
+
 /** A record found when the page opens belongs to a payment whose outcome nobody handled. */
 export function markPendingUncertain(): PendingPayment | null {
   const p = pendingPayment()
@@ -140,17 +151,7 @@ export async function cardPay(
   const earlier = pendingPayment()
 
   let order_num = earlier?.store_num === store_num ? earlier.order_num : ''
-  if (order_num === '') {
-    try {
-      order_num = orderNumber(await frontApi.get_order_num({ store_num }))
-    } catch (error) {
-      return { kind: 'failed', error }
-    }
-    if (order_num === '') return { kind: 'orderRefused' }
-  }
-
-  const pending: PendingPayment = {
-    order_num,
+  const base = {
     amount,
     card,
     store_num,
@@ -159,6 +160,30 @@ export async function cardPay(
     user_name: text(c.user.USERNAME),
     cashiers_id: c.admin.ID,
     at: now.toISOString(),
+  }
+  if (order_num === '') {
+    // Under way from here on, in storage too: a checkout opened meanwhile sees it.
+    try {
+      await keepDurably({ ...base, order_num: '', uncertain: false })
+    } catch (error) {
+      removeStorage(CK.pending)
+      return { kind: 'failed', error }
+    }
+    try {
+      order_num = orderNumber(await frontApi.get_order_num({ store_num }))
+    } catch (error) {
+      clearPending()
+      return { kind: 'failed', error }
+    }
+    if (order_num === '') {
+      clearPending()
+      return { kind: 'orderRefused' }
+    }
+  }
+
+  const pending: PendingPayment = {
+    ...base,
+    order_num,
     uncertain: earlier?.order_num === order_num && earlier.uncertain === true,
   }
   try {
@@ -166,7 +191,7 @@ export async function cardPay(
   } catch (error) {
     // Unless the order number survives a restart, a lost reply could never be looked up.
     if (earlier) keep(earlier)
-    else removeStorage(CK.pending)
+    else clearPending()
     return { kind: 'failed', error }
   }
 
@@ -264,11 +289,8 @@ async function completePayment(c: Cashier, p: PendingPayment, msg: string): Prom
   const debit = p.debit as DebitResult
   let state = p
   if (!state.recorded) {
-    try {
-      await frontApi.create_payment_records({ payment_data: paymentEntry(state, debit.card_num) })
-    } catch (e) {
-      errorReport(RECORD_FAILED, e, RECORD_FAILED)
-    }
+    // Queued before it is sent; a refusal or a lost reply is told and the card home sends it again.
+    await recordPaymentLine(paymentEntry(state, debit.card_num))
     state = { ...state, recorded: true }
     keep(state)
   }

@@ -5,7 +5,15 @@ import { sw, type MerchantSeed } from '~mock/routes/settlement'
 import { frontApi } from '@/api/front'
 import { getStorage } from '@/platform/storage'
 import { setSilentRelogin } from '@/util/request'
-import { accountRefusal, ACCOUNT_SHORT, ACCOUNT_STOPPED, ACCOUNT_UNREADABLE, refundOrder } from './refund'
+import {
+  accountRefusal,
+  ACCOUNT_SHORT,
+  ACCOUNT_STOPPED,
+  ACCOUNT_UNREADABLE,
+  refundOrder,
+  settleUnknownRefunds,
+  unknownRefunds,
+} from './refund'
 import { CK } from './keys'
 import { queuedBookings } from './settlement'
 import { balanceOf, cashierSession, lastRefundCode, refundableRecord, swipeOf, world } from './testing'
@@ -188,5 +196,66 @@ describe('refund outcomes: card_refunds answers, with and without an account', (
     expect(await refund(record, code)).toEqual({ kind: 'done' })
     expect(queuedBookings()).toHaveLength(1)
     expect(queuedBookings()[0]!.request.consume_id).toBe(world().consumptions.at(-1)!.consume_id)
+  })
+})
+
+describe('a card_refunds reply that is no answer: result unknown until looked up', () => {
+  const RECORDS = '/cardManagement/get_pos_card_consumer_records'
+  const bookedFor = (id: unknown) => world().settlements.filter((s) => String(s.consume_id) === String(id))
+
+  it.each([
+    ['lost after it applied', { kind: 'lost' } as Fault],
+    ['garbled after it applied', { kind: 'garbled' } as Fault],
+  ])('%s: found by its order number, "退款成功", booked once by its consume_id', async (_n, fault) => {
+    const record = refundableRecord(CARD)
+    const code = await codeFor(record)
+    mockControl.fail('/pay/card_refunds', fault)
+    expect(await refund(record, code)).toEqual({ kind: 'done' })
+    const refundRow = world().consumptions.at(-1)!
+    expect(refundRow).toMatchObject({ type: '1', order_num: record.order_num })
+    expect(bookedFor(refundRow.consume_id)).toHaveLength(1)
+    expect(unknownRefunds()).toEqual([])
+    // A retry is refused 403 and books nothing more.
+    expect(await refund(record, code)).toEqual({ kind: 'already' })
+    expect(bookedFor(refundRow.consume_id)).toHaveLength(1)
+  })
+
+  it('lost, the look-up failing too: held; the retry answered 403 keeps its outcome and books the refund once', async () => {
+    const record = refundableRecord(CARD)
+    const code = await codeFor(record)
+    mockControl.fail('/pay/card_refunds', { kind: 'lost' })
+    mockControl.fail(RECORDS, { kind: 'network' })
+    expect(await refund(record, code)).toMatchObject({ kind: 'failed' })
+    expect(unknownRefunds().map((r) => r.order_num)).toEqual([record.order_num])
+    const refundRow = world().consumptions.at(-1)!
+    expect(bookedFor(refundRow.consume_id)).toHaveLength(0)
+    expect(await refund(record, code)).toEqual({ kind: 'already' })
+    expect(bookedFor(refundRow.consume_id)).toHaveLength(1)
+    expect(unknownRefunds()).toEqual([])
+  })
+
+  it('a 403 for a refund this phone never held as unknown books nothing', async () => {
+    const record = refundableRecord(CARD)
+    const code = await codeFor(record)
+    expect(await refund(record, code)).toEqual({ kind: 'done' })
+    const sent = bookingsSent()
+    const looked = mockControl.calls(RECORDS).length
+    expect(await refund(record, code)).toEqual({ kind: 'already' })
+    expect([bookingsSent(), mockControl.calls(RECORDS).length]).toEqual([sent, looked])
+  })
+})
+
+describe('refunds held as unknown at the card home', () => {
+  it('a held refund found at the next pass is booked once and let go', async () => {
+    const record = refundableRecord(CARD)
+    const code = await codeFor(record)
+    mockControl.fail('/pay/card_refunds', { kind: 'lost' })
+    mockControl.fail('/cardManagement/get_pos_card_consumer_records', { kind: 'network' })
+    expect(await refund(record, code)).toMatchObject({ kind: 'failed' })
+    const refundRow = world().consumptions.at(-1)!
+    expect(await settleUnknownRefunds(c)).toBe(1)
+    expect(await settleUnknownRefunds(c)).toBe(0)
+    expect(world().settlements.filter((s) => s.consume_id === refundRow.consume_id)).toHaveLength(1)
+    expect(unknownRefunds()).toEqual([])
   })
 })

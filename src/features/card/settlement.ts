@@ -5,6 +5,7 @@
  * report) and the booking is sent again when the card home shows, never after its 200.
  */
 import { frontApi, type MerchantSettlementRequest } from '@/api/front'
+import type { CardPaymentEntry } from '@/api/records/sales'
 import { flush, readJson, setStorage } from '@/platform/storage'
 import { errorReport, ServiceError } from '@/util/request'
 import type { AccountState } from './account'
@@ -137,5 +138,90 @@ export function retrySettlements(account: AccountState): Promise<RetryResult> {
     }
     if (failure) errorReport(BOOKING_FAILED, failure, BOOKING_FAILED)
     return result
+  })
+}
+
+// --- payment lines -----------------------------------------------------------------------
+
+/** A payment line of a card sale not yet answered 200, kept whole as first built. */
+export interface QueuedPaymentLine {
+  line: CardPaymentEntry
+  queuedAt: string
+}
+
+export const RECORD_FAILED = '创建支付记录错误'
+const LINE_PATH = '/pay/create_payment_records'
+
+export function queuedPaymentLines(): QueuedPaymentLine[] {
+  const list = readJson<unknown>(CK.paymentLineQueue, [])
+  return Array.isArray(list)
+    ? list.filter(
+        (v): v is QueuedPaymentLine =>
+          !!v &&
+          typeof v === 'object' &&
+          !!v.line &&
+          typeof v.line === 'object' &&
+          typeof v.line.ID === 'string',
+      )
+    : []
+}
+
+function saveLines(list: QueuedPaymentLine[]): void {
+  setStorage(CK.paymentLineQueue, JSON.stringify(list))
+  void flush([CK.paymentLineQueue]).catch(() => undefined)
+}
+
+const dropLine = (id: string) => saveLines(queuedPaymentLines().filter((q) => q.line.ID !== id))
+
+async function sendLine(q: QueuedPaymentLine): Promise<void> {
+  // Service assumption (one line per ID): `create_payment_records` records a payment line once
+  // per `ID`; sent again after a refusal or a lost reply it answers 200 without a second line.
+  // The retry sends the line whole, with its first ID; the service double enforces it.
+  const reply = await frontApi.create_payment_records({ payment_data: q.line })
+  if (reply.code === 200) return
+  throw new ServiceError(typeof reply.msg === 'string' ? reply.msg : 'payment line refused', {
+    code: reply.code,
+    path: LINE_PATH,
+  })
+}
+
+/**
+ * Queue a payment line and send it: true on a 200. A refusal or a reply that is no answer is
+ * told ("创建支付记录错误") and the line stays queued whole for the card home's next pass.
+ */
+export function recordPaymentLine(line: CardPaymentEntry): Promise<boolean> {
+  return serial(async () => {
+    const list = queuedPaymentLines()
+    if (!list.some((q) => q.line.ID === line.ID)) {
+      saveLines([...list, { line: { ...line }, queuedAt: new Date().toISOString() }])
+    }
+    try {
+      await sendLine({ line, queuedAt: '' })
+      dropLine(line.ID)
+      return true
+    } catch (e) {
+      errorReport(RECORD_FAILED, e, RECORD_FAILED)
+      return false
+    }
+  })
+}
+
+/** The card home's pass over the payment lines: each is sent again until it is answered 200. */
+export function retryPaymentLines(): Promise<{ recorded: number; kept: number }> {
+  return serial(async () => {
+    const out = { recorded: 0, kept: 0 }
+    let failure: unknown = null
+    for (const q of queuedPaymentLines()) {
+      try {
+        await sendLine(q)
+        dropLine(q.line.ID)
+        out.recorded += 1
+      } catch (e) {
+        failure ??= e
+        out.kept += 1
+      }
+    }
+    if (failure) errorReport(RECORD_FAILED, failure, RECORD_FAILED)
+    return out
   })
 }

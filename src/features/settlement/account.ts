@@ -6,13 +6,18 @@
  * more than its emptiness.
  */
 import type { Id, MerchantAccount } from '@/api/records/account'
-import { readJson, writeJson } from '@/platform/storage'
+import { getStorageText, readJson, setStorage, writeJson } from '@/platform/storage'
 import { hasOwn } from '@/util/record'
 
 /** Storage keys of the merchant pages, with what each holds. */
 export const SK = {
   /** The merchant account (`HeldAccount`) of the last account load, JSON text; never removed. */
   accountObj: 'accountObj',
+  /**
+   * The `store_num` the account under `accountObj` was loaded for, plain text. `accountObj`
+   * outlives a logout, so a record loaded for another merchant's store must never lend its id.
+   */
+  accountObjStore: 'accountObjStore',
 } as const
 
 /** Stands for a set payment password. */
@@ -40,13 +45,21 @@ export function hasPayPassword(account: HeldAccount | undefined): boolean {
   return p !== undefined && p !== null && p !== ''
 }
 
-/** Write the account for the payout pages (they take its `id`); none leaves no id behind. */
-export function storeAccount(account: HeldAccount): void {
+/**
+ * Write the account for the payout pages (they take its `id`), with the store it was loaded
+ * for; none leaves no id behind.
+ */
+export function storeAccount(account: HeldAccount, storeNum: string): void {
   writeJson(SK.accountObj, account)
+  setStorage(SK.accountObjStore, storeNum)
 }
 
-/** `merchant_id` of the stored account; undefined when none is stored. */
-export function storedMerchantId(): Id | undefined {
+/**
+ * `merchant_id` of the stored account, only when it was loaded for `storeNum`; undefined when
+ * none is stored or the one stored belongs to another store (or to no known store).
+ */
+export function storedMerchantId(storeNum: string): Id | undefined {
+  if (storeNum === '' || getStorageText(SK.accountObjStore) !== storeNum) return undefined
   const a = readJson<unknown>(SK.accountObj, undefined)
   if (!isRecord(a)) return undefined
   const id = a.id

@@ -2,12 +2,13 @@
 import { adminApi, type AdminIdentity, type PayoutConfigRequest } from '@/api/admin'
 import { frontApi, type MerchantSmsRequest } from '@/api/front'
 import type { Id, ShopRecord } from '@/api/records/account'
+import type { PayoutConfig } from '@/api/records/backoffice'
 import type { OpenRecord } from '@/api/records/sales'
 import { SENT_TEXT } from '@/components/sms-code'
 import { toast } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
-import { errorReport } from '@/util/request'
-import { storedMerchantId } from './account'
+import { errorReport, MALFORMED_REPLY, ServiceError } from '@/util/request'
+import { heldAccount, storeAccount, storedMerchantId } from './account'
 import type { PayoutType } from './payout'
 
 /** The merchant's store: the first of the session's stores. */
@@ -46,12 +47,39 @@ export function payoutIdentity(session: SessionStore): PayoutIdentity {
   return {
     store_num: shop.STORENUM,
     store_name: shop.STORENAME,
-    merchant_id: storedMerchantId(),
+    merchant_id: storedMerchantId(shop.STORENUM),
     create_id: admin.ID,
     create_name: typeof admin.USERNAME === 'string' ? admin.USERNAME : '',
     token,
     uid,
   }
+}
+
+/** A binding without the merchant id of this login's store sends nothing. */
+export const MERCHANT_NOT_LOADED = '商户账户信息未加载，请稍后重试'
+
+/**
+ * `payoutIdentity` with the merchant id of this login's store. `accountObj` outlives a logout:
+ * when it holds no account loaded for this store, the account is asked for again; when that
+ * brings none either, the binding is refused with `MERCHANT_NOT_LOADED` (null), never sent with
+ * another merchant's id or none.
+ */
+export async function resolvePayoutIdentity(session: SessionStore): Promise<PayoutIdentity | null> {
+  const who = payoutIdentity(session)
+  if (who.merchant_id !== undefined) return who
+  try {
+    const asked = merchantCall(session)
+    const r = await adminApi.get_merchant_data(asked)
+    if (r.code === 200 && r.data && typeof r.data === 'object') {
+      storeAccount(heldAccount(r.data), asked.store_num)
+      const again = payoutIdentity(session)
+      if (again.merchant_id !== undefined) return again
+    }
+  } catch {
+    // told below, like an answer without an account
+  }
+  toast(MERCHANT_NOT_LOADED)
+  return null
 }
 
 /**
@@ -78,23 +106,97 @@ export function payoutConfigRequest(
   }
 }
 
+/** A `code` the service gave: never the one `call()` makes of a body that is no answer. */
+export function isDefiniteCode(code: unknown): boolean {
+  if (code === MALFORMED_REPLY || code === String(MALFORMED_REPLY)) return false
+  if (typeof code === 'number') return Number.isFinite(code)
+  return typeof code === 'string' && /^\d+$/.test(code.trim())
+}
+
+/** Whether the merchant's payout accounts hold one of `type` with `openid`; null when not known. */
+async function payoutAccountListed(
+  who: PayoutIdentity,
+  type: PayoutType,
+  openid: string,
+): Promise<boolean | null> {
+  try {
+    const r = await adminApi.get_merchant_payout_config({
+      store_num: who.store_num,
+      token: who.token,
+      uid: who.uid,
+    })
+    const rows = (r.data as { rows?: unknown } | undefined)?.rows
+    if (r.code !== 200 || !Array.isArray(rows)) return null
+    return rows.some(
+      (row: unknown) =>
+        !!row &&
+        typeof row === 'object' &&
+        String((row as PayoutConfig).type) === type &&
+        String((row as PayoutConfig).openid ?? '') === openid,
+    )
+  } catch {
+    return null
+  }
+}
+
 /**
- * Add a payout account of any kind with `payoutConfigRequest`: true only on `code` 200 (any
- * other reply's `msg` has been shown by the reply handling). A transport failure is reported
- * under `failure`; the card number or account in the request never goes into the report.
+ * A binding whose reply was no answer and whose look-up could not tell: until a look-up does,
+ * the same account is not sent again.
+ */
+let unsettledBinding: { store_num: string; type: PayoutType; openid: string } | null = null
+
+/**
+ * Add a payout account of any kind with `payoutConfigRequest`: true on `code` 200 (any other
+ * answer's `msg` has been shown by the reply handling). A reply that is no answer (lost, or a
+ * body that is no service reply) leaves the binding unknown: the accounts are read again and an
+ * account of this kind and number there counts as added; not there, the failure is reported
+ * under `failure` and the form may be sent again; not known, it stays unsettled and the next
+ * try of the same account looks it up before anything is sent. The card number or account in
+ * the request never goes into the report.
  */
 export async function addPayoutAccount(
   who: PayoutIdentity,
   account: Parameters<typeof payoutConfigRequest>[1],
   failure: string,
 ): Promise<boolean> {
+  const same =
+    unsettledBinding?.store_num === who.store_num &&
+    unsettledBinding.type === account.type &&
+    unsettledBinding.openid === account.openid
+  if (same) {
+    const listed = await payoutAccountListed(who, account.type, account.openid)
+    if (listed === true) {
+      unsettledBinding = null
+      return true
+    }
+    if (listed === null) {
+      errorReport(failure, new ServiceError('payout account still unknown'))
+      return false
+    }
+    unsettledBinding = null
+  }
+  let error: unknown
   try {
     const r = await adminApi.set_merchant_payout_config(payoutConfigRequest(who, account))
-    return r.code === 200
-  } catch (error) {
-    errorReport(failure, error)
-    return false
+    if (isDefiniteCode(r.code)) return r.code === 200
+    error = new ServiceError('payout account reply is no answer', {
+      code: r.code,
+      path: '/appServer/set_merchant_payout_config',
+    })
+  } catch (e) {
+    error = e
   }
+  const listed = await payoutAccountListed(who, account.type, account.openid)
+  if (listed === true) return true
+  if (listed === null)
+    unsettledBinding = { store_num: who.store_num, type: account.type, openid: account.openid }
+  errorReport(failure, error)
+  return false
+}
+
+/** Test helper. */
+export function resetUnsettledBindingForTests(): void {
+  unsettledBinding = null
 }
 
 /**

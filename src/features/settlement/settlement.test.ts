@@ -26,7 +26,10 @@ import {
   confirmKeyProblem,
   requestAmountProblem,
   toCents,
-  withdrawalLanded,
+  CONFIRM_AFTER_MS,
+  newBillFor,
+  withdrawalVerdict,
+  type UnsettledWithdrawal,
   withdrawalsLeft,
 } from './withdrawal'
 
@@ -178,16 +181,24 @@ describe('the account the phone holds', () => {
     const held = heldAccount({ id: 501, amount: '10.00', pay_password: 'q83jd0…enciphered' })
     expect(held.pay_password).toBe(PAY_PASSWORD_SET)
     expect(hasPayPassword(held)).toBe(true)
-    storeAccount(held)
+    storeAccount(held, 'M001')
     expect(getStorageText('accountObj')).not.toContain('enciphered')
-    expect(storedMerchantId()).toBe(501)
+    expect(storedMerchantId('M001')).toBe(501)
     expect(hasPayPassword(heldAccount({ id: 1, pay_password: '' }))).toBe(false)
     expect(hasPayPassword(heldAccount({ id: 1, pay_password: null }))).toBe(false)
   })
 
   it('a reply without an account leaves no merchant id behind', () => {
-    storeAccount(heldAccount(undefined))
-    expect(storedMerchantId()).toBeUndefined()
+    storeAccount(heldAccount(undefined), 'M001')
+    expect(storedMerchantId('M001')).toBeUndefined()
+  })
+
+  it.each([
+    ['another store', 'M001', 'M002'],
+    ['no store recorded', '', 'M002'],
+  ])('an account loaded for %s lends no merchant id', (_, loadedFor, asked) => {
+    storeAccount(heldAccount({ id: 502 }), loadedFor)
+    expect(storedMerchantId(asked)).toBeUndefined()
   })
 
   it.each([
@@ -258,38 +269,49 @@ describe('the card handed to its details', () => {
   })
 })
 
-describe('a withdrawal whose reply was lost', () => {
-  const before = { billIds: new Set(['9101', '9102']), balance: 100_000 }
-  const sent = { amount: 5_000, config_id: 7003 }
+describe('a withdrawal whose reply was no answer: made only by a new bill for it', () => {
+  const sentAt = 1_000_000
+  const u: UnsettledWithdrawal = {
+    store_num: 'M001',
+    amount: 5_000,
+    config_id: '7003',
+    sentAt,
+    billIds: ['9101', '9102'],
+  }
   const old = [
     { id: 9101, amount: '50.00', config_id: 7003 },
     { id: 9102, amount: '20.00', config_id: 7002 },
   ]
+  const soon = sentAt + 61_000
+  const late = sentAt + CONFIRM_AFTER_MS
   it.each([
     [
       'a new bill for the same account and amount',
-      [...old, { id: 9103, amount: '50.00', config_id: '7003' }],
-      100_000,
-      true,
+      [...old, { id: 9103, amount: '50', config_id: '7003' }],
+      soon,
+      'made',
     ],
-    ['the balance lower by the amount', old, 95_000, true],
-    ['nothing new, the balance unchanged', old, 100_000, false],
-    ['an earlier bill of the same account and amount only', old, 100_000, false],
+    ['nothing new, one time-out after sending', old, soon, 'confirming'],
+    ['nothing new, two time-outs after sending', old, late, 'notMade'],
+    ['an earlier bill of the same account and amount only', old, late, 'notMade'],
     [
-      'a new bill of another amount, a card payment credited meanwhile',
+      'a new bill of another amount',
       [...old, { id: 9104, amount: '5.00', config_id: 7003 }],
-      100_500,
-      false,
+      late,
+      'notMade',
     ],
     [
-      'a new bill while a credit hides the lower balance',
-      [...old, { id: 9105, amount: '50', config_id: 7003 }],
-      100_800,
-      true,
+      'a new bill of another account',
+      [...old, { id: 9105, amount: '50.00', config_id: 7002 }],
+      late,
+      'notMade',
     ],
-    ['no balance read', old, null, false],
-  ] as const)('%s: made %s', (_what, bills, balance, made) => {
-    expect(withdrawalLanded(before, { bills, balance }, sent)).toBe(made)
+  ] as const)('%s: %s', (_what, bills, now, verdict) => {
+    expect(withdrawalVerdict(u, bills, now)).toBe(verdict)
+  })
+
+  it('a lower balance alone decides nothing: the bills are all that is read', () => {
+    expect(newBillFor(u, old)).toBe(false)
   })
 })
 

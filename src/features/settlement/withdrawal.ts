@@ -3,6 +3,7 @@
  * balance and the amount are decimal texts, and binary fractions would let 0.1 + 0.2 pass for
  * more than 0.3.
  */
+import { flush, readJson, removeStorage, writeJson } from '@/platform/storage'
 import { codeText as key } from './values'
 import { BAD_FORMAT } from '@/features/card/keypad'
 import { WITHDRAWALS_PER_MONTH } from './contract'
@@ -59,36 +60,81 @@ export function withdrawalsLeft(billsThisMonth: number): number {
   return Math.max(0, WITHDRAWALS_PER_MONTH - billsThisMonth)
 }
 
-/** What the phone knew just before it sent a withdrawal. */
-export interface BeforeWithdrawal {
-  /** Ids of this month's bills. */
-  billIds: ReadonlySet<string>
-  /** The balance in cents. */
-  balance: number
-}
-
-/** The month's bills and the balance read again after the reply was lost. */
-export interface AfterWithdrawal {
-  bills: readonly { id?: unknown; amount?: unknown; config_id?: unknown }[]
-  balance: number | null
-}
+/**
+ * Two time-outs of the phone (`config.timeoutMs`, 60 s). A withdrawal whose reply is no answer
+ * counts as not made only when a look-up made at least this long after sending finds no bill
+ * for it (the service answers or drops a request within one time-out; see the call).
+ */
+export const CONFIRM_AFTER_MS = 2 * 60_000
 
 /**
- * Whether a withdrawal whose reply was lost was made: this month's bills hold a bill that was not
- * there before, for the same account and amount, or the balance went down by the amount at
- * least. Only when neither holds may the merchant ask again.
+ * A withdrawal sent whose outcome is not known yet (a lost, garbled or late reply), kept under
+ * `withdrawalUnsettled` from before it is sent until a look-up settles it, so leaving the page
+ * or restarting the app keeps it.
  */
-export function withdrawalLanded(
-  before: BeforeWithdrawal,
-  after: AfterWithdrawal,
-  sent: { amount: number; config_id: unknown },
-): boolean {
-  const newBill = after.bills.some(
-    (b) =>
-      !before.billIds.has(key(b.id)) &&
-      key(b.config_id) === key(sent.config_id) &&
-      toCents(b.amount) === sent.amount,
+export interface UnsettledWithdrawal {
+  store_num: string
+  /** The amount in cents. */
+  amount: number
+  config_id: string
+  /** When it was sent (milliseconds since 1970). */
+  sentAt: number
+  /** Ids of the bills read immediately before sending. */
+  billIds: string[]
+}
+
+export const UNSETTLED_KEY = 'withdrawalUnsettled'
+
+const isUnsettled = (v: unknown): v is UnsettledWithdrawal =>
+  !!v &&
+  typeof v === 'object' &&
+  typeof (v as UnsettledWithdrawal).store_num === 'string' &&
+  typeof (v as UnsettledWithdrawal).amount === 'number' &&
+  typeof (v as UnsettledWithdrawal).sentAt === 'number' &&
+  Array.isArray((v as UnsettledWithdrawal).billIds)
+
+/** The unsettled withdrawal of `storeNum`, or null. */
+export function unsettledWithdrawal(storeNum: string): UnsettledWithdrawal | null {
+  const u = readJson<unknown>(UNSETTLED_KEY, null)
+  return isUnsettled(u) && u.store_num === storeNum ? u : null
+}
+
+/** Kept, and durable before the request goes out. */
+export async function keepUnsettled(u: UnsettledWithdrawal): Promise<void> {
+  writeJson(UNSETTLED_KEY, u)
+  await flush([UNSETTLED_KEY])
+}
+
+export function clearUnsettled(): void {
+  removeStorage(UNSETTLED_KEY)
+  void flush([UNSETTLED_KEY]).catch(() => undefined)
+}
+
+type BillLike = { id?: unknown; amount?: unknown; config_id?: unknown }
+
+/**
+ * Whether `bills` hold the bill of this request: this account, this amount, and an id that was
+ * not among the bills read immediately before sending. The balance decides nothing: a card
+ * refund booked or a withdrawal from another phone moves it too.
+ */
+export function newBillFor(u: UnsettledWithdrawal, bills: readonly BillLike[]): boolean {
+  const before = new Set(u.billIds)
+  return bills.some(
+    (b) => !before.has(key(b.id)) && key(b.config_id) === u.config_id && toCents(b.amount) === u.amount,
   )
-  const lower = after.balance !== null && after.balance <= before.balance - sent.amount
-  return newBill || lower
+}
+
+export type WithdrawalVerdict = 'made' | 'notMade' | 'confirming'
+
+/**
+ * What a look-up at `now` tells: made by a new bill for it; not made only when no such bill
+ * shows two time-outs after sending; before that, still being confirmed.
+ */
+export function withdrawalVerdict(
+  u: UnsettledWithdrawal,
+  bills: readonly BillLike[],
+  now: number,
+): WithdrawalVerdict {
+  if (newBillFor(u, bills)) return 'made'
+  return now - u.sentAt >= CONFIRM_AFTER_MS ? 'notMade' : 'confirming'
 }

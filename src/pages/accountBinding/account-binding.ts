@@ -4,7 +4,7 @@
  * Alipay authorisation nor the back-office's Alipay user information.
  */
 import { ref } from 'vue'
-import { addPayoutAccount, payoutIdentity } from '@/features/settlement/merchant'
+import { addPayoutAccount, resolvePayoutIdentity } from '@/features/settlement/merchant'
 import { isChineseName, PAYOUT_TYPE } from '@/features/settlement/payout'
 import { toast, toastSuccess } from '@/platform/feedback'
 import { goBack } from '@/platform/router'
@@ -26,6 +26,9 @@ export function isPhoneOrEmail(v: string): boolean {
 export function useAccountBinding(session: SessionStore, later: (fn: () => void, ms: number) => void) {
   const telEmail = ref('')
   const userName = ref('')
+  /** From the first tap until its reply, and after a success until the page has left. */
+  let sending = false
+  let bound = false
 
   /** `telform` (leaving the account field) */
   function telform(): boolean {
@@ -41,13 +44,29 @@ export function useAccountBinding(session: SessionStore, later: (fn: () => void,
     return false
   }
 
-  /** `updatePass`: the account first, then the name; added only on `code` 200. */
+  /**
+   * `updatePass`: the account first, then the name; added only on `code` 200. Taps are ignored
+   * while a request runs and after a success (the page is on its way back), so one intent binds
+   * once; after a refusal the form keeps its values for another try.
+   */
   async function updatePass(): Promise<void> {
+    if (sending || bound) return
     if (!telform() || !userNameform()) return
+    sending = true
+    try {
+      await send()
+    } finally {
+      sending = false
+    }
+  }
+
+  async function send(): Promise<void> {
     const account = telEmail.value
     const name = userName.value
+    const who = await resolvePayoutIdentity(session)
+    if (!who) return
     const added = await addPayoutAccount(
-      payoutIdentity(session),
+      who,
       {
         type: PAYOUT_TYPE.zhifubao,
         openid: account,
@@ -57,6 +76,7 @@ export function useAccountBinding(session: SessionStore, later: (fn: () => void,
       BIND_FAILURE,
     )
     if (!added) return
+    bound = true
     toastSuccess(BOUND)
     later(() => goBack(), BACK_AFTER_MS)
   }

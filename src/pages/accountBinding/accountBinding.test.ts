@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/settlement'
 import { setAlipayLoader, simulatedAlipay, type AlipaySimulator } from '@/platform/alipay'
+import { MERCHANT_NOT_LOADED } from '@/features/settlement/merchant'
 import { merchantSession } from '@/features/settlement/testing'
+import { useSessionStore } from '@/store'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
@@ -137,5 +139,54 @@ describe('Alipay binding: the request', () => {
     expect(t.feedback.lastToast()).toBe('权限不足或者网络溜走了')
     expect(recentReports().at(-1)?.name).toBe('绑定支付宝提现账户错误')
     expect(p.input('tel-email').element.value).toBe('13800000004')
+  })
+})
+
+describe('Alipay binding: one intent binds once', () => {
+  it('a second tap while the request runs, and taps after the success, send nothing', async () => {
+    const p = await open()
+    await p.input('tel-email').setValue('13800000004')
+    await p.input('user-name').setValue('赵商户')
+    const submit = p.wrapper.find('.submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    await submit.trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sets()).toHaveLength(1)
+    expect(t.feedback.rec.successes).toEqual(['支付宝绑定成功'])
+    expect(t.feedback.rec.toasts).not.toContain('该类型提现账户已绑定')
+  })
+
+  it('after a refusal the form keeps its values and may be sent again', async () => {
+    mockControl.fail(SET, { kind: 'code', code: 500, msg: '服务繁忙' })
+    const p = await open()
+    await p.submit('13800000004', '赵商户')
+    await p.wrapper.find('.submit').trigger('click')
+    await flushPromises()
+    expect(sets()).toHaveLength(2)
+    expect(p.input('tel-email').element.value).toBe('13800000004')
+  })
+})
+
+describe('Alipay binding after another merchant logged out', () => {
+  it('merchant02 never sends merchant01’s merchant id: asked again, refused plainly while it fails', async () => {
+    merchantSession()
+    const s = useSessionStore()
+    s.$userInfo = { ID: 6, USERCODE: 'merchant02', USERNAME: '钱商户', MOBILE: '13800000006' }
+    s.$userInfoAdmin = { code: 200, token: 'at-6', ID: 9006, USERNAME: '钱商户' }
+    s.$shopArr = [{ ID: 302, STORENUM: 'M002', STORENAME: '商户新开店' }]
+    mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'network' })
+    const p = await mountPage(AccountBinding)
+    await p.wrapper.find('input[name="tel-email"]').setValue('13800000006')
+    await p.wrapper.find('input[name="user-name"]').setValue('钱商户')
+    await p.wrapper.find('.submit').trigger('click')
+    await flushPromises()
+    expect(sets()).toHaveLength(0)
+    expect(t.feedback.lastToast()).toBe(MERCHANT_NOT_LOADED)
+    await p.wrapper.find('.submit').trigger('click')
+    await flushPromises()
+    expect(sets().map((c) => [c.body.store_num, c.body.merchant_id])).toEqual([['M002', 503]])
   })
 })

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/settlement'
+import { MERCHANT_NOT_LOADED } from '@/features/settlement/merchant'
 import { merchantSession } from '@/features/settlement/testing'
+import { useSessionStore } from '@/store'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
@@ -177,5 +179,64 @@ describe('bank card binding: the request', () => {
     expect(report?.name).toBe('绑定提现账户错误')
     expect(JSON.stringify(report)).not.toContain(CARD19)
     expect(p.groups().join('')).toBe(CARD19)
+  })
+})
+
+describe('bank card binding: one intent binds once', () => {
+  async function filled() {
+    const p = await open()
+    await p.tap('.row__number')
+    await p.typeCard(CARD19)
+    await p.fill({ openingBank: '招商银行', user_name: '赵商户', tel: '13800000004' })
+    return p
+  }
+  const cardsBound = () => sw(currentWorld()).payoutConfigs.filter((c) => c.openid === CARD19).length
+
+  it('taps while the request runs and after the success, until the page has left, send nothing', async () => {
+    const p = await filled()
+    const submit = p.wrapper.find('.submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(t.feedback.rec.successes).toEqual(['银行卡账户绑定成功'])
+    await p.tap('.submit')
+    await vi.advanceTimersByTimeAsync(500)
+    expect([sets().length, cardsBound()]).toEqual([1, 1])
+  })
+
+  it.each([
+    ['a reply lost after the card was added', { kind: 'lost' } as const],
+    ['a garbled reply after the card was added', { kind: 'garbled' } as const],
+  ])('%s: the accounts read again tell it was bound; no second request', async (_, fault) => {
+    mockControl.fail(SET, fault)
+    const p = await filled()
+    await p.tap('.submit')
+    expect(t.feedback.rec.successes).toEqual(['银行卡账户绑定成功'])
+    await p.tap('.submit')
+    expect([sets().length, cardsBound()]).toEqual([1, 1])
+  })
+
+  it("after merchant01 logged out, merchant02 never sends merchant01's merchant id", async () => {
+    merchantSession()
+    const s = useSessionStore()
+    s.$userInfo = { ID: 6, USERCODE: 'merchant02', USERNAME: '钱商户', MOBILE: '13800000006' }
+    s.$userInfoAdmin = { code: 200, token: 'at-6', ID: 9006, USERNAME: '钱商户' }
+    s.$shopArr = [{ ID: 302, STORENUM: 'M002', STORENAME: '商户新开店' }]
+    mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'network' })
+    const p = await mountPage(BankBinding)
+    const w = p.wrapper
+    await w.find('.row__number').trigger('click')
+    for (const d of CARD16) await w.find(`.card-keypad [data-key="${d}"]`).trigger('click')
+    await w.find('input[name="opening-bank"]').setValue('招商银行')
+    await w.find('input[name="holder"]').setValue('钱商户')
+    await w.find('input[name="tel"]').setValue('13800000006')
+    await w.find('.submit').trigger('click')
+    await flushPromises()
+    expect(sets()).toHaveLength(0)
+    expect(t.feedback.lastToast()).toBe(MERCHANT_NOT_LOADED)
+    // Asked again, the account of M002 answers: its own id goes out.
+    await w.find('.submit').trigger('click')
+    await flushPromises()
+    expect(sets().map((c) => [c.body.store_num, c.body.merchant_id])).toEqual([['M002', 503]])
   })
 })

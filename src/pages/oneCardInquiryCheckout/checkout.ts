@@ -5,12 +5,19 @@
  * `warnModel` and `warnModelNot` are throttled at 3000 ms by one timer each, made once for the
  * page and shared by its openings. Beyond the throttle, the confirm key and every money step
  * ignore taps while a payment (or the look-up of a kept one) runs.
+ *
+ * One payment at a time for the whole app: the payment under way belongs to this module, not to
+ * the opening of the page that started it. Leaving the page (its back key works under the
+ * loading indicator) does not stop it; its outcome is told and its success page opened here,
+ * once, whether or not that opening still exists. A checkout opened meanwhile waits for it and
+ * starts no second one; only a payment left from an earlier run of the app is looked up.
  */
 import { reactive } from 'vue'
 import { amountRefusal, closeNum as dropLast, keyboard as pressKey, NOT_ENTRY } from '@/features/card/keypad'
 import {
   cardPay,
   checkPending,
+  dropUnorderedPending,
   markPendingUncertain,
   ORDER_NUM_REFUSED,
   pendingPayment,
@@ -33,8 +40,10 @@ import { errorReport } from '@/util/request'
 export const SUCCESS_PAGE = '/pages/successfulPayment/index'
 export const WAIT_SECONDS = 15
 
-/** Where a payment kept from an earlier attempt stands. */
-export type PendingView = 'none' | 'unknown' | 'checking' | 'notPaid'
+export const PAYMENT_RUNNING = '上一笔支付处理中，请稍候'
+
+/** Where a payment kept from an earlier attempt stands; `running`: one is under way now. */
+export type PendingView = 'none' | 'unknown' | 'checking' | 'notPaid' | 'running'
 
 export interface CheckoutState {
   /** 1 amount entry, 2 waiting for a swipe or paying. */
@@ -65,6 +74,64 @@ export interface Checkout {
   wait: SwipeWait
 }
 
+type PayOut = Awaited<ReturnType<typeof cardPay>>
+
+/** The payment under way, with the opening of the page that started it. */
+let current: { promise: Promise<PayOut>; origin: number } | null = null
+const watchers = new Set<(out: PayOut, origin: number) => void>()
+let openings = 0
+
+export const paymentRunning = (): boolean => current !== null
+
+function unknownResult(error?: unknown) {
+  if (error !== undefined) errorReport(PAY_FAILED_STEP, error, RESULT_UNKNOWN)
+  else toast(RESULT_UNKNOWN)
+  playPrompt('jieguoweizhi')
+}
+
+function openSuccess(receipt: PaymentReceipt): void {
+  void openPage(SUCCESS_PAGE, heldQueryEntry('obj', JSON.stringify(receipt)))
+}
+
+/** What every outcome tells, with or without the page that started it. */
+function tellOutcome(out: PayOut): void {
+  if (out.kind === 'paid') return openSuccess(out.receipt)
+  if (out.kind === 'refused') {
+    const fb = refusalFeedback(out.code, out.msg, out.endAmount)
+    toast(fb.toast)
+    playPrompt(fb.prompt)
+  } else if (out.kind === 'orderRefused') {
+    toast(ORDER_NUM_REFUSED)
+    playPrompt('shuakashibai')
+  } else if (out.kind === 'failed') {
+    errorReport(PAY_FAILED_STEP, out.error)
+  } else {
+    unknownResult(out.error)
+  }
+  // A refusal of a retried order leaves it kept: unknown until the next look-up.
+  markPendingUncertain()
+}
+
+/** Start the one payment; null while another runs. */
+function startPayment(c: Cashier, amount: string, text: string, origin: number): Promise<PayOut> | null {
+  if (current) return null
+  const promise = (async (): Promise<PayOut> => {
+    try {
+      return await cardPay(c, amount, text)
+    } catch (error) {
+      // Whatever broke, a debit may have been sent: a kept order stays unknown until looked up.
+      return pendingPayment() ? { kind: 'unknown', error } : { kind: 'failed', error }
+    }
+  })()
+  current = { promise, origin }
+  void promise.then((out) => {
+    current = null
+    tellOutcome(out)
+    for (const w of [...watchers]) w(out, origin)
+  })
+  return promise
+}
+
 type Self = { run(): Promise<void> | void }
 
 /** `warnModel` and `warnModelNot`: one throttle each, shared by every opening of the page. */
@@ -73,6 +140,7 @@ const warnModelNotThrottled = throttle((self: Self) => void self.run(), 3000)
 
 export function useCheckout(): Checkout {
   const session = useSessionStore()
+  const me = ++openings
   const state = reactive<CheckoutState>({
     showNum: 1,
     comNum: '',
@@ -108,14 +176,29 @@ export function useCheckout(): Checkout {
     keep(null, 'none')
     state.comNum = ''
     state.showNum = 1
-    void openPage(SUCCESS_PAGE, heldQueryEntry('obj', JSON.stringify(receipt)))
+    openSuccess(receipt)
   }
 
-  function unknownResult(error?: unknown) {
-    if (error !== undefined) errorReport(PAY_FAILED_STEP, error, RESULT_UNKNOWN)
-    else toast(RESULT_UNKNOWN)
-    playPrompt('jieguoweizhi')
+  /** The payment under way has ended (told already); this opening's own state follows. */
+  function afterPayment(out: PayOut, origin: number) {
+    state.busy = false
+    state.showNum = 1
+    if (out.kind === 'paid') {
+      if (origin === me) state.comNum = ''
+      keep(null, 'none')
+      return
+    }
+    if (out.kind === 'refused' && origin === me) {
+      const fb = refusalFeedback(out.code, out.msg, out.endAmount)
+      if (fb.wholeBalance) {
+        state.comNumNot = out.endAmount
+        state.modelShowNot = true
+      }
+    }
+    const kept = pendingPayment()
+    keep(kept, kept ? 'unknown' : 'none')
   }
+  watchers.add(afterPayment)
 
   /** Before any new swipe: a kept order is looked up; true when a swipe may follow. */
   async function settleKept(): Promise<boolean> {
@@ -137,40 +220,12 @@ export function useCheckout(): Checkout {
     return false
   }
 
-  async function pay(text: string) {
-    state.busy = true
-    try {
-      let out: Awaited<ReturnType<typeof cardPay>>
-      try {
-        out = await cardPay(cashier(), state.comNum, text)
-      } catch (error) {
-        // Whatever broke, a debit may have been sent: a kept order stays unknown until looked up.
-        out = pendingPayment() ? { kind: 'unknown', error } : { kind: 'failed', error }
-      }
-      state.showNum = 1
-      if (out.kind === 'paid') return paid(out.receipt)
-      if (out.kind === 'refused') {
-        const fb = refusalFeedback(out.code, out.msg, out.endAmount)
-        toast(fb.toast)
-        playPrompt(fb.prompt)
-        if (fb.wholeBalance) {
-          state.comNumNot = out.endAmount
-          state.modelShowNot = true
-        }
-      } else if (out.kind === 'orderRefused') {
-        toast(ORDER_NUM_REFUSED)
-        playPrompt('shuakashibai')
-      } else if (out.kind === 'failed') {
-        errorReport(PAY_FAILED_STEP, out.error)
-      } else {
-        unknownResult(out.error)
-      }
-      // A refusal of a retried order leaves it kept: unknown until the next look-up.
-      const kept = markPendingUncertain()
-      keep(kept, kept ? 'unknown' : 'none')
-    } finally {
-      state.busy = false
+  function pay(text: string) {
+    if (!startPayment(cashier(), state.comNum, text, me)) {
+      toast(PAYMENT_RUNNING)
+      return
     }
+    state.busy = true
   }
 
   const wait = createSwipeWait({
@@ -180,7 +235,7 @@ export function useCheckout(): Checkout {
       state.modelShow = false
       state.modelShowNot = false
     },
-    onCard: (text) => void pay(text),
+    onCard: (text) => pay(text),
     afterCard() {
       state.modelShow = false
     },
@@ -195,6 +250,10 @@ export function useCheckout(): Checkout {
 
   /** The swipe wait, after the kept order (if any) has been looked up. */
   async function startWait(): Promise<void> {
+    if (current) {
+      toast(PAYMENT_RUNNING)
+      return
+    }
     if (state.busy || wait.running()) return
     if (state.pending) {
       state.busy = true
@@ -222,7 +281,7 @@ export function useCheckout(): Checkout {
   }
 
   async function checkKept() {
-    if (state.busy || !state.pending) return
+    if (state.busy || !state.pending || current) return
     state.busy = true
     state.pendingView = 'checking'
     try {
@@ -233,6 +292,13 @@ export function useCheckout(): Checkout {
   }
 
   onLoad(() => {
+    if (current) {
+      // Started by an opening that was left: this one waits for its outcome.
+      state.busy = true
+      state.pendingView = 'running'
+      return
+    }
+    dropUnorderedPending()
     // A payment kept from before this page opened was never settled: its result is unknown.
     const kept = markPendingUncertain()
     if (!kept) return
@@ -241,7 +307,10 @@ export function useCheckout(): Checkout {
     unknownResult()
     void checkKept()
   })
-  onUnload(() => wait.dispose())
+  onUnload(() => {
+    watchers.delete(afterPayment)
+    wait.dispose()
+  })
 
   return {
     state,

@@ -5,7 +5,7 @@ import { CK } from '@/features/card/keys'
 import { pendingPayment } from '@/features/card/payment'
 import { balanceOf, cashierSession, playedPrompts, swipeOf } from '@/features/card/testing'
 import { queryText } from '@/features/tiles/handoff'
-import { setStorage } from '@/platform/storage'
+import { getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
 import Checkout from './index.vue'
@@ -202,5 +202,52 @@ describe('card checkout', () => {
     await p.settle(20000)
     expect(t.cardReader.reading()).toBe(false)
     expect(prompts()).toEqual(['shuaKa'])
+  })
+})
+
+describe('card checkout left while its payment runs', () => {
+  const ORDER = '/order/get_order_num'
+  const PAY = '/pay/card_pay'
+  const debits = () => mockControl.calls(PAY).length
+  const successPages = () =>
+    t.nav.calls.filter((n) => n.kind === 'open' && n.url === '/pages/successfulPayment/index')
+
+  it('unloaded during get_order_num and reopened: under way in storage, the new checkout waits and starts no second debit; one success page', async () => {
+    mockControl.fail(ORDER, { kind: 'delay', ms: 6000 })
+    const first = await open()
+    await payOnce(first, '1 2')
+    expect(pendingPayment()).toBeNull()
+    expect(getStorageText(CK.pending)).not.toBe('')
+    // The back key under the loading indicator: the page goes, the payment runs on.
+    await first.unload()
+    first.wrapper.unmount()
+    const second = await open()
+    expect(second.w.text()).toContain('上一笔支付处理中，请稍候')
+    expect(second.w.text()).not.toContain('未成功')
+    await second.type('1 2')
+    expect(second.amount()).toBe('')
+    await second.settle(6000)
+    expect(debits()).toBe(1)
+    expect(balanceOf('6210000000000001')).toBe('488.00')
+    expect(successPages()).toHaveLength(1)
+    expect(second.w.text()).not.toContain('上一笔支付处理中')
+    // The same card again is a new payment of its own, after the first has ended.
+    await payOnce(second, '1 2')
+    expect(debits()).toBe(2)
+  })
+
+  it('the debit delayed and the checkout reopened: no "未成功" about a payment still in flight, no second debit', async () => {
+    mockControl.fail(PAY, { kind: 'delay', ms: 5000 })
+    const first = await open()
+    await payOnce(first, '1 2')
+    await first.unload()
+    first.wrapper.unmount()
+    const second = await open()
+    await second.settle(100)
+    expect(second.w.text()).not.toContain('未成功')
+    expect(mockControl.calls('/cardManagement/get_pos_card_consumer_records')).toHaveLength(0)
+    await second.settle(5000)
+    expect([debits(), successPages().length]).toEqual([1, 1])
+    expect(pendingPayment()).toBeNull()
   })
 })

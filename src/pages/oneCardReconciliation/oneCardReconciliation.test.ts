@@ -217,3 +217,39 @@ describe('cashier reconciliation', () => {
     expect(toasts()).toEqual(['查询成功', '查询成功'])
   })
 })
+
+describe('cashier reconciliation shown again', () => {
+  it('after a refund on the records page the totals reload quietly and the daily receipt prints them', async () => {
+    const p = await open()
+    expect(p.figures()).toEqual(['111.30', '3', '123.80', '12.50'])
+    await p.hide()
+    // On the records page opened from "订单笔数": the 103.30 is refunded.
+    const w = world()
+    const paid = w.consumptions[0]!
+    paid.status = '2'
+    w.consumptions.push({
+      ...paid,
+      consume_id: 99,
+      type: '1',
+      status: '1',
+      consume_time: `${today} 14:00:00`,
+    })
+    await p.show()
+    await p.settle()
+    expect(p.figures()).toEqual(['8.00', '3', '123.80', '115.80'])
+    expect(toasts()).toEqual(['查询成功'])
+    expect(prompts()).toEqual(['chaxuchengg'])
+    await p.print()
+    expect(p.printed()[0]).toContain('收款金额：   8')
+    expect(p.printed()[0]).toContain('退款金额：   115.8')
+  })
+
+  it('a reload that fails when shown again prints nothing of the earlier figures', async () => {
+    const p = await open()
+    mockControl.fail('/cardManagement/get_user_pos_card_consumes', { kind: 'network' })
+    await p.show()
+    await p.settle()
+    await p.print()
+    expect(p.printed()).toEqual([])
+  })
+})

@@ -14,7 +14,7 @@ import { todayRange, type DayMonthRange } from '@/components/day-month-range'
 import { playPrompt } from '@/features/card/prompt'
 import { printDailyReceipt } from '@/features/card/receipt'
 import { toast } from '@/platform/feedback'
-import { onLoad, openPage } from '@/platform/router'
+import { onLoad, onShow, openPage } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
 import { errorReport } from '@/util/request'
@@ -59,10 +59,15 @@ export function useReconciliation() {
   const state = reactive<ReconciliationState>({ range: todayRange(), reconciliationObj: {}, loadedFor: null })
   const seq = requestSequence()
 
-  /** `requireShop` */
-  async function requireShop(): Promise<void> {
+  /**
+   * `requireShop`. `quiet`: the reload when the page is shown again (a refund on the records page
+   * opened from here changes the day's totals); it tells nothing on success, and until it has
+   * answered the figures on screen are not taken for loaded, so "日结小票" prints no stale totals.
+   */
+  async function requireShop(quiet = false): Promise<void> {
     const isLatest = seq.next()
     const range: LoadedRange = { firstDate: state.range.firstDate, lastDate: state.range.lastDate }
+    if (quiet) state.loadedFor = null
     try {
       // Service assumption: plain dates name whole days (the last one included); the double reads them so.
       const reply = await adminApi.get_user_pos_card_consumes({
@@ -76,6 +81,7 @@ export function useReconciliation() {
       if (reply.code !== 200 || !isRecord(reply.data)) return
       state.reconciliationObj = reply.data
       state.loadedFor = range
+      if (quiet) return
       playPrompt('chaxuchengg')
       toast(LOADED_TEXT)
     } catch (e) {
@@ -106,11 +112,17 @@ export function useReconciliation() {
       openPage(RECORDS_PAGE, { dateArr: JSON.stringify([state.range.firstDate, state.range.lastDate]) }),
   }
 
+  let shown = false
   onLoad(() => requireShop())
+  onShow(() => {
+    // The first show follows the load, which has asked already.
+    if (shown) void requireShop(true)
+    shown = true
+  })
 
   return {
     state,
-    requireShop,
+    requireShop: () => requireShop(),
     /** "日结小票", throttled 3000 ms. */
     printReceipt: () => printThrottled(printSelf),
     /** The "订单笔数" tile, throttled 2000 ms. */

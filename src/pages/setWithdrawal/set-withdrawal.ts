@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { adminApi } from '@/api/admin'
 import type { PayoutConfig } from '@/api/records/backoffice'
 import { handBankCard } from '@/features/settlement/handoff'
-import { addPayoutAccount, merchantCall, payoutIdentity } from '@/features/settlement/merchant'
+import { addPayoutAccount, merchantCall, resolvePayoutIdentity } from '@/features/settlement/merchant'
 import {
   configRows,
   isChineseName,
@@ -86,7 +86,8 @@ export function useSetWithdrawal(session: SessionStore, later: (fn: () => void, 
       toast(NAME_NOT_CHINESE)
       return
     }
-    const who = payoutIdentity(session)
+    const who = await resolvePayoutIdentity(session)
+    if (!who) return
     try {
       await wechat().login()
     } catch {

@@ -55,7 +55,8 @@ export function useAccountTab(session: SessionStore) {
   async function getAccount(): Promise<void> {
     const current = loads.next()
     try {
-      const account = await adminApi.get_merchant_data(merchantCall(session))
+      const asked = merchantCall(session)
+      const account = await adminApi.get_merchant_data(asked)
       const rows = await ledger(LEDGER_START).then(
         (r) => ({ r }),
         (e: unknown) => ({ e }),
@@ -63,7 +64,7 @@ export function useAccountTab(session: SessionStore) {
       if (!current()) return
       // A reply whose code is not 200 has been shown already; its missing account reads "0.00".
       const held = heldAccount(account.code === 200 ? account.data : undefined)
-      storeAccount(held)
+      storeAccount(held, asked.store_num)
       accountObj.value = held
       if ('e' in rows) throw rows.e
       if (!rows.r) throw new Error('ledger reply without rows')

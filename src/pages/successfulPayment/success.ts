@@ -13,6 +13,8 @@ import { throttle } from '@/util'
 export interface SuccessState {
   obj: Partial<PaymentReceipt>
   show: boolean
+  /** The automatic print at ready started (the shared throttle may have dropped it). */
+  printed?: boolean
 }
 
 const FIELDS = [
@@ -47,6 +49,7 @@ const hasReceipt = (r: Partial<PaymentReceipt>): r is PaymentReceipt =>
   typeof r.order_num === 'string' && r.order_num !== ''
 
 export const printReceipt = throttle((state: SuccessState, kind: PrintKind) => {
+  state.printed = true
   if (hasReceipt(state.obj)) void printCopies(state.obj, kind, state)
 }, 3000)
 
@@ -58,6 +61,10 @@ export function useSuccessPage(): SuccessState {
     const text = queryText(q, 'obj')
     if (text !== '') state.obj = readReceipt(text)
   })
-  onReady(() => printReceipt(state, 1))
+  onReady(() => {
+    printReceipt(state, 1)
+    // Dropped by the throttle (another receipt printed within 3000 ms): the reprint is offered.
+    if (!state.printed && hasReceipt(state.obj)) state.show = true
+  })
   return state
 }

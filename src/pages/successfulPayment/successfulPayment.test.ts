@@ -73,3 +73,17 @@ describe('payment success page', () => {
     expect(t.printer.jobs).toEqual([])
   })
 })
+
+describe('payment success page within 3000 ms of another print', () => {
+  it('the automatic print dropped by the shared throttle offers the reprint, which prints both copies', async () => {
+    await open()
+    expect(t.printer.jobs).toHaveLength(2)
+    const second = await open()
+    expect(t.printer.jobs).toHaveLength(2)
+    expect(second.reprint().exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    await second.reprint().trigger('click')
+    await flushPromises()
+    expect(copies().slice(2)).toEqual(['重开顾客联:0', '重开对账联:0'])
+  })
+})

@@ -4,10 +4,11 @@
  * the merchant-account probe followed by the settlement bookings still waiting.
  */
 import { frontApi } from '@/api/front'
-import type { AdminLoginReply, ShopRecord } from '@/api/records/account'
+import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { cardLogout } from '@/features/account/logout'
 import { probeMerchantAccount, type AccountState } from '@/features/card/account'
-import { retrySettlements } from '@/features/card/settlement'
+import { settleUnknownRefunds } from '@/features/card/refund'
+import { retryPaymentLines, retrySettlements } from '@/features/card/settlement'
 import { toast } from '@/platform/feedback'
 import { openPage } from '@/platform/router'
 import { throttle } from '@/util'
@@ -50,8 +51,15 @@ export async function testApi(shop: ShopRecord | undefined, admin: AdminLoginRep
   }
 }
 
-/** Every show: the account, then the bookings that wait for a 200 (or for the account's answer). */
-export async function shown(shop: ShopRecord | undefined, admin: AdminLoginReply): Promise<AccountState> {
+/**
+ * Every show: the account, then the bookings and payment lines that wait for a 200 (or for the
+ * account's answer), and, with the cashier, the refunds whose outcome was left unknown.
+ */
+export async function shown(
+  shop: ShopRecord | undefined,
+  admin: AdminLoginReply,
+  user?: UserRecord,
+): Promise<AccountState> {
   let state: AccountState
   try {
     state = await probeMerchantAccount(shop, admin)
@@ -60,5 +68,7 @@ export async function shown(shop: ShopRecord | undefined, admin: AdminLoginReply
     state = 'unknown'
   }
   await retrySettlements(state)
+  await retryPaymentLines()
+  if (user) await settleUnknownRefunds({ shop, admin, user })
   return state
 }

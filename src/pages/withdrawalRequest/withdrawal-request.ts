@@ -3,9 +3,11 @@
  * chosen from the chooser (kept by its id), the amount on the keypad, and the payment password
  * whose sixth digit sends `merchant_apply_withdraw`.
  *
- * Money leaves the account here, so a request goes out once per intent: digits are ignored
- * while a request runs, and after a lost reply the month's bills and the balance are read again
- * before the merchant may ask again (`withdrawalLanded`).
+ * Money leaves the account here, so a request goes out once per intent. Digits are ignored
+ * while a request runs. A reply that is no definite answer of the service (lost, garbled, later
+ * than the time-out) leaves the withdrawal unsettled, kept under `withdrawalUnsettled` from
+ * before it was sent: nothing is sent again until a look-up of the bills finds its bill (made)
+ * or, two time-outs after sending, still finds none (not made).
  */
 import { fieldText as text, codeText as idText } from '@/features/settlement/values'
 import { ref } from 'vue'
@@ -15,7 +17,7 @@ import { dayBounds } from '@/components/day-month-range'
 import { keyboard as amountKey } from '@/features/card/keypad'
 import { heldAccount, type HeldAccount } from '@/features/settlement/account'
 import { PAY_PASSWORD_WRONG } from '@/features/settlement/contract'
-import { merchantCall, merchantShop } from '@/features/settlement/merchant'
+import { isDefiniteCode, merchantCall, merchantShop } from '@/features/settlement/merchant'
 import {
   avatarOf,
   chooserRows,
@@ -28,17 +30,21 @@ import {
 } from '@/features/settlement/payout'
 import {
   AMOUNT_MAX_CHARS,
+  clearUnsettled,
+  CONFIRM_AFTER_MS,
   confirmKeyProblem,
+  keepUnsettled,
   requestAmountProblem,
   toCents,
-  withdrawalLanded,
+  unsettledWithdrawal,
   withdrawalsLeft,
-  type BeforeWithdrawal,
+  withdrawalVerdict,
+  type UnsettledWithdrawal,
 } from '@/features/settlement/withdrawal'
 import { toast, toastSuccess } from '@/platform/feedback'
 import { goBack, openPage } from '@/platform/router'
 import type { SessionStore } from '@/store'
-import { getThisMonthDates, throttle } from '@/util'
+import { formatDate, getThisMonthDates, throttle } from '@/util'
 import { encrypt } from '@/util/cipher'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
@@ -46,6 +52,10 @@ import { requestSequence } from '@/util/sequence'
 export const LOAD_FAILURE = '申请提现获取结算账户和提现渠道错误'
 export const ACCOUNTS_FAILURE = '页面返回查询提现账户错误'
 export const APPLY_FAILURE = '申请提现错误'
+/** A withdrawal sent whose outcome is not known yet. */
+export const CONFIRMING = '提现结果确认中，请勿重复申请'
+/** Two time-outs after sending, no bill for it: it was never recorded. */
+export const NOT_MADE = '上一笔提现未成功，可重新申请'
 
 export const SET_WITHDRAWAL_PAGE = '/pages/setWithdrawal/index'
 export const SET_PASSWORD_PAGE = '/pages/setPassword/index'
@@ -109,10 +119,9 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
   const busy = ref(false)
   /** The withdrawal was made: nothing more is sent from this opening. */
   let done = false
-  /** Ids of this month's bills as last read; null while unknown. */
-  let monthBillIds: Set<string> | null = null
-  /** A withdrawal whose reply was lost and whose outcome is not known yet. */
-  let unsettled: { before: BeforeWithdrawal; amount: number; config_id: unknown } | null = null
+  /** A withdrawal of this store is unsettled (shown on the page). */
+  const confirming = ref(unsettledWithdrawal(merchantShop(session).STORENUM) !== null)
+  let recheckArmed = false
   const accountLoads = requestSequence()
 
   const balance = () => accountObj.value.amount
@@ -139,7 +148,16 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
 
   function takeBills(rows: PayoutBill[]): void {
     withdrawalNum.value = withdrawalsLeft(rows.length)
-    monthBillIds = new Set(rows.map((b) => idText(b.id)))
+  }
+
+  /** The bills from the day `since` to today, whole days, for the look-up of an unsettled one. */
+  async function readBillsSince(since: number): Promise<PayoutBill[]> {
+    const [startTime, endTime] = dayBounds(formatDate(since), formatDate(Date.now()))
+    const { store_num, token, uid } = merchantCall(session)
+    const r = await adminApi.get_merchant_payout_bill({ store_num, startTime, endTime, uid, token })
+    const rows = (r.data as { rows?: unknown } | undefined)?.rows
+    if (r.code !== 200 || !Array.isArray(rows)) throw new Error('bill reply without rows')
+    return rows as PayoutBill[]
   }
 
   /** `getMerchantPayoutChannels`, once per opening: the account (the amount starts as the whole balance), then the month's count. */
@@ -150,6 +168,11 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       takeBills(await readMonthBills())
     } catch (error) {
       errorReport(LOAD_FAILURE, error)
+    }
+    // One left from an earlier opening, or from before a restart, is looked up at once.
+    if (unsettledWithdrawal(merchantShop(session).STORENUM) && !busy.value) {
+      busy.value = true
+      await settleUnsettled().finally(() => (busy.value = false))
     }
   }
 
@@ -222,47 +245,77 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
 
   function succeed(): void {
     done = true
-    unsettled = null
+    confirming.value = false
     paymentPasswordShow.value = false
     passArr.value = []
     toastSuccess('提现成功')
     later(() => goBack(), 1000)
   }
 
+  /** While the page is open, a look-up once two time-outs have passed since sending. */
+  function armRecheck(u: UnsettledWithdrawal): void {
+    if (recheckArmed) return
+    recheckArmed = true
+    const wait = Math.max(0, u.sentAt + CONFIRM_AFTER_MS - Date.now()) + 1000
+    later(() => {
+      recheckArmed = false
+      if (busy.value || done) return
+      busy.value = true
+      void settleUnsettled().finally(() => (busy.value = false))
+    }, wait)
+  }
+
   /**
-   * After a lost reply: the month's bills and the balance again. Returns true when the
-   * withdrawal was made (then reported as made), false when the merchant may ask again, and
-   * undefined when it is still not known (the next "立即申请" asks again first).
+   * The look-up of an unsettled withdrawal: true only when none is unsettled (a request may
+   * follow now). Made, it is reported as made; not made, the merchant is told so and the next
+   * "立即申请" may ask again; otherwise it is still being confirmed.
    */
-  async function settleLostReply(): Promise<boolean | undefined> {
-    const pending = unsettled
-    if (!pending) return false
+  async function settleUnsettled(): Promise<boolean> {
+    const u = unsettledWithdrawal(merchantShop(session).STORENUM)
+    if (!u) {
+      confirming.value = false
+      return true
+    }
+    confirming.value = true
+    let verdict
     try {
-      const account = await readAccount()
-      const bills = await readMonthBills()
-      accountObj.value = account
-      takeBills(bills)
-      const landed = withdrawalLanded(
-        pending.before,
-        { bills, balance: toCents(account.amount) },
-        { amount: pending.amount, config_id: pending.config_id },
-      )
-      unsettled = null
-      if (landed) succeed()
-      return landed
+      verdict = withdrawalVerdict(u, await readBillsSince(u.sentAt), Date.now())
+    } catch (error) {
+      errorReport(LOAD_FAILURE, error, CONFIRMING)
+      armRecheck(u)
+      return false
+    }
+    if (verdict === 'confirming') {
+      toast(CONFIRMING)
+      armRecheck(u)
+      return false
+    }
+    clearUnsettled()
+    confirming.value = false
+    if (verdict === 'made') {
+      succeed()
+      return false
+    }
+    // The balance and the month's count as they are now, then the word (a later call's loading
+    // indicator would take the toast's place).
+    try {
+      accountObj.value = await readAccount()
+      takeBills(await readMonthBills())
     } catch (error) {
       errorReport(LOAD_FAILURE, error)
-      return undefined
+      return false
     }
+    toast(NOT_MADE)
+    return false
   }
 
   /** `paymentPasswordOpen` ("立即申请") */
   async function paymentPasswordOpen(): Promise<void> {
     if (done || busy.value) return
-    if (unsettled) {
+    if (unsettledWithdrawal(merchantShop(session).STORENUM)) {
       busy.value = true
-      const landed = await settleLostReply().finally(() => (busy.value = false))
-      if (landed !== false) return
+      const free = await settleUnsettled().finally(() => (busy.value = false))
+      if (!free) return
     }
     if (!accountYes.value) {
       toast('请先选择账户再提现')
@@ -304,30 +357,62 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
     const typed = passArr.value.join('')
     passArr.value = []
     const chosen = accountIndexObj.value
-    const problem = requestAmountProblem(comNum.value, balance())
-    const amount = toCents(comNum.value)
-    if (problem) toast(problem)
-    if (!chosen || problem || amount === null) return
+    if (!chosen || unsettledWithdrawal(merchantShop(session).STORENUM)) return
     busy.value = true
     try {
-      // The check after a lost reply needs this month's bills as they were before.
-      if (!monthBillIds) takeBills(await readMonthBills())
-    } catch (error) {
+      await send(chosen, typed)
+    } finally {
       busy.value = false
+    }
+  }
+
+  async function send(chosen: ChooserRow, typed: string): Promise<void> {
+    const { store_num, token, uid } = merchantCall(session)
+    // The balance and the bills immediately before sending: a new bill for this request is told
+    // from the bills that were there, whatever moved the balance meanwhile.
+    let billIds: string[]
+    try {
+      accountObj.value = await readAccount()
+      const rows = await readMonthBills()
+      takeBills(rows)
+      billIds = rows.map((b) => idText(b.id))
+    } catch (error) {
+      paymentPasswordShow.value = false
       errorReport(LOAD_FAILURE, error)
       return
     }
-    const before: BeforeWithdrawal = {
-      billIds: new Set(monthBillIds),
-      balance: toCents(balance()) ?? 0,
+    const problem = requestAmountProblem(comNum.value, balance())
+    const amount = toCents(comNum.value)
+    if (problem || amount === null) {
+      toast(problem ?? '请输入正确金额格式')
+      return
     }
-    const { store_num, token, uid } = merchantCall(session)
     const id = (chosen as { id?: unknown }).id
     const config_id = typeof id === 'number' || typeof id === 'string' ? id : rowId(chosen)
+    const pending: UnsettledWithdrawal = {
+      store_num,
+      amount,
+      config_id: idText(config_id),
+      sentAt: Date.now(),
+      billIds,
+    }
     try {
-      // Relied on: the service records a withdrawal whole (bill, balance) or not at all before it
-      // answers, so after a lost reply the month's bills and the balance tell which it was. The
-      // service double applies a withdrawal in one step and can lose the reply afterwards.
+      await keepUnsettled(pending)
+    } catch (error) {
+      // Unless it survives a restart, a lost reply could never be looked up: nothing is sent.
+      clearUnsettled()
+      paymentPasswordShow.value = false
+      errorReport(APPLY_FAILURE, error)
+      return
+    }
+    confirming.value = true
+    let outcome: unknown
+    try {
+      // Relied on: the service records a withdrawal whole (bill and balance) or not at all, and
+      // answers or drops a request within one time-out of the phone's time-out. So a look-up
+      // two time-outs after sending that finds no new bill for it means it was never recorded;
+      // before that, no bill yet proves nothing. The service double applies a withdrawal in one
+      // step, can lose or garble its reply afterwards, and drops a call held longer than that.
       const r = await adminApi.merchant_apply_withdraw({
         store_num,
         amount: comNum.value,
@@ -339,18 +424,22 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
         password: encrypt(typed),
         token,
       })
-      if (r.code === 200) succeed()
-      else if (Number(r.code) === PAY_PASSWORD_WRONG) passShow.value = true
-      else paymentPasswordShow.value = false
+      if (isDefiniteCode(r.code)) {
+        clearUnsettled()
+        confirming.value = false
+        if (r.code === 200) succeed()
+        else if (Number(r.code) === PAY_PASSWORD_WRONG) passShow.value = true
+        else paymentPasswordShow.value = false
+        return
+      }
+      outcome = new Error('withdrawal reply is no answer')
     } catch (error) {
-      // No answer: the service may have recorded the request all the same.
-      paymentPasswordShow.value = false
-      errorReport(APPLY_FAILURE, error)
-      unsettled = { before, amount, config_id }
-      await settleLostReply()
-    } finally {
-      busy.value = false
+      outcome = error
     }
+    // No answer: the service may have recorded the request all the same.
+    paymentPasswordShow.value = false
+    errorReport(APPLY_FAILURE, outcome, CONFIRMING)
+    await settleUnsettled()
   }
 
   /** `passConfirm` ("重试"): the pad stays open and empty. */
@@ -380,6 +469,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
     passShow,
     passArr,
     busy,
+    confirming,
     getMerchantPayoutChannels,
     loadAccounts,
     accountChangeOpen,

@@ -8,6 +8,9 @@ import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import { decrypt } from '@/util/cipher'
+import { getStorageText } from '@/platform/storage'
+import { UNSETTLED_KEY } from '@/features/settlement/withdrawal'
+import { CONFIRMING, NOT_MADE } from './withdrawal-request'
 import WithdrawalRequest from './index.vue'
 
 const STORE = 'M001'
@@ -338,31 +341,91 @@ describe('withdrawal request: a lost reply', () => {
     expect(t.nav.last()?.kind).toBe('back')
   })
 
-  it('a request lost before it landed may be asked again, and makes one bill', async () => {
+  it('a request that never reached the service is being confirmed until two time-outs have passed; then one more request makes one bill', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
     const before = bills().length
     const p = await ready()
     mockControl.fail(APPLY, { kind: 'network' })
     await sendOnce(p)
     expect(t.feedback.rec.successes).not.toContain('提现成功')
-    expect(bills()).toHaveLength(before)
+    expect(t.feedback.lastToast()).toBe(CONFIRMING)
+    expect(getStorageText(UNSETTLED_KEY)).not.toBe('')
+    // Within two time-outs no bill proves nothing: nothing is sent, the pad stays shut.
+    await vi.advanceTimersByTimeAsync(60_000)
+    await p.tap('.apply')
+    expect([calls(APPLY).length, p.shown('pass-pad')]).toEqual([1, false])
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(t.feedback.lastToast()).toBe(NOT_MADE)
+    expect(getStorageText(UNSETTLED_KEY)).toBe('')
     await sendOnce(p)
     expect(t.feedback.rec.successes).toContain('提现成功')
     expect(bills()).toHaveLength(before + 1)
     expect(calls(APPLY)).toHaveLength(2)
   })
 
-  it('when the check itself fails, the next "立即申请" checks again before anything is sent', async () => {
+  it('when the look-up itself fails, the next "立即申请" looks up again before anything is sent', async () => {
     const before = { bills: bills().length, balance: merchant().amount }
     const p = await ready()
+    const BILLS = '/appServer/get_merchant_payout_bill'
     mockControl.fail(APPLY, { kind: 'lost' })
-    mockControl.fail('/merchantManagement/get_merchant_data', { kind: 'network' })
+    // The bills read before sending answer; the look-up after the lost reply fails.
+    mockControl.fail(BILLS, { kind: 'delay', ms: 0 })
+    mockControl.fail(BILLS, { kind: 'network' })
     await sendOnce(p)
+    await vi.advanceTimersByTimeAsync(10)
     expect(t.feedback.rec.successes).not.toContain('提现成功')
+    expect(calls(APPLY)).toHaveLength(1)
     await p.tap('.apply')
     expect(t.feedback.rec.successes).toContain('提现成功')
     expect(p.shown('pass-pad')).toBe(false)
     expect(calls(APPLY)).toHaveLength(1)
     expect(bills()).toHaveLength(before.bills + 1)
     expect(merchant().amount).toBe(before.balance - 800)
+  })
+
+  it('a garbled reply after the withdrawal was applied is no refusal: its bill is found, nothing is sent again', async () => {
+    const before = bills().length
+    const p = await ready()
+    mockControl.fail(APPLY, { kind: 'garbled' })
+    await sendOnce(p)
+    expect(t.feedback.rec.successes).toContain('提现成功')
+    await p.tap('.apply')
+    expect(calls(APPLY)).toHaveLength(1)
+    expect(bills()).toHaveLength(before + 1)
+  })
+
+  it('a reply later than the time-out: kept unsettled through leaving the page, one bill, made once the look-up finds it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    const before = bills().length
+    const p = await ready()
+    // The service takes 65 s: the phone gives up at 60 s, the bill lands at 65 s.
+    mockControl.fail(APPLY, { kind: 'delay', ms: 65_000 })
+    await sendOnce(p)
+    await vi.advanceTimersByTimeAsync(60_500)
+    expect(recentReports().map((r) => r.name)).toContain('申请提现错误')
+    expect(t.feedback.lastToast()).toBe(CONFIRMING)
+    expect(bills()).toHaveLength(before)
+    p.wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(bills()).toHaveLength(before + 1)
+    // Opened again: the kept withdrawal is looked up first; its bill is there.
+    const again = await open()
+    expect(t.feedback.rec.successes).toContain('提现成功')
+    await again.tap('.apply')
+    expect(calls(APPLY)).toHaveLength(1)
+    expect(bills()).toHaveLength(before + 1)
+  })
+
+  it('the balance lowered elsewhere while the request was lost unsent is no "提现成功"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    const before = bills().length
+    const p = await ready()
+    merchant().amount -= 30_000
+    mockControl.fail(APPLY, { kind: 'network' })
+    await sendOnce(p)
+    await vi.advanceTimersByTimeAsync(121_000)
+    expect(t.feedback.rec.successes).not.toContain('提现成功')
+    expect(t.feedback.lastToast()).toBe(NOT_MADE)
+    expect(bills()).toHaveLength(before)
   })
 })
