@@ -349,6 +349,7 @@ export const walks = [
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
       const before = await allRows(ctx)
+      ctx.expectReports(/^盘点记录提交数据错误 Network Error/)
       await ctx.page.evaluate(() =>
         window.__mock.control.fail('/inventory/submitInventoryGoodsData', { kind: 'lost' }),
       )
