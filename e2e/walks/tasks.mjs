@@ -445,6 +445,7 @@ walks.push(
       await ctx.waitText('离开本页面前请先保存当前数据')
 
       // The list's reload on return fails: it keeps its rows from before the save.
+      ctx.expectReports(/^请求日常任务通知错误 Network Error/)
       await page.evaluate(() =>
         window.__mock.control.fail('/appServer/getTaskAcceptList', { kind: 'network' }),
       )

@@ -7,6 +7,7 @@ import {
   decodeQuery,
   encodeQuery,
   installBackKey,
+  kitOverlayOpen,
   OPEN_SETTLE_MS,
   pageUrl,
   resolveRoute,
@@ -263,5 +264,25 @@ describe('the phone’s back key', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect(stack()).toEqual(after)
     expect(history.state).toEqual({ corvanGuard: true })
+  })
+})
+
+describe('an open kit dialog, as the back key sees it', () => {
+  it.each([
+    ['van-dialog', true],
+    ['van-action-sheet', true],
+    // Closing already: a back press meanwhile is the page's, not swallowed by a dialog on its way out.
+    ['van-dialog van-dialog-bounce-leave-active van-dialog-bounce-leave-to', false],
+    ['van-action-sheet van-popup-slide-bottom-leave-active', false],
+  ])('%s counts as open: %s', (className, open) => {
+    const el = document.createElement('div')
+    el.className = className
+    el.getClientRects = () => [new DOMRect(0, 0, 300, 200)] as unknown as DOMRectList
+    document.body.append(el)
+    try {
+      expect(kitOverlayOpen()).toBe(open)
+    } finally {
+      el.remove()
+    }
   })
 })

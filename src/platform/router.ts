@@ -395,6 +395,8 @@ export function usePageEntry(): PageEntry {
  */
 export function kitOverlayOpen(): boolean {
   for (const el of document.querySelectorAll('.van-dialog, .van-action-sheet')) {
+    // One on its way out (its leave animation still runs) is closed already: the key is the page's.
+    if ([...el.classList].some((c) => c.endsWith('-leave-active'))) continue
     if (el.getClientRects().length > 0) return true
   }
   return false
