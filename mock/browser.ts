@@ -1,10 +1,12 @@
 /** Starts the service double in the browser (npm start, demo build). */
 import { setupWorker } from 'msw/browser'
 import { mockControl } from './control'
-import { buildHandlers, currentWorld, resetWorld } from './handlers'
+import { buildHandlers, currentWorld, forgetWorld, keepWorld } from './handlers'
+import { keep } from './keep'
 import { expireSessions } from './world'
 
 export async function startWorker(): Promise<void> {
+  keepWorld()
   const worker = setupWorker(...buildHandlers())
   await worker.start({
     onUnhandledRequest: 'bypass',
@@ -14,7 +16,10 @@ export async function startWorker(): Promise<void> {
   ;(window as unknown as { __mock: unknown }).__mock = {
     control: mockControl,
     world: currentWorld,
-    reset: resetWorld,
+    /** A fresh world, replacing the one kept in the browser. */
+    reset: forgetWorld,
+    /** Keep the world now (after changing it through `world()`). */
+    keep: () => keep(currentWorld()),
     expireSessions: () => expireSessions(currentWorld()),
   }
 }
