@@ -2,7 +2,10 @@
 import { setupWorker } from 'msw/browser'
 import { mockControl } from './control'
 import { buildHandlers, currentWorld, forgetWorld, keepWorld } from './handlers'
+import dayjs from 'dayjs'
 import { keep } from './keep'
+import { lw } from './routes/lookups'
+import { pastSeasonSales } from './sales-book'
 import { expireSessions } from './world'
 
 export async function startWorker(): Promise<void> {
@@ -20,6 +23,15 @@ export async function startWorker(): Promise<void> {
     reset: forgetWorld,
     /** Keep the world now (after changing it through `world()`). */
     keep: () => keep(currentWorld()),
+    /**
+     * A seller sells `goods` past-season goods now (front-desk id: store01 is 1), for a ranking
+     * longer than the catalogue; every figure counts them.
+     */
+    sellPastSeason: (store: string, seller: number, goods: number) => {
+      const w = currentWorld()
+      lw(w).orders.unshift(...pastSeasonSales(store, seller, goods, dayjs()))
+      keep(w)
+    },
     expireSessions: () => expireSessions(currentWorld()),
   }
 }

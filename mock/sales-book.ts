@@ -377,3 +377,51 @@ export function documentsOf(
       (seller === undefined || o.SELLERID === seller),
   )
 }
+
+/**
+ * Sale documents of `goods` different goods of past seasons (not in stock any more), one piece
+ * each, sold by `seller` in `store` at `at`: for a walk or a person who needs a seller's ranking
+ * longer than the catalogue. Newest first, as the book holds them.
+ */
+export function pastSeasonSales(store: string, seller: number, goods: number, at: dayjs.Dayjs): OrderSeed[] {
+  const names = ['针织开衫', '羊毛大衣', '工装短裤', '运动卫裤', '格纹衬衫']
+  const time = at.format(T)
+  const stamp = at.format('YYYYMMDDHHmmss')
+  return Array.from({ length: goods }, (_, i) => {
+    const ORDERNUM = `XS${store}${stamp}W${String(i + 1).padStart(2, '0')}`
+    const price = 159 + i * 20
+    const l: OrderLineSeed = {
+      ID: `${ORDERNUM}-1`,
+      ORDERNUM,
+      GOODSNUM: `WJ23${2001 + i}`,
+      GOODSNAME: `往季${names[i % names.length]!}${Math.floor(i / names.length) + 1}号`,
+      EXTJSONINFO: { color: { name: '均色' }, size: { name: '均码' } },
+      COUNT: '1.00',
+      TRANSPRICE: money(price * 0.9),
+      SALEPRICE: money(price),
+      PURCHASEPRICE: money(Math.round(price * 0.4)),
+    }
+    return {
+      ID: `O-${ORDERNUM}`,
+      STORENUM: store,
+      ORDERNUM,
+      ORDERSALETYPE: '1',
+      MEMNAME: '',
+      MEMPHONE: '',
+      COUNT: '1.00',
+      TOTALAMOUNT: money(price),
+      PROMOTIONAMOUNT: money(cents(price * 0.1)),
+      PAYMENTAMOUNT: money(price * 0.9),
+      CREATETIME: time,
+      PAYMENT_LIST: [
+        {
+          ORDPAYNAME: (PAY_METHODS[store] ?? ['人民币'])[0]!,
+          ORDPAYAMOUNT: money(price * 0.9),
+          ORDPAYTYPE: 1,
+        },
+      ],
+      SELLERID: seller,
+      lines: [l],
+    }
+  }).reverse()
+}
