@@ -260,6 +260,22 @@ export const walks = [
           `结算明细 ${r.consume_id} is in the ledger with its settled amount`,
         )
       }
+
+      // The withdrawal check's SMS code, as the double sent it, is in the panel's list, newest first.
+      const sent = await ask(ctx, FRONT, '/user/send_sms_merchant', {
+        ...admin,
+        merchant_id: account.id,
+        type: '2',
+        user_name: '赵商户',
+        store_name: '商户直营店',
+        user_code: 'merchant01',
+      })
+      await ctx.page.locator('.dev-toggle').tap()
+      await ctx.page.getByText('短信验证码').tap()
+      const first = ctx.page.locator('.dev-codes li').first()
+      await first.waitFor()
+      ctx.assert((await first.innerText()).includes(`${sent.data.code} 提现验证`), 'the newest code first')
+      await ctx.shot('world-panel-codes')
     },
   },
   {
@@ -337,6 +353,22 @@ export const walks = [
       )
       await settled(ctx, { topPage: true })
       await shot(ctx, 'world-reset')
+
+      // The pages no tile or menu opens are opened from the panel.
+      for (const [title, route] of [
+        ['我的客户', 'pages/myClient/index'],
+        ['会员关怀', 'pages/memberCare/index'],
+        ['会员回访', 'pages/memberReturnVisit/index'],
+        ['商品结构', 'pages/commodityStructure/index'],
+        ['收银流水', 'pages/cashRegisterFlow/index'],
+      ]) {
+        await ctx.page.locator('.dev-toggle').tap()
+        await ctx.page.getByText('无入口页面').tap()
+        await ctx.page.locator('.dev-pages button', { hasText: title }).tap()
+        await ctx.waitRoute(route)
+        await ctx.page.evaluate(() => window.__router.back())
+        await ctx.waitRoute('pages/store/index')
+      }
     },
   },
 ]
