@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 
 /** The service double's worker is demo equipment: production builds leave it out. */
@@ -51,6 +51,19 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+/**
+ * The component kit's style entries: the on-demand resolver adds them while it transforms a
+ * page, which the dev server's start-up scan never sees, so the first open of a page would find
+ * a new dependency, re-optimise and reload the app. Pre-bundled at start, a first open never does.
+ */
+function kitStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => existsSync(join(dir, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'static',
@@ -73,6 +86,7 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' }),
   },
   server: { host: '127.0.0.1', port: 5173 },
+  optimizeDeps: { include: ['vant/es', ...kitStyles()] },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',

@@ -3,21 +3,44 @@ import { delay, http, HttpResponse } from 'msw'
 import { config } from '@/config'
 import { recordOf } from '@/util/record'
 import { garble, mockControl } from './control'
+import { advanceBook, forgetKept, keep, loadKept } from './keep'
 import { expired } from './reply'
 import type { Body, MockRoute } from './route'
 import { allRoutes } from './routes'
 import { createWorld, type World } from './world'
 
 let world: World | null = null
+/** In the browser the world is kept across reloads (`keep.ts`); tests start each file afresh. */
+let keeping = false
 
 export function currentWorld(): World {
   return (world ??= createWorld())
 }
 
+/** A fresh world; in the browser it replaces the kept one at once. */
 export function resetWorld(): World {
   world = createWorld()
   mockControl.reset()
+  if (keeping) keep(world)
   return world
+}
+
+/**
+ * From now on the world is the one kept in the browser (a fresh one when none is kept), kept
+ * after every answered call and whenever the page is hidden; its sales book grows with the time.
+ */
+export function keepWorld(): void {
+  keeping = true
+  world = loadKept() ?? createWorld()
+  keep(world)
+  addEventListener('pagehide', () => world && keep(world))
+  addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && world && keep(world))
+}
+
+/** Forgets the kept world and starts a fresh one. */
+export function forgetWorld(): World {
+  forgetKept()
+  return resetWorld()
 }
 
 const LOGIN = '/login'
@@ -64,9 +87,11 @@ function handler(route: MockRoute) {
       })
     }
     const w = currentWorld()
+    if (keeping) advanceBook(w)
     if (unknownToken(w, route, body, headers)) return HttpResponse.json(expired())
     try {
       const answer = route.handle(body, w, headers) as Record<string, unknown>
+      if (keeping) keep(w)
       if (fault?.kind === 'lost') return HttpResponse.error()
       if (fault?.kind === 'late') {
         // What the world said now, not what it says when the reply arrives.

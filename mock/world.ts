@@ -2,6 +2,7 @@
  * The seeded world of the service double. Every area adds its own collections in
  * `seed/*.ts`; `createWorld()` builds a fresh copy, so tests can reset it.
  */
+import dayjs from 'dayjs'
 import { encrypt } from '@/util/cipher'
 
 export const DEMO_PASSWORD = 'Demo@2027'
@@ -35,6 +36,10 @@ export interface World {
   strictTokens: boolean
   /** Push client ids bound to back-office users. */
   pushCids: Map<number, string>
+  /** When the world was made (local time text): the seeds count back from it. */
+  madeAt: string
+  /** Up to when the sales book holds its documents. */
+  bookUntil: string
   /** Open-ended collections that the area seeds add. */
   [collection: string]: unknown
 }
@@ -96,6 +101,8 @@ export function createWorld(): World {
     adminTokens: new Map(),
     strictTokens: false,
     pushCids: new Map(),
+    madeAt: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    bookUntil: '',
   }
   for (const s of seeders) s(w)
   return w

@@ -235,8 +235,9 @@ async function fromGrid(ctx, entry, route) {
 }
 
 /** boss01's screen of a grid entry, once its table shows rows. */
-async function gridTable(ctx, entry, route) {
+async function gridTable(ctx, entry, route, moreSales = 0) {
   await toBoss(ctx)
+  if (moreSales) await ctx.page.evaluate((n) => window.__mock.sellPastSeason('S001', 0, n), moreSales)
   const top = await fromGrid(ctx, entry, route)
   await top.locator('[data-test="row"]').first().waitFor({ timeout: 10000 })
   return top
@@ -332,7 +333,8 @@ walks.push(
       name: 'retail documents from the grid: sorted by each column both ways, grown to the end, returns only',
       timeout: 120000,
       async run(ctx) {
-        const top = await gridTable(ctx, '零售流水', 'pages/retailFlow/index')
+        // Early in the day the stores have sold less than a page: ten more sales now.
+        const top = await gridTable(ctx, '零售流水', 'pages/retailFlow/index', 10)
         const first = await rows(ctx)
         ctx.equal(first.length, 20, 'the grid’s first 20 documents')
         const count = Number((await top.locator('[data-test="count"]').innerText()).replace(/\D/g, ''))

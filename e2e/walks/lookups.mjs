@@ -240,16 +240,26 @@ export const walks = [
       await ctx.page.locator('.van-picker').first().waitFor({ state: 'hidden', timeout: 5000 })
       await top.locator('.count-chip[data-chip=""]').tap()
 
-      await searchFor(ctx, '13900000001')
+      // A member who bought at S001 this month (the book holds nothing after now).
+      const phone = await ctx.page.evaluate(() => {
+        const d = new Date()
+        const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+        return window.__mock
+          .world()
+          .orders.find((o) => o.STORENUM === 'S001' && o.MEMPHONE !== '' && o.CREATETIME.startsWith(month))
+          ?.MEMPHONE
+      })
+      ctx.assert(phone, 'a member bought this month')
+      await searchFor(ctx, phone)
       await ctx.page.waitForFunction(
-        () => {
+        (p) => {
           const host = [...document.querySelectorAll('.page-host')]
             .filter((e) => e.offsetParent !== null)
             .pop()
           const cards = [...(host?.querySelectorAll('[data-test="row"]') ?? [])]
-          return cards.length > 0 && cards.every((c) => c.textContent.includes('13900000001'))
+          return cards.length > 0 && cards.every((c) => c.textContent.includes(p))
         },
-        null,
+        phone,
         { timeout: 10000 },
       )
       await shot(ctx, 'order-search-by-phone')
@@ -257,11 +267,7 @@ export const walks = [
       await top.locator('[data-test="row"]').first().tap()
       await ctx.waitRoute('pages/singleDetails/index')
       const details = ctx.top()
-      ctx.equal(
-        await details.locator('[data-label="会员手机号"] p').innerText(),
-        '13900000001',
-        'member phone',
-      )
+      ctx.equal(await details.locator('[data-label="会员手机号"] p').innerText(), phone, 'member phone')
       const payments = await details.locator('[data-label="付款方式"] p').allInnerTexts()
       ctx.assert(
         payments.length >= 1 && payments.every((p) => /^.+: \d+\.\d{2}$/.test(p)),

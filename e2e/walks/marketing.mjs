@@ -129,6 +129,8 @@ export const walks = [
     timeout: 90000,
     async run(ctx) {
       await onStoreTab(ctx)
+      // More goods than the catalogue holds, so the ranking grows: the manager sold past seasons' too.
+      await ctx.page.evaluate(() => window.__mock.sellPastSeason('S001', 1, 27))
       await ctx.page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
       await ctx.waitRoute('pages/me/index')
       await ctx.top().getByText('我的业绩', { exact: true }).tap()

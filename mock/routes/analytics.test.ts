@@ -63,7 +63,8 @@ describe('the boss analyses double', () => {
   })
 
   it('splits the takings over the store’s payment methods in full', () => {
-    const pay = storePay('S001', `${y}-06-01 00:00:00`, 12345.67)
+    const period = [`${y}-06-01 00:00:00`, `${y}-06-30 23:59:59`] as const
+    const pay = storePay(w, 'S001', ...period)
     expect(pay.map((p) => p.pay_name)).toEqual([
       '人民币',
       '微信',
@@ -74,7 +75,10 @@ describe('the boss analyses double', () => {
       '现金券',
     ])
     expect(pay[3]!.value).toBe('0.00')
-    expect(pay.reduce((a, p) => a + Number(p.value), 0)).toBeCloseTo(12345.67, 2)
+    expect(pay.reduce((a, p) => a + Number(p.value), 0)).toBeCloseTo(
+      Number(figures(w, 'S001', ...period).salesAmount),
+      2,
+    )
   })
 })
 
@@ -138,35 +142,43 @@ describe('the retail and shop overview double', () => {
   })
 
   it.each([
-    ['today', undefined],
-    ['on the 17th of a month', new Date(2027, 2, 17, 9, 30)],
-  ])("holds the day's sales and returns of every store, more than the first page: %s", (_when, now) => {
-    if (now) vi.useFakeTimers({ now })
-    const world = createWorld()
-    const today = dayjs().format('YYYY-MM-DD')
-    vi.useRealTimers()
-    const docs = (q: Record<string, unknown>) =>
-      lookupRoutes
-        .find((r) => r.path === '/order/getOrder')!
-        .handle(
-          {
-            uid: BOSS,
-            token: 't',
-            pageNum: 1,
-            pageSize: 1000,
-            queryParam: { STARTTIME: today, ENDTIME: today, STORECODE: '', ORDERSALETYPE: '', ...q },
-          },
-          world,
-          {},
-        ) as unknown as { data: { STORECODE: string; ORDERSALETYPE: number }[]; count: number }
-    const all = docs({})
-    expect(all.count).toBeGreaterThan(20)
-    for (const store of ['S001', 'S002', 'S003'])
-      for (const type of [1, 2])
-        expect(
-          docs({ STORECODE: store, ORDERSALETYPE: type }).data.length,
-          `${store} type ${type}`,
-        ).toBeGreaterThan(0)
-    expect(docs({ ORDERSALETYPE: 2 }).data.every((d) => d.ORDERSALETYPE === 2)).toBe(true)
-  })
+    ['on the first of a month', new Date(2027, 0, 1, 18, 30)],
+    ['on the 17th of a month', new Date(2027, 2, 17, 18, 30)],
+  ])(
+    "holds the day's sales and returns of every store up to now, more than the first page: %s",
+    (_when, now) => {
+      vi.useFakeTimers({ now })
+      const world = createWorld()
+      const today = dayjs().format('YYYY-MM-DD')
+      const moment = dayjs().format('YYYY-MM-DD HH:mm:ss')
+      vi.useRealTimers()
+      const docs = (q: Record<string, unknown>) =>
+        lookupRoutes
+          .find((r) => r.path === '/order/getOrder')!
+          .handle(
+            {
+              uid: BOSS,
+              token: 't',
+              pageNum: 1,
+              pageSize: 1000,
+              queryParam: { STARTTIME: today, ENDTIME: today, STORECODE: '', ORDERSALETYPE: '', ...q },
+            },
+            world,
+            {},
+          ) as unknown as {
+          data: { STORECODE: string; ORDERSALETYPE: number; CREATETIME: string }[]
+          count: number
+        }
+      const all = docs({})
+      expect(all.count).toBeGreaterThan(20)
+      expect(all.data.every((d) => d.CREATETIME <= moment)).toBe(true)
+      for (const store of ['S001', 'S002', 'S003'])
+        for (const type of [1, 2])
+          expect(
+            docs({ STORECODE: store, ORDERSALETYPE: type }).data.length,
+            `${store} type ${type}`,
+          ).toBeGreaterThan(0)
+      expect(docs({ ORDERSALETYPE: 2 }).data.every((d) => d.ORDERSALETYPE === 2)).toBe(true)
+    },
+  )
 })

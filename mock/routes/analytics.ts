@@ -2,33 +2,30 @@
  * The boss analyses: the boss assistant's overview and trend, the business, guest-ticket and
  * member analyses and the stores' retail figures.
  *
- * Every figure comes from the stores' daily sales of the store figures (`dayFigures`), so the
- * boss side agrees with the store tab: a day is spread over its hours by a shopping-day profile,
- * a month shows its days, a year its months. Days after today have no sales. A request for all
- * stores (`shopCode` empty) adds up the stores of the asking back-office user; a store outside
- * them has no figures.
+ * Every figure is counted from the documents of the sales book (`../sales-book.ts`), so the
+ * boss side agrees with the store tab, the order search and the retail documents: a day shows
+ * its hours, a month its days, a year its months; nothing lies after the present moment. A
+ * request for all stores (`shopCode` empty) adds up the stores of the asking back-office user; a
+ * store outside them has no figures. Gross profit is the sales amount less the goods' purchase
+ * prices; a member is new on the day of their first purchase.
  *
  * The shop overview: every store's figures of a period, searched by store name or number.
  *
  * The data tab's front-desk lists: the members' spending ranking of a store (in the order the
  * members were registered: the app sorts it) and the goods sales ranking of a store and period,
- * built from the store's documents (returns count against it); one seller's ranking (with
- * `user_id`) for my performance.
+ * built from the store's sale documents; one seller's ranking (with `user_id`) for my performance.
  */
 import dayjs from 'dayjs'
 import { ok, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
+import { documentsOf, hash, tally, type Tally } from '../sales-book'
 import { accountByAdminId, accountByFrontId, type World } from '../world'
-import { lw } from './lookups'
+import { lw, type OrderSeed } from './lookups'
 import { mw } from './members'
-import { dayFigures, hash, type DayFigures } from './store'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const r2 = (n: number) => Math.round(n * 100) / 100
 const DAY = 'YYYY-MM-DD'
-
-/** Share of a day's sales per hour: closed at night, peaks at lunch and in the evening. */
-const HOURS = [0, 0, 0, 0, 0, 0, 0, 0, 0.4, 1.5, 3, 4.5, 7, 6.5, 4, 3.5, 4, 5, 7.5, 8.5, 6.5, 3.5, 1, 0]
 
 /** The stores a call covers, or undefined when the asking user is unknown. */
 function storesOf(w: World, b: Body, code: string): string[] | undefined {
@@ -36,24 +33,6 @@ function storesOf(w: World, b: Body, code: string): string[] | undefined {
   if (!a) return undefined
   if (code === '') return a.stores
   return a.stores.includes(code) ? [code] : []
-}
-
-/** Margin of a store's sales: its own, between 38 % and 50 %. */
-const margin = (store: string) => 0.38 + (hash(`margin|${store}`) % 13) / 100
-
-interface Sum extends DayFigures {
-  profit: number
-}
-
-function daySum(stores: readonly string[], day: string): Sum {
-  const sum: Sum = { count: 0, tickets: 0, amount: 0, vip: 0, returnCount: 0, returnAmount: 0, profit: 0 }
-  if (day > dayjs().format(DAY)) return sum
-  for (const s of stores) {
-    const f = dayFigures(s, day)
-    for (const k of Object.keys(f) as (keyof DayFigures)[]) sum[k] += f[k]
-    sum.profit += f.amount * margin(s)
-  }
-  return sum
 }
 
 /** The days of a period given as day bounds or plain dates; none when unreadable or reversed. */
@@ -66,54 +45,31 @@ function daysOf(start: unknown, end: unknown): string[] {
   return out
 }
 
-function total(stores: readonly string[], days: readonly string[]): Sum {
-  const sum: Sum = { count: 0, tickets: 0, amount: 0, vip: 0, returnCount: 0, returnAmount: 0, profit: 0 }
-  for (const d of days) {
-    const f = daySum(stores, d)
-    for (const k of Object.keys(sum) as (keyof Sum)[]) sum[k] += f[k]
-  }
-  return sum
-}
-
-/** The hours of a day: the day's value spread by the profile, a little different per store and day. */
-function hourly(stores: readonly string[], day: string, pick: (s: Sum) => number): number[] {
-  const v = pick(daySum(stores, day))
-  const weights = HOURS.map((h, i) =>
-    h === 0 ? 0 : h * (0.8 + (hash(`${stores.join()}|${day}|${i}`) % 40) / 100),
-  )
-  const all = weights.reduce((a, b) => a + b, 0)
-  return weights.map((x) => r2((v * x) / all))
-}
+const profit = (t: Tally) => t.amount - t.cost
 
 /**
- * A trend over a period: 24 hourly values for one day, one value per day up to a month, one
- * per calendar month for longer periods.
+ * The members who joined within a set of documents: a member counts as new on the day of their
+ * first purchase in the store's book.
  */
-function trend(stores: readonly string[], days: readonly string[], pick: (s: Sum) => number): number[] {
-  if (days.length === 0) return []
-  if (days.length === 1) return hourly(stores, days[0]!, pick)
-  if (days.length <= 31) return days.map((d) => r2(pick(daySum(stores, d))))
-  const months = new Map<string, number>()
-  for (const d of days) months.set(d.slice(0, 7), (months.get(d.slice(0, 7)) ?? 0) + pick(daySum(stores, d)))
-  return [...months.values()].map(r2)
+function firstPurchases(w: World): Map<string, string> {
+  const first = new Map<string, string>()
+  for (const o of lw(w).orders) {
+    if (o.ORDERSALETYPE !== '1' || o.MEMPHONE === '') continue
+    const key = `${o.STORENUM}|${o.MEMPHONE}`
+    const t = first.get(key)
+    if (t === undefined || o.CREATETIME < t) first.set(key, o.CREATETIME)
+  }
+  return first
 }
 
-/** Per hour of the day, added up over the period's days. */
-function byHour(stores: readonly string[], days: readonly string[], pick: (s: Sum) => number): number[] {
-  const out = Array.from({ length: 24 }, () => 0)
-  for (const d of days) hourly(stores, d, pick).forEach((v, i) => (out[i]! += v))
-  return out.map(r2)
-}
-
-const memberShare = (s: Sum) => (s.amount ? s.vip / s.amount : 0)
-/** Members among the tickets, and newly registered members: about one in three, one in twelve. */
-const members = (s: Sum) => Math.round(s.tickets * 0.35)
-const newMembers = (s: Sum) => Math.round(s.tickets / 12)
+const isFirst = (first: Map<string, string>, o: OrderSeed) =>
+  o.ORDERSALETYPE === '1' && o.MEMPHONE !== '' && first.get(`${o.STORENUM}|${o.MEMPHONE}`) === o.CREATETIME
 
 interface Ask {
   stores: string[]
   days: string[]
-  sum: Sum
+  docs: OrderSeed[]
+  sum: Tally
 }
 
 /** Read a back-office analysis request; a refusal when the user is unknown. */
@@ -121,28 +77,62 @@ function ask(w: World, b: Body, code: string, start: unknown, end: unknown): Ask
   const stores = storesOf(w, b, code)
   if (!stores) return refuse('用户不存在')
   const days = daysOf(start, end)
-  return { stores, days, sum: total(stores, days) }
+  const docs = days.length ? documentsOf(lw(w).orders, stores, days[0]!, days.at(-1)!) : []
+  return { stores, days, docs, sum: tally(docs) }
 }
 const refused = (a: Ask | ReturnType<typeof refuse>): a is ReturnType<typeof refuse> => 'code' in a
+
+/**
+ * A trend over a period: 24 hourly values for one day, one value per day up to a month, one
+ * per calendar month for longer periods; each the value of the documents of its slot.
+ */
+function trend(a: Ask, pick: (docs: OrderSeed[]) => number): number[] {
+  if (a.days.length === 0) return []
+  let slots: string[]
+  let slotOf: (o: OrderSeed) => string
+  if (a.days.length === 1) {
+    slots = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'))
+    slotOf = (o) => o.CREATETIME.slice(11, 13)
+  } else if (a.days.length <= 31) {
+    slots = a.days
+    slotOf = (o) => o.CREATETIME.slice(0, 10)
+  } else {
+    slots = [...new Set(a.days.map((d) => d.slice(0, 7)))]
+    slotOf = (o) => o.CREATETIME.slice(0, 7)
+  }
+  const by = new Map<string, OrderSeed[]>(slots.map((k) => [k, []]))
+  for (const o of a.docs) by.get(slotOf(o))?.push(o)
+  return slots.map((k) => r2(pick(by.get(k)!)))
+}
+
+/** Per hour of the day, added up over the period's days. */
+function byHour(docs: readonly OrderSeed[], pick: (docs: OrderSeed[]) => number): number[] {
+  const by = Array.from({ length: 24 }, () => [] as OrderSeed[])
+  for (const o of docs) by[Number(o.CREATETIME.slice(11, 13))]?.push(o)
+  return by.map((d) => r2(pick(d)))
+}
+
+const amountOf = (docs: OrderSeed[]) => tally(docs).amount
+const share = (part: number, whole: number) => (whole ? part / whole : 0)
 
 function bossAssistant(b: Body, w: World) {
   const a = ask(w, b, str(b.shopCode), b.startTime, b.endTime)
   if (refused(a)) return a
-  if (str(b.status) === '2') return ok(trend(a.stores, a.days, (s) => s.amount))
+  if (str(b.status) === '2') return ok(trend(a, amountOf))
   const s = a.sum
   return ok({
     overview: {
       turnover: r2(s.amount),
-      leigh: r2(s.profit),
-      rate: r2(s.amount ? (s.profit / s.amount) * 100 : 0),
+      leigh: r2(profit(s)),
+      rate: r2(share(profit(s), s.amount) * 100),
       orderCount: s.tickets,
-      orderPrice: r2(s.tickets ? s.amount / s.tickets : 0),
-      memNum: members(s),
+      orderPrice: r2(share(s.amount, s.tickets)),
+      memNum: s.members,
       memPrice: r2(s.vip),
-      memRate: r2(memberShare(s) * 100),
-      bodyNum: s.count,
+      memRate: r2(share(s.vip, s.amount) * 100),
+      bodyNum: s.goods,
     },
-    salesStatistics: { data: byHour(a.stores, a.days, (x) => x.amount) },
+    salesStatistics: { data: byHour(a.docs, amountOf) },
   })
 }
 
@@ -153,11 +143,11 @@ function businessAnalysis(b: Body, w: World) {
   return ok({
     overview: {
       turnover: r2(s.amount),
-      leigh: r2(s.profit),
-      rate: r2(s.amount ? (s.profit / s.amount) * 100 : 0),
+      leigh: r2(profit(s)),
+      rate: r2(share(profit(s), s.amount) * 100),
     },
-    turnoverTrend: { data: trend(a.stores, a.days, (x) => x.amount) },
-    grossProfitTrend: { data: trend(a.stores, a.days, (x) => x.profit) },
+    turnoverTrend: { data: trend(a, amountOf) },
+    grossProfitTrend: { data: trend(a, (d) => profit(tally(d))) },
   })
 }
 
@@ -168,15 +158,24 @@ function guestList(b: Body, w: World) {
   return ok({
     overview: {
       turnover: r2(s.amount),
-      customerOrder: r2(s.tickets ? s.amount / s.tickets : 0),
-      leigh: r2(s.profit),
-      rate: r2(s.amount ? (s.profit / s.amount) * 100 : 0),
+      customerOrder: r2(share(s.amount, s.tickets)),
+      leigh: r2(profit(s)),
+      rate: r2(share(profit(s), s.amount) * 100),
     },
     salesAmount: { membership: r2(s.vip), nonMember: r2(s.amount - s.vip) },
-    passengerUnitPriceTrend: { data: trend(a.stores, a.days, (x) => (x.tickets ? x.amount / x.tickets : 0)) },
+    passengerUnitPriceTrend: {
+      data: trend(a, (d) => {
+        const t = tally(d)
+        return share(t.amount, t.tickets)
+      }),
+    },
+    // Tickets of members and of walk-in customers: whole numbers.
     touristSourceDistribution: {
-      data1: trend(a.stores, a.days, (x) => x.tickets * memberShare(x)),
-      data2: trend(a.stores, a.days, (x) => x.tickets * (1 - memberShare(x))),
+      data1: trend(a, (d) => tally(d).vipTickets),
+      data2: trend(a, (d) => {
+        const t = tally(d)
+        return t.tickets - t.vipTickets
+      }),
     },
   })
 }
@@ -185,10 +184,12 @@ function membership(b: Body, w: World) {
   const a = ask(w, b, str(b.shopCode), b.startTime, b.endTime)
   if (refused(a)) return a
   const s = a.sum
+  const first = firstPurchases(w)
+  const joined = (d: OrderSeed[]) => d.filter((o) => isFirst(first, o)).length
   return ok({
-    overview: { turnover: newMembers(s), rate: r2(memberShare(s) * 100) },
+    overview: { turnover: joined(a.docs), rate: r2(share(s.vip, s.amount) * 100) },
     salesAmount: { membership: r2(s.vip), nonMember: r2(s.amount - s.vip) },
-    passengerUnitPriceTrend: { data: trend(a.stores, a.days, (x) => x.tickets / 12) },
+    passengerUnitPriceTrend: { data: trend(a, joined) },
   })
 }
 
@@ -196,31 +197,33 @@ function membership(b: Body, w: World) {
 const PLAIN_DAY = /^\d{4}-\d{2}-\d{2}$/
 const plainDays = (start: unknown, end: unknown) => PLAIN_DAY.test(str(start)) && PLAIN_DAY.test(str(end))
 
+function storeTally(w: World, store: string, start: unknown, end: unknown): Tally {
+  const days = daysOf(start, end)
+  return tally(days.length ? documentsOf(lw(w).orders, [store], days[0]!, days.at(-1)!) : [])
+}
+
 function retailSalesPeriod(b: Body, w: World) {
   const stores = storesOf(w, b, str(b.store_num))
   if (!stores) return refuse('用户不存在')
   if (!plainDays(b.start_time, b.end_time)) return refuse('日期格式错误')
-  const days = daysOf(b.start_time, b.end_time)
+  let net = 0
+  let tickets = 0
   const rows = stores.map((code) => {
-    const s = total([code], days)
+    const s = storeTally(w, code, b.start_time, b.end_time)
+    net += s.amount - s.returnAmount
+    tickets += s.tickets
     return {
       STORENUM: code,
       STORENAME: w.stores.find((x) => x.STORENUM === code)?.STORENAME ?? code,
       NETSALESAMOUNT: r2(s.amount - s.returnAmount).toFixed(2),
-      CUSTOMERUNITPRICE: r2(s.tickets ? s.amount / s.tickets : 0).toFixed(2),
+      CUSTOMERUNITPRICE: r2(share(s.amount, s.tickets)).toFixed(2),
       CUSTOMERORDERQUANTITY: s.tickets,
     }
   })
-  const all = total(stores, days)
-  return ok({
-    sales_list: rows,
-    sales_amount: r2(all.amount - all.returnAmount),
-    customer_order_quantity: all.tickets,
-  })
+  return ok({ sales_list: rows, sales_amount: r2(net), customer_order_quantity: tickets })
 }
 
 const fixed2 = (n: number) => r2(n).toFixed(2)
-const ratio = (a: number, b: number) => (b ? a / b : 0)
 
 /**
  * The stores' overview of a period given as plain dates (YYYY-MM-DD), one row per store of the
@@ -231,123 +234,78 @@ function storeOverview(b: Body, w: World) {
   const stores = storesOf(w, b, '')
   if (!stores) return refuse('用户不存在')
   if (!plainDays(b.startTime, b.endTime)) return refuse('日期格式错误')
-  const days = daysOf(b.startTime, b.endTime)
   const name = str(b.store_name)
   const num = str(b.store_num)
   const rows = w.stores
     .filter((x) => stores.includes(x.STORENUM))
     .filter((x) => (name !== '' ? x.STORENAME.includes(name) : num === '' || x.STORENUM.includes(num)))
     .map((x) => {
-      const s = total([x.STORENUM], days)
-      // The tag prices: the store's sales at its own average discount, 78 % to 92 %.
-      const discount = 0.78 + (hash(`discount|${x.STORENUM}`) % 15) / 100
-      const tag = s.amount / discount
-      const vipShare = memberShare(s)
-      const vipTickets = Math.round(s.tickets * vipShare)
-      const vipCount = Math.round((s.count - s.returnCount) * vipShare)
+      const s = storeTally(w, x.STORENUM, b.startTime, b.endTime)
       const netAmount = s.amount - s.returnAmount
       return {
         STORENAME: x.STORENAME,
         NETSALESAMOUNT: fixed2(netAmount),
         STORENUM: x.STORENUM,
-        SALESCOUNT: String(s.count),
+        SALESCOUNT: String(s.goods),
         SALESAMOUNT: fixed2(s.amount),
-        RETURNGOODSCOUNT: String(s.returnCount),
+        RETURNGOODSCOUNT: String(s.returnGoods),
         RETURNGOODSAMOUNT: fixed2(s.returnAmount),
-        NETSALESCOUNT: String(s.count - s.returnCount),
-        JOINTRATE: fixed2(ratio(s.count, s.tickets)),
+        NETSALESCOUNT: String(s.goods - s.returnGoods),
+        JOINTRATE: fixed2(share(s.goods, s.tickets)),
         NUMBEROFTRANSACTIONS: String(s.tickets),
-        UNITPRICEPARTS: fixed2(ratio(s.amount, s.count)),
-        PRICE: fixed2(tag),
-        AVERAGEDISCOUNT: fixed2(ratio(s.amount, tag)),
-        CUSTOMERUNITPRICE: fixed2(ratio(s.amount, s.tickets)),
-        NUMBERVIPTRANSACTIONS: String(vipTickets),
-        VIPNETSALESCOUNT: String(vipCount),
+        UNITPRICEPARTS: fixed2(share(s.amount, s.goods)),
+        PRICE: fixed2(s.list),
+        AVERAGEDISCOUNT: fixed2(share(s.amount, s.list)),
+        CUSTOMERUNITPRICE: fixed2(share(s.amount, s.tickets)),
+        NUMBERVIPTRANSACTIONS: String(s.vipTickets),
+        VIPNETSALESCOUNT: String(s.vipGoods),
         VIPNETSALESAMOUNT: fixed2(s.vip),
-        VIPCUSTOMERUNITPRICE: fixed2(ratio(s.vip, vipTickets)),
-        VIPJOINTRATE: fixed2(ratio(vipCount, vipTickets)),
+        VIPCUSTOMERUNITPRICE: fixed2(share(s.vip, s.vipTickets)),
+        VIPJOINTRATE: fixed2(share(s.vipGoods, s.vipTickets)),
       }
     })
   return ok(rows)
 }
 
-/** A period of day bounds: a document's time lies within it. */
-const within = (time: string, start: string, end: string) =>
-  (start === '' || time >= start) && (end === '' || time <= end)
-
-/** Goods of past seasons that staff still sell besides the catalogue. */
-const PAST_GOODS = ['针织开衫', '羊毛大衣', '工装短裤', '运动卫裤', '格纹衬衫']
-
 /**
- * One seller's ranking (`user_id`): each day up to today the seller sells some of the
- * catalogue's goods and of 15 past-season ones, a share of them every day for the store
- * manager (about 27 goods), fewer for others. One goods in ten has no discount on record and
- * one sold at list price shows 0.
+ * The goods sales ranking of a store and period, of one seller with `user_id` (my performance):
+ * the goods lines of the sale documents, so the list adds up to the figures' 销售数量 and
+ * 销售金额 of the same store, period and seller (returns are counted apart, as 退货数量). One
+ * goods in ten has no list price on record and so no discount; goods sold at list price show 0.
  */
-function sellerGoodsSales(b: Body, w: World, store: string) {
-  const seller = accountByFrontId(w, b.user_id)
-  const today = dayjs().format(DAY)
-  const days = seller?.stores.includes(store)
-    ? daysOf(b.start_time, b.end_time).filter((d) => d <= today)
-    : []
-  const goods = [
-    ...lw(w).goods.map((g) => ({ num: g.GOODSNUM, name: g.GOODSNAME, price: g.SALEPRICE })),
-    ...Array.from({ length: 15 }, (_, i) => ({
-      num: `WJ23${2001 + i}`,
-      name: `往季${PAST_GOODS[i % PAST_GOODS.length]!}${Math.floor(i / PAST_GOODS.length) + 1}号`,
-      price: 159 + i * 20,
-    })),
-  ]
-  const manager = seller?.userCode === 'store01'
-  const list = goods
-    .map((g, gi) => {
-      let count = 0
-      for (const d of days) {
-        const h = hash(`${seller?.userCode}|${store}|${d}|${g.num}`)
-        count += manager ? 1 + (h % 3) : h % 4 === 0 ? 1 : 0
-      }
-      const discount = gi % 9 === 4 ? 1 : 0.8 + (hash(`disc|${g.num}`) % 20) / 100
-      return {
-        goods_num: g.num,
-        goods_name: g.name,
-        goods_count: count,
-        ...(gi % 10 === 7 ? {} : { average_discount: discount === 1 ? 0 : discount.toFixed(2) }),
-        transprice_sales: (count * g.price * discount).toFixed(2),
-      }
-    })
-    .filter((g) => g.goods_count > 0)
-    .sort((x, y) => y.goods_count - x.goods_count)
-  const size = Number(b.page_size)
-  return ok({ list: Number.isFinite(size) && size > 0 ? list.slice(0, size) : list, total: list.length })
-}
-
 function goodsSales(b: Body, w: World) {
   const store = str(b.store_num)
   if (store === '') return refuse('门店编号不能为空')
-  if ('user_id' in b) return sellerGoodsSales(b, w, store)
-  const start = str(b.start_time)
-  const end = str(b.end_time)
+  let seller: number | undefined
+  if ('user_id' in b) {
+    const a = accountByFrontId(w, b.user_id)
+    seller = a?.stores.includes(store) ? a.frontId : -1
+  }
+  const docs = documentsOf(lw(w).orders, [store], str(b.start_time), str(b.end_time), seller)
   const byGoods = new Map<string, { name: string; count: number; sales: number; list: number }>()
-  for (const o of lw(w).orders) {
-    if (o.STORENUM !== store || !within(o.CREATETIME, start, end)) continue
-    const sign = o.ORDERSALETYPE === '1' ? 1 : -1
+  for (const o of docs) {
+    if (o.ORDERSALETYPE !== '1') continue
     for (const l of o.lines) {
       const g = byGoods.get(l.GOODSNUM) ?? { name: l.GOODSNAME, count: 0, sales: 0, list: 0 }
-      g.count += sign * Number(l.COUNT)
-      g.sales += sign * Number(l.COUNT) * Number(l.TRANSPRICE)
-      g.list += sign * Number(l.COUNT) * Number(l.SALEPRICE)
+      g.count += Number(l.COUNT)
+      g.sales += Number(l.COUNT) * Number(l.TRANSPRICE)
+      g.list += Number(l.COUNT) * Number(l.SALEPRICE)
       byGoods.set(l.GOODSNUM, g)
     }
   }
   const list = [...byGoods.entries()]
-    .map(([goods_num, g]) => ({
-      goods_num,
-      goods_name: g.name,
-      goods_count: g.count,
-      // One goods in ten has no list price on record and so no discount.
-      ...(hash(goods_num) % 10 === 0 ? {} : { average_discount: (g.list ? g.sales / g.list : 0).toFixed(2) }),
-      transprice_sales: g.sales.toFixed(2),
-    }))
+    .map(([goods_num, g]) => {
+      const discount = g.list ? g.sales / g.list : 0
+      return {
+        goods_num,
+        goods_name: g.name,
+        goods_count: g.count,
+        ...(hash(goods_num) % 10 === 0
+          ? {}
+          : { average_discount: discount >= 0.9995 ? 0 : discount.toFixed(2) }),
+        transprice_sales: g.sales.toFixed(2),
+      }
+    })
     .sort((x, y) => y.goods_count - x.goods_count)
   const size = Number(b.page_size)
   return ok({ list: Number.isFinite(size) && size > 0 ? list.slice(0, size) : list, total: list.length })

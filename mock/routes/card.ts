@@ -377,7 +377,9 @@ function cardRow(c: SeedCard): Row {
     type: c.type,
     start_date: c.start_date,
     end_date: c.end_date,
-    status: c.status,
+    // A card past its end date is no longer enabled, whatever it was set to.
+    status:
+      c.status === '1' && c.end_date !== '' && c.end_date < dayjs().format('YYYY-MM-DD') ? '0' : c.status,
     end_amount: c.end_amount,
   }
 }

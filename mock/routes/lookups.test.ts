@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { frontApi } from '@/api/front'
 import { adminApi } from '@/api/admin'
@@ -33,14 +34,14 @@ describe('the lookups double', () => {
     expect(new Set(rows.map((r) => r.SIZENUM)).size).toBe(4)
   })
 
-  it('lists sales and returns of the current month and finds orders by member phone', async () => {
-    const now = new Date()
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  it('lists sales and returns of the last thirty days and finds orders by member phone', async () => {
+    const first = dayjs().subtract(29, 'day').format('YYYY-MM-DD')
+    const today = dayjs().format('YYYY-MM-DD')
     const form = (o: Record<string, unknown>) => ({
       store_num: 'S001',
       pagination_form: { page_num: 1, page_size: 100 },
       search_form: {
-        date_time: [`${month}-01 00:00:00`, `${month}-31 23:59:59`] as [string, string],
+        date_time: [`${first} 00:00:00`, `${today} 23:59:59`] as [string, string],
         goods_search_type: '2' as const,
         goods_search_val: '' as const,
         order_search_type: '1' as const,
@@ -59,8 +60,8 @@ describe('the lookups double', () => {
     expect(Number(returns.count)).toBeGreaterThan(0)
     expect(byPhone.data?.length).toBeGreaterThan(0)
     expect(byPhone.data?.every((o) => o.MEMPHONE === '13900000001')).toBe(true)
-    const first = byPhone.data![0]!
-    const lines = await frontApi.getOrderDetails({ store_num: 'S001', order_num: first.ORDERNUM })
+    const latest = byPhone.data![0]!
+    const lines = await frontApi.getOrderDetails({ store_num: 'S001', order_num: latest.ORDERNUM })
     expect(lines.data?.length).toBeGreaterThan(0)
   })
 

@@ -8,13 +8,14 @@
  *   them out of stock), S002 and S003 a few goods each.
  * - A three-level category tree, with a level-3 name ("T恤") under two parents and a level-2
  *   node without children.
- * - Orders: S001 has 48 in the current month (every sixth a return; 12 of them today) and 30 in
- *   the month before, S002 and S003 a dozen each (6 today). Members' phones on S001 orders: 13900000001–13900000008 (names
- *   as the members double has them); the other orders are walk-in sales.
+ * - Orders: the sales book of `../sales-book.ts`, from a year back up to now; every day of each
+ *   store holds sales and at least one return once the store has been open a few hours.
  */
 import dayjs from 'dayjs'
 import { ok, page } from '../reply'
 import { get, post, type Body, type MockRoute } from '../route'
+import { storeMembers } from '../member-directory'
+import { bookStart, documentsBetween, type BookInputs } from '../sales-book'
 import { addSeed, type World } from '../world'
 
 interface Named {
@@ -81,6 +82,8 @@ export interface OrderSeed {
   CREATETIME: string
   PROMOTIONLIST?: { PROMOTIONNAME: string }[] | null
   PAYMENT_LIST: { ORDPAYNAME: string; ORDPAYAMOUNT: string; ORDPAYTYPE: number }[]
+  /** The front-desk id of the seller (0: staff without an account of the demo); never sent. */
+  SELLERID?: number
   lines: OrderLineSeed[]
 }
 
@@ -327,111 +330,30 @@ function stockSeed(goods: GoodsSeed[], now: dayjs.Dayjs): StockSeed[] {
   return rows
 }
 
-/** Names as the members double has them for these phones. */
-const MEMBERS: [phone: string, name: string][] = [
-  ['13900000001', '王丽'],
-  ['13900000002', '李勇'],
-  ['13900000003', '赵敏'],
-  ['13900000004', '刘洋'],
-  ['13900000005', '陈芳'],
-  ['13900000006', '杨强'],
-  ['13900000007', '黄军'],
-  ['13900000008', '周静'],
-]
-const PAY = ['微信支付', '支付宝', '现金', '银行卡']
-const money = (n: number) => n.toFixed(2)
-
-function orderSeed(stock: StockSeed[], now: dayjs.Dayjs): OrderSeed[] {
-  const orders: OrderSeed[] = []
-  const monthStart = now.startOf('month')
-  const daysSoFar = now.date()
-  const make = (store: string, k: number, when: dayjs.Dayjs, withMembers: boolean) => {
-    const isReturn = k % 6 === 5
-    const type = isReturn ? '2' : '1'
-    const ORDERNUM = `${isReturn ? 'TH' : 'XS'}${store}${when.format('YYYYMMDD')}${String(k + 1).padStart(3, '0')}`
-    const own = stock.filter((s) => s.STORENUM === store)
-    const lines: OrderLineSeed[] = Array.from({ length: 1 + (k % 3) }, (_, j) => {
-      const s = own[(k * 7 + j * 5) % own.length]!
-      const qty = 1 + ((k + j) % 2)
-      const sale = Number(s.SALEPRICE)
-      const trans = Math.round(sale * (k % 4 === 0 ? 0.8 : 0.95) * 100) / 100
-      return {
-        ID: `${ORDERNUM}-${j + 1}`,
-        ORDERNUM,
-        GOODSNUM: s.GOODSNUM,
-        GOODSNAME: s.GOODSNAME,
-        EXTJSONINFO: { color: { name: s.COLORNAME || '均色' }, size: { name: s.SIZENAME || '均码' } },
-        COUNT: `${qty}.00`,
-        TRANSPRICE: money(trans),
-        SALEPRICE: money(sale),
-        PURCHASEPRICE: money(Math.round(sale * 0.4)),
-      }
-    })
-    const count = lines.reduce((n, l) => n + Number(l.COUNT), 0)
-    const total = lines.reduce((n, l) => n + Number(l.SALEPRICE) * Number(l.COUNT), 0)
-    const paid = lines.reduce((n, l) => n + Number(l.TRANSPRICE) * Number(l.COUNT), 0)
-    const member = withMembers && k % 2 === 0 ? MEMBERS[(k / 2) % MEMBERS.length] : undefined
-    const payments =
-      k % 4 === 0
-        ? [
-            { ORDPAYNAME: '微信支付', ORDPAYAMOUNT: money(paid - 50), ORDPAYTYPE: 1 },
-            { ORDPAYNAME: '现金', ORDPAYAMOUNT: money(50), ORDPAYTYPE: 3 },
-          ]
-        : [{ ORDPAYNAME: PAY[k % PAY.length]!, ORDPAYAMOUNT: money(paid), ORDPAYTYPE: (k % PAY.length) + 1 }]
-    const order: OrderSeed = {
-      ID: `O-${ORDERNUM}`,
-      STORENUM: store,
-      ORDERNUM,
-      ORDERSALETYPE: type,
-      MEMNAME: member?.[1] ?? '',
-      MEMPHONE: member?.[0] ?? '',
-      COUNT: `${count}.00`,
-      TOTALAMOUNT: money(total),
-      PROMOTIONAMOUNT: money(total - paid),
-      PAYMENTAMOUNT: money(paid),
-      CREATETIME: when.format('YYYY-MM-DD HH:mm:ss'),
-      PAYMENT_LIST: payments,
-      lines,
-    }
-    if (k % 3 === 0)
-      order.PROMOTIONLIST = [
-        { PROMOTIONNAME: '新年满300减50' },
-        ...(k % 4 === 0 ? [{ PROMOTIONNAME: '会员95折' }] : []),
-      ]
-    else if (k % 3 === 2) order.PROMOTIONLIST = []
-    orders.push(order)
+/** What the sales book is drawn from: the world's stock lines, members and purchase prices. */
+export function bookInputs(w: World): BookInputs {
+  const made = dayjs(w.madeAt)
+  return {
+    made,
+    // The stock lines as seeded: what counting later does to the stock never rewrites the past.
+    stock: stockSeed(goodsSeed(), made),
+    members: storeMembers(w.stores),
+    purchase: new Map(lw(w).goods.map((g) => [g.GOODSNUM, g.PURCHASEPRICE])),
   }
-  const at = (day: dayjs.Dayjs, k: number) =>
-    day
-      .hour(9 + ((k * 5) % 12))
-      .minute((k * 17) % 60)
-      .second((k * 13) % 60)
-  // The first `today` documents of a store's month fall on today, so every day's retail list
-  // holds sales and returns (every sixth) of each store.
-  const month = (store: string, n: number, withMembers: boolean, today: number) => {
-    for (let k = 0; k < n; k++) {
-      const day = k < today ? daysSoFar - 1 : k % daysSoFar
-      make(store, k, at(monthStart.add(day, 'day'), k), withMembers)
-    }
-  }
-  month('S001', 48, true, 12)
-  const before = monthStart.subtract(1, 'month')
-  for (let k = 48; k < 78; k++) make('S001', k, at(before.add(k % before.daysInMonth(), 'day'), k), true)
-  month('S002', 12, false, 6)
-  month('S003', 12, false, 6)
-  return orders.sort((a, b) => (a.CREATETIME < b.CREATETIME ? 1 : a.CREATETIME > b.CREATETIME ? -1 : 0))
 }
 
 addSeed((w) => {
-  const now = dayjs()
+  const now = dayjs(w.madeAt)
   const goods = goodsSeed()
   const stock = stockSeed(goods, now)
   Object.assign(w, {
     goods,
     stock,
-    orders: orderSeed(stock, now),
+    orders: [],
     goodsCategories: CATEGORIES.map((c) => ({ ...c })),
   } satisfies LookupWorld)
+  lw(w).orders = documentsBetween(null, now, bookStart(now), bookInputs(w))
+  w.bookUntil = w.madeAt
 })
 
 // --- answers -------------------------------------------------------------------------------
@@ -440,7 +362,7 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 
 /** An order's list form: without its lines, as the history call delivers it. */
 function orderRow(o: OrderSeed) {
-  const { lines: _lines, STORENUM: _store, ...row } = o
+  const { lines: _lines, STORENUM: _store, SELLERID: _seller, ...row } = o
   return row
 }
 

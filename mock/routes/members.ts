@@ -3,28 +3,16 @@
  * stores' SMS templates and the sent SMS; the user's phone change, account deactivation and
  * push-id unbinding; the return visits of a member.
  *
- * Store S001 has 36 members with phones 13900000001… (so some are beyond the first page of
- * 20), S002 and S003 a few more; two members without a phone are stored too, as the service
- * delivers them.
+ * The members are those of `../member-directory.ts`; what they bought is the sales book's.
  */
 import { ownValue } from '@/util/record'
 import { ok, page, refuse } from '../reply'
 import { get, post, type MockRoute } from '../route'
+import { memberIndex, storeMembers, type MemberSeed } from '../member-directory'
 import { accountByAdminId, accountByFrontId, addSeed, type World } from '../world'
+import { lw } from './lookups'
 
-export interface MemberSeed {
-  id: number
-  store_id: number
-  store_num: string
-  userName: string
-  trueName: string
-  sex: string
-  mobile: string
-  birthday?: string
-  LEVEL: string
-  integral_amount: number
-  amount: string
-}
+export type { MemberSeed }
 
 export interface ConsumptionSeed {
   store_num: string
@@ -65,128 +53,67 @@ export interface MemberWorld {
 
 export const mw = (w: World): MemberWorld => w as unknown as MemberWorld
 
-const NICKNAMES = [
-  '小雨',
-  '阿杰',
-  '晓梅',
-  '大伟',
-  '',
-  '婷婷',
-  '子涵',
-  '浩然',
-  '思琪',
-  '★Jay·俊杰★',
-  '雨欣',
-  '明轩',
-]
-const SURNAMES = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴', '徐', '孙']
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '洋', '艳', '勇', '军']
-const LEVELS = ['普通会员', '银卡会员', '金卡会员', '钻石会员']
-const GOODS = ['羊毛大衣', '针织开衫', '牛仔裤', '真丝衬衫', '羽绒服', '休闲西装', '运动卫衣', '半身裙']
-const COLORS = ['黑色', '米白', '藏青', '驼色', '酒红']
-const SIZES = ['S', 'M', 'L', 'XL']
-
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
-/** A birthday for member i; every seventh member has none, member 4 was born on 29 February. */
-function birthday(i: number): string | undefined {
-  if (i % 7 === 0) return undefined
-  if (i === 4) return '1992-02-29 00:00:00'
-  return `${1970 + ((i * 7) % 35)}-${pad(((i * 5) % 12) + 1)}-${pad(((i * 11) % 28) + 1)} 00:00:00`
-}
-
-function member(id: number, storeId: number, storeNum: string, i: number, mobile: string): MemberSeed {
-  const m: MemberSeed = {
-    id,
-    store_id: storeId,
-    store_num: storeNum,
-    // Offset per dozen so members 12 apart do not share their names.
-    userName: NICKNAMES[(i + Math.floor(i / 12)) % NICKNAMES.length]!,
-    trueName:
-      SURNAMES[(i + Math.floor(i / 12) * 5) % SURNAMES.length]! +
-      GIVEN[(i * 5 + Math.floor(i / 12)) % GIVEN.length]!,
-    sex: i % 3 === 0 ? '男' : '女',
-    mobile,
-    LEVEL: LEVELS[i % LEVELS.length]!,
-    integral_amount: (i * 137) % 2000,
-    amount: `${(i * 53) % 900}.${pad((i * 17) % 100)}`,
-  }
-  const b = birthday(i)
-  if (b) m.birthday = b
-  return m
-}
-
-function seedMembers(w: World): void {
-  const shops = new Map(w.stores.map((s) => [s.STORENUM, s.ID]))
-  const members: MemberSeed[] = []
-  const add = (storeNum: string, count: number, phoneBase: number) => {
-    const storeId = shops.get(storeNum) ?? 0
-    for (let i = 1; i <= count; i++) {
-      members.push(
-        member(storeId * 1000 + i, storeId, storeNum, i, `139${String(phoneBase + i).padStart(8, '0')}`),
-      )
-      // The service also lists members without a phone; the pages leave them out.
-      if (storeNum === 'S001' && (i === 5 || i === 12)) {
-        members.push({
-          ...member(storeId * 1000 + 500 + i, storeId, storeNum, i + 40, ''),
-          userName: `无手机${i}`,
-        })
-      }
-    }
-  }
-  add('S001', 36, 0)
-  add('S002', 8, 100)
-  add('S003', 5, 200)
-
+/**
+ * What the members bought, counted from the sales book: a summary per member who bought (the
+ * members' spending ranking and member search), the consumption records and each purchase's
+ * lines in the back-office form. Member 10 of S001 is registered with a summary of nothing
+ * bought; every ninth member has bought nothing and has no summary.
+ */
+export function memberPurchases(
+  w: World,
+): Pick<MemberWorld, 'memberSpending' | 'memberConsumption' | 'memberOrderLines'> {
   const spending: MemberWorld['memberSpending'] = []
   const consumption: ConsumptionSeed[] = []
   const lines: MemberWorld['memberOrderLines'] = {}
-  let orderSeq = 0
-  for (const m of members) {
+  const sales = lw(w).orders.filter((o) => o.ORDERSALETYPE === '1' && o.MEMPHONE !== '')
+  const byPhone = new Map<string, typeof sales>()
+  for (const o of sales) {
+    const key = `${o.STORENUM}|${o.MEMPHONE}`
+    const list = byPhone.get(key) ?? []
+    list.push(o)
+    byPhone.set(key, list)
+  }
+  for (const m of mw(w).members) {
     if (m.mobile === '') continue
-    const i = m.id % 1000
-    // Every ninth member has bought nothing and has no summary.
-    if (i % 9 === 0) continue
-    const orders = i === 1 ? 4 : i === 10 ? 0 : (i % 4) + 1
-    const amount = i === 1 ? '987.65' : i === 10 ? '0.00' : `${(i * 311) % 5000}.${pad((i * 7) % 100)}`
+    const own = byPhone.get(`${m.store_num}|${m.mobile}`) ?? []
+    if (own.length === 0 && !(m.store_num === 'S001' && memberIndex(m) === 10)) continue
+    const cents = own.reduce((n, o) => n + Math.round(Number(o.PAYMENTAMOUNT) * 100), 0)
     spending.push({
       store_num: m.store_num,
       user_phone: m.mobile,
       user_name: m.userName === '' ? null : m.userName,
-      order_count: String(orders),
-      goods_count: String(orders * 2),
-      trans_amount: amount,
+      order_count: String(own.length),
+      goods_count: String(own.reduce((n, o) => n + Number(o.COUNT), 0)),
+      trans_amount: (cents / 100).toFixed(2),
     })
-    for (let k = 0; k < orders; k++) {
-      orderSeq++
-      const ORDERNUM = `HY${m.store_num}${pad(orderSeq, 5)}`
-      // Member 2's two latest purchases share one time: the first of them counts.
-      const t = i === 2 && k === 1 ? 0 : k
+    for (const o of own) {
       consumption.push({
         store_num: m.store_num,
         user_phone: m.mobile,
-        CREATETIME: `2026-${pad(12 - t)}-${pad(((i + t) % 27) + 1)} ${pad(10 + (i % 9))}:${pad((i * 7) % 60)}:00`,
-        ORDERNUM,
-        TRANS_AMOUNT: `${100 + ((i * 37 + k * 11) % 800)}.00`,
+        CREATETIME: o.CREATETIME,
+        ORDERNUM: o.ORDERNUM,
+        TRANS_AMOUNT: o.PAYMENTAMOUNT,
       })
-      lines[ORDERNUM] = Array.from({ length: 1 + ((i + k) % 3) }, (_, j) => {
-        const g = (i + k + j) % GOODS.length
-        const price = 199 + g * 100
-        return {
-          ID: `${ORDERNUM}-${j + 1}`,
-          ORDERNUM,
-          CATAGORYNAME: GOODS[g],
-          EXTJSONINFO: {
-            color: { name: COLORS[(i + j) % COLORS.length] },
-            size: { name: SIZES[(k + j) % SIZES.length] },
-          },
-          COUNT: `${1 + (j % 2)}.000`,
-          TRANSPRICE: `${price - 20}.00`,
-          PURCHASEPRICE: `${price}.00`,
-        }
-      })
+      lines[o.ORDERNUM] = o.lines.map((l) => ({
+        ID: l.ID,
+        ORDERNUM: l.ORDERNUM,
+        CATAGORYNAME: l.GOODSNAME,
+        EXTJSONINFO: l.EXTJSONINFO,
+        COUNT: `${Number(l.COUNT)}.000`,
+        TRANSPRICE: l.TRANSPRICE,
+        // The back-office form carries the list price under this name.
+        PURCHASEPRICE: l.SALEPRICE,
+      }))
     }
   }
+  return { memberSpending: spending, memberConsumption: consumption, memberOrderLines: lines }
+}
+
+function seedMembers(w: World): void {
+  const members = storeMembers(w.stores)
+  mw(w).members = members
 
   const templates = () => [
     {
@@ -227,9 +154,7 @@ function seedMembers(w: World): void {
 
   Object.assign(w, {
     members,
-    memberSpending: spending,
-    memberConsumption: consumption,
-    memberOrderLines: lines,
+    ...memberPurchases(w),
     smsTemplates: { S001: templates(), S002: templates(), S003: templates() },
     smsSent: [],
     memberVisits: visits,

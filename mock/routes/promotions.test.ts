@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { createWorld } from '../world'
 import { analyticsRoutes } from './analytics'
 import { promotionRoutes } from './promotions'
+import { figures } from './store'
 
 const w = createWorld()
 type Reply = { code: number; data: Record<string, unknown>[] & { list?: Record<string, unknown>[] } }
@@ -37,7 +38,7 @@ describe('the promotions double', () => {
 })
 
 describe("a seller's goods ranking", () => {
-  const day = dayjs().format('YYYY-MM-DD')
+  const day = dayjs().subtract(1, 'day').format('YYYY-MM-DD')
   const ranking = (userId: number | undefined, store = 'S001') =>
     call('/user/get_goods_sales', {
       start_time: `${day} 00:00:00`,
@@ -46,11 +47,17 @@ describe("a seller's goods ranking", () => {
       ...(userId === undefined ? {} : { user_id: userId }),
     }).data.list!
 
-  it("gives the store manager more than 25 of today's goods, by quantity, and nobody else's", () => {
-    const mine = ranking(w.accounts.find((a) => a.userCode === 'store01')!.frontId)
-    expect(mine.length).toBeGreaterThan(25)
+  it("gives the store manager the goods of their own sales, by quantity, adding up to their figures, and nobody else's", () => {
+    const id = w.accounts.find((a) => a.userCode === 'store01')!.frontId
+    const mine = ranking(id)
+    expect(mine.length).toBeGreaterThan(0)
     const counts = mine.map((g) => Number(g.goods_count))
     expect(counts).toEqual([...counts].sort((a, b) => b - a))
+    const own = figures(w, 'S001', `${day} 00:00:00`, `${day} 23:59:59`, id)
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(own.salesCount)
+    expect(mine.reduce((a, g) => a + Number(g.transprice_sales), 0)).toBeCloseTo(Number(own.salesAmount), 2)
+    const store = ranking(undefined).reduce((a, g) => a + Number(g.goods_count), 0)
+    expect(counts.reduce((a, b) => a + b, 0)).toBeLessThan(store)
     expect(ranking(424242)).toEqual([])
   })
 })

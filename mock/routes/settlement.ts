@@ -3,9 +3,12 @@
  * settlement records, payout accounts, payment passwords and the SMS codes sent for them.
  *
  * Store M001 (merchant01) has an active account with a payment password (`DEMO_PAY_PASSWORD`),
- * a ledger of 26 movements, one bill this month (so two withdrawals are left) and bills in every
- * state in the months before, settlement records of card payments and refunds over the last 60
- * days (today included), three bank cards and an Alipay account; no WeChat account.
+ * one bill this month (so two withdrawals are left) and bills in every state in the months before,
+ * 20 settlement records of card payments and refunds over the last 30 days (today included),
+ * three bank cards and an Alipay account; no WeChat account. Its ledger of 26 movements is what
+ * those records and bills moved (a refused bill's amount comes back), ending at the balance; the
+ * processing amount is the bills waiting, approved or being paid, the withdrawn amount the
+ * arrived ones.
  * Store M002 (merchant02) has a new active account: a balance, no payment password, no payout
  * account, no movements yet, so the binding pages and the first payment password are reached.
  * `set_merchant_payout_config` adds accounts (any number of bank cards, one WeChat and one Alipay
@@ -235,10 +238,10 @@ function seedSettlement(w: World): void {
   bill(twoBack.add(25, 'day').add(17, 'hour'), 30_000, '2', icbc)
   bills.reverse()
 
-  // Settlement records of card payments (type "0") and refunds over the last 60 days.
+  // Settlement records of card payments (type "0") and refunds over the last 30 days; one in
+  // eleven is marked abnormal ("1") and was never booked on the account.
   const settlements: SettlementSeed[] = []
-  let balance = merchant.amount
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 20; i++) {
     const at = past(
       now
         .subtract(Math.floor(i * 1.5), 'day')
@@ -246,51 +249,73 @@ function seedSettlement(w: World): void {
         .add(20 - (i % 10), 'hour')
         .add((i * 7) % 60, 'minute'),
     )
-    const refund = i % 6 === 4
     const cents = 1_800 + ((i * 3_779) % 48_000)
-    const settled = Math.round(cents * 0.95)
     settlements.push({
       consume_id: `C${at.format('YYYYMMDD')}${String(1000 + i)}`,
       store_num,
       store_name,
       amount: cents,
       settlement_ratio: merchant.settlement_ratio,
-      settlement_amount: settled,
+      settlement_amount: Math.round(cents * Number(merchant.settlement_ratio)),
       settlement_type: i % 9 === 7 ? '1' : '0',
-      type: refund ? '1' : '0',
+      type: i % 6 === 4 ? '1' : '0',
       create_time: at.format(T),
       status: i % 11 === 5 ? '1' : '0',
-      end_amount: balance,
+      end_amount: 0,
     })
-    balance += refund ? settled : -settled
   }
 
-  // The ledger, newest first, each line's balance after it; the newest ends at the account's balance.
-  const ledger: LedgerSeed[] = []
-  let end = merchant.amount
-  for (let i = 0; i < 26; i++) {
-    const at = past(
-      now
-        .subtract(i * 2, 'day')
-        .startOf('day')
-        .add(19 - (i % 8), 'hour')
-        .add((i * 13) % 60, 'minute'),
-    )
-    const out = i % 5 === 3
-    const cents = out ? 50_000 + i * 1_000 : 2_000 + ((i * 4_321) % 30_000)
-    ledger.push({
-      id: 8000 + 26 - i,
-      store_num,
-      remark: out
-        ? `提现申请-银行卡（单号${9000 + i}），资金已从可提现余额转入处理中金额，审核通过后打款至绑定账户`
-        : `一卡通消费结算（${store_name}）`,
-      type: out ? '1' : '0',
-      amount: cents,
-      end_amount: end,
-      create_time: at.format(T),
+  // The ledger is what moved the balance: each booked settlement (its settled amount, in or out),
+  // each withdrawal bill when it was submitted and the amount of a refused one coming back. The
+  // balance before the oldest movement is what makes the newest end at the account's balance;
+  // the processing and withdrawn amounts are the bills' own.
+  type Movement = { at: string; cents: number; remark: string; record?: SettlementSeed }
+  const moves: Movement[] = []
+  for (const r of settlements) {
+    if (r.status !== '0') continue
+    const refund = r.type === '1'
+    moves.push({
+      at: r.create_time,
+      cents: refund ? -r.settlement_amount : r.settlement_amount,
+      remark: `${refund ? '一卡通退款结算' : '一卡通消费结算'}（${store_name}）`,
+      record: r,
     })
-    end += out ? cents : -cents
   }
+  for (const x of bills) {
+    const channel = CHANNEL_TEXT[x.channels_type] ?? '支付宝'
+    moves.push({
+      at: x.submit_time,
+      cents: -x.amount,
+      remark: `提现申请-${channel}（单号${x.id}），资金已从可提现余额转入处理中金额，审核通过后打款至绑定账户`,
+    })
+    if (x.status === '3')
+      moves.push({ at: x.refuse_time, cents: x.amount, remark: `提现退回-${channel}（单号${x.id}）` })
+  }
+  moves.sort((p, q) => (p.at < q.at ? -1 : p.at > q.at ? 1 : 0))
+  let balance = merchant.amount - moves.reduce((n, m) => n + m.cents, 0)
+  const ledger: LedgerSeed[] = []
+  moves.forEach((m, i) => {
+    balance += m.cents
+    if (m.record) m.record.end_amount = balance
+    ledger.unshift({
+      id: 8001 + i,
+      store_num,
+      remark: m.remark,
+      type: m.cents < 0 ? '1' : '0',
+      amount: Math.abs(m.cents),
+      end_amount: balance,
+      create_time: m.at,
+    })
+  })
+  // An abnormal record shows the balance of its moment.
+  for (const r of settlements) {
+    if (r.status === '0') continue
+    r.end_amount = ledger.find((l) => l.create_time <= r.create_time)?.end_amount ?? merchant.amount
+  }
+  const billSum = (test: (status: string) => boolean) =>
+    bills.filter((x) => test(x.status)).reduce((n, x) => n + x.amount, 0)
+  merchant.review_amount = billSum((st) => !['2', '3'].includes(st))
+  merchant.received_amount = billSum((st) => st === '2')
 
   // The card store's account: the card double books its payments and refunds on it.
   const cardStore: MerchantSeed = {

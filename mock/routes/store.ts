@@ -3,8 +3,9 @@
  * follow-ups, approvals and store notices.
  *
  * Seeds (deterministic; days are counted back from the day the world is created):
- * - Figures: every store has sales on every day up to today (none ahead), different per store and
- *   day; a user's own figures are the sales they took (about 40 % for store01).
+ * - Figures: counted from the sales book (`../sales-book.ts`): every store has sales on every day
+ *   up to now (none ahead); a user's own figures are the documents they took (about 40 % of
+ *   S001's for store01).
  * - store01 (back-office id 9001) at S001: 3 tasks to handle in two categories ("陈列检查" 2,
  *   "卫生检查" 1; "交接班" has none), 2 tasks to score, 2 return visits and 1 follow-up to do,
  *   and some of each handled already. Fewer at S002, none at S003.
@@ -18,7 +19,10 @@
 import dayjs from 'dayjs'
 import { ok, page, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
-import { accountByAdminId, addSeed, type World } from '../world'
+import { storeMembers } from '../member-directory'
+import { documentsOf, hash, PAY_METHODS, tally } from '../sales-book'
+import { accountByAdminId, accountByFrontId, addSeed, type World } from '../world'
+import { lw } from './lookups'
 
 export interface TaskSeed {
   ID: number
@@ -173,11 +177,14 @@ function seedStore(w: World): void {
       EXTJSONINFO: { DATAINFO: status === '1' ? [{ CONTENT: '顾客满意', RETURNTIME: at(back, 15) }] : [] },
     })
   }
-  visit('return', '0', 'S001', STORE01, '张小姐', '13900000001', 1)
-  visit('return', '0', 'S001', STORE01, '刘先生', '13900000002', 2)
-  visit('return', '1', 'S001', STORE01, '王女士', '13900000003', 4)
-  visit('continue', '0', 'S001', STORE01, '陈先生', '13900000004', 3)
-  visit('return', '0', 'S002', STORE01, '赵女士', '13900000005', 1)
+  // Members of the store, by their names as the members double has them.
+  const members = storeMembers(w.stores)
+  const nameOf = (phone: string) => members.find((m) => m.mobile === phone)?.trueName ?? ''
+  visit('return', '0', 'S001', STORE01, nameOf('13900000001'), '13900000001', 1)
+  visit('return', '0', 'S001', STORE01, nameOf('13900000002'), '13900000002', 2)
+  visit('return', '1', 'S001', STORE01, nameOf('13900000003'), '13900000003', 4)
+  visit('continue', '0', 'S001', STORE01, nameOf('13900000004'), '13900000004', 3)
+  visit('return', '0', 'S002', STORE01, nameOf('13900000101'), '13900000101', 1)
 
   // Documents as the service lists them: every field a text.
   const approvals: ApprovalSeed[] = []
@@ -251,102 +258,52 @@ addSeed(seedStore)
 
 // --- figures ---------------------------------------------------------------------------------
 
-/** A small deterministic hash of a text. */
-export function hash(s: string): number {
-  let h = 2166136261
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)
-  return h >>> 0
-}
-
-export interface DayFigures {
-  count: number
-  tickets: number
-  amount: number
-  vip: number
-  returnCount: number
-  returnAmount: number
-}
-
-export function dayFigures(store: string, day: string): DayFigures {
-  const h = hash(`${store}|${day}`)
-  const base = store === 'S001' ? 3 : store === 'S002' ? 2 : 1
-  const tickets = base * 4 + (h % 9)
-  const count = tickets + ((h >>> 4) % (tickets + 1)) + base
-  const amount = count * (169 + ((h >>> 8) % 230)) + ((h >>> 12) % 100) / 100
-  const returnCount = (h >>> 16) % 3
-  return {
-    count,
-    tickets,
-    amount,
-    vip: Math.round(amount * (0.3 + ((h >>> 18) % 40) / 100) * 100) / 100,
-    returnCount,
-    returnAmount: returnCount * (199 + ((h >>> 20) % 100)),
-  }
-}
-
-/** A user's share of the store's sales: what the sales they took add up to. */
-function userShare(world: World, userId: unknown): number {
-  const a = world.accounts.find((x) => String(x.frontId) === String(userId))
-  if (!a) return 0
-  return a.userCode === 'store01' ? 0.4 : 0.25
-}
+export { hash }
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
-export function figures(world: World, store: string, start: string, end: string, userId?: unknown) {
-  const today = dayjs().format('YYYY-MM-DD')
-  const first = dayjs(start.slice(0, 10))
-  const last = dayjs(end.slice(0, 10))
-  const known = world.stores.some((s) => s.STORENUM === store)
-  const sum: DayFigures = { count: 0, tickets: 0, amount: 0, vip: 0, returnCount: 0, returnAmount: 0 }
-  if (known && first.isValid() && last.isValid()) {
-    for (let d = first; !d.isAfter(last) && d.format('YYYY-MM-DD') <= today; d = d.add(1, 'day')) {
-      const f = dayFigures(store, d.format('YYYY-MM-DD'))
-      for (const k of Object.keys(sum) as (keyof DayFigures)[]) sum[k] += f[k]
-    }
-  }
-  const share = userId === undefined ? 1 : userShare(world, userId)
-  const s = (n: number) => n * share
-  const tickets = Math.round(s(sum.tickets))
-  const count = Math.round(s(sum.count))
-  const amount = s(sum.amount)
-  return {
-    salesCount: count,
-    salesNumber: tickets,
-    salesAmount: money(amount),
-    vipSales: money(s(sum.vip)),
-    returnCount: Math.round(s(sum.returnCount)),
-    returnAmount: money(s(sum.returnAmount)),
-    priceCustomer: money(tickets ? amount / tickets : 0),
-    priceCount: money(count ? amount / count : 0),
-    jointRate: money(tickets ? count / tickets : 0),
-  }
-}
-
-/** The payment methods each store takes, in the order the service lists them. */
-const PAY_METHODS: Record<string, string[]> = {
-  S001: ['人民币', '微信', '支付宝', '一卡通', '银行卡', '单店支付', '现金券'],
-  S002: ['微信', '支付宝', '人民币', '银行卡'],
-  S003: ['支付宝', '微信', '人民币'],
+/** The documents a figure call counts: the store's, in the period, of one seller when asked. */
+function callDocuments(world: World, store: string, start: string, end: string, userId?: unknown) {
+  const seller = userId === undefined ? undefined : Number(userId)
+  if (seller !== undefined && !accountByFrontId(world, userId)) return []
+  return documentsOf(lw(world).orders, [store], start, end, seller)
 }
 
 /**
- * Takings by payment method: the sales amount split over the store's methods, a different split
- * per store and period. The fourth method of S001 took nothing; amounts come as decimal texts.
+ * A store's figures of a period, of one user (front-desk id) when given: what the sale and
+ * return documents of the sales book add up to.
  */
-export function storePay(store: string, start: string, amount: number) {
-  const names = PAY_METHODS[store] ?? []
-  const weights = names.map((n, i) =>
-    store === 'S001' && i === 3 ? 0 : 1 + (hash(`${store}|${start}|${n}`) % 9),
-  )
-  const all = weights.reduce((a, b) => a + b, 0)
-  let left = Number.isFinite(amount) ? Math.round(amount * 100) : 0
-  return names.map((pay_name, i) => {
-    const last = weights.slice(i + 1).every((x) => x === 0)
-    const cents = last ? left : Math.round((left * weights[i]!) / weights.slice(i).reduce((a, b) => a + b, 0))
-    left -= cents
-    return { pay_name, value: all ? (cents / 100).toFixed(2) : '0.00' }
-  })
+export function figures(world: World, store: string, start: string, end: string, userId?: unknown) {
+  const t = tally(callDocuments(world, store, start, end, userId))
+  return {
+    salesCount: t.goods,
+    salesNumber: t.tickets,
+    salesAmount: money(t.amount),
+    vipSales: money(t.vip),
+    returnCount: t.returnGoods,
+    returnAmount: money(t.returnAmount),
+    priceCustomer: money(t.tickets ? t.amount / t.tickets : 0),
+    priceCount: money(t.goods ? t.amount / t.goods : 0),
+    jointRate: money(t.tickets ? t.goods / t.tickets : 0),
+  }
+}
+
+/**
+ * Takings by payment method over the same documents as the figures: every method the store takes,
+ * in the service's order, with what its sale documents were paid with. S001's card method takes
+ * nothing; amounts come as decimal texts and add up to the sales amount.
+ */
+export function storePay(world: World, store: string, start: string, end: string, userId?: unknown) {
+  const by = new Map<string, number>()
+  for (const o of callDocuments(world, store, start, end, userId)) {
+    if (o.ORDERSALETYPE !== '1') continue
+    for (const p of o.PAYMENT_LIST)
+      by.set(p.ORDPAYNAME, (by.get(p.ORDPAYNAME) ?? 0) + Math.round(Number(p.ORDPAYAMOUNT) * 100))
+  }
+  return (PAY_METHODS[store] ?? []).map((pay_name) => ({
+    pay_name,
+    value: ((by.get(pay_name) ?? 0) / 100).toFixed(2),
+  }))
 }
 
 // --- answers ---------------------------------------------------------------------------------
@@ -427,11 +384,8 @@ export const storeRoutes: MockRoute[] = [
   post('front', '/user/get_achievement', (b, w) => {
     if (str(b.store_num) === '') return refuse('门店编号不能为空')
     const user = 'user_id' in b ? b.user_id : undefined
-    const achievement = figures(w, str(b.store_num), str(b.start_time), str(b.end_time), user)
-    return ok({
-      achievement,
-      store_pay: storePay(str(b.store_num), str(b.start_time), Number(achievement.salesAmount)),
-    })
+    const args = [w, str(b.store_num), str(b.start_time), str(b.end_time), user] as const
+    return ok({ achievement: figures(...args), store_pay: storePay(...args) })
   }),
 
   post('admin', '/appServer/getTaskAcceptUnread', (b, w) => ok(summaries(w, b, 'accept', '0'))),

@@ -454,6 +454,8 @@ function seedTasks(w: World): void {
     v.VIPORDERNUM = order.ORDERNUM
     v.VIPORDERTIME = order.CREATETIME
     if (order.MEMPHONE !== '') {
+      // A title that names the member names the member of the order.
+      if (v.VIPUSERNAME !== '') v.RETURNNAME = v.RETURNNAME.replace(v.VIPUSERNAME, order.MEMNAME)
       v.VIPPHONE = order.MEMPHONE
       v.VIPUSERNAME = order.MEMNAME
     }

@@ -45,3 +45,32 @@ export const config = {
 } as const
 
 export type AppConfig = typeof config
+
+/** The settings a working production build needs: without them it talks to placeholders. */
+export const REQUIRED_SETTINGS = [
+  'VITE_FRONT_BASE',
+  'VITE_ADMIN_BASE',
+  'VITE_CIPHER_KEY',
+  'VITE_PRIVACY_PAGE',
+  'VITE_HELP_SITE',
+] as const
+
+/** The required settings a build was made without (empty when all are set). */
+export function missingSettings(values: Partial<Record<string, string | undefined>>): string[] {
+  return REQUIRED_SETTINGS.filter((k) => (values[k] ?? '').trim() === '')
+}
+
+/** The start-up warning of a production build made without its settings; undefined when none is missing. */
+export function settingsWarning(missing: readonly string[]): string | undefined {
+  if (missing.length === 0) return undefined
+  return (
+    `此版本构建时缺少配置 ${missing.join(', ')}：服务地址、隐私页或帮助站点是占位地址（*.example.invalid），` +
+    '文本加密没有密钥，应用无法连接真实服务。请设置这些 VITE_* 变量后重新构建。'
+  )
+}
+
+// A production build says so at start, once, when it was built against placeholders.
+if (!__DEMO__ && import.meta.env.PROD) {
+  const warning = settingsWarning(missingSettings(env as unknown as Record<string, string | undefined>))
+  if (warning) console.warn(warning)
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentWorld, mockControl } from '~mock/node'
+import { BUSY_MOMENT, currentWorld, mockControl, resetWorld } from '~mock/node'
 import { lw, type OrderSeed } from '~mock/routes/lookups'
 import { t } from '@/test-setup'
 import { lookupDevices, mountLookup, settle } from '@/features/lookups/page-testing'
@@ -19,7 +19,9 @@ type Vm = {
   dateConfirm(r: [string, string]): void
 }
 
+vi.useFakeTimers({ now: BUSY_MOMENT })
 const [first, last] = getThisMonthDates()
+vi.useRealTimers()
 const inMonth = (store = 'S001') =>
   lw(currentWorld()).orders.filter(
     (o) => o.STORENUM === store && o.CREATETIME >= `${first} 00:00:00` && o.CREATETIME <= `${last} 23:59:59`,
@@ -56,7 +58,8 @@ const historyBodies = () =>
   )
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ now: BUSY_MOMENT, shouldAdvanceTime: true })
+  resetWorld()
   lookupDevices()
 })
 afterEach(() => vi.useRealTimers())
@@ -97,11 +100,12 @@ describe('order search', () => {
       "a member's phone",
       () => '13900000001',
       ['1', '3'],
-      inMonth().filter((o) => o.MEMPHONE === '13900000001').length,
+      () => inMonth().filter((o) => o.MEMPHONE === '13900000001').length,
     ],
     ['neither', () => 'nothing-like-it', ['1', '3'], 0],
-  ])('a search for %s', async (_what, code, searchTypes, found) => {
+  ])('a search for %s', async (_what, code, searchTypes, expected) => {
     const p = await open()
+    const found = typeof expected === 'number' ? expected : expected()
     const counters = p.counters()
     const before = historyBodies().length
     await p.search(code())
@@ -199,7 +203,7 @@ describe('order search', () => {
     await settle(10)
     await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
     await settle()
-    expect(p.counters()[0]).toEqual(['全部', String(before.length)])
+    expect(p.counters()[0]).toEqual(['全部', before.length.toLocaleString('en-US')])
     expect(p.cards()).toHaveLength(Math.min(before.length, 20))
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mockControl, server } from '~mock/node'
+import { BUSY_MOMENT, mockControl, resetWorld, server } from '~mock/node'
 import { t } from '@/test-setup'
 import { config } from '@/config'
 import { decodeQuery, setNavigator } from '@/platform/router'
@@ -59,11 +59,16 @@ const bodies = (path: string) => mockControl.calls(path).map((c) => c.body as Re
 const json = (key: string) => readJson<unknown>(key, undefined)
 
 beforeEach(() => {
+  vi.setSystemTime(BUSY_MOMENT)
+  resetWorld()
   resetStoreDispatcher()
   login()
 })
+afterEach(() => vi.useRealTimers())
 
+vi.setSystemTime(BUSY_MOMENT)
 const [first, last] = getThisMonthDates()
+vi.useRealTimers()
 const month = [`${first} 00:00:00`, `${last} 23:59:59`]
 const identity = { token: 'ADMIN-TOKEN', uid: ADMIN_ID }
 

@@ -52,6 +52,8 @@ afterEach(() => {
 
 describe('my performance', () => {
   it("asks once at opening for today's figures and goods of the user alone", async () => {
+    // More goods than one seller sells in a day: the list grows.
+    ranking(30)
     const p = await open()
     const bounds = { start_time: `${today()} 00:00:00`, end_time: `${today()} 23:59:59` }
     expect(bodies('/user/get_achievement')).toEqual([{ ...bounds, store_num: 'S001', user_id: 1 }])
@@ -127,6 +129,8 @@ describe('my performance', () => {
   })
 
   it('growth with nothing stored says it is at the end and changes nothing', async () => {
+    // More goods than one seller sells in a day: the list grows.
+    ranking(30)
     const p = await open()
     removeStorage('myPerloadMoreArr')
     await p.grow()
@@ -135,6 +139,8 @@ describe('my performance', () => {
   })
 
   it('a failed goods load keeps the new figures over the last list, which growth goes on slicing', async () => {
+    // More goods than one seller sells in a day: the list grows.
+    ranking(30)
     const p = await open()
     const before = getStorageText('myPerloadMoreArr')
     mockControl.fail('/user/get_goods_sales', { kind: 'network' })

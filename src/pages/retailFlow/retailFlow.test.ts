@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mockControl } from '~mock/node'
+import { BUSY_MOMENT, mockControl, resetWorld } from '~mock/node'
 import { t } from '@/test-setup'
 import {
   answerAdmin,
@@ -18,7 +18,7 @@ import type { useRetailFlow } from './use-retail-flow'
 
 type Flow = ReturnType<typeof useRetailFlow>
 const PATH = '/order/getOrder'
-const today = formatDate(new Date())
+const today = formatDate(BUSY_MOMENT)
 
 /** A document with its amounts; ids keep the order they were made in. */
 const doc = (id: string, total: number | string, promo: number | string = 0, trans: number | string = 0) => ({
@@ -44,7 +44,8 @@ async function open(stored: unknown[] | null = STORED) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ now: BUSY_MOMENT, shouldAdvanceTime: true })
+  resetWorld()
   bossSession()
 })
 afterEach(() => vi.useRealTimers())

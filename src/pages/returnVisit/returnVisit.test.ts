@@ -52,7 +52,7 @@ describe('return visits', () => {
     expect(p.label()).toBe('回访任务:未处理（2）')
     expect(p.rows()).toHaveLength(2)
     const first = p.rows()[0]!.text()
-    expect(first).toContain('任务名称：张小姐购物回访')
+    expect(first).toContain('任务名称：王丽购物回访')
     expect(first).toContain('会员名称：王丽')
     expect(first).toContain('会员手机号：13900000001')
     expect(first).toMatch(/订单创建时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
@@ -104,7 +104,7 @@ describe('return visits', () => {
       url: `/pages/taskDetails/index?visitType=${encodeURIComponent('回访任务')}&status=0`,
     })
     const handed = JSON.parse(getStorageText('dataObj2'))
-    expect(handed).toMatchObject({ RETURNNAME: '张小姐购物回访', singBob: false })
+    expect(handed).toMatchObject({ RETURNNAME: '王丽购物回访', singBob: false })
     // The visit is recorded meanwhile.
     sw(currentWorld()).visits.find((v) => v.ID === handed.ID)!.STATUS = '1'
     await p.show()
@@ -157,7 +157,7 @@ describe('return visits', () => {
 
   it('drops a reload reply that comes back after a newer reload', async () => {
     const p = await openList('return')
-    const visit = sw(currentWorld()).visits.find((v) => v.RETURNNAME === '张小姐购物回访')!
+    const visit = sw(currentWorld()).visits.find((v) => v.RETURNNAME === '王丽购物回访')!
     mockControl.fail('/appServer/getTaskReturnList', { kind: 'delay', ms: 500 })
     p.wrapper.findComponent({ name: 'PullToRefresh' }).vm.$emit('refresh')
     await settle(50)

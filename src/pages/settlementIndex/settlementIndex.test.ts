@@ -68,8 +68,8 @@ describe('settlement home: account centre', () => {
     await vi.advanceTimersByTimeAsync(300)
     await flushPromises()
     expect(p.wrapper.text()).toContain('12680.50')
-    expect(p.wrapper.text()).toContain('500.00')
-    expect(p.wrapper.text()).toContain('3200.00')
+    expect(p.wrapper.text()).toContain('2500.00')
+    expect(p.wrapper.text()).toContain('3800.00')
     expect(p.wrapper.findAll('.ledger-row')).toHaveLength(10)
     expect(calls('/merchantManagement/get_merchant_account_transaction')[0]?.body).toEqual({
       store_num: 'M001',
@@ -130,7 +130,7 @@ describe('settlement home: account centre', () => {
     expect(p.text()).toContain('12680.50')
     expect(getStorageText('accountObj')).toBe(before)
     await p.tap('.ledger-row', '提现申请')
-    expect(t.feedback.lastToast()).toMatch(/^提现申请-银行卡.*打款至绑定账户$/)
+    expect(t.feedback.lastToast()).toMatch(/^提现申请-支付宝.*打款至绑定账户$/)
   })
 })
 
