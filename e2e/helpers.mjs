@@ -167,3 +167,14 @@ export async function swipeThrough(ctx, label) {
       throw new Error('reader not reading')
   }, label)
 }
+
+/**
+ * At a walk's end: no page errors, and exactly these error reports (by step name, in order) —
+ * the ones the walk provoked, which are declared to the harness as well.
+ */
+export async function cleanRun(ctx, provoked) {
+  ctx.expectReports(...provoked.map((name) => new RegExp(`^${name} `)))
+  ctx.equal(ctx.errors, [], 'no page errors')
+  const names = await ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
+  ctx.equal(names, provoked, 'only the error reports provoked')
+}

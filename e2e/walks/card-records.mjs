@@ -11,6 +11,7 @@ import {
   swipeThrough,
   toCheckout,
   waitForSwipe,
+  cleanRun,
 } from '../helpers.mjs'
 
 const CARD = '6210000000000001'
@@ -74,13 +75,6 @@ async function refundToWait(ctx, order, { request = true } = {}) {
   }
   await verify.getByText('确认退款', { exact: true }).tap()
   await ctx.waitText('等待刷卡（')
-}
-
-/** The error reports sent so far, by step name; and the page's own errors must be none. */
-const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
-async function cleanRun(ctx, provoked) {
-  ctx.equal(ctx.errors, [], 'no page errors')
-  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
 }
 
 export const walks = [

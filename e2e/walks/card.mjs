@@ -10,6 +10,7 @@ import {
   toCheckout,
   typeAmount,
   waitForSwipe,
+  cleanRun,
 } from '../helpers.mjs'
 
 const CARD = '6210000000000001'
@@ -32,13 +33,6 @@ async function bothCopiesPrinted(ctx, from = 0) {
       window.__devices.printer.jobs.slice(n).map((j) => [j.printed, j.lines.at(-3).text, j.lines.length]),
     from,
   )
-}
-
-/** The error reports sent so far, by step name; and the page's own errors must be none. */
-const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
-async function cleanRun(ctx, provoked) {
-  ctx.equal(ctx.errors, [], 'no page errors')
-  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
 }
 
 export const walks = [

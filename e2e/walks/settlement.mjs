@@ -3,7 +3,7 @@
 // and its retry, the month's limit; the payout settings with a WeChat binding, a bank card and
 // an Alipay account bound and offered in the withdrawal chooser; the merchant profile with its
 // avatar, password change and logout.
-import { settled, shot } from '../helpers.mjs'
+import { settled, shot, cleanRun } from '../helpers.mjs'
 
 const APPLY = '/merchantManagement/merchant_apply_withdraw'
 const PASSWORD = '135790'
@@ -121,13 +121,6 @@ async function typePassword(ctx, digits, { pictures = false } = {}) {
     await pad.locator('.pass-pad__key', { hasText: new RegExp(`^${d}$`) }).tap()
     if (pictures && i === 2) await shot(ctx, 'withdrawal-password-pad')
   }
-}
-
-/** The error reports sent so far, by step name; and the page's own errors must be none. */
-const reportNames = (ctx) => ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
-async function cleanRun(ctx, provoked) {
-  ctx.equal(ctx.errors, [], 'no page errors')
-  ctx.equal(await reportNames(ctx), provoked, 'only the error reports provoked')
 }
 
 export const walks = [
