@@ -14,6 +14,7 @@ const pause = (ctx, ms) => ctx.page.waitForTimeout(ms)
 const back = (ctx) => ctx.page.evaluate(() => window.__router.back())
 const openPage = (ctx, route) => ctx.page.evaluate((r) => window.__router.open(`/${r}`), route)
 const switchTab = (ctx, route) => ctx.page.evaluate((r) => window.__router.switchTab(`/${r}`), route)
+const relaunch = (ctx, route) => ctx.page.evaluate((r) => window.__router.relaunch(`/${r}`), route)
 
 /** Leave-before-drawn delays: from at once to just after the first paint of the charts. */
 const HURRY = [0, 30, 80, 150, 250, 400, 700]
@@ -84,6 +85,64 @@ const stress = [
       const first = ctx.top().locator('[data-sub-tab="1"]')
       await first.first().tap()
       await ctx.top().locator('.ring-chart canvas').waitFor({ timeout: 30000 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await pause(ctx, 500)
+    },
+  },
+  {
+    name: 'charts under 4× CPU throttling: a relaunch, a tab switch or the back key while the charts mount, periods switched as they draw',
+    timeout: 180000,
+    async run(ctx) {
+      await onStoreTab(ctx, 'boss01')
+      const cdp = await throttle(ctx, RATE)
+      for (const ms of HURRY) {
+        // A relaunch (as after a logout and login) clears the stack while its charts mount.
+        await openPage(ctx, 'pages/bossAssistant/index')
+        await pause(ctx, ms)
+        await relaunch(ctx, 'pages/store/index')
+        await pause(ctx, ms)
+        await switchTab(ctx, 'pages/data/index')
+        await pause(ctx, ms)
+        await relaunch(ctx, 'pages/data/index')
+        await pause(ctx, ms)
+        await switchTab(ctx, 'pages/store/index')
+        // From the tile as a user would, then the trend's day, month and year while it draws.
+        await ctx
+          .top()
+          .locator('[data-tile="老板助手"]')
+          .tap({ timeout: 8000 })
+          .catch(() => {})
+        await pause(ctx, ms)
+        for (const period of [2, 3, 1]) {
+          await ctx
+            .top()
+            .locator(`[data-chart="trend"] [data-tab="${period}"]`)
+            .first()
+            .tap({ timeout: 3000 })
+            .catch(() => {})
+          await ctx.page
+            .locator('.van-picker__cancel')
+            .first()
+            .click({ timeout: 1000 })
+            .catch(() => {})
+        }
+        await back(ctx)
+        // The members' columns mounting while an analysis opens on top of the data tab.
+        await switchTab(ctx, 'pages/data/index')
+        await ctx
+          .top()
+          .locator('[data-sub-tab="4"]')
+          .first()
+          .tap({ timeout: 3000 })
+          .catch(() => {})
+        await openPage(ctx, 'pages/memberAnalysis/index')
+        await pause(ctx, ms)
+        await back(ctx)
+        await switchTab(ctx, 'pages/store/index')
+      }
+      await openPage(ctx, 'pages/bossAssistant/index')
+      await ctx.waitRoute('pages/bossAssistant/index', 30000)
+      await ctx.top().locator('[data-chart="trend"] canvas').waitFor({ timeout: 30000 })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await pause(ctx, 500)
     },
