@@ -5,7 +5,8 @@ import type { Id, ShopRecord } from '@/api/records/account'
 import type { PayoutConfig } from '@/api/records/backoffice'
 import type { OpenRecord } from '@/api/records/sales'
 import { SENT_TEXT } from '@/components/sms-code'
-import { toast } from '@/platform/feedback'
+import { toast, toastSuccess } from '@/platform/feedback'
+import { goBack } from '@/platform/router'
 import type { SessionStore } from '@/store'
 import { errorReport, MALFORMED_REPLY, ServiceError } from '@/util/request'
 import { heldAccount, storeAccount, storedMerchantId } from './account'
@@ -233,5 +234,39 @@ export async function sendMerchantCode(
   } catch (error) {
     errorReport(failure, error)
     return false
+  }
+}
+
+/**
+ * One binding per intent, for the payout account pages: taps are ignored from the first until its
+ * reply (the toast does not block them, and a second tap would bind the same account twice), and
+ * after a success until the page has left; after a refusal the form keeps its values for another
+ * try. A success toasts `bound` and goes back `backAfterMs` later.
+ */
+export function useOneBinding(
+  session: SessionStore,
+  later: (fn: () => void, ms: number) => void,
+  texts: { bound: string; failure: string; backAfterMs: number },
+) {
+  let sending = false
+  let bound = false
+  return async function bind(
+    ready: () => boolean,
+    account: () => Parameters<typeof payoutConfigRequest>[1],
+  ): Promise<void> {
+    if (sending || bound || !ready()) return
+    sending = true
+    // What the form held at the tap, whatever is typed while the request runs.
+    const wanted = account()
+    try {
+      const who = await resolvePayoutIdentity(session)
+      if (!who) return
+      if (!(await addPayoutAccount(who, wanted, texts.failure))) return
+      bound = true
+      toastSuccess(texts.bound)
+      later(() => goBack(), texts.backAfterMs)
+    } finally {
+      sending = false
+    }
   }
 }

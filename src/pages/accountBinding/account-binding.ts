@@ -4,10 +4,9 @@
  * Alipay authorisation nor the back-office's Alipay user information.
  */
 import { ref } from 'vue'
-import { addPayoutAccount, resolvePayoutIdentity } from '@/features/settlement/merchant'
+import { useOneBinding } from '@/features/settlement/merchant'
 import { isChineseName, PAYOUT_TYPE } from '@/features/settlement/payout'
-import { toast, toastSuccess } from '@/platform/feedback'
-import { goBack } from '@/platform/router'
+import { toast } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { format } from '@/util'
 
@@ -26,9 +25,11 @@ export function isPhoneOrEmail(v: string): boolean {
 export function useAccountBinding(session: SessionStore, later: (fn: () => void, ms: number) => void) {
   const telEmail = ref('')
   const userName = ref('')
-  /** From the first tap until its reply, and after a success until the page has left. */
-  let sending = false
-  let bound = false
+  const bind = useOneBinding(session, later, {
+    bound: BOUND,
+    failure: BIND_FAILURE,
+    backAfterMs: BACK_AFTER_MS,
+  })
 
   /** `telform` (leaving the account field) */
   function telform(): boolean {
@@ -44,41 +45,17 @@ export function useAccountBinding(session: SessionStore, later: (fn: () => void,
     return false
   }
 
-  /**
-   * `updatePass`: the account first, then the name; added only on `code` 200. Taps are ignored
-   * while a request runs and after a success (the page is on its way back), so one intent binds
-   * once; after a refusal the form keeps its values for another try.
-   */
+  /** `updatePass`: the account first, then the name; added only on `code` 200. */
   async function updatePass(): Promise<void> {
-    if (sending || bound) return
-    if (!telform() || !userNameform()) return
-    sending = true
-    try {
-      await send()
-    } finally {
-      sending = false
-    }
-  }
-
-  async function send(): Promise<void> {
-    const account = telEmail.value
-    const name = userName.value
-    const who = await resolvePayoutIdentity(session)
-    if (!who) return
-    const added = await addPayoutAccount(
-      who,
-      {
+    await bind(
+      () => telform() && userNameform(),
+      () => ({
         type: PAYOUT_TYPE.zhifubao,
-        openid: account,
-        user_name: name,
-        weixin_obj: { user_name: name, telEmail: account },
-      },
-      BIND_FAILURE,
+        openid: telEmail.value,
+        user_name: userName.value,
+        weixin_obj: { user_name: userName.value, telEmail: telEmail.value },
+      }),
     )
-    if (!added) return
-    bound = true
-    toastSuccess(BOUND)
-    later(() => goBack(), BACK_AFTER_MS)
   }
 
   return { telEmail, userName, telform, userNameform, updatePass }

@@ -4,10 +4,9 @@
  */
 import { reactive, ref } from 'vue'
 import { closeNum } from '@/features/card/keypad'
-import { addPayoutAccount, resolvePayoutIdentity } from '@/features/settlement/merchant'
+import { useOneBinding } from '@/features/settlement/merchant'
 import { PAYOUT_TYPE } from '@/features/settlement/payout'
-import { toast, toastSuccess } from '@/platform/feedback'
-import { goBack } from '@/platform/router'
+import { toast } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { format } from '@/util'
 
@@ -66,9 +65,11 @@ export function bankFormReady(f: BankForm): boolean {
 export function useBankBinding(session: SessionStore, later: (fn: () => void, ms: number) => void) {
   const form = reactive<BankForm>({ bankCode: '', openingBank: '', user_name: '', tel: '' })
   const bankInpShow = ref(false)
-  /** From the first tap until its reply, and after a success until the page has left. */
-  let sending = false
-  let bound = false
+  const bind = useOneBinding(session, later, {
+    bound: BOUND,
+    failure: BIND_FAILURE,
+    backAfterMs: BACK_AFTER_MS,
+  })
 
   function keyboard(key: string): void {
     const r = cardKeyboard(form.bankCode, key)
@@ -81,40 +82,20 @@ export function useBankBinding(session: SessionStore, later: (fn: () => void, ms
     form.bankCode = closeNum(form.bankCode)
   }
 
-  /**
-   * `setConfig`: the card is added only on `code` 200; otherwise the form keeps its values. Taps
-   * are ignored while a request runs and after a success (the page is on its way back): the
-   * toast does not block them, and a second tap would bind the same card twice.
-   */
+  /** `setConfig`: the card is added only on `code` 200; otherwise the form keeps its values. */
   async function setConfig(): Promise<void> {
-    if (sending || bound) return
-    if (!bankFormReady(form)) return
-    sending = true
-    try {
-      await send()
-    } finally {
-      sending = false
-    }
-  }
-
-  async function send(): Promise<void> {
-    const { bankCode, openingBank, user_name, tel } = form
-    const who = await resolvePayoutIdentity(session)
-    if (!who) return
-    const added = await addPayoutAccount(
-      who,
-      {
-        type: PAYOUT_TYPE.bank,
-        openid: bankCode,
-        user_name,
-        weixin_obj: { bankCode, openingBank, user_name, tel },
+    await bind(
+      () => bankFormReady(form),
+      () => {
+        const { bankCode, openingBank, user_name, tel } = form
+        return {
+          type: PAYOUT_TYPE.bank,
+          openid: bankCode,
+          user_name,
+          weixin_obj: { bankCode, openingBank, user_name, tel },
+        }
       },
-      BIND_FAILURE,
     )
-    if (!added) return
-    bound = true
-    toastSuccess(BOUND)
-    later(() => goBack(), BACK_AFTER_MS)
   }
 
   return {
