@@ -1,9 +1,11 @@
 /**
  * The page map: every route with its title and window flags. A page folder that holds an
- * `index.vue` is loaded lazily from it; a page not built yet opens as a frame with its title.
+ * `index.vue` is loaded lazily from it, the login page apart; a page not built yet opens as a frame
+ * with its title.
  */
 import { defineComponent, h, type Component } from 'vue'
 import type { PageDef } from '@/platform/router'
+import LoginPage from './pages/login/index.vue'
 
 type Flags = Partial<Pick<PageDef, 'ownBar' | 'fixed' | 'noBounce' | 'tab'>>
 type Row = [name: string, title: string, flags?: Flags]
@@ -87,7 +89,14 @@ const rows: Row[] = [
   ['bankBinding', '绑定银行卡'],
 ]
 
-const built = import.meta.glob<{ default: Component }>('./pages/*/index.vue')
+/**
+ * The login page comes with the entry: it is the first screen of every start without a session,
+ * and loaded as a page of its own, its twenty-odd small files were asked for only once the entry
+ * had run, a second wave of requests on a slow network. A stored session pays for it in bytes but
+ * gets the shared modules it loads too (service catalogues, network state) with the entry.
+ */
+const eager: Record<string, Component> = { login: LoginPage }
+const built = import.meta.glob<{ default: Component }>(['./pages/*/index.vue', '!./pages/login/index.vue'])
 
 /** A page not built yet: its title in a plain frame. */
 export function frame(title: string): Component {
@@ -99,11 +108,16 @@ export function frame(title: string): Component {
 
 export const pageMap: PageDef[] = rows.map(([name, title, flags]) => {
   const loader = built[`./pages/${name}/index.vue`]
+  const page = eager[name]
   return {
     route: `pages/${name}/index`,
     title,
     ...flags,
-    component: loader ? async () => (await loader()).default : async () => frame(title),
+    component: page
+      ? async () => page
+      : loader
+        ? async () => (await loader()).default
+        : async () => frame(title),
   }
 })
 

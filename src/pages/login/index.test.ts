@@ -9,6 +9,8 @@ import { tabBarState } from '@/platform/tabbar'
 import { browserUpdate, setUpdateService } from '@/platform/update'
 import { mountPage } from '@/platform/testing/page'
 import LoginPage from './index.vue'
+import plainEye from './xiaoyanj.png'
+import hiddenEye from './xiaoyin.png'
 
 const PASS = 'Demo@2027'
 const open = () => mountPage(LoginPage, { route: 'pages/login/index' })
@@ -66,15 +68,9 @@ describe('login page', () => {
   it('the eye switches the password between hidden and plain', async () => {
     const p = await open()
     const eye = p.wrapper.find('img.eye')
-    expect([field(p, 'password').attributes('type'), eye.attributes('src')]).toEqual([
-      'password',
-      '/images/login/xiaoyin.png',
-    ])
+    expect([field(p, 'password').attributes('type'), eye.attributes('src')]).toEqual(['password', hiddenEye])
     await eye.trigger('click')
-    expect([field(p, 'password').attributes('type'), eye.attributes('src')]).toEqual([
-      'text',
-      '/images/login/xiaoyanj.png',
-    ])
+    expect([field(p, 'password').attributes('type'), eye.attributes('src')]).toEqual(['text', plainEye])
   })
 
   it('logs in and lands on shop selection', async () => {

@@ -8,7 +8,6 @@ import { credentials } from '@/platform/credentials'
 import { toast, toastSuccess } from '@/platform/feedback'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { clearAccountFlags, K, useSessionStore, withoutPassword } from '@/store'
-import { encrypt } from '@/util/cipher'
 import { isEmpty } from '@/util/is-empty'
 import { errorReport } from '@/util/request'
 
@@ -40,6 +39,9 @@ function hasToken(reply: { token?: unknown }): boolean {
 export async function loginSave(f: LoginForm): Promise<LoginOutcome> {
   if (!formReady(f)) return 'stopped'
   try {
+    // The cipher loads with the first login, not with the entry the login page is part of: a
+    // start with a stored session never needs it.
+    const { encrypt } = await import('@/util/cipher')
     // A refusal's msg has been shown by the response interceptor.
     const front = await frontApi.login({ user_code: f.account, user_password: encrypt(f.password) })
     if (front.code !== 200) return 'stopped'
