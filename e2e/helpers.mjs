@@ -178,3 +178,33 @@ export async function cleanRun(ctx, provoked) {
   const names = await ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name))
   ctx.equal(names, provoked, 'only the error reports provoked')
 }
+
+/** In the page: keep every toast text shown, in order (a repeat right after itself once). */
+function watchToasts() {
+  if (window.__toastsSeen) return
+  const seen = []
+  window.__toastsSeen = seen
+  new MutationObserver(() => {
+    for (const t of document.querySelectorAll('.van-toast')) {
+      const text = t.textContent.trim()
+      if (text && t.getClientRects().length > 0 && seen[seen.length - 1] !== text) seen.push(text)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
+/**
+ * Record every toast from now on, also after a reload: a toast that came and went while the walk
+ * looked elsewhere (or that must never show) is still known.
+ */
+export async function recordToasts(ctx) {
+  await ctx.page.addInitScript(watchToasts)
+  await ctx.page.evaluate(watchToasts)
+}
+
+/** The toast texts recorded so far. */
+export const toastsSeen = (ctx) => ctx.page.evaluate(() => [...(window.__toastsSeen ?? [])])
+
+/** Wait until a toast with this text has been shown since the recording began. */
+export async function toastSeen(ctx, text, timeout = 15000) {
+  await ctx.page.waitForFunction((t) => window.__toastsSeen?.includes(t), text, { timeout })
+}

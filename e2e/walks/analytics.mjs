@@ -1,6 +1,6 @@
 // The boss side as boss01: the boss assistant's overview and trends, the data tab, and the
 // screens of its grid (analyses, retail documents, retail hours, shop overview).
-import { onStoreTab, searchFor, settled, shot as settledShot } from '../helpers.mjs'
+import { onStoreTab, recordToasts, searchFor, settled, shot as settledShot, toastsSeen } from '../helpers.mjs'
 
 /** A picture of the settled screen: its figures counted and its charts drawn. */
 async function shot(ctx, name) {
@@ -72,8 +72,8 @@ async function swipe(ctx, fromX, toX, y = 560) {
   await cdp.detach()
 }
 
-async function showing(ctx, tab) {
-  await ctx.top().locator(`[data-showing="${tab}"]`).waitFor({ timeout: 10000 })
+async function showing(ctx, tab, timeout = 10000) {
+  await ctx.top().locator(`[data-showing="${tab}"]`).waitFor({ timeout })
 }
 
 export const walks = [
@@ -209,8 +209,18 @@ export const walks = [
       // A swipe to the right from the first sub-tab wraps to the last.
       await top.locator('[data-sub-tab="1"]').tap()
       await showing(ctx, 1)
-      await swipe(ctx, 80, 300)
-      await showing(ctx, 5)
+      // Swipes within 300 ms of the last switch are dropped (debounced): a loaded machine can
+      // deliver the first that early, so the finger tries again after the quiet time.
+      for (let tries = 0; ; tries++) {
+        await ctx.page.waitForTimeout(400)
+        await swipe(ctx, 80, 300)
+        try {
+          await showing(ctx, 5, 3000)
+          break
+        } catch (e) {
+          if (tries === 2) throw e
+        }
+      }
       await top.locator('[data-test="goods"]').first().waitFor({ timeout: 10000 })
       await shot(ctx, 'data-performance')
       ctx.equal(await ctx.storage('selectData'), 1, 'a swipe is not remembered, a tap is')
@@ -542,19 +552,6 @@ walks.push(
   ],
 )
 
-/** Keeps every toast text shown since the page started, in order. */
-function recordToasts() {
-  const seen = []
-  window.__toastsSeen = seen
-  new MutationObserver(() => {
-    for (const t of document.querySelectorAll('.van-toast')) {
-      const text = t.textContent.trim()
-      if (text && t.getClientRects().length > 0 && seen[seen.length - 1] !== text) seen.push(text)
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-}
-const toastsSeen = (ctx) => ctx.page.evaluate(() => [...(window.__toastsSeen ?? [])])
-
 /** A finger's drag at (x, fromY) to toY, slow enough for the page to follow. */
 async function drag(ctx, x, fromY, toY, steps = 12) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
@@ -580,7 +577,7 @@ walks.push(
     name: 'data tab: opening every sub-tab toasts no "已经到底了"; the end notice comes only after the user drags to the end',
     timeout: 120000,
     async run(ctx) {
-      await ctx.page.addInitScript(recordToasts)
+      await recordToasts(ctx)
       await onStoreTab(ctx, 'boss01', 'S001')
       await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
       await ctx.waitRoute('pages/data/index')

@@ -1,4 +1,5 @@
 // Login from empty storage with the form, the first-login password change, and the web page viewer.
+import { recordToasts, toastSeen } from '../helpers.mjs'
 const PASS = 'Demo@2027'
 
 async function loginWith(ctx, account, password = PASS, { shotName } = {}) {
@@ -58,9 +59,11 @@ export const walks = [
       ctx.assert(String(await ctx.storage('userItemAdmin')).includes('"token"'), 'session stored')
       await noPlainPassword(ctx, PASS)
       // the next start pre-fills the remembered login
+      // Recorded: the toast may come and go while the relaunch is still being waited for.
+      await recordToasts(ctx)
       await ctx.page.evaluate(() => window.__router.relaunch('/pages/login/index'))
       await ctx.waitRoute('pages/login/index')
-      await ctx.waitToast('已自动读取上次记住的账号密码')
+      await toastSeen(ctx, '已自动读取上次记住的账号密码')
       await ctx.page.waitForFunction(
         (p) => document.querySelector('.page-host:not([style*="none"]) input[name="password"]')?.value === p,
         PASS,

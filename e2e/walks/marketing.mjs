@@ -1,7 +1,7 @@
 // Store marketing from the store tab: a promotion's details with its goods and a camera scan,
 // a marketing SMS to a member; my performance from the personal centre; the two sample screens
 // opened by their address.
-import { onStoreTab, shot } from '../helpers.mjs'
+import { onStoreTab, recordToasts, shot, toastsSeen } from '../helpers.mjs'
 
 /** The item code of 男士立领夹克 (goods number + colour 101 + size 170). */
 const ITEM_CODE = 'JK240318101170'
@@ -205,24 +205,11 @@ export const walks = [
   },
 ]
 
-/** Keeps every toast text shown since the page started, in order. */
-function recordToasts() {
-  const seen = []
-  window.__toastsSeen = seen
-  new MutationObserver(() => {
-    for (const t of document.querySelectorAll('.van-toast')) {
-      const text = t.textContent.trim()
-      if (text && t.getClientRects().length > 0 && seen[seen.length - 1] !== text) seen.push(text)
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-}
-const toastsSeen = (ctx) => ctx.page.evaluate(() => [...(window.__toastsSeen ?? [])])
-
 walks.push({
   name: 'a promotion of 5 goods, a search and a scan that fit: no "已经到底了" until the user drags to the end',
   timeout: 90000,
   async run(ctx) {
-    await ctx.page.addInitScript(recordToasts)
+    await recordToasts(ctx)
     await ctx.device({ brand: 'browser', platform: 'android' })
     await toPromotions(ctx)
     await ctx.top().locator('[data-test="promotion"]', { hasText: '春季新品满300减50' }).tap()

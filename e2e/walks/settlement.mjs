@@ -3,7 +3,7 @@
 // and its retry, the month's limit; the payout settings with a WeChat binding, a bank card and
 // an Alipay account bound and offered in the withdrawal chooser; the merchant profile with its
 // avatar, password change and logout.
-import { settled, shot, cleanRun } from '../helpers.mjs'
+import { cleanRun, recordToasts, settled, shot, toastsSeen } from '../helpers.mjs'
 
 const APPLY = '/merchantManagement/merchant_apply_withdraw'
 const PASSWORD = '135790'
@@ -44,19 +44,6 @@ async function shownBalance(ctx, expected, msg) {
     .catch(() => {})
   ctx.equal(await amount.innerText(), expected, msg)
 }
-
-/** Every toast text shown from now on, for a walk that must prove one never showed. */
-const recordToasts = (ctx) =>
-  ctx.page.evaluate(() => {
-    window.__toastsSeen = []
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('.van-toast')) {
-        const text = t.textContent.trim()
-        if (t.checkVisibility() && text && window.__toastsSeen.at(-1) !== text) window.__toastsSeen.push(text)
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-const toastsSeen = (ctx) => ctx.page.evaluate(() => window.__toastsSeen)
 
 /** What the double holds for M001: this month's bills and the balance in cents. */
 function merchantState(ctx) {

@@ -1,15 +1,5 @@
 // Launch routing: a stored session lands on its role's page, with title and address bar.
-import { dragUp, onStoreTab } from '../helpers.mjs'
-
-/** Keeps every toast text shown since the page started. */
-function recordToasts() {
-  const seen = new Set()
-  window.__toastsSeen = seen
-  new MutationObserver(() => {
-    for (const t of document.querySelectorAll('.van-toast'))
-      if (t.textContent.trim()) seen.add(t.textContent.trim())
-  }).observe(document, { subtree: true, childList: true, characterData: true })
-}
+import { dragUp, onStoreTab, recordToasts, toastsSeen } from '../helpers.mjs'
 
 export const walks = [
   {
@@ -29,10 +19,10 @@ export const walks = [
   ].map(([user, shopId, route, title]) => ({
     name: `${user} with shopId ${shopId ?? 'none'} lands on ${route}`,
     async run(ctx) {
-      await ctx.page.addInitScript(recordToasts)
+      await recordToasts(ctx)
       await ctx.seedSession(user, { shopId })
       await ctx.waitRoute(route)
-      const toasts = await ctx.page.evaluate(() => [...window.__toastsSeen])
+      const toasts = await toastsSeen(ctx)
       ctx.assert(
         !toasts.includes('已自动读取上次记住的账号密码'),
         `the entry page's pre-fill ran on the way: ${toasts}`,

@@ -1,25 +1,10 @@
 // Tasks and notices: a pushed task list, a sheet answered, saved, reopened and handed in, then
 // scored; a notice read with the iOS badge lowered; a hostile notice rendered inert; a return
 // visit recorded after a call.
-import { onStoreTab, settled, shot, tapToOpen } from '../helpers.mjs'
+import { onStoreTab, recordToasts, settled, shot, tapToOpen, toastSeen } from '../helpers.mjs'
 
-/**
- * Keeps every toast text shown since the page started: the list a submission returns to reloads
- * at once, and its loading indicator takes the place of the success toast.
- */
-function recordToasts() {
-  const seen = new Set()
-  window.__toastsSeen = seen
-  new MutationObserver(() => {
-    for (const t of document.querySelectorAll('.van-toast'))
-      if (t.textContent.trim()) seen.add(t.textContent.trim())
-  }).observe(document, { subtree: true, childList: true, characterData: true })
-}
-
-async function toastSeen(ctx, text) {
-  await ctx.page.waitForFunction((t) => window.__toastsSeen?.has(t), text, { timeout: 8000 })
-}
-
+// Toasts are recorded (helpers' recordToasts): the list a submission returns to reloads at once,
+// and its loading indicator takes the place of the success toast.
 const push = (ctx, pageTitle) =>
   ctx.page.evaluate((t) => window.__devices.push.tap({ payload: { pageTitle: t } }), pageTitle)
 
@@ -47,7 +32,7 @@ export const walks = [
     timeout: 120000,
     async run(ctx) {
       const { page } = ctx
-      await page.addInitScript(recordToasts)
+      await recordToasts(ctx)
       await onStoreTab(ctx)
       await push(ctx, '日常任务')
       await ctx.waitRoute('pages/daily/index')
@@ -119,7 +104,7 @@ export const walks = [
     timeout: 120000,
     async run(ctx) {
       const { page } = ctx
-      await page.addInitScript(recordToasts)
+      await recordToasts(ctx)
       await onStoreTab(ctx, 'boss01')
       await push(ctx, '评分任务')
       await ctx.waitRoute('pages/daily/index')
@@ -322,7 +307,7 @@ export const walks = [
     timeout: 120000,
     async run(ctx) {
       const { page } = ctx
-      await page.addInitScript(recordToasts)
+      await recordToasts(ctx)
       await onStoreTab(ctx)
       await page.evaluate(() => {
         window.__devices.dialler.toBrowser = false
@@ -410,7 +395,7 @@ walks.push(
     timeout: 120000,
     async run(ctx) {
       const { page } = ctx
-      await page.addInitScript(recordToasts)
+      await recordToasts(ctx)
       await onStoreTab(ctx)
       await push(ctx, '日常任务')
       await ctx.waitRoute('pages/daily/index')
