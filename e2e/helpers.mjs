@@ -208,3 +208,30 @@ export const toastsSeen = (ctx) => ctx.page.evaluate(() => [...(window.__toastsS
 export async function toastSeen(ctx, text, timeout = 15000) {
   await ctx.page.waitForFunction((t) => window.__toastsSeen?.includes(t), text, { timeout })
 }
+
+/** Answer the visible dialog that holds `message` with its confirm (or cancel) button. */
+export async function answerDialog(ctx, message, button = 'confirm') {
+  const dialog = ctx.page.locator('.van-dialog:visible', { hasText: message })
+  await dialog.waitFor({ timeout: 5000 })
+  await dialog.locator(button === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').tap()
+}
+
+/**
+ * 保存 on a recording screen after its confirmation; with `savedToast`, waits for it and for the
+ * dialog to be gone, so the next tap reaches the screen.
+ */
+export async function saveCount(ctx, savedToast) {
+  await ctx.top().locator('.act--save').tap()
+  await answerDialog(ctx, '您是否确认保存盘点单？')
+  if (savedToast) {
+    await ctx.waitToast(savedToast)
+    await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
+  }
+}
+
+/** 提交 on a recording screen after its confirmation, up to "提交成功". */
+export async function submitCount(ctx) {
+  await ctx.top().locator('.act--submit').tap()
+  await answerDialog(ctx, '您是否确认提交盘点单？')
+  await ctx.waitToast('提交成功')
+}

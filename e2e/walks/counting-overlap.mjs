@@ -3,7 +3,7 @@
 // its 保存 runs and another task counted meanwhile, a scan within 800 ms of a typed quantity. Each
 // ends with the stored work list and the double's lines compared line by line; and the floating
 // "+" of both list screens leaves the last card's buttons free.
-import { allRows, onStoreTab, pullDown, settled, shot } from '../helpers.mjs'
+import { allRows, answerDialog, onStoreTab, pullDown, saveCount, settled, shot } from '../helpers.mjs'
 import { openTask } from './counting.mjs'
 
 const TASK = 'PDS0010002-1'
@@ -40,21 +40,6 @@ async function scan(ctx, code) {
 }
 
 /** Tap a dialog's button: the one showing `message`. */
-async function answer(ctx, message) {
-  const dialog = ctx.page.locator('.van-dialog:visible', { hasText: message })
-  await dialog.waitFor({ timeout: 5000 })
-  await dialog.locator('.van-dialog__confirm').tap()
-}
-
-async function save(ctx, savedToast) {
-  await ctx.top().locator('.act--save').tap()
-  await answer(ctx, '您是否确认保存盘点单？')
-  if (savedToast) {
-    await ctx.waitToast(savedToast)
-    await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
-  }
-}
-
 /** Nothing threw, and no error report was sent. */
 async function clean(ctx) {
   ctx.equal(ctx.errors, [], 'page errors')
@@ -96,7 +81,7 @@ async function lateRefreshAroundSave(ctx, { kind, number, linesPath, savedToast,
   // The quiet goods reload (count screen) or a refused scan closes the blocking indicator early.
   await ctx.page.evaluate(() => window.__devices.scanner.trigger('ZZ99101170'))
   await ctx.page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden', timeout: 5000 })
-  await save(ctx, savedToast)
+  await saveCount(ctx, savedToast)
   await shot(ctx, `${name}-saved-during-refresh`)
   // The late reply has landed by now.
   await ctx.page.waitForTimeout(3000)
@@ -110,7 +95,7 @@ async function lateRefreshAroundSave(ctx, { kind, number, linesPath, savedToast,
   await shot(ctx, `${name}-after-late-reply`)
 
   await scan(ctx, 'XK240410104175')
-  await save(ctx, savedToast)
+  await saveCount(ctx, savedToast)
   const all = [['XK240410104175', '1'], ...counted]
   ctx.equal(await allRows(ctx), all, 'the list after one more 保存')
   ctx.equal(
@@ -169,7 +154,7 @@ export const walks = [
         window.__mock.control.fail('/inventory/saveInventoryGoodsData', { kind: 'delay', ms: 4000 }),
       )
       await ctx.top().locator('.act--save').tap()
-      await answer(ctx, '您是否确认保存盘点单？')
+      await answerDialog(ctx, '您是否确认保存盘点单？')
       await ctx.page.waitForTimeout(300)
       // The back key while the upload is out.
       await ctx.page.evaluate(() => window.__router.back())
@@ -238,7 +223,7 @@ export const walks = [
         window.__mock.control.fail('/inventory/saveInventoryGoodsData', { kind: 'delay', ms: 6000 }),
       )
       await ctx.top().locator('.act--save').tap()
-      await answer(ctx, '您是否确认保存盘点单？')
+      await answerDialog(ctx, '您是否确认保存盘点单？')
       await ctx.page.waitForTimeout(300)
       await ctx.page.evaluate(() => window.__router.back())
       await ctx.waitRoute('pages/inventory/index')
@@ -277,7 +262,7 @@ export const walks = [
       await ctx.waitRoute('pages/inventoryRecord/index')
       await settled(ctx)
       ctx.equal(await allRows(ctx), imported, 'the task shows the imported lines')
-      await save(ctx, '保存成功')
+      await saveCount(ctx, '保存成功')
       ctx.equal(await storedList(ctx, '$warehouseArr'), [], 'no local work')
       ctx.equal(summary(await serviceLines(ctx, 'count', TASK)), imported, 'the service lines, line by line')
       await shot(ctx, 'overlap-import-during-save')
@@ -327,7 +312,7 @@ export const walks = [
       ctx.equal(await storedJk(), 2, 'not stored before its check')
       await ctx.waitToast('修改成功')
       ctx.equal(await storedJk(), '7', 'stored after its check')
-      await save(ctx, '保存成功')
+      await saveCount(ctx, '保存成功')
       const expected = [
         ['CS240205103170', '1'],
         ['NZ240512103165', '1'],
@@ -354,7 +339,7 @@ export const walks = [
         window.__mock.control.fail('/inventory/submitInventoryGoodsData', { kind: 'lost' }),
       )
       await ctx.top().locator('.act--submit').tap()
-      await answer(ctx, '您是否确认提交盘点单？')
+      await answerDialog(ctx, '您是否确认提交盘点单？')
       await ctx.waitToast('提交成功')
       await ctx.top().locator('.inventory-record__actions').waitFor({ state: 'detached' })
       const status = await ctx.page.evaluate(

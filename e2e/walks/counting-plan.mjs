@@ -2,7 +2,7 @@
 // terminal: a close-stock sheet created, recorded and submitted in 收仓管理; in 库存盘点 a task
 // created, the sheet imported into it (a second import asks first), more lines scanned, 保存 and
 // 提交, and the plan, finished by the service, shows its differences; the three warning screens.
-import { allRows, onStoreTab, settled, shot } from '../helpers.mjs'
+import { allRows, answerDialog, onStoreTab, saveCount, settled, shot, submitCount } from '../helpers.mjs'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 const NEW_SHEET = 'SCS0010026'
@@ -48,21 +48,10 @@ async function scan(ctx, code, total) {
 }
 
 /** Tap a dialog's button: the one showing `message`. */
-async function answer(ctx, message, button) {
-  const dialog = ctx.page.locator('.van-dialog:visible', { hasText: message })
-  await dialog.waitFor({ timeout: 5000 })
-  await dialog.locator(button === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').tap()
-}
-
 /** 保存 and 提交 on a recording screen, each after its confirmation. */
 async function saveAndSubmit(ctx, savedToast) {
-  await ctx.tapText('保存')
-  await answer(ctx, '您是否确认保存盘点单？', 'confirm')
-  await ctx.waitToast(savedToast)
-  await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
-  await ctx.tapText('提交')
-  await answer(ctx, '您是否确认提交盘点单？', 'confirm')
-  await ctx.waitToast('提交成功')
+  await saveCount(ctx, savedToast)
+  await submitCount(ctx)
   await ctx.top().locator('.inventory-record__actions').waitFor({ state: 'detached' })
 }
 
@@ -73,7 +62,7 @@ async function deleteTask(ctx, name) {
   await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
   await settled(ctx, { topPage: true })
   await taskCard(ctx, name).getByText('删除', { exact: true }).tap()
-  await answer(ctx, '您是否确认删除盘点任务？', 'confirm')
+  await answerDialog(ctx, '您是否确认删除盘点任务？', 'confirm')
   await ctx.waitToast('删除成功')
   await taskCard(ctx, name).waitFor({ state: 'detached', timeout: 5000 })
 }

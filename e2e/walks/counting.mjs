@@ -1,6 +1,6 @@
 // Count recording on the service double: handheld scans and the manual entry survive a reload,
 // 保存 then 提交 closes the task; the screen with 10 and with 10,000 lines.
-import { allRows, onStoreTab, pullDown, settled, shot } from '../helpers.mjs'
+import { allRows, onStoreTab, pullDown, saveCount, settled, shot, submitCount } from '../helpers.mjs'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const EMPTY_TASK = 'PDS0010002-2'
@@ -114,27 +114,10 @@ export const walks = [
       ctx.equal(await allRows(ctx), before, 'every line with its quantity after the reload')
       await shot(ctx, 'count-record-restored')
 
-      await ctx.tapText('保存')
-      await ctx.page
-        .locator('.van-dialog', { hasText: '您是否确认保存盘点单？' })
-        .getByText('确认', { exact: true })
-        .tap()
-      await ctx.waitToast('保存成功')
-      await ctx.page
-        .waitForFunction(
-          () => !document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message'),
-          null,
-          { timeout: 5000 },
-        )
-        .catch(() => {})
+      await saveCount(ctx, '保存成功')
       ctx.equal(await cards(ctx), ['18', '0', '商品总数:22件'], 'cards after 保存')
 
-      await ctx.tapText('提交')
-      await ctx.page
-        .locator('.van-dialog', { hasText: '您是否确认提交盘点单？' })
-        .getByText('确认', { exact: true })
-        .tap()
-      await ctx.waitToast('提交成功')
+      await submitCount(ctx)
       await top.locator('.inventory-record__actions').waitFor({ state: 'detached' })
       ctx.assert(!(await top.getByText('操作', { exact: true }).count()), 'no 操作 column')
       ctx.assert(await top.locator('[data-test="row"] input').first().isDisabled(), 'quantities read-only')

@@ -1,7 +1,7 @@
 // The demo world: one store and day read on every screen that shows its sales agree where they
 // measure the same thing; the settlement home agrees with its ledger; the world the double keeps
 // survives a reload, and the panel's 重置演示数据 brings the fresh one back.
-import { onStoreTab, settled, shot } from '../helpers.mjs'
+import { onStoreTab, saveCount, settled, shot, submitCount } from '../helpers.mjs'
 import { openTask } from './counting.mjs'
 
 const FRONT = 'https://front.demo.local'
@@ -288,25 +288,8 @@ export const walks = [
       await openTask(ctx, TASK)
       await ctx.page.evaluate(() => window.__devices.scanner.trigger('JK240318101170'))
       await ctx.top().getByText('商品总数:1件').waitFor()
-      await ctx.tapText('保存')
-      await ctx.page
-        .locator('.van-dialog', { hasText: '您是否确认保存盘点单？' })
-        .getByText('确认', { exact: true })
-        .tap()
-      await ctx.waitToast('保存成功')
-      await ctx.page
-        .waitForFunction(
-          () => !document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message'),
-          null,
-          { timeout: 5000 },
-        )
-        .catch(() => {})
-      await ctx.tapText('提交')
-      await ctx.page
-        .locator('.van-dialog', { hasText: '您是否确认提交盘点单？' })
-        .getByText('确认', { exact: true })
-        .tap()
-      await ctx.waitToast('提交成功')
+      await saveCount(ctx, '保存成功')
+      await submitCount(ctx)
 
       // A reload is a process start: the double's world comes back as it was kept.
       await ctx.reload()
