@@ -77,7 +77,9 @@ async function audit(ctx) {
     await ctx.page.addScriptTag({ path: axePath })
   }
   return ctx.page.evaluate(async () => {
-    const r = await window.axe.run(document, {
+    // A toast is a passing notice, often caught mid-fade (its text then measures against a half
+    // drawn background): the pages are audited, not the kit's toasts.
+    const r = await window.axe.run({ exclude: [['.van-toast']] }, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
       resultTypes: ['violations'],
     })
