@@ -16,14 +16,12 @@ import { CLOSE_MESSAGES } from './resolve'
 import { NoLineList } from './service'
 import type { CloseSheetHandoff, WorkLine } from './types'
 import { askedUntilSettled } from './work-list'
+import { isRecord } from '@/util/reply'
 
 export const CLOSE_RECORD_ROUTE = 'pages/closeWarehouseRecord/index'
 /** An open sheet, whose lines may change; a done one. */
 export const SHEET_OPEN = '1'
 export const SHEET_DONE = '2'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The sheet's lines on the service (`seenCloseWarehouse`). Rejects on a failure; a refusal

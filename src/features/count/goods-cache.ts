@@ -8,9 +8,7 @@ import { parseJson } from '@/util'
 import { CK } from './keys'
 import { text } from './lines'
 import type { GoodsItem } from './types'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/util/reply'
 
 export class GoodsCache {
   readonly goods: readonly GoodsItem[]

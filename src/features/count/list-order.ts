@@ -54,8 +54,6 @@ export async function serviceAction(
   }
 }
 
-export const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 export interface DeleteDialogOptions {
   send(num: string): Promise<ServiceReply>
   /** The step's report name when the request fails. */

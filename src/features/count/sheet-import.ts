@@ -18,12 +18,12 @@ import { text } from './lines'
 import { NoLineList, fetchTaskLines } from './service'
 import { COUNT_LINE_FIELDS, type CountLine, type WorkLine } from './types'
 import { askedUntilSettled, WorkList, type Persistence, type WorkOwner } from './work-list'
+import { isRecord } from '@/util/reply'
 
 /** `{ [task number]: sheet numbers imported into it }`, JSON text; never removed, like the work lists. */
 export const IMPORTS_KEY = 'countSheetImports'
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function readImports(): Record<string, string[]> {
   const v = parseJson(getStorageText(IMPORTS_KEY))

@@ -2,9 +2,7 @@
 import type { CloseStockListRequest, Rows } from '@/api/admin'
 import type { CloseStockSheet } from '@/api/records/backoffice'
 import type { ServiceReply } from '@/util/request'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/util/reply'
 
 /** Page 1 of `pageSize` sheets of the store (`getCloseWarehouse` and `getWarehouse` reach one path). */
 export const sheetListRequest = (storeNum: string, pageSize: number): CloseStockListRequest => ({

@@ -24,9 +24,9 @@ import { JsonArrayText } from './json-text'
 import type { WorkKind } from './keys'
 import { decremented, lineKey, mergedQuantity, text, type MergeForm } from './lines'
 import type { WorkLine } from './types'
+import { isRecord } from '@/util/reply'
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** Who made an entry: the front-desk user and the shop chosen then. */
 export interface WorkOwner {

@@ -1,7 +1,8 @@
 /** How the store-side lookups read and show a stock line (`StockRow`). */
 import type { StockRow } from '@/api/records/sales'
 import { readServiceTime } from '@/util/service-time'
-import { EMPTY, numberOf, shown } from './values'
+import { EMPTY, shown } from './values'
+import { numberOf } from '@/util/reply'
 
 /** A stock line as the lookups read it; any field may be missing from a reply. */
 export type StockLine = Partial<StockRow>

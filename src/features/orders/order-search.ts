@@ -4,7 +4,7 @@
  */
 import type { OrderHistoryRequest } from '@/api/front'
 import type { ServiceReply } from '@/util/request'
-import { numberOf, recordsOf } from '@/features/lookups/values'
+import { numberOf, recordsOf } from '@/util/reply'
 
 /** `order_type`: every document, sales, returns. */
 export type OrderType = '' | '1' | '2'

@@ -7,11 +7,11 @@ import { frontApi } from '@/api/front'
 import type { PromotionRecord, StockRow } from '@/api/records/sales'
 import { stockRequest } from '@/features/lookups/stock-request'
 import { text } from '@/features/members/values'
-import { numberOf, recordsOf } from '@/features/lookups/values'
 import { getStorage, getStorageText, readJson, setStorage, writeJson } from '@/platform/storage'
 import type { SessionStore } from '@/store'
 import { readServiceTime } from '@/util/service-time'
 import { PK } from './keys'
+import { isRecord, numberOf, recordsOf } from '@/util/reply'
 
 /** The template of batch prices: its goods come from their own call and its rules are a price table. */
 export const BATCH_PRICE = 'PRMT7'
@@ -21,9 +21,6 @@ export const GOODS_START = 20
 
 /** A service text or number shown as plain text; anything else shows as ''. */
 export { text }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** `PROMOTIONBODY`; an empty body when the record carries none. */
 export function promotionBody(record: PromotionRecord | null | undefined): Record<string, unknown> {

@@ -14,7 +14,6 @@ import { openPage, pageUrl, relaunchPage } from '@/platform/router'
 import { getStorage, getStorageText, readJson, setStorage } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import {
-  isRec,
   taskOf,
   templateOf,
   visitOf,
@@ -23,6 +22,7 @@ import {
   type TemplateCategory,
 } from './records'
 import { withSavedAnswers } from './saved-sheets'
+import { isRecord } from '@/util/reply'
 
 /** Storage keys of the task hand-overs (`TaskListHandoff`, `VisitListHandoff`, `NoticeCache`, `MyMissionHandoff`). */
 export const TK = {
@@ -272,5 +272,5 @@ export function writeNoticeContent(content: unknown): void {
 /** The handed-over notice body; '' when absent or unreadable. */
 export function readNoticeContent(): string {
   const v = readJson<unknown>(TK.msgContent, undefined)
-  return isRec(v) && typeof v.content === 'string' ? v.content : ''
+  return isRecord(v) && typeof v.content === 'string' ? v.content : ''
 }

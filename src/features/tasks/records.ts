@@ -6,10 +6,9 @@
  */
 import type { Id } from '@/api/records/account'
 import { parseJson } from '@/util'
+import { isRecord } from '@/util/reply'
 
 export type Rec = Record<string, unknown>
-
-export const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A shown text: strings as they are, numbers as decimal text, anything else empty. */
 export function textOf(v: unknown): string {
@@ -36,11 +35,11 @@ export function numberOf(v: unknown): number | undefined {
 
 /** A JSON object given as an object or as its text (the services send both); otherwise none. */
 export function objectOf(v: unknown): Rec | undefined {
-  if (isRec(v)) return v
+  if (isRecord(v)) return v
   if (typeof v !== 'string' || v.trim() === '') return undefined
   try {
     const parsed: unknown = JSON.parse(v)
-    return isRec(parsed) ? parsed : undefined
+    return isRecord(parsed) ? parsed : undefined
   } catch {
     return undefined
   }
@@ -48,7 +47,7 @@ export function objectOf(v: unknown): Rec | undefined {
 
 /** The records of a list; entries that are no records are dropped, a non-list is none. */
 export function recordList(v: unknown): Rec[] | undefined {
-  return Array.isArray(v) ? v.filter(isRec) : undefined
+  return Array.isArray(v) ? v.filter(isRecord) : undefined
 }
 
 /**
@@ -87,9 +86,9 @@ export interface TaskRecord extends Rec {
 
 /** A task as a list delivered it: a record; its `ACCEPT_INFO` is kept only when it is one. */
 export function taskOf(v: unknown): TaskRecord | undefined {
-  if (!isRec(v)) return undefined
+  if (!isRecord(v)) return undefined
   const task: TaskRecord = { ...v }
-  if (!isRec(v.ACCEPT_INFO)) delete task.ACCEPT_INFO
+  if (!isRecord(v.ACCEPT_INFO)) delete task.ACCEPT_INFO
   return task
 }
 
@@ -118,7 +117,7 @@ export interface TemplateCategory {
 export const isFreeText = (q: Pick<Question, 'POOLTYPE'>): boolean => String(q.POOLTYPE) === FREE_TEXT_TYPE
 
 function questionOf(v: unknown): Question | undefined {
-  if (!isRec(v)) return undefined
+  if (!isRecord(v)) return undefined
   const id = idOf(v.ID)
   if (id === undefined) return undefined
   return {
@@ -168,7 +167,7 @@ export interface ReturnVisitTask extends Rec {
   singBob?: boolean
 }
 
-export const visitOf = (v: unknown): ReturnVisitTask | undefined => (isRec(v) ? { ...v } : undefined)
+export const visitOf = (v: unknown): ReturnVisitTask | undefined => (isRecord(v) ? { ...v } : undefined)
 
 /** The visits recorded so far (`EXTJSONINFO.DATAINFO`), in stored order; entries that are no records dropped. */
 export function earlierVisits(task: ReturnVisitTask): { CONTENT: string; RETURNTIME: unknown }[] {

@@ -8,7 +8,8 @@
  * save never blanks a text the last save held unless the user emptied it on the sheet.
  */
 import type { Id } from '@/api/records/account'
-import { isRec, objectOf, recordList, type TaskRecord } from './records'
+import { objectOf, recordList, type TaskRecord } from './records'
+import { isRecord } from '@/util/reply'
 
 interface Saved {
   sheet: Record<string, unknown>
@@ -53,7 +54,7 @@ export function withSavedAnswers(uid: Id | undefined, task: TaskRecord): TaskRec
   const k = keyOf(uid, task)
   const s = k ? saved.get(k) : undefined
   if (!s) return task
-  const accept = isRec(task.ACCEPT_INFO) ? task.ACCEPT_INFO : {}
+  const accept = isRecord(task.ACCEPT_INFO) ? task.ACCEPT_INFO : {}
   return { ...task, ACCEPT_INFO: { ...accept, EXTJSONINFO: s.sheet } }
 }
 

@@ -5,10 +5,10 @@
 import type { CloseStockSheet } from '@/api/records/backoffice'
 import type { EndTest } from '@/components/pager'
 import { SHEET_DONE, SHEET_OPEN } from '@/features/count/close-sheet'
-import { isRecord } from '@/features/count/list-order'
 import { queryText } from '@/features/tiles/handoff'
 import type { PageQuery } from '@/platform/router'
 import { readServiceTime } from '@/util/service-time'
+import { isRecord } from '@/util/reply'
 
 export const SHEET_REPORTS = {
   goods: '收仓单请求商品数据错误',

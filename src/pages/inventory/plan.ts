@@ -6,10 +6,10 @@ import type { CountDifferences, CountPlan, CountTask } from '@/api/records/backo
 import type { EndTest } from '@/components/pager'
 import { queryText } from '@/features/tiles/handoff'
 import { pickCountPlan } from '@/features/tiles/count-plan'
-import { isRecord } from '@/features/count/list-order'
 import type { PageQuery } from '@/platform/router'
 import type { ServiceReply } from '@/util/request'
 import { readServiceTime } from '@/util/service-time'
+import { isRecord } from '@/util/reply'
 
 export const PLAN_REPORTS = {
   goods: '移动盘点请求商品数据错误',

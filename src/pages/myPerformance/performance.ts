@@ -12,13 +12,13 @@ import type { GoodsSalesRow, ShopFigures } from '@/api/records/sales'
 import { usePager } from '@/components/pager'
 import { todayPreset, usePresetPeriod } from '@/components/preset-period'
 import { MY_PERFORMANCE_KEY } from '@/features/analytics/performance-keys'
-import { numberOf, recordsOf } from '@/features/lookups/values'
 import { text } from '@/features/members/values'
 import { sanitiseError } from '@/platform/stats'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
+import { isRecord, numberOf, recordsOf } from '@/util/reply'
 
 export const REPORT = '个人业绩查询错误'
 export const LIST_START = 20
@@ -38,9 +38,6 @@ export const FIGURES: readonly { field: FigureField; label: string; decimals: 0 
 ]
 
 export type Figures = Record<FigureField, number>
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The figures of `data.achievement`; a missing or unreadable figure counts as 0. */
 export function readFigures(a: ShopFigures): Figures {

@@ -5,6 +5,7 @@
 import type { StockRow } from '@/api/records/sales'
 import { goodsInfoTexts } from '@/features/lookups/stock-row'
 import { BATCH_PRICE, isAllGoods, promotionPeriod, templateOf, text } from '@/features/promotions/promotion'
+import { isRecord } from '@/util/reply'
 
 /** What the log names each template kind; "不存在的类型" for any other code. */
 export const RULE_KINDS: Readonly<Record<string, string>> = {
@@ -27,9 +28,6 @@ const FORMS: Readonly<Record<string, (begin: string, end: string) => string>> = 
   PRMT5: (b, e) => `满${b}件为${e}折`,
   PRMT6: (b, e) => `满${b}选${e}件`,
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** An entry the page does not convert, as plain text: its values in order. */
 function entryText(entry: unknown): string {

@@ -6,7 +6,6 @@
 import type { Id } from '@/api/records/account'
 import {
   isFreeText,
-  isRec,
   numberOf,
   objectOf,
   recordList,
@@ -15,6 +14,7 @@ import {
   type TaskRecord,
   type TemplateCategory,
 } from '@/features/tasks/records'
+import { isRecord } from '@/util/reply'
 
 export interface QuestionState {
   question: Question
@@ -164,7 +164,7 @@ export interface SheetRequestInput {
 }
 
 function acceptanceOf(task: TaskRecord): AcceptanceRecord {
-  if (!isRec(task.ACCEPT_INFO)) throw new Error('task without a handling record')
+  if (!isRecord(task.ACCEPT_INFO)) throw new Error('task without a handling record')
   return task.ACCEPT_INFO
 }
 
