@@ -4,7 +4,7 @@
  */
 import type { OrderHistoryRequest } from '@/api/front'
 import type { ServiceReply } from '@/util/request'
-import { numberOf, recordsOf } from '@/util/reply'
+import { numberOf, recordsOf, textOf } from '@/util/reply'
 
 /** `order_type`: every document, sales, returns. */
 export type OrderType = '' | '1' | '2'
@@ -85,6 +85,5 @@ export async function searchOrders<T>(
 export const isSale = (saleType: unknown): boolean => String(saleType ?? '') === '1'
 export const saleTypeLabel = (saleType: unknown): string => (isSale(saleType) ? '销售' : '退货')
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-export const cardMemberName = (name: unknown): string => text(name) || '散客'
-export const cardMemberPhone = (phone: unknown): string => text(phone) || '无'
+export const cardMemberName = (name: unknown): string => textOf(name) || '散客'
+export const cardMemberPhone = (phone: unknown): string => textOf(phone) || '无'
