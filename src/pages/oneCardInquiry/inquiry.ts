@@ -9,7 +9,7 @@ import { adminApi } from '@/api/admin'
 import type { CardRow, ConsumptionRecord } from '@/api/records/backoffice'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
-import { cardFormatDate, listOf, recordsOf, reportedGrowth, text } from '@/features/card/records'
+import { cardFormatDate, listOf, reportedGrowth } from '@/features/card/records'
 import { usePdaScanner } from '@/features/scan/pda-scanner'
 import { HK } from '@/features/tiles/handoff'
 import { toast as toastCell } from '@/platform/feedback'
@@ -18,6 +18,7 @@ import { getStorageText } from '@/platform/storage'
 import { useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
+import { recordsOf, stringOf } from '@/util/reply'
 
 export const LIST_STEP = '查询一卡通列表错误'
 export const LIST_GROW_STEP = '一卡通列表懒加载错误'
@@ -42,12 +43,12 @@ export interface InquiryCard {
 
 /** How this page shows a card (its own labels). */
 export function inquiryCard(c: CardRow): InquiryCard {
-  const status = text(c.status)
-  const amount = text(c.end_amount)
+  const status = stringOf(c.status)
+  const amount = stringOf(c.end_amount)
   const point = amount.indexOf('.')
   return {
-    num: text(c.card_num),
-    typeLabel: text(c.type) === '0' ? '磁卡' : '其他',
+    num: stringOf(c.card_num),
+    typeLabel: stringOf(c.type) === '0' ? '磁卡' : '其他',
     validity: `${cardFormatDate(c.start_date)}至${cardFormatDate(c.end_date)}`,
     status:
       status === '0'
@@ -65,7 +66,7 @@ export function handedCards(): CardRow[] | null {
   const raw = getStorageText(HK.oneCardData)
   if (raw === '') return null
   try {
-    return recordsOf<CardRow>(JSON.parse(raw))
+    return recordsOf<CardRow>(JSON.parse(raw)) ?? null
   } catch {
     return null
   }
