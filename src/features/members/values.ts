@@ -6,7 +6,7 @@ import type { MemberListRequest } from '@/api/front'
 import type { MemberConsumption, MemberSpending, OrderLineAdmin, StoreMember } from '@/api/records/sales'
 import { readJson, setStorage } from '@/platform/storage'
 import { readServiceTime } from '@/util/service-time'
-import { isRecord } from '@/util/reply'
+import { isRecord, textOf } from '@/util/reply'
 
 /** Storage keys of the member pages. */
 export const MK = {
@@ -47,12 +47,9 @@ export function spendingRequest(storeNum: string, phone: string, size: number): 
   }
 }
 
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** A member without a phone number is never listed. */
 export function hasMobile(m: Member | null | undefined): m is Member {
-  return !!m && typeof m === 'object' && text(m.mobile) !== ''
+  return !!m && typeof m === 'object' && textOf(m.mobile) !== ''
 }
 
 export function listed(rows: readonly Member[], n: number): Member[] {
