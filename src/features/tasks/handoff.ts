@@ -22,7 +22,7 @@ import {
   type TemplateCategory,
 } from './records'
 import { withSavedAnswers } from './saved-sheets'
-import { isRecord } from '@/util/reply'
+import { isRecord, looseNumberOf } from '@/util/reply'
 
 /** Storage keys of the task hand-overs (`TaskListHandoff`, `VisitListHandoff`, `NoticeCache`, `MyMissionHandoff`). */
 export const TK = {
@@ -71,16 +71,6 @@ function listOf<T>(data: unknown, what: string): T[] {
   return data as T[]
 }
 
-/** A count as the service gave it: a number, or a text of one; anything else is no count. */
-export function countOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 /** The category lists of the tasks to handle (by store) or to score. */
 export async function unreadCategories(
   session: SessionStore,
@@ -99,7 +89,7 @@ export async function visitCount(session: SessionStore, kind: VisitKind): Promis
   const data = { ...taskIdentity(session), store_num: storeNum() }
   const reply =
     kind === 'return' ? await adminApi.getTaskReturnUnread(data) : await adminApi.getTaskContinueUnread(data)
-  if (countOf(reply.data) === undefined) throw new Error('visit count: reply without a count')
+  if (looseNumberOf(reply.data) === undefined) throw new Error('visit count: reply without a count')
   return reply.data
 }
 

@@ -6,30 +6,13 @@
  */
 import type { Id } from '@/api/records/account'
 import { parseJson } from '@/util'
-import { isRecord } from '@/util/reply'
+import { isRecord, looseNumberOf, recordsOf, textOf } from '@/util/reply'
 
 export type Rec = Record<string, unknown>
-
-/** A shown text: strings as they are, numbers as decimal text, anything else empty. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 /** An id as the service gave it (text or number); anything else is no id. */
 export function idOf(v: unknown): Id | undefined {
   if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v
-  return undefined
-}
-
-/** A number, or the text of one; anything else is none. */
-export function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : undefined
-  }
   return undefined
 }
 
@@ -45,16 +28,11 @@ export function objectOf(v: unknown): Rec | undefined {
   }
 }
 
-/** The records of a list; entries that are no records are dropped, a non-list is none. */
-export function recordList(v: unknown): Rec[] | undefined {
-  return Array.isArray(v) ? v.filter(isRecord) : undefined
-}
-
 /**
  * The records of a list handed over as JSON text (a query value); undefined when the text is
  * absent, no JSON or no list.
  */
-export const recordsOfText = (text: string): Rec[] | undefined => recordList(parseJson(text))
+export const recordsOfText = (text: string): Rec[] | undefined => recordsOf(parseJson(text))
 
 // --- tasks and templates ----------------------------------------------------------------
 
@@ -94,7 +72,7 @@ export function taskOf(v: unknown): TaskRecord | undefined {
 
 /** The tasks of a list reply; undefined when it holds no list. */
 export function tasksOf(v: unknown): TaskRecord[] | undefined {
-  const list = recordList(v)
+  const list = recordsOf(v)
   return list?.map((r) => taskOf(r)!)
 }
 
@@ -124,7 +102,7 @@ function questionOf(v: unknown): Question | undefined {
     ID: id,
     POOLTYPE: v.POOLTYPE,
     POOLCONTENT: textOf(v.POOLCONTENT),
-    POOLSCORE: numberOf(v.POOLSCORE) ?? 0,
+    POOLSCORE: looseNumberOf(v.POOLSCORE) ?? 0,
   }
 }
 
@@ -133,12 +111,12 @@ function questionOf(v: unknown): Question | undefined {
  * id cannot be answered back and is left out; a reply that is no list is none.
  */
 export function templateOf(v: unknown): TemplateCategory[] | undefined {
-  const list = recordList(v)
+  const list = recordsOf(v)
   if (!list) return undefined
   return list.map((c) => ({
     CATEGORYID: idOf(c.CATEGORYID),
     CATEGORYNAME: textOf(c.CATEGORYNAME),
-    POOLLISTID: (recordList(c.POOLLISTID) ?? []).flatMap((q) => questionOf(q) ?? []),
+    POOLLISTID: (recordsOf(c.POOLLISTID) ?? []).flatMap((q) => questionOf(q) ?? []),
   }))
 }
 
@@ -172,7 +150,7 @@ export const visitOf = (v: unknown): ReturnVisitTask | undefined => (isRecord(v)
 /** The visits recorded so far (`EXTJSONINFO.DATAINFO`), in stored order; entries that are no records dropped. */
 export function earlierVisits(task: ReturnVisitTask): { CONTENT: string; RETURNTIME: unknown }[] {
   const info = objectOf(task.EXTJSONINFO)
-  return (recordList(info?.DATAINFO) ?? []).map((e) => ({
+  return (recordsOf(info?.DATAINFO) ?? []).map((e) => ({
     CONTENT: textOf(e.CONTENT),
     RETURNTIME: e.RETURNTIME,
   }))

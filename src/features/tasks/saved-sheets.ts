@@ -8,8 +8,8 @@
  * save never blanks a text the last save held unless the user emptied it on the sheet.
  */
 import type { Id } from '@/api/records/account'
-import { objectOf, recordList, type TaskRecord } from './records'
-import { isRecord } from '@/util/reply'
+import { objectOf, type TaskRecord } from './records'
+import { isRecord, recordsOf } from '@/util/reply'
 
 interface Saved {
   sheet: Record<string, unknown>
@@ -78,7 +78,7 @@ export function keepHeldAnswers<T extends Item>(
 ): T[] {
   const k = keyOf(uid, task)
   const s = k ? saved.get(k) : undefined
-  const held = recordList(objectOf(s?.sheet)?.DATAINFO)
+  const held = recordsOf(objectOf(s?.sheet)?.DATAINFO)
   if (!held) return [...items]
   const heldById = new Map(held.map((h) => [String(h.ID), textOfAnswer(h.MYANSWER)]))
   const opened = new Map(openedWith.map((o) => [String(o.ID), o.MYANSWER]))
