@@ -57,6 +57,17 @@ export function recordsOf<T = Rec>(value: unknown): T[] | undefined {
   return value.filter((r) => isRecord(r)) as T[]
 }
 
+/** The record rows of a reply's `data` list; undefined when the reply carries none (a refusal, a malformed body). */
+export function rowsOf<T = Rec>(reply: { data?: unknown } | undefined): T[] | undefined {
+  return recordsOf<T>(reply?.data)
+}
+
+/** The `rows` list of a paged reply's data (`{ rows: [...] }`), entries as they stand; undefined when there is none. */
+export function pageRows<T = unknown>(data: unknown): T[] | undefined {
+  const rows = isRecord(data) ? data.rows : undefined
+  return Array.isArray(rows) ? (rows as T[]) : undefined
+}
+
 /** A list field as it stands, or undefined when it is no list. */
 export function listOf(v: unknown): unknown[] | undefined {
   return Array.isArray(v) ? v : undefined

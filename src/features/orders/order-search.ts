@@ -4,7 +4,7 @@
  */
 import type { OrderHistoryRequest } from '@/api/front'
 import type { ServiceReply } from '@/util/request'
-import { numberOf, recordsOf, textOf } from '@/util/reply'
+import { numberOf, rowsOf, textOf } from '@/util/reply'
 
 /** `order_type`: every document, sales, returns. */
 export type OrderType = '' | '1' | '2'
@@ -61,11 +61,6 @@ export function orderCounters(type: OrderType, countA: unknown, countB: unknown)
   if (type === '1') return { singleNum1: a, singleNum2: b, singleNum3: sum }
   if (type === '2') return { singleNum1: b, singleNum2: a, singleNum3: sum }
   return { singleNum1: a !== undefined && b !== undefined ? a - b : undefined, singleNum2: b, singleNum3: a }
-}
-
-/** The row list of a reply, or undefined when the reply carries none (a refusal, a malformed body). */
-export function rowsOf<T = Record<string, unknown>>(reply: ServiceReply | undefined): T[] | undefined {
-  return recordsOf<T>(reply?.data)
 }
 
 /**

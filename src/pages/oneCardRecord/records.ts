@@ -106,14 +106,14 @@ export function useRecords() {
     })
   }
 
-  const rowsOf = (reply: Awaited<ReturnType<typeof requestRecords>>) =>
+  const consumptionRows = (reply: Awaited<ReturnType<typeof requestRecords>>) =>
     listOf<ConsumptionRecord>(reply, RECORDS_PATH)
 
   const pager = usePager<ConsumptionRecord>({
     start: PAGE_SIZE,
     step: PAGE_SIZE,
     fetch: reportedGrowth(GROW_STEP, async (size) =>
-      rowsOf(await requestRecords(state.sweepCodeValueHide, size)),
+      consumptionRows(await requestRecords(state.sweepCodeValueHide, size)),
     ),
   })
 
@@ -129,7 +129,7 @@ export function useRecords() {
         const found = recordsOf<{ card_num?: unknown }>(lookup.data)?.[0]
         if (found && stringOf(found.card_num) !== '') state.cardCode = stringOf(found.card_num)
       }
-      const rows = rowsOf(await requestRecords(cardNum, PAGE_SIZE))
+      const rows = consumptionRows(await requestRecords(cardNum, PAGE_SIZE))
       if (!isLatest()) return
       pager.load(rows, 'server')
       if (rows.length === 0) {
