@@ -36,7 +36,7 @@ export function cardFormatDate(value: unknown): string {
 }
 
 /** The rows of a list reply; a reply without a list is a failed call. */
-export function listOf<T extends object>(reply: { code: unknown; data?: unknown }, path: string): T[] {
+export function requiredRows<T extends object>(reply: { code: unknown; data?: unknown }, path: string): T[] {
   const rows = recordsOf<T>(reply.data)
   if (!rows) throw new ServiceError('reply without a list', { code: reply.code as number | string, path })
   return rows

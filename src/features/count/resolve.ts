@@ -79,15 +79,15 @@ export function splitCode(code: string): SplitCode {
   }
 }
 
-const listOf = (v: unknown): ColourSize[] | null =>
+const objectsOf = (v: unknown): ColourSize[] | null =>
   Array.isArray(v) ? (v.filter((c) => c !== null && typeof c === 'object') as ColourSize[]) : null
 
 /** The goods' colours and sizes; `null` when it cannot be counted (no or incomplete `EXTJSONINFO`). */
 export function colourSizeLists(g: GoodsItem): { colors: ColourSize[]; sizes: ColourSize[] } | null {
   const ext = g.EXTJSONINFO
   if (isEmpty(ext) || typeof ext !== 'object' || ext === null) return null
-  const colors = listOf(ext.colors)
-  const sizes = listOf(ext.sizes)
+  const colors = objectsOf(ext.colors)
+  const sizes = objectsOf(ext.sizes)
   return colors && sizes ? { colors, sizes } : null
 }
 

@@ -66,7 +66,7 @@ function go(how: Opening, url: string): Promise<void> {
   return how === 'open' ? openPage(url) : relaunchPage(url)
 }
 
-function listOf<T>(data: unknown, what: string): T[] {
+function requiredList<T>(data: unknown, what: string): T[] {
   if (!Array.isArray(data)) throw new Error(`${what}: reply without a list`)
   return data as T[]
 }
@@ -81,7 +81,7 @@ export async function unreadCategories(
     kind === 'accept'
       ? await adminApi.getTaskAcceptUnread({ ...id, store_num: storeNum() })
       : await adminApi.getTaskApproveUnread(id)
-  return listOf<TaskCategorySummary>(reply.data, 'task categories')
+  return requiredList<TaskCategorySummary>(reply.data, 'task categories')
 }
 
 /** The open count of return visits or follow-ups, as the service gave it. */
@@ -117,7 +117,7 @@ export async function openDailyTasks(
     kind === 'accept'
       ? await adminApi.getTaskAcceptList({ ...common, store_num: storeNum() })
       : await adminApi.getTaskApproveList(common)
-  const rows = listOf(reply.data, 'tasks')
+  const rows = requiredList(reply.data, 'tasks')
   setStorage(TK.dataTypeArr, JSON.stringify(categories))
   setStorage(TK.dataArr, JSON.stringify(rows))
   await go(how, pageUrl('pages/daily/index', { types: DAILY_TYPES[kind] }))
@@ -139,7 +139,7 @@ export async function openVisits(
   }
   const reply =
     kind === 'return' ? await adminApi.getTaskReturnList(data) : await adminApi.getTaskContinueList(data)
-  const rows = listOf(reply.data, 'visits')
+  const rows = requiredList(reply.data, 'visits')
   setStorage(TK.dataArr2, JSON.stringify(rows))
   await go(
     how,
@@ -167,7 +167,7 @@ export async function loadNotices(
     store_num: storeNum(),
     user_id: session.$userInfo.ID,
   })
-  const rows = listOf<StoreNotice>(reply.data?.rows, 'notices')
+  const rows = requiredList<StoreNotice>(reply.data?.rows, 'notices')
   return { rows, unread: unreadOf(rows) }
 }
 
@@ -185,7 +185,7 @@ export async function pendingApprovals(session: SessionStore, size: number): Pro
     page_size: size,
     ...session.adminIdentity(),
   })
-  return listOf(reply.data?.data, 'approvals')
+  return requiredList(reply.data?.data, 'approvals')
 }
 
 // --- task details ------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import type { CardRow, ConsumptionRecord } from '@/api/records/backoffice'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
 import { playPrompt } from '@/features/card/prompt'
-import { cardFormatDate, listOf, lookUpCard, reportedGrowth } from '@/features/card/records'
+import { cardFormatDate, requiredRows, lookUpCard, reportedGrowth } from '@/features/card/records'
 import { swipedCard, UNREADABLE_CARD, UNREADABLE_PROMPT, usePageCardReader } from '@/features/card/swipe'
 import type { SwipeData } from '@/platform/card-reader'
 import { toast } from '@/platform/feedback'
@@ -91,7 +91,7 @@ export function useDetails() {
       page_size: size,
       ...session.adminIdentity(),
     })
-    return listOf<ConsumptionRecord>(reply, RECORDS_PATH)
+    return requiredRows<ConsumptionRecord>(reply, RECORDS_PATH)
   }
 
   const pager = usePager<ConsumptionRecord>({
@@ -114,7 +114,7 @@ export function useDetails() {
     try {
       const lookup = await lookUpCard(cardNum, session.adminIdentity())
       if (!isLatest()) return
-      const found = listOf<CardRow>(lookup, '/cardManagement/getPosCardList')[0]
+      const found = requiredRows<CardRow>(lookup, '/cardManagement/getPosCardList')[0]
       state.cardObj = found ?? {}
       if (found && stringOf(found.card_num) !== '') state.sweepCodeValue = stringOf(found.card_num)
       const rows = await records(cardNum, PAGE_SIZE)

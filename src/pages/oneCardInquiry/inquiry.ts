@@ -9,7 +9,7 @@ import { adminApi } from '@/api/admin'
 import type { CardRow, ConsumptionRecord } from '@/api/records/backoffice'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
-import { cardFormatDate, listOf, reportedGrowth } from '@/features/card/records'
+import { cardFormatDate, requiredRows, reportedGrowth } from '@/features/card/records'
 import { usePdaScanner } from '@/features/scan/pda-scanner'
 import { HK } from '@/features/tiles/handoff'
 import { toast as toastCell } from '@/platform/feedback'
@@ -109,7 +109,7 @@ export function useInquiry() {
     step: STEP,
     // The growth asks with the box as it reads now, not with the last query's number.
     fetch: reportedGrowth(LIST_GROW_STEP, async (size) =>
-      listOf<CardRow>(await cardList(state.sweepCodeValue, size), CARDS_PATH),
+      requiredRows<CardRow>(await cardList(state.sweepCodeValue, size), CARDS_PATH),
     ),
   })
 
@@ -117,7 +117,7 @@ export function useInquiry() {
     start: RECORDS_START,
     step: STEP,
     fetch: reportedGrowth(RECORDS_GROW_STEP, async (size) =>
-      listOf<ConsumptionRecord>(await recordList(state.CardCode, size), RECORDS_PATH),
+      requiredRows<ConsumptionRecord>(await recordList(state.CardCode, size), RECORDS_PATH),
     ),
   })
 
@@ -127,7 +127,7 @@ export function useInquiry() {
     try {
       const reply = await cardList(cardNum, CARDS_START)
       if (!isLatest()) return
-      if (!refusedWithoutList(reply)) cards.load(listOf<CardRow>(reply, CARDS_PATH), 'server')
+      if (!refusedWithoutList(reply)) cards.load(requiredRows<CardRow>(reply, CARDS_PATH), 'server')
     } catch (e) {
       if (isLatest()) errorReport(LIST_STEP, e)
     }
@@ -140,7 +140,8 @@ export function useInquiry() {
     try {
       const reply = await recordList(cardNum, RECORDS_START)
       if (!isLatest()) return
-      if (!refusedWithoutList(reply)) records.load(listOf<ConsumptionRecord>(reply, RECORDS_PATH), 'server')
+      if (!refusedWithoutList(reply))
+        records.load(requiredRows<ConsumptionRecord>(reply, RECORDS_PATH), 'server')
     } catch (e) {
       if (isLatest()) errorReport(OPEN_STEP, e)
     } finally {

@@ -16,7 +16,7 @@ import { usePager } from '@/components/pager'
 import { helpPageUrl, openWebPage } from '@/components/web-page-link'
 import { playPrompt } from '@/features/card/prompt'
 import { printRecordReceipt } from '@/features/card/receipt'
-import { listOf, lookUpCard, reportedGrowth } from '@/features/card/records'
+import { requiredRows, lookUpCard, reportedGrowth } from '@/features/card/records'
 import {
   swipedCard,
   UNREADABLE_CARD,
@@ -107,7 +107,7 @@ export function useRecords() {
   }
 
   const consumptionRows = (reply: Awaited<ReturnType<typeof requestRecords>>) =>
-    listOf<ConsumptionRecord>(reply, RECORDS_PATH)
+    requiredRows<ConsumptionRecord>(reply, RECORDS_PATH)
 
   const pager = usePager<ConsumptionRecord>({
     start: PAGE_SIZE,
