@@ -22,8 +22,8 @@ import { documentsOf, hash, tally, type Tally } from '../sales-book'
 import { accountByAdminId, accountByFrontId, type World } from '../world'
 import { lw, type OrderSeed } from './lookups'
 import { mw } from './members'
+import { stringOf } from '@/util/reply'
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const r2 = (n: number) => Math.round(n * 100) / 100
 const DAY = 'YYYY-MM-DD'
 
@@ -37,8 +37,8 @@ function storesOf(w: World, b: Body, code: string): string[] | undefined {
 
 /** The days of a period given as day bounds or plain dates; none when unreadable or reversed. */
 function daysOf(start: unknown, end: unknown): string[] {
-  const s = dayjs(str(start).slice(0, 10))
-  const e = dayjs(str(end).slice(0, 10))
+  const s = dayjs(stringOf(start).slice(0, 10))
+  const e = dayjs(stringOf(end).slice(0, 10))
   if (!s.isValid() || !e.isValid() || e.isBefore(s)) return []
   const out: string[] = []
   for (let d = s; !d.isAfter(e) && out.length < 800; d = d.add(1, 'day')) out.push(d.format(DAY))
@@ -116,9 +116,9 @@ const amountOf = (docs: OrderSeed[]) => tally(docs).amount
 const share = (part: number, whole: number) => (whole ? part / whole : 0)
 
 function bossAssistant(b: Body, w: World) {
-  const a = ask(w, b, str(b.shopCode), b.startTime, b.endTime)
+  const a = ask(w, b, stringOf(b.shopCode), b.startTime, b.endTime)
   if (refused(a)) return a
-  if (str(b.status) === '2') return ok(trend(a, amountOf))
+  if (stringOf(b.status) === '2') return ok(trend(a, amountOf))
   const s = a.sum
   return ok({
     overview: {
@@ -137,7 +137,7 @@ function bossAssistant(b: Body, w: World) {
 }
 
 function businessAnalysis(b: Body, w: World) {
-  const a = ask(w, b, str(b.shopCode), b.startTime, b.endTime)
+  const a = ask(w, b, stringOf(b.shopCode), b.startTime, b.endTime)
   if (refused(a)) return a
   const s = a.sum
   return ok({
@@ -152,7 +152,7 @@ function businessAnalysis(b: Body, w: World) {
 }
 
 function guestList(b: Body, w: World) {
-  const a = ask(w, b, str(b.shopCode), b.startTime, b.endTime)
+  const a = ask(w, b, stringOf(b.shopCode), b.startTime, b.endTime)
   if (refused(a)) return a
   const s = a.sum
   return ok({
@@ -181,7 +181,7 @@ function guestList(b: Body, w: World) {
 }
 
 function membership(b: Body, w: World) {
-  const a = ask(w, b, str(b.shopCode), b.startTime, b.endTime)
+  const a = ask(w, b, stringOf(b.shopCode), b.startTime, b.endTime)
   if (refused(a)) return a
   const s = a.sum
   const first = firstPurchases(w)
@@ -195,7 +195,8 @@ function membership(b: Body, w: World) {
 
 /** The back-office calls that take a period as plain dates refuse day bounds. */
 const PLAIN_DAY = /^\d{4}-\d{2}-\d{2}$/
-const plainDays = (start: unknown, end: unknown) => PLAIN_DAY.test(str(start)) && PLAIN_DAY.test(str(end))
+const plainDays = (start: unknown, end: unknown) =>
+  PLAIN_DAY.test(stringOf(start)) && PLAIN_DAY.test(stringOf(end))
 
 function storeTally(w: World, store: string, start: unknown, end: unknown): Tally {
   const days = daysOf(start, end)
@@ -203,7 +204,7 @@ function storeTally(w: World, store: string, start: unknown, end: unknown): Tall
 }
 
 function retailSalesPeriod(b: Body, w: World) {
-  const stores = storesOf(w, b, str(b.store_num))
+  const stores = storesOf(w, b, stringOf(b.store_num))
   if (!stores) return refuse('用户不存在')
   if (!plainDays(b.start_time, b.end_time)) return refuse('日期格式错误')
   let net = 0
@@ -234,8 +235,8 @@ function storeOverview(b: Body, w: World) {
   const stores = storesOf(w, b, '')
   if (!stores) return refuse('用户不存在')
   if (!plainDays(b.startTime, b.endTime)) return refuse('日期格式错误')
-  const name = str(b.store_name)
-  const num = str(b.store_num)
+  const name = stringOf(b.store_name)
+  const num = stringOf(b.store_num)
   const rows = w.stores
     .filter((x) => stores.includes(x.STORENUM))
     .filter((x) => (name !== '' ? x.STORENAME.includes(name) : num === '' || x.STORENUM.includes(num)))
@@ -274,14 +275,14 @@ function storeOverview(b: Body, w: World) {
  * goods in ten has no list price on record and so no discount; goods sold at list price show 0.
  */
 function goodsSales(b: Body, w: World) {
-  const store = str(b.store_num)
+  const store = stringOf(b.store_num)
   if (store === '') return refuse('门店编号不能为空')
   let seller: number | undefined
   if ('user_id' in b) {
     const a = accountByFrontId(w, b.user_id)
     seller = a?.stores.includes(store) ? a.frontId : -1
   }
-  const docs = documentsOf(lw(w).orders, [store], str(b.start_time), str(b.end_time), seller)
+  const docs = documentsOf(lw(w).orders, [store], stringOf(b.start_time), stringOf(b.end_time), seller)
   const byGoods = new Map<string, { name: string; count: number; sales: number; list: number }>()
   for (const o of docs) {
     if (o.ORDERSALETYPE !== '1') continue
@@ -316,7 +317,7 @@ export const analyticsRoutes: MockRoute[] = [
   post('front', '/member/get_member_consumption_ranking', (b, w) =>
     ok(
       mw(w)
-        .memberSpending.filter((r) => r.store_num === str(b.store_num))
+        .memberSpending.filter((r) => r.store_num === stringOf(b.store_num))
         .map(({ store_num: _s, ...r }) => r),
     ),
   ),

@@ -33,6 +33,7 @@ import { ok, page, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
 import { accountByAdminId, accountByFrontId, addSeed, type World } from '../world'
 import { bookCardSettlement, merchantByStore } from './settlement'
+import { stringOf } from '@/util/reply'
 
 type Row = Record<string, unknown>
 
@@ -102,7 +103,6 @@ export interface CardWorld {
 
 export const cw = (w: World): CardWorld => w as unknown as CardWorld
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const TIME = 'YYYY-MM-DD HH:mm:ss'
 const cents = (amount: string) => Math.round(Number(amount) * 100)
 const money = (c: number) => (c / 100).toFixed(2)
@@ -290,7 +290,7 @@ function book(w: World, c: Consumption, uid: unknown, userName: unknown): Settle
 function cardOf(x: CardWorld, sent: unknown): SeedCard | undefined {
   let text: string
   try {
-    text = decrypt(str(sent))
+    text = decrypt(stringOf(sent))
   } catch {
     return undefined
   }
@@ -303,12 +303,12 @@ const AMOUNT = /^\d{1,11}(\.\d{1,2})?$/
 
 function cardPay(b: Body, w: World) {
   const x = cw(w)
-  const order = str(b.order_num)
+  const order = stringOf(b.order_num)
   if (!x.orderNums.has(order)) return refuse('单据编号无效')
   if (x.consumptions.some((c) => c.order_num === order && c.type === '0')) {
     return refuse('该单据已支付，请勿重复扣款')
   }
-  const amount = str(b.amount)
+  const amount = stringOf(b.amount)
   if (!AMOUNT.test(amount) || cents(amount) <= 0) return refuse('金额格式错误')
   const c = cardOf(x, b.card_num)
   if (!c) return refuse('该卡不存在', 210)
@@ -323,9 +323,9 @@ function cardPay(b: Body, w: World) {
     consume_id: ++x.consumeSeq,
     order_num: order,
     card_num: c.card_num,
-    store_num: str(b.store_num),
-    store_name: str(b.store_name),
-    cashiers_name: cashier?.name ?? str(b.user_name),
+    store_num: stringOf(b.store_num),
+    store_name: stringOf(b.store_name),
+    cashiers_name: cashier?.name ?? stringOf(b.user_name),
     cashiers_id: cashier?.adminId ?? '',
     consume_amount: money(cents(amount)),
     consume_end_amount: c.end_amount,
@@ -345,23 +345,24 @@ function cardPay(b: Body, w: World) {
 
 function settle(b: Body, w: World) {
   const x = cw(w)
-  const c = x.consumptions.find((r) => str(r.consume_id) === str(b.consume_id))
+  const c = x.consumptions.find((r) => stringOf(r.consume_id) === stringOf(b.consume_id))
   if (!c) return refuse('消费记录不存在')
-  if (x.settlements.some((s) => str(s.consume_id) === str(c.consume_id))) return ok(null, { msg: '已结算' })
+  if (x.settlements.some((s) => stringOf(s.consume_id) === stringOf(c.consume_id)))
+    return ok(null, { msg: '已结算' })
   if (merchantByStore(w, c.store_num)?.status !== '1') return refuse('商户结算账户不可用')
   book(w, c, b.uid, b.user_name)
   return ok(null, { msg: '结算成功' })
 }
 
 function records(b: Body, w: World) {
-  const from = str(b.start_date)
-  const to = str(b.end_date)
+  const from = stringOf(b.start_date)
+  const to = stringOf(b.end_date)
   const rows = cw(w)
     .consumptions.filter(
       (c) =>
-        (str(b.card_num) === '' || c.card_num === str(b.card_num)) &&
-        (str(b.store_num) === '' || c.store_num === str(b.store_num)) &&
-        (str(b.cashiers_id) === '' || str(c.cashiers_id) === str(b.cashiers_id)) &&
+        (stringOf(b.card_num) === '' || c.card_num === stringOf(b.card_num)) &&
+        (stringOf(b.store_num) === '' || c.store_num === stringOf(b.store_num)) &&
+        (stringOf(b.cashiers_id) === '' || stringOf(c.cashiers_id) === stringOf(b.cashiers_id)) &&
         (from === '' || c.consume_time >= from) &&
         (to === '' || c.consume_time <= to),
     )
@@ -385,7 +386,7 @@ function cardRow(c: SeedCard): Row {
 }
 
 function cardList(b: Body, w: World) {
-  const num = str(b.card_num)
+  const num = stringOf(b.card_num)
   const rows = cw(w).cards.filter((c) => c.card_id > 0 && (num === '' || c.card_num.includes(num)))
   return ok(page(rows, b.page_size).map(cardRow), { total: rows.length })
 }
@@ -395,12 +396,12 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** The store's takings of whole days: consumptions less refunds, orders counted once. */
 function reconciliation(b: Body, w: World) {
   if (!accountByAdminId(w, b.uid)) return refuse('用户不存在')
-  const from = str(b.start_time)
-  const to = str(b.end_time)
+  const from = stringOf(b.start_time)
+  const to = stringOf(b.end_time)
   if (!DAY.test(from) || !DAY.test(to)) return refuse('日期格式错误')
   const rows = cw(w).consumptions.filter((c) => {
     const day = c.consume_time.slice(0, 10)
-    return c.store_num === str(b.store_num) && day >= from && day <= to
+    return c.store_num === stringOf(b.store_num) && day >= from && day <= to
   })
   const sum = (type: '0' | '1') =>
     rows.filter((c) => c.type === type).reduce((n, c) => n + cents(c.consume_amount), 0)
@@ -418,17 +419,17 @@ function reconciliation(b: Body, w: World) {
 function refundCode(b: Body, w: World) {
   const x = cw(w)
   if (!accountByFrontId(w, b.uid)) return refuse('用户不存在')
-  const store = str(b.store_num)
-  const authoriser = str(b.user_code).trim()
+  const store = stringOf(b.store_num)
+  const authoriser = stringOf(b.user_code).trim()
   if (!(x.refundAuthorisers[store] ?? []).includes(authoriser)) return refuse('授权账号不存在')
-  const c = x.consumptions.find((r) => str(r.consume_id) === str(b.consume_id) && r.type === '0')
+  const c = x.consumptions.find((r) => stringOf(r.consume_id) === stringOf(b.consume_id) && r.type === '0')
   if (!c || c.store_num !== store) return refuse('消费记录不存在')
   const a: RefundApplication = {
     id: ++x.refundSeq,
     consume_id: c.consume_id,
     user_code: authoriser,
     code: String(100000 + ((x.refundSeq * 7919) % 900000)),
-    submit_by: str(b.submit_by),
+    submit_by: stringOf(b.submit_by),
     create_time: dayjs().format(TIME),
   }
   x.refundApplications.push(a)
@@ -440,18 +441,18 @@ function cardRefund(b: Body, w: World) {
   const cashier = accountByFrontId(w, b.uid)
   if (!cashier) return refuse('用户不存在')
   const c = x.consumptions.find(
-    (r) => r.type === '0' && r.order_num === str(b.order_num) && r.card_num === str(b.card_num),
+    (r) => r.type === '0' && r.order_num === stringOf(b.order_num) && r.card_num === stringOf(b.card_num),
   )
   if (!c) return refuse('消费记录不存在')
   const refunded =
     c.status === '2' || x.consumptions.some((r) => r.type === '1' && r.order_num === c.order_num)
   if (refunded) return refuse('此单据已有退款记录', ALREADY_REFUNDED)
-  const a = x.refundApplications.find((r) => str(r.id) === str(b.refund_id))
+  const a = x.refundApplications.find((r) => stringOf(r.id) === stringOf(b.refund_id))
   if (!a || a.consume_id !== c.consume_id) return refuse('请先获取该单据的验证码')
-  if (a.code !== str(b.grant_code).trim()) return refuse('验证码错误')
+  if (a.code !== stringOf(b.grant_code).trim()) return refuse('验证码错误')
   let text: string
   try {
-    text = decrypt(str(b.key))
+    text = decrypt(stringOf(b.key))
   } catch {
     return refuse('刷卡信息无效')
   }
@@ -477,7 +478,7 @@ function cardRefund(b: Body, w: World) {
 export const cardRoutes: MockRoute[] = [
   post('front', '/order/get_order_num', (b, w) => {
     const x = cw(w)
-    const store = str(b.store_num)
+    const store = stringOf(b.store_num)
     if (!w.stores.some((s) => s.STORENUM === store)) return refuse('门店不存在')
     const order = `${store}${dayjs().format('YYYYMMDDHHmmss')}${String(++x.orderSeq).padStart(4, '0')}`
     x.orderNums.add(order)
@@ -488,9 +489,9 @@ export const cardRoutes: MockRoute[] = [
     const line = b.payment_data
     if (!line || typeof line !== 'object') return refuse('支付记录为空')
     // A line sent again with an `ID` already recorded is answered 200 and recorded once.
-    const id = str((line as Row).ID)
+    const id = stringOf((line as Row).ID)
     const lines = cw(w).paymentLines
-    if (id !== '' && lines.some((l) => str(l.ID) === id)) return ok(null, { msg: '已记录' })
+    if (id !== '' && lines.some((l) => stringOf(l.ID) === id)) return ok(null, { msg: '已记录' })
     lines.push(line as Row)
     return ok(null)
   }),

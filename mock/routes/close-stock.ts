@@ -20,6 +20,7 @@ import { accountByAdminId, addSeed, storesOf, type World } from '../world'
 import { goodsFields, lw, type GoodsSeed } from './lookups'
 import { nextNumber } from './count-plans'
 import { wbw } from './workbench'
+import { stringOf } from '@/util/reply'
 
 type Row = Record<string, unknown>
 
@@ -30,19 +31,18 @@ export interface CloseStockWorld {
 
 export const csw = (w: World): CloseStockWorld => w as unknown as CloseStockWorld
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 
 const sheetOf = (w: World, num: string): Row | undefined =>
-  wbw(w).closeStockSheets.find((s) => str(s.CLOSE_STOCK_NUM) === num)
+  wbw(w).closeStockSheets.find((s) => stringOf(s.CLOSE_STOCK_NUM) === num)
 
 /** A close-stock line in the fields and order a device sends. */
 function sheetLine(w: World, sheet: Row, g: GoodsSeed, colour: string, size: string, count: number): Row {
   const c = g.colors.find((x) => x.code === colour)
   const s = g.sizes.find((x) => x.code === size)
-  const store = w.stores.find((x) => x.STORENUM === str(sheet.STORENUM))
-  const at = dayjs(str(sheet.CREATETIME)).add(1, 'hour').toISOString()
-  const num = str(sheet.CLOSE_STOCK_NUM)
+  const store = w.stores.find((x) => x.STORENUM === stringOf(sheet.STORENUM))
+  const at = dayjs(stringOf(sheet.CREATETIME)).add(1, 'hour').toISOString()
+  const num = stringOf(sheet.CLOSE_STOCK_NUM)
   return {
     ...goodsFields(g),
     SIZENUM: size,
@@ -68,7 +68,7 @@ addSeed((w) => {
   const lines: Record<string, Row[]> = {}
   const goods = (num: string) => lw(w).goods.find((g) => g.GOODSNUM === num)!
   const s001 = wbw(w).closeStockSheets.filter((s) => s.STORENUM === 'S001')
-  const open = s001.filter((s) => str(s.STATUS) === '1').slice(-2)
+  const open = s001.filter((s) => stringOf(s.STATUS) === '1').slice(-2)
   const picks: [string, string, string][] = [
     ['JK240318', '101', '170'],
     ['TX240101', '102', '165'],
@@ -76,8 +76,8 @@ addSeed((w) => {
     ['XK240410', '104', '175'],
   ]
   for (const [i, sheet] of s001.entries()) {
-    if (str(sheet.STATUS) !== '2' && !open.includes(sheet)) continue
-    lines[str(sheet.CLOSE_STOCK_NUM)] = picks
+    if (stringOf(sheet.STATUS) !== '2' && !open.includes(sheet)) continue
+    lines[stringOf(sheet.CLOSE_STOCK_NUM)] = picks
       .slice(0, 2 + (i % 3))
       .map(([g, c, s], j) => sheetLine(w, sheet, goods(g), c, s, 1 + ((i + j) % 4)))
   }
@@ -87,12 +87,12 @@ addSeed((w) => {
 function create(b: Body, w: World) {
   const account = accountByAdminId(w, b.uid)
   if (!account) return refuse('用户不存在')
-  const store = storesOf(w, account).find((s) => s.STORENUM === str(b.store_num))
+  const store = storesOf(w, account).find((s) => s.STORENUM === stringOf(b.store_num))
   if (!store) return refuse('门店不存在或无权限')
   const sheets = wbw(w).closeStockSheets
   const taken = sheets
     .filter((s) => s.STORENUM === store.STORENUM)
-    .map((s) => str(s.CLOSE_STOCK_NUM).slice(-4))
+    .map((s) => stringOf(s.CLOSE_STOCK_NUM).slice(-4))
   const n = nextNumber(w, `SC${store.STORENUM}`, taken)
   const num = `SC${store.STORENUM}${String(n).padStart(4, '0')}`
   const at = now()
@@ -109,17 +109,17 @@ function create(b: Body, w: World) {
 }
 
 function setStatus(b: Body, w: World) {
-  const num = str(b.CLOSE_STOCK_NUM)
+  const num = stringOf(b.CLOSE_STOCK_NUM)
   const sheet = sheetOf(w, num)
   if (!sheet) return refuse('收仓单不存在')
-  const status = str(b.STATUS)
+  const status = stringOf(b.STATUS)
   if (status === '3') {
-    if (str(sheet.STATUS) === '2') return refuse('收仓单已完成，不能删除')
+    if (stringOf(sheet.STATUS) === '2') return refuse('收仓单已完成，不能删除')
     wbw(w).closeStockSheets = wbw(w).closeStockSheets.filter((s) => s !== sheet)
     return ok(null, { msg: '删除成功' })
   }
   if (status === '2') {
-    if (str(sheet.STATUS) !== '1') return refuse('收仓单已提交')
+    if (stringOf(sheet.STATUS) !== '1') return refuse('收仓单已提交')
     if ((csw(w).closeStockLines[num] ?? []).length === 0) return refuse('收仓单没有商品数据')
     sheet.STATUS = '2'
     sheet.UPDATETIME = now()
@@ -129,14 +129,15 @@ function setStatus(b: Body, w: World) {
 }
 
 function upload(b: Body, w: World) {
-  const num = str(b.CLOSE_STOCK_NUM)
+  const num = stringOf(b.CLOSE_STOCK_NUM)
   const sheet = sheetOf(w, num)
   if (!sheet) return refuse('收仓单不存在')
-  if (str(sheet.STATUS) !== '1') return refuse('收仓单已提交，不能再保存')
+  if (stringOf(sheet.STATUS) !== '1') return refuse('收仓单已提交，不能再保存')
   const body = b.CLOSE_STOCK_BODY
   if (!Array.isArray(body) || body.some((l) => l === null || typeof l !== 'object'))
     return refuse('收仓数据格式错误')
-  if ((body as Row[]).some((l) => str(l.CLOSE_STOCK_NUM) !== num)) return refuse('收仓数据不属于该收仓单')
+  if ((body as Row[]).some((l) => stringOf(l.CLOSE_STOCK_NUM) !== num))
+    return refuse('收仓数据不属于该收仓单')
   csw(w).closeStockLines[num] = (body as Row[]).map((l) => ({ ...l }))
   sheet.UPDATETIME = now()
   return ok(null, { msg: '收仓单保存成功' })
@@ -144,7 +145,7 @@ function upload(b: Body, w: World) {
 
 export const closeStockRoutes: MockRoute[] = [
   post('admin', '/inventoryManagement/getCloseStockBody', (b, w) => {
-    const num = str(b.CLOSE_STOCK_NUM)
+    const num = stringOf(b.CLOSE_STOCK_NUM)
     if (!sheetOf(w, num)) return refuse('收仓单不存在')
     return ok((csw(w).closeStockLines[num] ?? []).map((l) => ({ ...l })))
   }),

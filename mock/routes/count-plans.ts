@@ -22,33 +22,33 @@ import { accountByAdminId, addSeed, type World } from '../world'
 import { cw } from './counting'
 import { lw } from './lookups'
 import { wbw } from './workbench'
+import { stringOf } from '@/util/reply'
 
 type Row = Record<string, unknown>
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 const qty = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number.parseFloat(str(v))
+  const n = typeof v === 'number' ? v : Number.parseFloat(stringOf(v))
   return Number.isFinite(n) ? n : 0
 }
 const money = (n: number) => Math.round(n * 100) / 100
 
 const planOf = (w: World, num: string): Row | undefined =>
-  wbw(w).countPlans.find((p) => str(p.INVENTORY_BILL_NUM) === num)
+  wbw(w).countPlans.find((p) => stringOf(p.INVENTORY_BILL_NUM) === num)
 const tasksOf = (plan: Row): Row[] => (Array.isArray(plan.children) ? (plan.children as Row[]) : [])
-const inProgress = (plan: Row) => str(plan.STATUS) === '1'
+const inProgress = (plan: Row) => stringOf(plan.STATUS) === '1'
 
 /** Book and counted quantity of every goods of the plan's store that has either. */
 export function planDifferences(w: World, plan: Row): Row {
-  const store = str(plan.STORENUM)
+  const store = stringOf(plan.STORENUM)
   const book = new Map<string, number>()
   for (const s of lw(w).stock) {
     if (s.STORENUM === store) book.set(s.GOODSNUM, (book.get(s.GOODSNUM) ?? 0) + s.STORECOUNT)
   }
   const counted = new Map<string, number>()
   for (const task of tasksOf(plan)) {
-    for (const l of cw(w).countTaskLines[str(task.INVENTORY_BILL_GOODS_NUM)] ?? []) {
-      const g = str(l.GOODSNUM)
+    for (const l of cw(w).countTaskLines[stringOf(task.INVENTORY_BILL_GOODS_NUM)] ?? []) {
+      const g = stringOf(l.GOODSNUM)
       counted.set(g, (counted.get(g) ?? 0) + qty(l.INVENTORYNUM))
     }
   }
@@ -67,7 +67,7 @@ export function planDifferences(w: World, plan: Row): Row {
     if (diff > 0) positive += diff
     else negative += diff
     lines.push({
-      id: `${str(plan.INVENTORY_BILL_NUM)}-${g.GOODSNUM}`,
+      id: `${stringOf(plan.INVENTORY_BILL_NUM)}-${g.GOODSNUM}`,
       GOODSNUM: g.GOODSNUM,
       GOODSNAME: g.GOODSNAME,
       STORECOUNT: b,
@@ -103,10 +103,10 @@ const EMPTY_DIFFERENCES = {
 function seededLine(w: World, plan: Row, task: Row, stockIndex: number, count: number): Row {
   const s = lw(w).stock[stockIndex]!
   const store = w.stores.find((x) => x.STORENUM === s.STORENUM)
-  const num = str(task.INVENTORY_BILL_GOODS_NUM)
+  const num = stringOf(task.INVENTORY_BILL_GOODS_NUM)
   return {
     ID: `SRV-${num}-${s.ID}`,
-    INVENTORY_BILL_NUM: str(plan.INVENTORY_BILL_NUM),
+    INVENTORY_BILL_NUM: stringOf(plan.INVENTORY_BILL_NUM),
     GOODSNUM: s.GOODSNUM,
     GOODSNAME: s.GOODSNAME,
     SIZENUM: s.SIZENUM,
@@ -114,9 +114,9 @@ function seededLine(w: World, plan: Row, task: Row, stockIndex: number, count: n
     COLORNUM: s.COLORNUM,
     COLORNAME: s.COLORNAME,
     INVENTORYNUM: count,
-    REMARK: str(task.REMARK),
-    CREATETIME: str(task.UPDATETIME),
-    UPDATETIME: str(task.UPDATETIME),
+    REMARK: stringOf(task.REMARK),
+    CREATETIME: stringOf(task.UPDATETIME),
+    UPDATETIME: stringOf(task.UPDATETIME),
     EXTJSONINFO: null,
     INVENTORY_BILL_GOODS_NUM: num,
     STORENUM: s.STORENUM,
@@ -131,15 +131,15 @@ addSeed((w) => {
   const lines = cw(w).countTaskLines
   for (const plan of wbw(w).countPlans) {
     if (inProgress(plan)) continue
-    const tasks = tasksOf(plan).filter((t) => !Object.hasOwn(lines, str(t.INVENTORY_BILL_GOODS_NUM)))
+    const tasks = tasksOf(plan).filter((t) => !Object.hasOwn(lines, stringOf(t.INVENTORY_BILL_GOODS_NUM)))
     if (tasks.length === 0) continue
-    const seed = qty(str(plan.INVENTORY_BILL_NUM).slice(-1))
+    const seed = qty(stringOf(plan.INVENTORY_BILL_NUM).slice(-1))
     lw(w).stock.forEach((s, i) => {
-      if (s.STORENUM !== str(plan.STORENUM)) return
+      if (s.STORENUM !== stringOf(plan.STORENUM)) return
       const count = Math.max(0, s.STORECOUNT + DRIFT[(i + seed) % DRIFT.length]!)
       if (count === 0) return
       const task = tasks[i % tasks.length]!
-      const num = str(task.INVENTORY_BILL_GOODS_NUM)
+      const num = stringOf(task.INVENTORY_BILL_GOODS_NUM)
       ;(lines[num] ??= []).push(seededLine(w, plan, task, i, count))
     })
   }
@@ -163,16 +163,16 @@ export function nextNumber(w: World, prefix: string, taken: readonly unknown[]):
 }
 
 function createTask(b: Body, w: World) {
-  const plan = planOf(w, str(b.selectInventoryNum))
+  const plan = planOf(w, stringOf(b.selectInventoryNum))
   if (!plan) return refuse('盘点计划不存在')
   if (!inProgress(plan)) return refuse('盘点计划已结束，不能创建任务')
-  const remark = str(b.remark)
+  const remark = stringOf(b.remark)
   if (remark.trim() === '') return refuse('任务名称不能为空')
-  const planNum = str(plan.INVENTORY_BILL_NUM)
+  const planNum = stringOf(plan.INVENTORY_BILL_NUM)
   const n = nextNumber(
     w,
     planNum,
-    tasksOf(plan).map((t) => str(t.INVENTORY_BILL_GOODS_NUM).split('-').pop()),
+    tasksOf(plan).map((t) => stringOf(t.INVENTORY_BILL_GOODS_NUM).split('-').pop()),
   )
   const at = now()
   const num = `${planNum}-${n}`
@@ -185,11 +185,13 @@ function createTask(b: Body, w: World) {
 }
 
 function deleteTask(b: Body, w: World) {
-  const num = str(b.INVENTORY_BILL_GOODS_NUM)
-  const plan = wbw(w).countPlans.find((p) => tasksOf(p).some((t) => str(t.INVENTORY_BILL_GOODS_NUM) === num))
+  const num = stringOf(b.INVENTORY_BILL_GOODS_NUM)
+  const plan = wbw(w).countPlans.find((p) =>
+    tasksOf(p).some((t) => stringOf(t.INVENTORY_BILL_GOODS_NUM) === num),
+  )
   if (!plan) return refuse('盘点任务不存在')
   if (!inProgress(plan)) return refuse('盘点计划已结束，不能删除任务')
-  plan.children = tasksOf(plan).filter((t) => str(t.INVENTORY_BILL_GOODS_NUM) !== num)
+  plan.children = tasksOf(plan).filter((t) => stringOf(t.INVENTORY_BILL_GOODS_NUM) !== num)
   plan.UPDATETIME = now()
   delete cw(w).countTaskLines[num]
   return ok(null, { msg: '删除成功' })
@@ -201,7 +203,7 @@ export const countPlanRoutes: MockRoute[] = [
   ),
   post('admin', '/inventory/detInventoryGoods', deleteTask),
   post('admin', '/inventory/viewDifferences', (b, w) => {
-    const plan = planOf(w, str(b.INVENTORY_BILL_NUM))
+    const plan = planOf(w, stringOf(b.INVENTORY_BILL_NUM))
     return plan ? planDifferences(w, plan) : { ...EMPTY_DIFFERENCES }
   }),
 ]

@@ -16,6 +16,7 @@ import { get, post, type Body, type MockRoute } from '../route'
 import { addSeed, type World } from '../world'
 import { goodsFields, lw, type GoodsSeed } from './lookups'
 import { wbw } from './workbench'
+import { stringOf } from '@/util/reply'
 
 type Row = Record<string, unknown>
 
@@ -26,11 +27,11 @@ export interface CountingWorld {
 
 export const cw = (w: World): CountingWorld => w as unknown as CountingWorld
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 function findTask(w: World, num: string): { plan: Row; task: Row } | undefined {
   for (const plan of wbw(w).countPlans) {
-    const task = (plan.children as Row[] | undefined)?.find((t) => str(t.INVENTORY_BILL_GOODS_NUM) === num)
+    const task = (plan.children as Row[] | undefined)?.find(
+      (t) => stringOf(t.INVENTORY_BILL_GOODS_NUM) === num,
+    )
     if (task) return { plan, task }
   }
   return undefined
@@ -49,11 +50,11 @@ function serverLine(
   const c = g.colors.find((x) => x.code === colour)
   const s = g.sizes.find((x) => x.code === size)
   const found = findTask(w, task)
-  const store = w.stores.find((x) => x.STORENUM === str(found?.plan.STORENUM))
+  const store = w.stores.find((x) => x.STORENUM === stringOf(found?.plan.STORENUM))
   const at = dayjs().subtract(1, 'day').hour(9).minute(i).second(0).millisecond(0).toISOString()
   return {
     ID: `SRV-${task}-${i + 1}`,
-    INVENTORY_BILL_NUM: str(found?.plan.INVENTORY_BILL_NUM),
+    INVENTORY_BILL_NUM: stringOf(found?.plan.INVENTORY_BILL_NUM),
     ...goodsFields(g),
     SIZENUM: size,
     SIZENAME: s?.name ?? '',
@@ -62,7 +63,7 @@ function serverLine(
     INVENTORYNUM: qty,
     SORTED: i + 1,
     STATUS: 1,
-    REMARK: str(found?.task.REMARK),
+    REMARK: stringOf(found?.task.REMARK),
     CREATETIME: at,
     UPDATETIME: at,
     CREATEUSERID: 9001,
@@ -95,28 +96,28 @@ function upload(b: Body, w: World) {
   const data = b.data
   if (!Array.isArray(data) || data.some((l) => l === null || typeof l !== 'object'))
     return refuse('盘点数据格式错误')
-  const tasks = new Set((data as Row[]).map((l) => str(l.INVENTORY_BILL_GOODS_NUM)))
+  const tasks = new Set((data as Row[]).map((l) => stringOf(l.INVENTORY_BILL_GOODS_NUM)))
   if (tasks.size !== 1) return refuse('盘点数据不属于同一个盘点任务')
   const num = [...tasks][0]!
   const found = findTask(w, num)
   if (!found) return refuse('盘点任务不存在')
-  if (str(found.task.STATUS) !== '3') return refuse('盘点任务已提交，不能再保存')
+  if (stringOf(found.task.STATUS) !== '3') return refuse('盘点任务已提交，不能再保存')
   cw(w).countTaskLines[num] = (data as Row[]).map((l) => ({ ...l }))
   found.task.UPDATETIME = dayjs().format('YYYY-MM-DD HH:mm:ss')
   return ok(null)
 }
 
 function submit(b: Body, w: World) {
-  const num = str(b.INVENTORY_BILL_GOODS_NUM)
+  const num = stringOf(b.INVENTORY_BILL_GOODS_NUM)
   const found = findTask(w, num)
-  if (!found || str(found.plan.INVENTORY_BILL_NUM) !== str(b.INVENTORY_BILL_NUM))
+  if (!found || stringOf(found.plan.INVENTORY_BILL_NUM) !== stringOf(b.INVENTORY_BILL_NUM))
     return refuse('盘点任务不存在')
-  if (str(found.task.STATUS) !== '3') return refuse('盘点任务已提交')
+  if (stringOf(found.task.STATUS) !== '3') return refuse('盘点任务已提交')
   found.task.STATUS = '4'
   found.task.UPDATETIME = dayjs().format('YYYY-MM-DD HH:mm:ss')
   // The last submission of a plan finishes it: the plan screen turns to its differences.
   const tasks = (found.plan.children as Row[] | undefined) ?? []
-  if (str(found.plan.STATUS) === '1' && tasks.every((t) => str(t.STATUS) === '4')) {
+  if (stringOf(found.plan.STATUS) === '1' && tasks.every((t) => stringOf(t.STATUS) === '4')) {
     found.plan.STATUS = '2'
     found.plan.UPDATETIME = found.task.UPDATETIME
   }
@@ -125,7 +126,7 @@ function submit(b: Body, w: World) {
 
 export const countingRoutes: MockRoute[] = [
   get('admin', '/inventory/getInventoryGoodsBody', (b, w) => {
-    const num = str(b.INVENTORY_BILL_GOODS_NUM)
+    const num = stringOf(b.INVENTORY_BILL_GOODS_NUM)
     if (!findTask(w, num)) return refuse('盘点任务不存在')
     return ok((cw(w).countTaskLines[num] ?? []).map((l) => ({ ...l })))
   }),

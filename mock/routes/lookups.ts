@@ -17,6 +17,7 @@ import { get, post, type Body, type MockRoute } from '../route'
 import { storeMembers } from '../member-directory'
 import { bookStart, documentsBetween, type BookInputs } from '../sales-book'
 import { addSeed, type World } from '../world'
+import { stringOf } from '@/util/reply'
 
 interface Named {
   code: string
@@ -358,8 +359,6 @@ addSeed((w) => {
 
 // --- answers -------------------------------------------------------------------------------
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** An order's list form: without its lines, as the history call delivers it. */
 function orderRow(o: OrderSeed) {
   const { lines: _lines, STORENUM: _store, SELLERID: _seller, ...row } = o
@@ -374,9 +373,9 @@ function inPeriod(time: string, start: string, end: string): boolean {
 }
 
 function stockMatches(s: StockSeed, b: Body): boolean {
-  const text = str(b.goods_num_or_name)
-  const status = str(b.goods_store_status)
-  if (s.STORENUM !== str(b.store_num)) return false
+  const text = stringOf(b.goods_num_or_name)
+  const status = stringOf(b.goods_store_status)
+  if (s.STORENUM !== stringOf(b.store_num)) return false
   if (text !== '' && !s.GOODSNUM.includes(text) && !s.GOODSNAME.includes(text)) return false
   if (status === '1' && !(s.STORECOUNT > 0)) return false
   if (status === '2' && s.STORECOUNT !== 0) return false
@@ -386,13 +385,13 @@ function stockMatches(s: StockSeed, b: Body): boolean {
 function orderHistory(b: Body, w: World) {
   const pg = (b.pagination_form ?? {}) as Body
   const f = (b.search_form ?? {}) as Body
-  const period = Array.isArray(f.date_time) ? f.date_time.map(str) : []
-  const type = str(f.order_type)
-  const val = str(f.order_search_val)
-  const byPhone = str(f.order_search_type) === '3'
+  const period = Array.isArray(f.date_time) ? f.date_time.map(stringOf) : []
+  const type = stringOf(f.order_type)
+  const val = stringOf(f.order_search_val)
+  const byPhone = stringOf(f.order_search_type) === '3'
   const rows = lw(w).orders.filter(
     (o) =>
-      o.STORENUM === str(b.store_num) &&
+      o.STORENUM === stringOf(b.store_num) &&
       (period.length < 2 || inPeriod(o.CREATETIME, period[0]!, period[1]!)) &&
       (type === '' || o.ORDERSALETYPE === type) &&
       (val === '' || (byPhone ? o.MEMPHONE === val : o.ORDERNUM.includes(val))),
@@ -413,10 +412,10 @@ interface LibraryLine {
 /** Real-time stock per goods and colour over one store or all of them. */
 function library(b: Body, w: World) {
   const q = (b.queryParam ?? {}) as Body
-  const store = str(q.STORENUM)
-  const category = str(q.CATEGORYNUM)
-  const num = str(q.GOODSNUM)
-  const name = str(q.GOODSNAME)
+  const store = stringOf(q.STORENUM)
+  const category = stringOf(q.CATEGORYNUM)
+  const num = stringOf(q.GOODSNUM)
+  const name = stringOf(q.GOODSNAME)
   const goods = new Map(lw(w).goods.map((g) => [g.GOODSNUM, g]))
   const lines = new Map<string, LibraryLine>()
   for (const s of lw(w).stock) {
@@ -469,8 +468,8 @@ export function goodsFields(g: GoodsSeed) {
 /** The goods of a store as the counting screens' goods cache holds them. */
 function goodsList(b: Body, w: World) {
   const f = (b.searchGoodsData ?? {}) as Body
-  const store = str(f.STORENUM)
-  const num = str(f.GOODSNUM)
+  const store = stringOf(f.STORENUM)
+  const num = stringOf(f.GOODSNUM)
   const stocked = new Set(
     lw(w)
       .stock.filter((s) => store === '' || s.STORENUM === store)
@@ -493,16 +492,16 @@ function goodsList(b: Body, w: World) {
 
 function retailOrders(b: Body, w: World) {
   const q = (b.queryParam ?? {}) as Body
-  const store = str(q.STORECODE)
-  const type = str(q.ORDERSALETYPE)
+  const store = stringOf(q.STORECODE)
+  const type = stringOf(q.ORDERSALETYPE)
   const rows = lw(w)
     .orders.filter(
       (o) =>
         (store === '' || o.STORENUM === store) &&
-        inPeriod(o.CREATETIME, str(q.STARTTIME), str(q.ENDTIME)) &&
+        inPeriod(o.CREATETIME, stringOf(q.STARTTIME), stringOf(q.ENDTIME)) &&
         (type === '' || o.ORDERSALETYPE === type) &&
-        (str(q.ORDERNUM) === '' || o.ORDERNUM.includes(str(q.ORDERNUM))) &&
-        (str(q.MEMPHONE) === '' || o.MEMPHONE === str(q.MEMPHONE)),
+        (stringOf(q.ORDERNUM) === '' || o.ORDERNUM.includes(stringOf(q.ORDERNUM))) &&
+        (stringOf(q.MEMPHONE) === '' || o.MEMPHONE === stringOf(q.MEMPHONE)),
     )
     .map((o) => ({
       ID: o.ID,
@@ -526,7 +525,9 @@ export const lookupRoutes: MockRoute[] = [
   }),
   post('front', '/order/get_order_history', orderHistory),
   post('front', '/order/get_order_details', (b, w) => {
-    const o = lw(w).orders.find((x) => x.ORDERNUM === str(b.order_num) && x.STORENUM === str(b.store_num))
+    const o = lw(w).orders.find(
+      (x) => x.ORDERNUM === stringOf(b.order_num) && x.STORENUM === stringOf(b.store_num),
+    )
     return ok(
       (o?.lines ?? []).map(({ PURCHASEPRICE: _p, ...line }) => line),
       {},
@@ -541,6 +542,6 @@ export const lookupRoutes: MockRoute[] = [
   post('admin', '/commodityCategory/goodsList', goodsList),
   post('admin', '/order/getOrder', retailOrders),
   get('admin', '/order/getOrderPayment', (b, w) =>
-    ok(lw(w).orders.find((o) => o.ORDERNUM === str(b.ORDERNUM))?.PAYMENT_LIST ?? []),
+    ok(lw(w).orders.find((o) => o.ORDERNUM === stringOf(b.ORDERNUM))?.PAYMENT_LIST ?? []),
   ),
 ]

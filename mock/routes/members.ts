@@ -11,6 +11,7 @@ import { get, post, type MockRoute } from '../route'
 import { memberIndex, storeMembers, type MemberSeed } from '../member-directory'
 import { accountByAdminId, accountByFrontId, addSeed, type World } from '../world'
 import { lw } from './lookups'
+import { stringOf } from '@/util/reply'
 
 export type { MemberSeed }
 
@@ -164,7 +165,6 @@ function seedMembers(w: World): void {
 
 addSeed(seedMembers)
 
-const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const amountOf = (v: string) => Number(v.split('.')[0])
 
 /** A record as the service sends it: the seed's own bookkeeping fields left out. */
@@ -177,20 +177,20 @@ const SMS_TYPES = ['birthday_push_pos', 'act_push_pos', 'goods_new_push_pos']
 
 export const memberRoutes: MockRoute[] = [
   post('front', '/user/get_store_member', (b, w) => {
-    const q = str(b.user_mobile_or_name)
+    const q = stringOf(b.user_mobile_or_name)
     const rows = mw(w).members.filter(
       (m) =>
-        String(m.store_id) === str(b.store_id) &&
+        String(m.store_id) === stringOf(b.store_id) &&
         (q === '' || m.userName.includes(q) || m.mobile.includes(q)),
     )
     return ok(page(rows, b.page_size).map(storeMember))
   }),
 
   post('front', '/member/get_member_list', (b, w) => {
-    const phone = str(b.user_phone)
+    const phone = stringOf(b.user_phone)
     const rows = mw(w)
       .memberSpending.filter(
-        (r) => r.store_num === str(b.store_num) && (phone === '' || r.user_phone === phone),
+        (r) => r.store_num === stringOf(b.store_num) && (phone === '' || r.user_phone === phone),
       )
       .sort((x, y) => amountOf(y.trans_amount) - amountOf(x.trans_amount))
       .map(({ store_num: _s, ...r }) => r)
@@ -198,46 +198,51 @@ export const memberRoutes: MockRoute[] = [
   }),
 
   post('front', '/member/get_member_consumption_details', (b, w) => {
-    const phone = str(b.user_phone)
+    const phone = stringOf(b.user_phone)
     if (phone === '') return refuse('会员手机号不能为空')
     const rows = mw(w)
-      .memberConsumption.filter((r) => r.store_num === str(b.store_num) && r.user_phone === phone)
+      .memberConsumption.filter((r) => r.store_num === stringOf(b.store_num) && r.user_phone === phone)
       .map(({ store_num: _s, ...r }) => r)
     return ok(rows)
   }),
 
-  get('admin', '/order/getOrderBody', (b, w) => ok(ownValue(mw(w).memberOrderLines, str(b.ORDERNUM)) ?? [])),
+  get('admin', '/order/getOrderBody', (b, w) =>
+    ok(ownValue(mw(w).memberOrderLines, stringOf(b.ORDERNUM)) ?? []),
+  ),
 
   post('front', '/member/get_sms_tmp', (b, w) => {
-    const t = mw(w).smsTemplates[str(b.store_num)]
+    const t = mw(w).smsTemplates[stringOf(b.store_num)]
     return t ? ok(t.map((x) => ({ ...x }))) : refuse('门店短信模板不存在')
   }),
 
   post('front', '/member/send_sms', (b, w) => {
-    const smsType = str(b.smsType)
-    const mobile = str(b.mobile)
+    const smsType = stringOf(b.smsType)
+    const mobile = stringOf(b.mobile)
     if (!SMS_TYPES.includes(smsType)) return refuse('短信类型错误')
     if (!/^1\d{10}$/.test(mobile)) return refuse('会员手机号错误')
-    if (smsType === 'act_push_pos' && str(b.actName).trim() === '') return refuse('活动名称不能为空')
-    if (smsType === 'goods_new_push_pos' && str(b.goodsName).trim() === '') return refuse('商品名称不能为空')
+    if (smsType === 'act_push_pos' && stringOf(b.actName).trim() === '') return refuse('活动名称不能为空')
+    if (smsType === 'goods_new_push_pos' && stringOf(b.goodsName).trim() === '')
+      return refuse('商品名称不能为空')
     const sent: SentSms = {
       mobile,
       smsType,
-      storeId: str(b.storeId),
-      storeName: str(b.storeName),
-      shopowner: str(b.shopowner),
-      shopownerMobile: str(b.shopownerMobile),
+      storeId: stringOf(b.storeId),
+      storeName: stringOf(b.storeName),
+      shopowner: stringOf(b.shopowner),
+      shopownerMobile: stringOf(b.shopownerMobile),
     }
-    if (b.actName !== undefined) sent.actName = str(b.actName)
-    if (b.goodsName !== undefined) sent.goodsName = str(b.goodsName)
+    if (b.actName !== undefined) sent.actName = stringOf(b.actName)
+    if (b.goodsName !== undefined) sent.goodsName = stringOf(b.goodsName)
     mw(w).smsSent.push(sent)
     return ok(null, { msg: '发送成功' })
   }),
 
   post('admin', '/taskManagement/getTaskReturnList', (b, w) => {
-    const phone = str(b.VIPPHONE)
+    const phone = stringOf(b.VIPPHONE)
     const rows = mw(w).memberVisits.filter(
-      (v) => (phone === '' || v.VIPPHONE === phone) && (str(b.STATUS) === '' || v.STATUS === str(b.STATUS)),
+      (v) =>
+        (phone === '' || v.VIPPHONE === phone) &&
+        (stringOf(b.STATUS) === '' || v.STATUS === stringOf(b.STATUS)),
     )
     return ok({ rows: page(rows, b.pageSize), total: rows.length })
   }),
@@ -247,8 +252,8 @@ export const memberRoutes: MockRoute[] = [
     const account = accountByFrontId(w, user.ID)
     if (!account || !accountByAdminId(w, b.uid)) return refuse('用户不存在')
     // The record goes back whole: a password other than the account's own is refused.
-    if (str(user.PASSWORD) !== account.password) return refuse('密码错误')
-    const mobile = str(user.MOBILE)
+    if (stringOf(user.PASSWORD) !== account.password) return refuse('密码错误')
+    const mobile = stringOf(user.MOBILE)
     if (!/^1[3-9]\d{9}$/.test(mobile)) return refuse('手机号格式错误')
     if (w.accounts.some((a) => a !== account && a.mobile === mobile)) return refuse('该手机号已被使用')
     account.mobile = mobile
@@ -265,7 +270,7 @@ export const memberRoutes: MockRoute[] = [
 
   post('admin', '/appServer/updateUserDelCid', (b, w) => {
     const uid = Number(b.uid)
-    if (w.pushCids.get(uid) === str(b.appCid)) w.pushCids.delete(uid)
+    if (w.pushCids.get(uid) === stringOf(b.appCid)) w.pushCids.delete(uid)
     return ok(null)
   }),
 ]

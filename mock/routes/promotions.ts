@@ -20,6 +20,7 @@ import { ok, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
 import { addSeed, type World } from '../world'
 import { lw, type GoodsSeed } from './lookups'
+import { stringOf } from '@/util/reply'
 
 type Row = Record<string, unknown>
 
@@ -39,8 +40,6 @@ export interface PromotionWorld {
 }
 
 export const pw = (w: World): PromotionWorld => w as unknown as PromotionWorld
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 interface Kind {
   num: string
@@ -238,10 +237,10 @@ function goodsRow(num: string, g: PromotionGoodsSeed, inSku: boolean): Row {
 function selectedGoods(batchPrice: boolean) {
   return (b: Body, w: World) => {
     const q = (b.queryParam ?? {}) as Body
-    const num = str(q.PROMOTIONNUM)
+    const num = stringOf(q.PROMOTIONNUM)
     const p = pw(w).promotions.find((x) => x.PROMOTIONNUM === num)
     if (!p) return refuse('促销活动不存在')
-    const kind = str((p.PROMOTIONBODY as Row).PROMOTIONTEMPLATENUM)
+    const kind = stringOf((p.PROMOTIONBODY as Row).PROMOTIONTEMPLATENUM)
     if ((kind === 'PRMT7') !== batchPrice) return refuse('促销模板不匹配')
     return ok((ownValue(pw(w).promotionGoods, num) ?? []).map((g) => goodsRow(num, g, batchPrice)))
   }
@@ -251,7 +250,7 @@ export const promotionRoutes: MockRoute[] = [
   post('front', '/promotion/get_promotion_list', (b, w) =>
     ok(
       pw(w)
-        .promotions.filter((p) => p.STORENUM === str(b.store_num))
+        .promotions.filter((p) => p.STORENUM === stringOf(b.store_num))
         .map(({ STORENUM: _s, ...p }) => p),
     ),
   ),

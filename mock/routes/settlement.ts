@@ -27,6 +27,7 @@ import { decrypt, encrypt } from '@/util/cipher'
 import { ok, page, refuse } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
 import { accountByAdminId, addSeed, type World } from '../world'
+import { stringOf } from '@/util/reply'
 
 export const DEMO_PAY_PASSWORD = '135790'
 
@@ -124,7 +125,6 @@ export function sw(w: World): SettlementWorld {
 
 const T = 'YYYY-MM-DD HH:mm:ss'
 export const money = (cents: number): string => (cents / 100).toFixed(2)
-const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** A code is good for five minutes and once. */
 const SMS_VALID_MS = 5 * 60_000
@@ -415,7 +415,7 @@ export function bookCardSettlement(w: World, c: CardSettlement): number | null {
 /** The merchant of `store_num`, when the calling back-office user may see that store. */
 function merchantOf(w: World, b: Body): MerchantSeed | string {
   const user = accountByAdminId(w, b.uid)
-  const store = str(b.store_num)
+  const store = stringOf(b.store_num)
   if (!user || !user.stores.includes(store)) return '无权访问该门店'
   const m = sw(w).merchants.find((x) => x.store_num === store)
   return m ?? NO_ACCOUNT_TEXT
@@ -425,7 +425,7 @@ const NO_ACCOUNT_TEXT = '该门店未开通商户结算账户'
 
 /** A service time or date: a plain date is that day's midnight. */
 function instant(v: unknown): dayjs.Dayjs | undefined {
-  const s = str(v).trim()
+  const s = stringOf(v).trim()
   if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(s)) return undefined
   const d = dayjs(s)
   return d.isValid() ? d : undefined
@@ -463,14 +463,14 @@ function accountOut(m: MerchantSeed) {
 
 function plain(enciphered: unknown): string | null {
   try {
-    return decrypt(str(enciphered))
+    return decrypt(stringOf(enciphered))
   } catch {
     return null
   }
 }
 
 function cents(text: unknown): number | null {
-  const s = str(text)
+  const s = stringOf(text)
   if (!/^\d+(\.\d{1,2})?$/.test(s)) return null
   const [int = '0', frac = ''] = s.split('.')
   return Number(int) * 100 + Number(frac.padEnd(2, '0'))
@@ -545,7 +545,7 @@ export const settlementRoutes: MockRoute[] = [
     if (typeof m === 'string') return refuse(m)
     const id = b.config_id
     const rows = sw(w).payoutConfigs.filter(
-      (x) => x.store_num === m.store_num && (id === undefined || String(x.id) === str(id)),
+      (x) => x.store_num === m.store_num && (id === undefined || String(x.id) === stringOf(id)),
     )
     return ok({ rows: rows.map(configOut) })
   }),
@@ -553,12 +553,16 @@ export const settlementRoutes: MockRoute[] = [
   post('admin', '/appServer/set_merchant_payout_config', (b, w) => {
     const m = merchantOf(w, b)
     if (typeof m === 'string') return refuse(m)
-    const type = str(b.type)
+    const type = stringOf(b.type)
     if (!['0', '1', '2'].includes(type)) return refuse('提现账户类型错误')
-    if (str(b.openid) === '' || str(b.user_name) === '') return refuse('提现账户信息不完整')
+    if (stringOf(b.openid) === '' || stringOf(b.user_name) === '') return refuse('提现账户信息不完整')
     // A bank card is its 16 or 19 digits; an Alipay account a phone number or an e-mail address.
-    if (type === '1' && !/^(\d{16}|\d{19})$/.test(str(b.openid))) return refuse('银行卡号应为16位或19位数')
-    if (type === '2' && !/^(1[3-9]\d{9}|[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,})$/.test(str(b.openid)))
+    if (type === '1' && !/^(\d{16}|\d{19})$/.test(stringOf(b.openid)))
+      return refuse('银行卡号应为16位或19位数')
+    if (
+      type === '2' &&
+      !/^(1[3-9]\d{9}|[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,})$/.test(stringOf(b.openid))
+    )
       return refuse('支付宝账户应为手机号或邮箱')
     const mine = sw(w).payoutConfigs.filter((x) => x.store_num === m.store_num)
     if (type !== '1' && mine.some((x) => x.type === type)) return refuse('该类型提现账户已绑定')
@@ -568,8 +572,8 @@ export const settlementRoutes: MockRoute[] = [
       id: 7000 + sw(w).payoutConfigs.length + 1 + sw(w).settlementSeq++ * 100,
       store_num: m.store_num,
       type,
-      user_name: str(b.user_name),
-      openid: str(b.openid),
+      user_name: stringOf(b.user_name),
+      openid: stringOf(b.openid),
       sort: Math.max(0, ...mine.map((x) => x.sort)) + 1,
       ext_json: ext,
     })
@@ -579,8 +583,8 @@ export const settlementRoutes: MockRoute[] = [
   post('front', '/user/send_sms_merchant', (b, w) => {
     const m = merchantOf(w, b)
     if (typeof m === 'string') return refuse(m)
-    if (str(b.merchant_id) !== String(m.id)) return refuse('商户信息不匹配')
-    const type = str(b.type)
+    if (stringOf(b.merchant_id) !== String(m.id)) return refuse('商户信息不匹配')
+    const type = stringOf(b.type)
     if (!['0', '1', '2'].includes(type)) return refuse('验证码类型错误')
     const user = accountByAdminId(w, b.uid)
     const code = String(100000 + Math.floor(Math.random() * 900000))
@@ -600,12 +604,12 @@ export const settlementRoutes: MockRoute[] = [
   post('admin', '/merchantManagement/set_merchant_password', (b, w) => {
     const m = merchantOf(w, b)
     if (typeof m === 'string') return refuse(m)
-    const sms = sw(w).merchantSms.find((x) => String(x.id) === str(b.sms_id))
+    const sms = sw(w).merchantSms.find((x) => String(x.id) === stringOf(b.sms_id))
     if (!sms || sms.store_num !== m.store_num || sms.type !== '0' || sms.used)
       return refuse('验证码无效，请重新获取')
     if (Date.now() - sms.at > SMS_VALID_MS) return refuse('验证码已过期，请重新获取')
-    if (str(b.grant_code) !== sms.code) return refuse('验证码错误')
-    const password = str(b.password)
+    if (stringOf(b.grant_code) !== sms.code) return refuse('验证码错误')
+    const password = stringOf(b.password)
     if (!/^[0-9]{6}$/.test(password)) return refuse('支付密码应为6位数字')
     sms.used = true
     m.pay_password = password
@@ -622,10 +626,10 @@ export const settlementRoutes: MockRoute[] = [
     if (amount === null || amount <= 0) return refuse('提现金额格式错误')
     if (amount > m.amount) return refuse('可提现余额不足')
     const config = sw(w).payoutConfigs.find(
-      (x) => x.store_num === m.store_num && String(x.id) === str(b.config_id),
+      (x) => x.store_num === m.store_num && String(x.id) === stringOf(b.config_id),
     )
     if (!config) return refuse('提现账户不存在')
-    if (str(b.channels_type) !== config.type) return refuse('提现渠道与账户不符')
+    if (stringOf(b.channels_type) !== config.type) return refuse('提现渠道与账户不符')
     if (billsThisMonth(w, m.store_num).length >= WITHDRAWALS_PER_MONTH) return refuse('您本月提现次数已用完')
     const now = dayjs()
     const id = Math.max(9100, ...sw(w).payoutBills.map((x) => x.id)) + 1

@@ -23,6 +23,7 @@ import { storeMembers } from '../member-directory'
 import { documentsOf, hash, PAY_METHODS, tally } from '../sales-book'
 import { accountByAdminId, accountByFrontId, addSeed, type World } from '../world'
 import { lw } from './lookups'
+import { stringOf } from '@/util/reply'
 
 export interface TaskSeed {
   ID: number
@@ -308,15 +309,13 @@ export function storePay(world: World, store: string, start: string, end: string
 
 // --- answers ---------------------------------------------------------------------------------
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 function openTasks(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['STATUS']) {
   return sw(w).tasks.filter(
     (t) =>
       t.KIND === kind &&
       t.STATUS === status &&
-      String(t.USERID) === str(b.user_id) &&
-      (kind === 'approve' || t.STORENUM === str(b.store_num)),
+      String(t.USERID) === stringOf(b.user_id) &&
+      (kind === 'approve' || t.STORENUM === stringOf(b.store_num)),
   )
 }
 
@@ -342,12 +341,12 @@ function summaries(w: World, b: Body, kind: TaskSeed['KIND'], status: TaskSeed['
  * follow-up item lists the follow-up tasks of that item; any other lists the checklist tasks.
  */
 function taskList(w: World, b: Body, kind: TaskSeed['KIND']) {
-  const status = str(b.STATUS) === '1' ? '1' : '0'
-  const item = str(b.CATEGORYITEM)
+  const status = stringOf(b.STATUS) === '1' ? '1' : '0'
+  const item = stringOf(b.CATEGORYITEM)
   const followUp = FOLLOW_UP_ITEMS.includes(item)
   const rows = openTasks(w, b, kind, status).filter(
     (t) =>
-      (str(b.CATEGORYID) === '' || String(t.CATEGORYID) === str(b.CATEGORYID)) &&
+      (stringOf(b.CATEGORYID) === '' || String(t.CATEGORYID) === stringOf(b.CATEGORYID)) &&
       (followUp ? t.CATEGORYITEM === item : t.CATEGORYITEM === undefined),
   )
   return ok(
@@ -364,13 +363,13 @@ function visitsOf(w: World, b: Body, kind: VisitSeed['KIND'], status: VisitSeed[
     (v) =>
       v.KIND === kind &&
       v.STATUS === status &&
-      String(v.USERID) === str(b.user_id) &&
-      v.STORENUM === str(b.store_num),
+      String(v.USERID) === stringOf(b.user_id) &&
+      v.STORENUM === stringOf(b.store_num),
   )
 }
 
 function visitList(w: World, b: Body, kind: VisitSeed['KIND']) {
-  const rows = visitsOf(w, b, kind, str(b.STATUS) === '1' ? '1' : '0')
+  const rows = visitsOf(w, b, kind, stringOf(b.STATUS) === '1' ? '1' : '0')
   return ok(
     page(
       rows.map(({ KIND: _k, USERID: _u, ...r }) => r),
@@ -382,9 +381,9 @@ function visitList(w: World, b: Body, kind: VisitSeed['KIND']) {
 
 export const storeRoutes: MockRoute[] = [
   post('front', '/user/get_achievement', (b, w) => {
-    if (str(b.store_num) === '') return refuse('门店编号不能为空')
+    if (stringOf(b.store_num) === '') return refuse('门店编号不能为空')
     const user = 'user_id' in b ? b.user_id : undefined
-    const args = [w, str(b.store_num), str(b.start_time), str(b.end_time), user] as const
+    const args = [w, stringOf(b.store_num), stringOf(b.start_time), stringOf(b.end_time), user] as const
     return ok({ achievement: figures(...args), store_pay: storePay(...args) })
   }),
 
@@ -403,16 +402,16 @@ export const storeRoutes: MockRoute[] = [
   post('admin', '/appServer/getApprovalList', (b, w) => {
     if (!accountByAdminId(w, b.uid)) return refuse('用户不存在')
     // Only pending and handled documents are listed; what "3" and "4" would hold is not settled.
-    const status = str(b.status)
-    const title = str(b.title)
+    const status = stringOf(b.status)
+    const title = stringOf(b.title)
     const rows = sw(w).approvals.filter((a) => a.status === status && a.title.includes(title))
     return ok({ data: page(rows, b.page_size), total: rows.length })
   }),
 
   post('front', '/user/get_pos_notice', (b, w) => {
-    const user = str(b.user_id)
+    const user = stringOf(b.user_id)
     const rows = sw(w)
-      .notices.filter((n) => n.store_num === str(b.store_num))
+      .notices.filter((n) => n.store_num === stringOf(b.store_num))
       .map(({ store_num: _s, ...n }) => ({
         ...n,
         is_see: sw(w).noticeReads.has(`${user}:${n.id}`) ? '0' : '1',
@@ -420,9 +419,9 @@ export const storeRoutes: MockRoute[] = [
     return ok({ rows: page(rows, b.page_size), total: rows.length })
   }),
   post('front', '/user/create_read_record', (b, w) => {
-    const notice = sw(w).notices.find((n) => String(n.id) === str(b.notice_id))
+    const notice = sw(w).notices.find((n) => String(n.id) === stringOf(b.notice_id))
     if (!notice) return refuse('通知不存在')
-    sw(w).noticeReads.add(`${str(b.user_id)}:${notice.id}`)
+    sw(w).noticeReads.add(`${stringOf(b.user_id)}:${notice.id}`)
     return ok(null)
   }),
 ]

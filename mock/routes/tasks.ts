@@ -24,6 +24,7 @@ import { post, type Body, type MockRoute } from '../route'
 import { accountByAdminId, addSeed, type World } from '../world'
 import { lw } from './lookups'
 import { sw, type NoticeSeed, type TaskSeed, type VisitSeed } from './store'
+import { stringOf } from '@/util/reply'
 
 type Rec = Record<string, unknown>
 
@@ -482,7 +483,6 @@ addSeed(seedTasks)
 
 // --- answers ---------------------------------------------------------------------------------
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
 const userName = (w: World, uid: unknown) => accountByAdminId(w, uid)?.name ?? ''
 
@@ -492,8 +492,8 @@ function findTask(w: World, kind: TaskSeed['KIND'], b: Body): TaskRow | undefine
   return sw(w).tasks.find(
     (t) =>
       t.KIND === kind &&
-      String(t.ID) === str(b.TASKID) &&
-      (kind === 'accept' || String(t.USERID) === str(b.uid)),
+      String(t.ID) === stringOf(b.TASKID) &&
+      (kind === 'accept' || String(t.USERID) === stringOf(b.uid)),
   ) as TaskRow | undefined
 }
 
@@ -506,12 +506,12 @@ const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/
 /** A follow-up task is handed in once, with a handling text; it stays in the open list. */
 function followUpNote(task: TaskRow, b: Body, w: World) {
   const info = task.ACCEPT_INFO
-  if (str(b.CONTENT).trim() === '') return refuse('处理内容不能为空')
-  if (!ISO_TIME.test(str(b.CREATETIME))) return refuse('处理时间格式错误')
-  if (str(info.IS_SUBMIT) === '1') return refuse('任务已处理，请勿重复提交')
+  if (stringOf(b.CONTENT).trim() === '') return refuse('处理内容不能为空')
+  if (!ISO_TIME.test(stringOf(b.CREATETIME))) return refuse('处理时间格式错误')
+  if (stringOf(info.IS_SUBMIT) === '1') return refuse('任务已处理，请勿重复提交')
   info.IS_SUBMIT = '1'
-  info.CONTENT = str(b.CONTENT)
-  info.CREATETIME = dayjs(str(b.CREATETIME)).format('YYYY-MM-DD HH:mm:ss')
+  info.CONTENT = stringOf(b.CONTENT)
+  info.CREATETIME = dayjs(stringOf(b.CREATETIME)).format('YYYY-MM-DD HH:mm:ss')
   info.CREATEUSERNAME = userName(w, b.CREATEUSERID)
   return ok(null)
 }
@@ -521,19 +521,19 @@ function acceptTaskInfo(b: Body, w: World) {
   if (!task || !task.ACCEPT_INFO) return refuse('任务不存在')
   if (task.CATEGORYITEM !== undefined) return followUpNote(task, b, w)
   const info = task.ACCEPT_INFO
-  if (str(info.ID) !== str(b.ID)) return refuse('处理记录不符')
+  if (stringOf(info.ID) !== stringOf(b.ID)) return refuse('处理记录不符')
   if (!isSheet(b.EXTJSONINFO)) return refuse('任务内容格式错误')
   // A sheet handed in is the handler's final word: neither saved over nor handed in twice.
-  if (str(info.APPROVESTATUS) !== '') return refuse('任务已提交，请勿重复提交')
+  if (stringOf(info.APPROVESTATUS) !== '') return refuse('任务已提交，请勿重复提交')
   info.EXTJSONINFO = b.EXTJSONINFO
-  const state = str(b.APPROVESTATUS)
+  const state = stringOf(b.APPROVESTATUS)
   if (state === '') return ok(null)
   if (state !== '1') return refuse('任务状态错误')
   task.STATUS = '1'
   info.APPROVESTATUS = '1'
   info.CREATEUSERNAME = userName(w, b.CREATEUSERID)
   info.CREATETIME = nowText()
-  if (str(b.IS_AUTO) === '1') {
+  if (stringOf(b.IS_AUTO) === '1') {
     info.APPROVESTATUS = '2'
     info.SCORE = b.EXTJSONINFO.DATAINFO.reduce((n, i) => n + (Number(i.MYSCORE) || 0), 0)
     info.UPDATEUSERNAME = '系统评分'
@@ -561,9 +561,9 @@ function approveTaskInfo(b: Body, w: World) {
   const task = findTask(w, 'approve', b)
   if (!task || !task.ACCEPT_INFO) return refuse('任务不存在')
   const info = task.ACCEPT_INFO
-  if (str(info.ID) !== str(b.ID)) return refuse('处理记录不符')
-  if (str(info.APPROVESTATUS) !== '1') return refuse('任务不在待评分状态')
-  if (str(b.APPROVESTATUS) !== '2' || !Number.isFinite(Number(b.SCORE)) || str(b.SCORE) === '')
+  if (stringOf(info.ID) !== stringOf(b.ID)) return refuse('处理记录不符')
+  if (stringOf(info.APPROVESTATUS) !== '1') return refuse('任务不在待评分状态')
+  if (stringOf(b.APPROVESTATUS) !== '2' || !Number.isFinite(Number(b.SCORE)) || stringOf(b.SCORE) === '')
     return refuse('评分数据错误')
   if (!isSheet(b.EXTJSONINFO)) return refuse('任务内容格式错误')
   info.APPROVESTATUS = '2'
@@ -576,11 +576,11 @@ function approveTaskInfo(b: Body, w: World) {
 }
 
 function acceptTaskReturnInfo(b: Body, w: World) {
-  const v = sw(w).visits.find((x) => String(x.ID) === str(b.ID))
+  const v = sw(w).visits.find((x) => String(x.ID) === stringOf(b.ID))
   if (!v) return refuse('回访任务不存在')
-  if ((str(b.IS_CONTINUE) === '1') !== (v.KIND === 'continue')) return refuse('任务类型不符')
+  if ((stringOf(b.IS_CONTINUE) === '1') !== (v.KIND === 'continue')) return refuse('任务类型不符')
   const item = b.DATAINFOITEM as Rec | undefined
-  if (!item || typeof item !== 'object' || str(item.CONTENT) === '') return refuse('请填写回访内容')
+  if (!item || typeof item !== 'object' || stringOf(item.CONTENT) === '') return refuse('请填写回访内容')
   v.EXTJSONINFO.DATAINFO.push(item as VisitSeed['EXTJSONINFO']['DATAINFO'][number])
   v.TOTALCOUNT += 1
   v.UPDATETIME = nowText()
@@ -591,7 +591,7 @@ function acceptTaskReturnInfo(b: Body, w: World) {
 
 export const taskRoutes: MockRoute[] = [
   post('admin', '/appServer/getTemplateInfo', (b, w) => {
-    const t = tw(w).templates.find((x) => String(x.TEMPLATEID) === str(b.TEMPLATEID))
+    const t = tw(w).templates.find((x) => String(x.TEMPLATEID) === stringOf(b.TEMPLATEID))
     return t ? ok(t.categories) : refuse('任务模板不存在')
   }),
   post('admin', '/appServer/acceptTaskInfo', acceptTaskInfo),

@@ -17,6 +17,7 @@ import dayjs from 'dayjs'
 import { ok, page } from '../reply'
 import { post, type Body, type MockRoute } from '../route'
 import { accountByAdminId, addSeed, type World } from '../world'
+import { stringOf } from '@/util/reply'
 
 type Row = Record<string, unknown>
 
@@ -30,7 +31,6 @@ export interface WorkbenchWorld {
 
 export const wbw = (w: World): WorkbenchWorld => w as unknown as WorkbenchWorld
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const icon = (name: string) => `./images/tiles/${name}.svg`
 const at = (daysBack: number, hour = 10) =>
   dayjs().subtract(daysBack, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
@@ -163,12 +163,14 @@ export const workbenchRoutes: MockRoute[] = [
   }),
   post('admin', '/inventory/getInventoryHead', (b, w) => {
     const q = (b.queryParam ?? {}) as Body
-    const rows = wbw(w).countPlans.filter((p) => str(q.STORENUM) === '' || p.STORENUM === str(q.STORENUM))
+    const rows = wbw(w).countPlans.filter(
+      (p) => stringOf(q.STORENUM) === '' || p.STORENUM === stringOf(q.STORENUM),
+    )
     return ok(page(rows, b.pageSize), { total: rows.length })
   }),
   post('admin', '/inventoryManagement/getColseStockList', (b, w) => {
     const rows = wbw(w).closeStockSheets.filter(
-      (s) => str(b.STORENUM) === '' || s.STORENUM === str(b.STORENUM),
+      (s) => stringOf(b.STORENUM) === '' || s.STORENUM === stringOf(b.STORENUM),
     )
     return ok({ rows: page(rows, b.pageSize), total: rows.length })
   }),

@@ -7,6 +7,7 @@ import { toast } from '@/platform/feedback'
 import { getDeviceInfo } from '@/platform/device'
 import { push, type PushMessage } from '@/platform/push'
 import { errorReport } from '@/util/request'
+import { isRecord } from '@/util/reply'
 
 export interface PushPayload {
   messageTitle?: string
@@ -17,14 +18,13 @@ export interface PushPayload {
 export const UNKNOWN_PAGE = '页面待开发'
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function parseRecord(v: unknown): Rec | undefined {
-  if (isRec(v)) return v
+  if (isRecord(v)) return v
   if (typeof v !== 'string' || v === '') return undefined
   try {
     const parsed: unknown = JSON.parse(v)
-    return isRec(parsed) ? parsed : undefined
+    return isRecord(parsed) ? parsed : undefined
   } catch {
     return undefined
   }
@@ -53,7 +53,7 @@ export function notificationOf(msg: PushMessage & Rec, ios: boolean): PushMessag
 /** The payload of a tapped notification, by platform. */
 export function tappedPayload(msg: PushMessage & Rec, ios: boolean): Rec | undefined {
   if (ios && msg.type !== 'click') return parseRecord(msg.payload)
-  return isRec(msg.payload) ? msg.payload : parseRecord(msg.payload)
+  return isRecord(msg.payload) ? msg.payload : parseRecord(msg.payload)
 }
 
 /** Register the push listeners; called once at launch. */

@@ -17,6 +17,7 @@
 import { computed, shallowRef, ref } from 'vue'
 import { hideLoading, showLoading, toastNotice } from '@/platform/feedback'
 import { getStorageText, writeJson } from '@/platform/storage'
+import { isRecord } from '@/util/reply'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 export type PagerMode = 'server' | 'local'
@@ -75,9 +76,6 @@ export interface PagerOptions<T> {
   indicatorMs?: number
 }
 
-/** Rows are records: an entry of a reply or of a stored list that is none (null, a number, a text) is never shown. */
-const isRecord = (v: unknown): boolean => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 export interface Pager<T> {
   /** The rows on screen: never more than `msgNum`. */
   readonly rows: readonly T[]
@@ -124,6 +122,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const ordered = (list: readonly T[]): readonly T[] => (opts.order ? opts.order(list) : list)
 
   const visible = (list: readonly T[]) => {
+    // Rows are records: an entry of a reply or of a stored list that is none (null, a number, a text) is never shown.
     const records = list.every(isRecord) ? list : list.filter(isRecord)
     return opts.keep ? records.filter(opts.keep) : records
   }
@@ -230,7 +229,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     load(list, m, stored = list, how = {}) {
       ticket++
       loads.value++
-      if (opts.storageKey === undefined) heldList = Array.isArray(stored) ? (stored as T[]).filter(isRecord) : []
+      if (opts.storageKey === undefined)
+        heldList = Array.isArray(stored) ? (stored as T[]).filter(isRecord) : []
       else if (!how.keepStored) writeJson(opts.storageKey, stored)
       cachedText = null
       mode.value = m

@@ -8,11 +8,11 @@ import type { CountPlan, CountTask } from '@/api/records/backoffice'
 import { openCountTask } from '@/features/count/count-task'
 import { storeGoodsCache } from '@/features/count/goods-cache'
 import { CK } from '@/features/count/keys'
-import { text } from '@/features/count/lines'
 import { searchGoodsData } from '@/features/count/service'
 import type { GoodsItem } from '@/features/count/types'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
+import { stringOf } from '@/util/reply'
 
 export async function openTask(taskNumber: string): Promise<boolean> {
   const session = useSessionStore()
@@ -33,17 +33,17 @@ export async function openTask(taskNumber: string): Promise<boolean> {
   })
   const list: CountPlan[] = Array.isArray(plans.data) ? plans.data : []
   const plan = list.find((p) =>
-    (p.children ?? []).some((c) => text(c.INVENTORY_BILL_GOODS_NUM) === taskNumber),
+    (p.children ?? []).some((c) => stringOf(c.INVENTORY_BILL_GOODS_NUM) === taskNumber),
   )
   const task: CountTask | undefined = plan?.children?.find(
-    (c) => text(c.INVENTORY_BILL_GOODS_NUM) === taskNumber,
+    (c) => stringOf(c.INVENTORY_BILL_GOODS_NUM) === taskNumber,
   )
   if (!plan || !task) return false
   setStorage(CK.plan, JSON.stringify(plan))
-  const counting = text(task.STATUS) === '3'
+  const counting = stringOf(task.STATUS) === '3'
   return openCountTask({
     code: taskNumber,
     status: task.STATUS,
-    ...(counting ? { remark: text(task.REMARK) } : {}),
+    ...(counting ? { remark: stringOf(task.REMARK) } : {}),
   })
 }

@@ -4,6 +4,7 @@
  * reset of the world the double keeps in the browser.
  */
 import { openPage } from '@/platform/router'
+import { stringOf } from '@/util/reply'
 
 export interface SentCode {
   /** the moment it was sent, "YYYY-MM-DD HH:mm:ss" */
@@ -23,7 +24,6 @@ interface MockWindow {
 }
 const mock = () => (window as unknown as MockWindow).__mock
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const two = (n: number) => String(n).padStart(2, '0')
 function timeOf(ms: number): string {
   const d = new Date(ms)
@@ -37,17 +37,22 @@ export function sentCodes(world: Record<string, unknown> | undefined = mock()?.w
   const merchant = Array.isArray(world.merchantSms) ? (world.merchantSms as Record<string, unknown>[]) : []
   for (const s of merchant) {
     out.push({
-      at: typeof s.at === 'number' ? timeOf(s.at) : text(s.at),
-      purpose: MERCHANT_PURPOSE[text(s.type)] ?? '商户验证',
-      to: text(s.mobile),
-      code: text(s.code),
+      at: typeof s.at === 'number' ? timeOf(s.at) : stringOf(s.at),
+      purpose: MERCHANT_PURPOSE[stringOf(s.type)] ?? '商户验证',
+      to: stringOf(s.mobile),
+      code: stringOf(s.code),
     })
   }
   const refunds = Array.isArray(world.refundApplications)
     ? (world.refundApplications as Record<string, unknown>[])
     : []
   for (const r of refunds) {
-    out.push({ at: text(r.create_time), purpose: '退款授权', to: text(r.user_code), code: text(r.code) })
+    out.push({
+      at: stringOf(r.create_time),
+      purpose: '退款授权',
+      to: stringOf(r.user_code),
+      code: stringOf(r.code),
+    })
   }
   // Sent in this order; a stable sort keeps it among codes of the same second.
   return out

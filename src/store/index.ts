@@ -16,6 +16,7 @@ import {
   sessionRecordKeys,
   shopCacheKeys,
 } from './keys'
+import { isRecord } from '@/util/reply'
 
 export {
   accountFlagKeys,
@@ -29,8 +30,6 @@ export {
 }
 
 type Rec = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * Parse a stored JSON text; absent or empty leaves `undefined`. Corrupt text, and a value of

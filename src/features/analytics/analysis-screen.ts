@@ -20,7 +20,7 @@ import { requestSequence } from '@/util/sequence'
 import { figuresOf, type Figures } from './figures'
 import { dayBounds, type PeriodRequest } from './period'
 import { usePeriodRange, type PeriodRange } from './period-range'
-import { MissingPart, recordPart } from './reply-parts'
+import { MissingPart, recordPart } from '@/util/reply'
 import { storeIdOf, useStoreChoice, type StoreChoice } from './stores'
 
 /** The request of an analysis: the period, the store (and its id where sent), the identity. */

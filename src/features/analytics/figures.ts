@@ -1,6 +1,5 @@
 /** The overview figures of the boss screens, read from a reply's or a prefetch key's `overview`. */
-import { numberOf } from '@/features/lookups/values'
-import { isRecord } from './reply-parts'
+import { isRecord, numberOf } from '@/util/reply'
 
 /** A figure that is missing or no number stays undefined and shows "-". */
 export type Figures<F extends string> = Record<F, number | undefined>

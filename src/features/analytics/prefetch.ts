@@ -11,12 +11,11 @@
  * the list).
  */
 import { adminApi, type AdminIdentity } from '@/api/admin'
-import { numberOf } from '@/features/lookups/values'
 import { removeStorage, setStorage, type StoredValue } from '@/platform/storage'
 import { formatDate } from '@/util'
 import { errorReport } from '@/util/request'
 import { BP } from './prefetch-keys'
-import { isRecord, listPart, recordPart } from './reply-parts'
+import { isRecord, listPart, numberOf, recordPart } from '@/util/reply'
 import { retailRequest } from './retail-documents'
 import { sortByNumberDesc } from './sort'
 

@@ -1,6 +1,6 @@
 /** The ring "销售金额" of the guest-ticket and member analyses: members against walk-in customers. */
 import type { RingSlot } from './charts/chart-options'
-import { recordPart } from './reply-parts'
+import { recordPart } from '@/util/reply'
 import { valueOf } from './trend'
 
 export const MEMBER_COLOR = '#54ac73'

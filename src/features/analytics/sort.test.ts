@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { numberOf } from '@/features/lookups/values'
 import { sortByNumberDesc } from './sort'
+import { numberOf } from '@/util/reply'
 
 describe('sortByNumberDesc', () => {
   const rows = [

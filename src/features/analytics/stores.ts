@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { Id, ShopRecord } from '@/api/records/account'
 import type { SessionStore } from '@/store'
-import { isRecord } from './reply-parts'
+import { isRecord } from '@/util/reply'
 
 export const ALL_STORES = '全部门店'
 

@@ -3,8 +3,8 @@
  * averages) and the category labels of a trend chart (`periodLabels`). A reply is labelled by the
  * tab and period it was asked for.
  */
-import { numberOf } from '@/features/lookups/values'
 import { periodDayCount, type Period, type PeriodRequest, type PeriodTab } from './period'
+import { numberOf } from '@/util/reply'
 
 export interface TrendSeries {
   name: string
@@ -99,11 +99,6 @@ export function periodLabels(n: number, tab: PeriodTab, period: Period): string[
   const days = periodDayCount(period)
   const cap = days === 29 || days === 31 ? days : Infinity
   return k.map((i) => `${Math.min(2 * i + 2, cap)}日`)
-}
-
-/** A list field of a reply: its entries, or undefined when it is no list. */
-export function listOf(v: unknown): unknown[] | undefined {
-  return Array.isArray(v) ? v : undefined
 }
 
 /**

@@ -26,6 +26,7 @@ import type { CardPrompt } from './prompt'
 import type { PaymentReceipt } from './receipt'
 import { bookSettlement, recordPaymentLine } from './settlement'
 import { normaliseCardText } from './swipe'
+import { stringOf } from '@/util/reply'
 
 export interface Cashier {
   shop: ShopRecord | undefined
@@ -69,8 +70,6 @@ export const ORDER_NUM_REFUSED = '获取单据编号失败'
 export const RESULT_UNKNOWN = '支付结果未知，请勿重复收款，稍后查询'
 export const RECOVERED_PAID = '上一笔支付已成功'
 export const RECORD_FAILED = '创建支付记录错误'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function pendingPayment(): PendingPayment | null {
   const p = readJson<Partial<PendingPayment> | null>(CK.pending, null)
@@ -146,8 +145,8 @@ export async function cardPay(
   now = new Date(),
 ): Promise<PayOutcome> {
   const card = encrypt(normaliseCardText(cardText))
-  const store_num = text(c.shop?.STORENUM)
-  const store_name = text(c.shop?.STORENAME)
+  const store_num = stringOf(c.shop?.STORENUM)
+  const store_name = stringOf(c.shop?.STORENAME)
   const earlier = pendingPayment()
 
   let order_num = earlier?.store_num === store_num ? earlier.order_num : ''
@@ -157,7 +156,7 @@ export async function cardPay(
     store_num,
     store_name,
     uid: c.user.ID,
-    user_name: text(c.user.USERNAME),
+    user_name: stringOf(c.user.USERNAME),
     cashiers_id: c.admin.ID,
     at: now.toISOString(),
   }
@@ -223,22 +222,22 @@ export async function cardPay(
     if (!pending.uncertain) clearPending()
     return {
       kind: 'refused',
-      code: text(reply.code),
-      msg: text(reply.msg),
-      endAmount: text(reply.end_amount),
+      code: stringOf(reply.code),
+      msg: stringOf(reply.msg),
+      endAmount: stringOf(reply.end_amount),
     }
   }
   const debited: PendingPayment = {
     ...pending,
     debit: {
-      card_num: text(reply.card_num),
-      consume_end_amount: text(reply.consume_end_amount),
+      card_num: stringOf(reply.card_num),
+      consume_end_amount: stringOf(reply.consume_end_amount),
       consume_id: reply.consumer_records_data?.consume_id,
       consume_amount: twoDecimals(amount),
     },
   }
   keep(debited)
-  return { kind: 'paid', receipt: await completePayment(c, debited, text(reply.msg)) }
+  return { kind: 'paid', receipt: await completePayment(c, debited, stringOf(reply.msg)) }
 }
 
 export function paymentEntry(p: PendingPayment, cardNum: string, at = new Date()): CardPaymentEntry {
@@ -297,7 +296,7 @@ async function completePayment(c: Cashier, p: PendingPayment, msg: string): Prom
   if (!state.booked) {
     const account = await accountForBooking(c)
     if (account === 'active' || account === 'unknown') {
-      if (debit.consume_id === undefined || debit.consume_id === null || text(debit.consume_id) === '') {
+      if (debit.consume_id === undefined || debit.consume_id === null || stringOf(debit.consume_id) === '') {
         errorReport(
           '创建商户结算记录错误',
           new Error('debit reply without consume_id'),
@@ -367,16 +366,21 @@ export async function checkPending(c: Cashier, now = new Date()): Promise<Pendin
   }
   if (reply.code !== 200 || !Array.isArray(reply.data)) return { kind: 'unknown', pending: p }
   const found = reply.data.find(
-    (r) => !!r && typeof r === 'object' && text(r.order_num) === p.order_num && text(r.type ?? '0') === '0',
+    (r) =>
+      !!r &&
+      typeof r === 'object' &&
+      stringOf(r.order_num) === p.order_num &&
+      stringOf(r.type ?? '0') === '0',
   )
   if (!found) return { kind: 'notPaid', pending: p }
   const debited: PendingPayment = {
     ...p,
     debit: {
-      card_num: text(found.card_num),
-      consume_end_amount: text(found.consume_end_amount),
+      card_num: stringOf(found.card_num),
+      consume_end_amount: stringOf(found.consume_end_amount),
       consume_id: found.consume_id as Id | undefined,
-      consume_amount: found.consume_amount === undefined ? twoDecimals(p.amount) : text(found.consume_amount),
+      consume_amount:
+        found.consume_amount === undefined ? twoDecimals(p.amount) : stringOf(found.consume_amount),
       ...(typeof found.consume_time === 'string' && found.consume_time !== ''
         ? { consume_time: found.consume_time }
         : {}),

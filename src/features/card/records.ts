@@ -7,8 +7,7 @@ import type { Id } from '@/api/records/account'
 import type { ConsumptionRecord } from '@/api/records/backoffice'
 import { formatDate } from '@/util'
 import { errorReport, ServiceError } from '@/util/request'
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { recordsOf, stringOf } from '@/util/reply'
 
 /** blue: a refunded consumption; green: a consumption; red: a refund. */
 export type RecordTone = 'refunded' | 'consume' | 'refund'
@@ -20,29 +19,24 @@ export interface RecordType {
 
 /** Any `type` other than "0" is listed as a refund. */
 export function recordType(r: ConsumptionRecord): RecordType {
-  if (text(r.type) !== '0') return { text: '退款', tone: 'refund' }
-  return text(r.status) === '2'
+  if (stringOf(r.type) !== '0') return { text: '退款', tone: 'refund' }
+  return stringOf(r.status) === '2'
     ? { text: '消费(已退款)', tone: 'refunded' }
     : { text: '消费', tone: 'consume' }
 }
 
 /** A consumption not refunded yet: "退款教程" and "整单退款" are offered. */
-export const isRefundable = (r: ConsumptionRecord): boolean => text(r.type) === '0' && text(r.status) !== '2'
+export const isRefundable = (r: ConsumptionRecord): boolean =>
+  stringOf(r.type) === '0' && stringOf(r.status) !== '2'
 
 /** `cardFormatDate`: a service date as YYYY-MM-DD; an unreadable text as it is. */
 export function cardFormatDate(value: unknown): string {
-  const t = text(value)
+  const t = stringOf(value)
   return formatDate(t) || t
 }
 
-/** Records only: entries of a reply that are none (null, a text) are never rows. */
-export function recordsOf<T extends object>(data: unknown): T[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r))
-}
-
 /** The rows of a list reply; a reply without a list is a failed call. */
-export function listOf<T extends object>(reply: { code: unknown; data?: unknown }, path: string): T[] {
+export function requiredRows<T extends object>(reply: { code: unknown; data?: unknown }, path: string): T[] {
   const rows = recordsOf<T>(reply.data)
   if (!rows) throw new ServiceError('reply without a list', { code: reply.code as number | string, path })
   return rows

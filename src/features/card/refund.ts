@@ -17,9 +17,9 @@ import { errorReport, MALFORMED_REPLY, ServiceError } from '@/util/request'
 import { fetchMerchantAccount, type DeviceAccount } from './account'
 import { moneyCents } from './money'
 import type { Cashier } from './payment'
-import { text } from './records'
 import { BOOKING_FAILED, bookSettlement } from './settlement'
 import { CK } from './keys'
+import { stringOf } from '@/util/reply'
 
 export const REFUND_FAILED_STEP = '一卡通退款错误'
 export const ACCOUNT_STOPPED = '结算账户被停用'
@@ -52,11 +52,11 @@ export interface RefundRequest {
  */
 export function accountRefusal(account: DeviceAccount | undefined, refundAmount: unknown): string | null {
   if (!account) return ACCOUNT_UNREADABLE
-  if (text(account.status) !== '1') return ACCOUNT_STOPPED
+  if (stringOf(account.status) !== '1') return ACCOUNT_STOPPED
   const refund = moneyCents(refundAmount)
   if (refund === null || refund <= 0) return AMOUNT_UNREADABLE
   const balance = moneyCents(account.amount)
-  const ratio = Number(text(account.settlement_ratio).trim() || NaN)
+  const ratio = Number(stringOf(account.settlement_ratio).trim() || NaN)
   if (balance === null || !Number.isFinite(ratio) || ratio <= 0) return ACCOUNT_UNREADABLE
   return Math.round(balance / ratio) < refund ? ACCOUNT_SHORT : null
 }
@@ -124,7 +124,8 @@ async function findRefund(
     })
     if (reply.code !== 200 || !Array.isArray(reply.data)) return undefined
     const found = reply.data.find(
-      (x) => !!x && typeof x === 'object' && text(x.type) === '1' && text(x.order_num) === r.order_num,
+      (x) =>
+        !!x && typeof x === 'object' && stringOf(x.type) === '1' && stringOf(x.order_num) === r.order_num,
     )
     if (!found) return null
     const id = found.consume_id
@@ -172,10 +173,10 @@ export async function refundOrder(c: Cashier, req: RefundRequest): Promise<Refun
   }
 
   const sent: UnknownRefund = {
-    order_num: text(record.order_num),
-    card_num: text(record.card_num),
-    store_num: text(c.shop?.STORENUM),
-    consume_time: text(record.consume_time),
+    order_num: stringOf(record.order_num),
+    card_num: stringOf(record.card_num),
+    store_num: stringOf(c.shop?.STORENUM),
+    consume_time: stringOf(record.consume_time),
     onAccount,
   }
   let reply
@@ -188,7 +189,7 @@ export async function refundOrder(c: Cashier, req: RefundRequest): Promise<Refun
       card_num: sent.card_num,
       order_num: sent.order_num,
       uid: c.user.ID,
-      user_name: text(c.user.USERNAME),
+      user_name: stringOf(c.user.USERNAME),
       grant_code: req.grantCode,
       refund_id: req.refundId,
       key,
@@ -209,7 +210,7 @@ export async function refundOrder(c: Cashier, req: RefundRequest): Promise<Refun
     if (heldUnknown(sent.order_num)) await settleUnknown(c, { ...sent, onAccount: sent.onAccount })
     return { kind: 'already' }
   }
-  if (reply.code !== 200) return { kind: 'refused', msg: text(reply.msg) }
+  if (reply.code !== 200) return { kind: 'refused', msg: stringOf(reply.msg) }
   forgetUnknown(sent.order_num)
   if (onAccount) await bookRefund(c, reply.consumer_records_data?.consume_id)
   return { kind: 'done' }
@@ -221,16 +222,16 @@ export async function refundOrder(c: Cashier, req: RefundRequest): Promise<Refun
  * stays done.
  */
 async function bookRefund(c: Cashier, consumeId: unknown): Promise<void> {
-  if (consumeId === undefined || consumeId === null || text(consumeId) === '') {
+  if (consumeId === undefined || consumeId === null || stringOf(consumeId) === '') {
     errorReport(BOOKING_FAILED, new Error('refund reply without consume_id'), BOOKING_FAILED)
     return
   }
   await bookSettlement({
-    store_num: text(c.shop?.STORENUM),
+    store_num: stringOf(c.shop?.STORENUM),
     consume_id: consumeId as string | number,
-    store_name: text(c.shop?.STORENAME),
+    store_name: stringOf(c.shop?.STORENAME),
     uid: c.user.ID,
-    user_name: text(c.user.USERNAME),
+    user_name: stringOf(c.user.USERNAME),
   })
   try {
     await fetchMerchantAccount(c.shop, c.admin)

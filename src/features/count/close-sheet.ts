@@ -10,20 +10,18 @@ import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { CLOSE_WORK } from './keys'
-import { buildCloseStockLine, text } from './lines'
+import { buildCloseStockLine } from './lines'
 import { TEXT, type RecordingVariant } from './recording'
 import { CLOSE_MESSAGES } from './resolve'
 import { NoLineList } from './service'
 import type { CloseSheetHandoff, WorkLine } from './types'
 import { askedUntilSettled } from './work-list'
+import { isRecord, stringOf } from '@/util/reply'
 
 export const CLOSE_RECORD_ROUTE = 'pages/closeWarehouseRecord/index'
 /** An open sheet, whose lines may change; a done one. */
 export const SHEET_OPEN = '1'
 export const SHEET_DONE = '2'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The sheet's lines on the service (`seenCloseWarehouse`). Rejects on a failure; a refusal
@@ -40,7 +38,7 @@ export async function fetchCloseLines(id: AdminIdentity, sheet: string): Promise
 /** The lines the sheet list handed over for this sheet; none when they are another sheet's. */
 export function handedCloseLines(code: string): readonly unknown[] {
   const rec = toRaw(useSessionStore().$closeWarehouse) as Partial<CloseSheetHandoff>
-  if (text(rec?.CLOSE_STOCK_NUM) !== code || !Array.isArray(rec.data)) return []
+  if (stringOf(rec?.CLOSE_STOCK_NUM) !== code || !Array.isArray(rec.data)) return []
   return toRaw(rec.data)
 }
 
@@ -63,7 +61,7 @@ export async function openCloseSheet(sheet: { code: string; status: unknown }): 
     return false
   }
   session.getCloseWarehouse(markRaw({ CLOSE_STOCK_NUM: sheet.code, data: markRaw(lines) }))
-  await openPage(pageUrl(CLOSE_RECORD_ROUTE, { code: sheet.code, status: text(sheet.status) }))
+  await openPage(pageUrl(CLOSE_RECORD_ROUTE, { code: sheet.code, status: stringOf(sheet.status) }))
   return true
 }
 
@@ -110,8 +108,8 @@ export function closeVariant(code: string): RecordingVariant {
       })
       const rows = (r.data as { rows?: unknown } | undefined)?.rows
       if (r.code !== 200 || !Array.isArray(rows)) throw new Error('reply without close-stock sheets')
-      const sheet = (rows as unknown[]).filter(isRecord).find((s) => text(s.CLOSE_STOCK_NUM) === code)
-      return sheet ? text(sheet.STATUS) : null
+      const sheet = (rows as unknown[]).filter(isRecord).find((s) => stringOf(s.CLOSE_STOCK_NUM) === code)
+      return sheet ? stringOf(sheet.STATUS) : null
     },
     mirror: (entries) => session.getCloseStockArr(markRaw(entries) as Record<string, unknown>[]),
     reports: {

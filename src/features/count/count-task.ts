@@ -11,12 +11,13 @@ import { K, useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { storedPlan } from './goods-cache'
 import { COUNT_WORK } from './keys'
-import { buildCountLine, text } from './lines'
+import { buildCountLine } from './lines'
 import { TEXT, type RecordingVariant } from './recording'
 import { COUNT_MESSAGES } from './resolve'
 import { fetchTaskLines } from './service'
 import type { CountTaskHandoff, WorkLine } from './types'
 import { askedUntilSettled, type WorkOwner } from './work-list'
+import { stringOf } from '@/util/reply'
 
 export const RECORD_ROUTE = 'pages/inventoryRecord/index'
 /** The task status in which its lines may change. */
@@ -28,16 +29,16 @@ type Rec = Record<string, unknown>
 /** The lines the list screen handed over for this task; none when they are another task's. */
 export function handedCountLines(code: string): readonly unknown[] {
   const rec = toRaw(useSessionStore().$inventoryRecord) as Partial<CountTaskHandoff>
-  if (text(rec?.INVENTORY_BILL_GOODS_NUM) !== code || !Array.isArray(rec.data)) return []
+  if (stringOf(rec?.INVENTORY_BILL_GOODS_NUM) !== code || !Array.isArray(rec.data)) return []
   return toRaw(rec.data)
 }
 
 /** The user counting now, remembered beside each local entry. */
 export function currentOwner(): WorkOwner | null {
   const s = useSessionStore()
-  const id = text(s.$userInfo?.ID)
+  const id = stringOf(s.$userInfo?.ID)
   if (id === '') return null
-  return { userId: id, userName: text(s.$userInfo.USERNAME), storeNum: getStorageText(K.shopId) }
+  return { userId: id, userName: stringOf(s.$userInfo.USERNAME), storeNum: getStorageText(K.shopId) }
 }
 
 export function countVariant(code: string, remark: string): RecordingVariant {
@@ -66,7 +67,7 @@ export function countVariant(code: string, remark: string): RecordingVariant {
       }
       return adminApi.saveAddInventory({
         INVENTORY_BILL_GOODS_NUM: code,
-        INVENTORY_BILL_NUM: text(plan.INVENTORY_BILL_NUM),
+        INVENTORY_BILL_NUM: stringOf(plan.INVENTORY_BILL_NUM),
         token: id.token,
         uid: id.uid,
       })
@@ -87,9 +88,9 @@ export function countVariant(code: string, remark: string): RecordingVariant {
       if (r.code !== 200 || !Array.isArray(r.data)) throw new Error('reply without count plans')
       for (const plan of r.data as Partial<CountPlan>[]) {
         const task = (Array.isArray(plan?.children) ? plan.children : []).find(
-          (c) => text(c?.INVENTORY_BILL_GOODS_NUM) === code,
+          (c) => stringOf(c?.INVENTORY_BILL_GOODS_NUM) === code,
         )
-        if (task) return text(task.STATUS)
+        if (task) return stringOf(task.STATUS)
       }
       return null
     },
@@ -133,7 +134,7 @@ export async function openCountTask(task: TaskToOpen): Promise<boolean> {
   await openPage(
     pageUrl(RECORD_ROUTE, {
       code: task.code,
-      status: text(task.status),
+      status: stringOf(task.status),
       ...(task.remark === undefined ? {} : { REMARK: task.remark }),
     }),
   )

@@ -6,11 +6,8 @@ import type { CountPlan } from '@/api/records/backoffice'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { parseJson } from '@/util'
 import { CK } from './keys'
-import { text } from './lines'
 import type { GoodsItem } from './types'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isRecord, stringOf } from '@/util/reply'
 
 export class GoodsCache {
   readonly goods: readonly GoodsItem[]
@@ -20,7 +17,7 @@ export class GoodsCache {
     // Entries that are no records (a stored list from elsewhere may hold anything) are skipped.
     this.goods = goods.filter(isRecord) as GoodsItem[]
     for (const g of this.goods) {
-      const n = text(g.GOODSNUM)
+      const n = stringOf(g.GOODSNUM)
       // The first goods of a number is the one a code resolves to.
       if (!this.byNum.has(n)) this.byNum.set(n, g)
     }
@@ -42,7 +39,7 @@ export class GoodsCache {
 
   /** The first goods whose number contains the text; an empty text matches the first goods. */
   containing(t: string): GoodsItem | undefined {
-    return this.goods.find((g) => text(g.GOODSNUM).includes(t))
+    return this.goods.find((g) => stringOf(g.GOODSNUM).includes(t))
   }
 }
 

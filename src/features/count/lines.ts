@@ -10,14 +10,12 @@ import {
   type GoodsItem,
   type WorkLine,
 } from './types'
-
-/** A field as text: missing and null read as empty. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { stringOf } from '@/util/reply'
 
 /** A quantity read as a number: `null` for an empty text or one that is no number. */
 export function quantityValue(q: unknown): number | null {
   if (typeof q === 'number') return Number.isFinite(q) ? q : null
-  const t = text(q).trim()
+  const t = stringOf(q).trim()
   if (t === '') return null
   const n = Number(t)
   return Number.isFinite(n) ? n : null
@@ -28,7 +26,7 @@ export function quantityValue(q: unknown): number | null {
  * empty text or one that is no number adds nothing.
  */
 export function wholeNumber(q: unknown): number {
-  const n = typeof q === 'number' ? q : Number.parseFloat(text(q))
+  const n = typeof q === 'number' ? q : Number.parseFloat(stringOf(q))
   return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
@@ -48,7 +46,7 @@ export function shownQuantity(q: unknown): number {
  * same text.
  */
 export function lineKey(line: WorkLine): string {
-  return `${text(line.GOODSNUM)}\u0000${text(line.COLORNUM)}\u0000${text(line.SIZENUM)}`
+  return `${stringOf(line.GOODSNUM)}\u0000${stringOf(line.COLORNUM)}\u0000${stringOf(line.SIZENUM)}`
 }
 
 /** How the merged quantity is written: text after a scan, a number after the entry or an import. */
@@ -150,7 +148,7 @@ export function buildCloseStockLine(
 
 /** The quantity a new line starts with: text after a scan, a number after the entry. */
 export function newLineQuantity(comNum: unknown, form: MergeForm): string | number {
-  if (form === 'scan') return text(comNum)
+  if (form === 'scan') return stringOf(comNum)
   return quantityValue(comNum) ?? 0
 }
 

@@ -1,10 +1,11 @@
 /**
  * Orders and outcomes the count plan screen and the close-stock list share: rows newest first
- * by a service time, what a create or delete call came to, and the delete dialog.
+ * by a service time, and the delete dialog.
  */
 import { ref, type Ref } from 'vue'
 import { toastSuccess } from '@/platform/feedback'
 import { errorReport, type ServiceReply } from '@/util/request'
+import { serviceAction } from '@/util/service-action'
 import { readServiceTime } from '@/util/service-time'
 
 type Rec = Record<string, unknown>
@@ -33,28 +34,6 @@ export function sheetColumn(rows: readonly Rec[]): string[] {
     r.CLOSE_STOCK_NUM === undefined || r.CLOSE_STOCK_NUM === null ? '' : String(r.CLOSE_STOCK_NUM),
   )
 }
-
-/** What a create or delete call came to: only `code` 200 made the change. */
-export type ActionOutcome = 'done' | 'refused' | 'failed'
-
-/**
- * Run a create or delete call. A refusal has had the client's toast of its `msg`; a failure
- * goes to `onFailure` (the page's report with its failure toast).
- */
-export async function serviceAction(
-  send: () => Promise<ServiceReply>,
-  onFailure: (error: unknown) => void,
-): Promise<ActionOutcome> {
-  try {
-    const r = await send()
-    return r.code === 200 ? 'done' : 'refused'
-  } catch (e) {
-    onFailure(e)
-    return 'failed'
-  }
-}
-
-export const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export interface DeleteDialogOptions {
   send(num: string): Promise<ServiceReply>

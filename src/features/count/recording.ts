@@ -23,7 +23,6 @@ import {
   quantityValue,
   readsAsNumber,
   shownQuantity,
-  text,
   type LineContext,
   type MergeForm,
 } from './lines'
@@ -31,6 +30,7 @@ import { colourSizeLists, isOneOf, resolveScan, type ResolveMessages } from './r
 import { fetchGoods } from './service'
 import type { ColourSize, GoodsItem, WorkLine } from './types'
 import { askedUntilSettled, WorkList, type Persistence, type WorkOwner } from './work-list'
+import { stringOf } from '@/util/reply'
 
 export const PROMPT_SOUND = '/static/audio/oneCard/20181213113558.mp3'
 
@@ -213,7 +213,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
 
   // --- cards and total ---------------------------------------------------------------------
   // A field being cleared counts as 0, a text that is no number as a quantity.
-  const isZero = (q: unknown) => text(q).trim() === '' || quantityValue(q) === 0
+  const isZero = (q: unknown) => stringOf(q).trim() === '' || quantityValue(q) === 0
   const nonZero = (lines: readonly WorkLine[], qty = (l: WorkLine): unknown => l.INVENTORYNUM) => {
     let n = 0
     for (const l of lines) if (!isZero(qty(l))) n++
@@ -244,7 +244,9 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   }
 
   function qtyReads(q: unknown): boolean {
-    return typeof q === 'number' ? Number.isFinite(q) : text(q).trim() !== '' && readsAsNumber(text(q))
+    return typeof q === 'number'
+      ? Number.isFinite(q)
+      : stringOf(q).trim() !== '' && readsAsNumber(stringOf(q))
   }
 
   function enterLine(goods: GoodsItem, colour: ColourSize, size: ColourSize, form: MergeForm): boolean {
@@ -332,7 +334,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
       }
     }
     setGoods(goods ?? null)
-    entry.commodityCodeAll = goods ? text(goods.GOODSNUM) : ''
+    entry.commodityCodeAll = goods ? stringOf(goods.GOODSNUM) : ''
   }
 
   function colorChange(c: ColourSize) {
@@ -403,7 +405,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     }
     let bad = false
     for (const line of edited) {
-      const t = text(shownQty.get(line))
+      const t = stringOf(shownQty.get(line))
       if (!readsAsNumber(t)) {
         shownQty.set(line, 1)
         bad = true
@@ -425,18 +427,18 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
 
   const byKey = variant.lineIdentity === 'key'
   /** What the table hands to 删除 for a row. */
-  const lineId = (line: WorkLine): string => (byKey ? lineKey(line) : text(line.ID))
+  const lineId = (line: WorkLine): string => (byKey ? lineKey(line) : stringOf(line.ID))
   const delShow = ref(false)
   const delID = ref('')
   function delShowOpen(id: unknown) {
-    delID.value = text(id)
+    delID.value = stringOf(id)
     delShow.value = true
   }
   /** `deldifferenceItem`: one unit off the remembered line. */
   function deldifferenceItem() {
     if (editable.value) {
       if (shownQty.size > 0)
-        forgetRefused(byKey ? (l) => lineKey(l) === delID.value : (l) => text(l.ID) === delID.value)
+        forgetRefused(byKey ? (l) => lineKey(l) === delID.value : (l) => stringOf(l.ID) === delID.value)
       if (byKey) work.decrementByKey(delID.value)
       else work.decrement(delID.value)
     }

@@ -5,8 +5,8 @@
  */
 import { isEmpty } from '@/util'
 import type { GoodsCache } from './goods-cache'
-import { text } from './lines'
 import type { ColourSize, GoodsItem } from './types'
+import { stringOf } from '@/util/reply'
 
 export interface ResolveMessages {
   /** `null`: an empty goods cache does not stop a scan. */
@@ -79,15 +79,15 @@ export function splitCode(code: string): SplitCode {
   }
 }
 
-const listOf = (v: unknown): ColourSize[] | null =>
+const objectsOf = (v: unknown): ColourSize[] | null =>
   Array.isArray(v) ? (v.filter((c) => c !== null && typeof c === 'object') as ColourSize[]) : null
 
 /** The goods' colours and sizes; `null` when it cannot be counted (no or incomplete `EXTJSONINFO`). */
 export function colourSizeLists(g: GoodsItem): { colors: ColourSize[]; sizes: ColourSize[] } | null {
   const ext = g.EXTJSONINFO
   if (isEmpty(ext) || typeof ext !== 'object' || ext === null) return null
-  const colors = listOf(ext.colors)
-  const sizes = listOf(ext.sizes)
+  const colors = objectsOf(ext.colors)
+  const sizes = objectsOf(ext.sizes)
   return colors && sizes ? { colors, sizes } : null
 }
 
@@ -95,7 +95,7 @@ type Pick1 = { ok: ColourSize } | { choose: true } | { message: string }
 
 function pick(list: ColourSize[], code: string | null, notFound: string, none: string): Pick1 {
   if (code !== null) {
-    const found = list.find((c) => text(c.code) === code)
+    const found = list.find((c) => stringOf(c.code) === code)
     return found ? { ok: found } : { message: notFound }
   }
   if (list.length > 1) return { choose: true }
@@ -153,5 +153,7 @@ export async function resolveScan(
 /** Whether a chosen colour or size is one of the goods' own. */
 export function isOneOf(choice: ColourSize | null, list: readonly ColourSize[] | undefined): boolean {
   if (!choice || !list) return false
-  return list.some((c) => text(c.code) === text(choice.code) && text(c.name) === text(choice.name))
+  return list.some(
+    (c) => stringOf(c.code) === stringOf(choice.code) && stringOf(c.name) === stringOf(choice.name),
+  )
 }

@@ -14,16 +14,15 @@ import { adminApi } from '@/api/admin'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { parseJson, uuidData } from '@/util'
 import { COUNT_WORK } from './keys'
-import { text } from './lines'
 import { NoLineList, fetchTaskLines } from './service'
 import { COUNT_LINE_FIELDS, type CountLine, type WorkLine } from './types'
 import { askedUntilSettled, WorkList, type Persistence, type WorkOwner } from './work-list'
+import { isRecord, stringOf } from '@/util/reply'
 
 /** `{ [task number]: sheet numbers imported into it }`, JSON text; never removed, like the work lists. */
 export const IMPORTS_KEY = 'countSheetImports'
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function readImports(): Record<string, string[]> {
   const v = parseJson(getStorageText(IMPORTS_KEY))
@@ -34,7 +33,7 @@ function readImports(): Record<string, string[]> {
 export function importedSheets(task: string): string[] {
   const all = readImports()
   const list = Object.hasOwn(all, task) ? all[task] : undefined
-  return Array.isArray(list) ? list.map(text) : []
+  return Array.isArray(list) ? list.map(stringOf) : []
 }
 
 function rememberImport(task: string, sheet: string): void {

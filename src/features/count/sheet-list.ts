@@ -2,9 +2,7 @@
 import type { CloseStockListRequest, Rows } from '@/api/admin'
 import type { CloseStockSheet } from '@/api/records/backoffice'
 import type { ServiceReply } from '@/util/request'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+import { pageRows, recordsOf } from '@/util/reply'
 
 /** Page 1 of `pageSize` sheets of the store (`getCloseWarehouse` and `getWarehouse` reach one path). */
 export const sheetListRequest = (storeNum: string, pageSize: number): CloseStockListRequest => ({
@@ -19,7 +17,7 @@ export const sheetListRequest = (storeNum: string, pageSize: number): CloseStock
 
 /** The sheets of a list reply (`data.rows`, records only); throws for a reply without them. */
 export function sheetRows(r: ServiceReply<Rows<CloseStockSheet>>): CloseStockSheet[] {
-  const rows = isRecord(r.data) && Array.isArray(r.data.rows) ? (r.data.rows as unknown[]) : null
+  const rows = recordsOf<CloseStockSheet>(pageRows(r.data))
   if (!rows) throw new Error('reply without close-stock rows')
-  return rows.filter(isRecord) as CloseStockSheet[]
+  return rows
 }

@@ -22,11 +22,11 @@ import { flush, getStorageText, removeStorage, setStorage } from '@/platform/sto
 import { parseJson, uuidData } from '@/util'
 import { JsonArrayText } from './json-text'
 import type { WorkKind } from './keys'
-import { decremented, lineKey, mergedQuantity, text, type MergeForm } from './lines'
+import { decremented, lineKey, mergedQuantity, type MergeForm } from './lines'
 import type { WorkLine } from './types'
+import { isRecord, stringOf } from '@/util/reply'
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** Who made an entry: the front-desk user and the shop chosen then. */
 export interface WorkOwner {
@@ -100,7 +100,7 @@ class StoredList {
   }
 
   entriesOf(number: string): Rec[] {
-    return this.items.filter((e): e is Rec => isRecord(e) && text(e[this.field]) === number)
+    return this.items.filter((e): e is Rec => isRecord(e) && stringOf(e[this.field]) === number)
   }
 
   /**
@@ -274,7 +274,7 @@ export class WorkList {
     for (const l of lines) {
       const k = lineKey(l)
       if (!this.byKey.has(k)) this.byKey.set(k, l)
-      const id = text(l.ID)
+      const id = stringOf(l.ID)
       if (id !== '' && !this.byId.has(id)) this.byId.set(id, l)
     }
   }
@@ -284,7 +284,7 @@ export class WorkList {
     this.cloudText.reset(lines)
     this.cloudById.clear()
     for (const l of lines) {
-      const id = text(l.ID)
+      const id = stringOf(l.ID)
       if (id !== '' && !this.cloudById.has(id)) this.cloudById.set(id, l)
     }
   }
@@ -342,7 +342,7 @@ export class WorkList {
       this.lines.unshift(line)
       this.linesText.unshift(line)
       this.byKey.set(k, line)
-      const id = text(line.ID)
+      const id = stringOf(line.ID)
       if (id !== '' && !this.byId.has(id)) this.byId.set(id, line)
       held = line
     }

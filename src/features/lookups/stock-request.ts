@@ -3,7 +3,7 @@ import { frontApi, type GoodsStockRequest } from '@/api/front'
 import type { StockRow } from '@/api/records/sales'
 import { getStorageText } from '@/platform/storage'
 import { K } from '@/store'
-import { recordsOf } from './values'
+import { recordsOf } from '@/util/reply'
 
 /** Every line (''), in stock ('1') or out of stock ('2'). */
 export type StockStatus = GoodsStockRequest['goods_store_status']

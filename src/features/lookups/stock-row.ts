@@ -1,7 +1,8 @@
 /** How the store-side lookups read and show a stock line (`StockRow`). */
 import type { StockRow } from '@/api/records/sales'
 import { readServiceTime } from '@/util/service-time'
-import { EMPTY, numberOf, shown } from './values'
+import { EMPTY, shown } from './values'
+import { numberOf, textOf } from '@/util/reply'
 
 /** A stock line as the lookups read it; any field may be missing from a reply. */
 export type StockLine = Partial<StockRow>
@@ -50,20 +51,18 @@ export function goodsInfo(row: StockLine): Record<string, unknown> {
   return skuInfo(row) ?? infoObject(row.EXTJSONINFO)
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 const nameOf = (v: unknown): string =>
-  v && typeof v === 'object' ? text((v as { name?: unknown }).name) : ''
+  v && typeof v === 'object' ? textOf((v as { name?: unknown }).name) : ''
 
 /** `year`, `season.name` and `gender.name` as a table shows them, each '' when missing. */
 export function goodsInfoTexts(row: StockLine): { year: string; season: string; gender: string } {
   const info = goodsInfo(row)
-  return { year: text(info.year), season: nameOf(info.season), gender: nameOf(info.gender) }
+  return { year: textOf(info.year), season: nameOf(info.season), gender: nameOf(info.gender) }
 }
 
 /** "2026年"; the current year when the line carries no year. */
 export function yearText(row: StockLine, now: Date = new Date()): string {
-  const year = text(skuInfo(row)?.year)
+  const year = textOf(skuInfo(row)?.year)
   return `${year !== '' ? year : now.getFullYear()}年`
 }
 
@@ -73,13 +72,13 @@ export function seasonText(row: StockLine): string {
   return name !== '' ? `${name}款` : '均款'
 }
 
-export const colourText = (row: StockLine): string => text(row.COLORNAME) || '均色'
-export const sizeText = (row: StockLine): string => text(row.SIZENAME) || '均码'
+export const colourText = (row: StockLine): string => textOf(row.COLORNAME) || '均色'
+export const sizeText = (row: StockLine): string => textOf(row.SIZENAME) || '均码'
 
 /** "黑色 (101)" as the details show it. */
 export function nameWithCode(name: unknown, code: unknown): string {
-  const n = text(name)
-  const c = text(code)
+  const n = textOf(name)
+  const c = textOf(code)
   if (n === '' && c === '') return EMPTY
   return c === '' ? n : `${n} (${c})`
 }

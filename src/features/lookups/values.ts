@@ -4,31 +4,14 @@
  * "undefined".
  */
 
-export const EMPTY = '-'
+import { numberOf } from '@/util/reply'
 
-/** The value of a number or a numeric text; undefined for anything else. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string') return undefined
-  const t = value.trim()
-  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return undefined
-  const n = Number(t)
-  return Number.isFinite(n) ? n : undefined
-}
+export const EMPTY = '-'
 
 /** A number field shown as the service sends it (numeric text stays as written). */
 export function shown(value: unknown): string {
   if (numberOf(value) === undefined) return EMPTY
   return typeof value === 'string' ? value.trim() : String(value)
-}
-
-/**
- * The rows of a list field: undefined when it is no list at all; entries that are no records
- * (null, numbers, texts, nested lists) are left out, so a malformed row never reaches a card.
- */
-export function recordsOf<T>(value: unknown): T[] | undefined {
-  if (!Array.isArray(value)) return undefined
-  return value.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r))
 }
 
 /** A shown value with its unit ("3件"); the empty value stays bare. */

@@ -5,6 +5,7 @@
  * and sends the kind, the one typed field and the names and numbers involved.
  */
 import type { MemberSmsRequest, SmsTemplate, SmsType } from '@/api/records/sales'
+import { stringOf } from '@/util/reply'
 
 export type SmsKindLabel = '生日关怀' | '店铺营销' | '店铺新品上市'
 
@@ -43,9 +44,6 @@ export interface SmsSender {
   userMobile: string
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-
 /**
  * Split the template at every "%", then fill the three placeholders the phone knows, each at its
  * first occurrence and in this order: part 1 is then the first placeholder left over. Splitting
@@ -54,7 +52,7 @@ const text = (v: unknown): string =>
  */
 export function templateParts(content: unknown, sender: SmsSender): string[] {
   // Placeholder names sit at the odd positions, each closed by the "%" before the next part.
-  const parts = text(content).split('%')
+  const parts = stringOf(content).split('%')
   const fill = (placeholder: string, value: string) => {
     const i = parts.findIndex((p, at) => at % 2 === 1 && at + 1 < parts.length && p === placeholder)
     if (i > 0) parts.splice(i - 1, 3, `${parts[i - 1]}${value}${parts[i + 1]}`)

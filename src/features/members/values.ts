@@ -6,6 +6,7 @@ import type { MemberListRequest } from '@/api/front'
 import type { MemberConsumption, MemberSpending, OrderLineAdmin, StoreMember } from '@/api/records/sales'
 import { readJson, setStorage } from '@/platform/storage'
 import { readServiceTime } from '@/util/service-time'
+import { isRecord, textOf } from '@/util/reply'
 
 /** Storage keys of the member pages. */
 export const MK = {
@@ -46,12 +47,9 @@ export function spendingRequest(storeNum: string, phone: string, size: number): 
   }
 }
 
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** A member without a phone number is never listed. */
 export function hasMobile(m: Member | null | undefined): m is Member {
-  return !!m && typeof m === 'object' && text(m.mobile) !== ''
+  return !!m && typeof m === 'object' && textOf(m.mobile) !== ''
 }
 
 export function listed(rows: readonly Member[], n: number): Member[] {
@@ -111,8 +109,8 @@ export function writeDetailsHandoff(h: MemberDetailsHandoff): void {
   setStorage(MK.comArr, JSON.stringify(h.lines))
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
+/** A stored "{}" is no record here: the details show none for it. */
+const isFilledRecord = (v: unknown): v is Record<string, unknown> => isRecord(v) && Object.keys(v).length > 0
 
 /** What the details page shows; "{}", "[]", absent and corrupt keys leave their value at none. */
 export function readDetailsHandoff(): {
@@ -126,9 +124,9 @@ export function readDetailsHandoff(): {
   const latest = readJson<unknown>(MK.closeMemObj, undefined)
   const lines = readJson<unknown>(MK.comArr, [])
   return {
-    member: isRecord(member) ? (member as Member) : undefined,
-    spending: isRecord(spending) ? (spending as MemberSpending) : undefined,
-    latest: isRecord(latest) ? (latest as MemberConsumption) : undefined,
+    member: isFilledRecord(member) ? (member as Member) : undefined,
+    spending: isFilledRecord(spending) ? (spending as MemberSpending) : undefined,
+    latest: isFilledRecord(latest) ? (latest as MemberConsumption) : undefined,
     lines: Array.isArray(lines)
       ? lines.filter((l): l is OrderLineAdmin => l !== null && typeof l === 'object')
       : [],

@@ -4,8 +4,8 @@
  * the last order opened.
  */
 import type { OrderLineFront, OrderRow, PaymentEntry } from '@/api/records/sales'
-import { recordsOf } from '@/features/lookups/values'
 import { readJson, writeJson } from '@/platform/storage'
+import { recordsOf } from '@/util/reply'
 
 export const ORDER_DETAILS_KEY = 'singDetails'
 export const ORDER_DETAILS_PAGE = '/pages/singleDetails/index'

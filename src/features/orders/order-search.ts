@@ -4,7 +4,7 @@
  */
 import type { OrderHistoryRequest } from '@/api/front'
 import type { ServiceReply } from '@/util/request'
-import { numberOf, recordsOf } from '@/features/lookups/values'
+import { numberOf, rowsOf, textOf } from '@/util/reply'
 
 /** `order_type`: every document, sales, returns. */
 export type OrderType = '' | '1' | '2'
@@ -63,11 +63,6 @@ export function orderCounters(type: OrderType, countA: unknown, countB: unknown)
   return { singleNum1: a !== undefined && b !== undefined ? a - b : undefined, singleNum2: b, singleNum3: a }
 }
 
-/** The row list of a reply, or undefined when the reply carries none (a refusal, a malformed body). */
-export function rowsOf<T = Record<string, unknown>>(reply: ServiceReply | undefined): T[] | undefined {
-  return recordsOf<T>(reply?.data)
-}
-
 /**
  * Search by order number first; when that finds nothing, by member phone. Undefined when a
  * reply carries no row list (the list then stays as it was).
@@ -85,6 +80,5 @@ export async function searchOrders<T>(
 export const isSale = (saleType: unknown): boolean => String(saleType ?? '') === '1'
 export const saleTypeLabel = (saleType: unknown): string => (isSale(saleType) ? '销售' : '退货')
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-export const cardMemberName = (name: unknown): string => text(name) || '散客'
-export const cardMemberPhone = (phone: unknown): string => text(phone) || '无'
+export const cardMemberName = (name: unknown): string => textOf(name) || '散客'
+export const cardMemberPhone = (phone: unknown): string => textOf(phone) || '无'

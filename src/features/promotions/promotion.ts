@@ -6,24 +6,17 @@ import { adminApi } from '@/api/admin'
 import { frontApi } from '@/api/front'
 import type { PromotionRecord, StockRow } from '@/api/records/sales'
 import { stockRequest } from '@/features/lookups/stock-request'
-import { text } from '@/features/members/values'
-import { numberOf, recordsOf } from '@/features/lookups/values'
 import { getStorage, getStorageText, readJson, setStorage, writeJson } from '@/platform/storage'
 import type { SessionStore } from '@/store'
 import { readServiceTime } from '@/util/service-time'
 import { PK } from './keys'
+import { isRecord, numberOf, recordsOf, textOf } from '@/util/reply'
 
 /** The template of batch prices: its goods come from their own call and its rules are a price table. */
 export const BATCH_PRICE = 'PRMT7'
 
 /** Rows of the goods table at first, from the stock call for an all-goods promotion. */
 export const GOODS_START = 20
-
-/** A service text or number shown as plain text; anything else shows as ''. */
-export { text }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** `PROMOTIONBODY`; an empty body when the record carries none. */
 export function promotionBody(record: PromotionRecord | null | undefined): Record<string, unknown> {
@@ -39,7 +32,7 @@ export function goodsListOf(body: Record<string, unknown>): unknown[] {
 
 export const isAllGoods = (body: Record<string, unknown>): boolean => goodsListOf(body).length === 0
 
-export const templateOf = (body: Record<string, unknown>): string => text(body.PROMOTIONTEMPLATENUM)
+export const templateOf = (body: Record<string, unknown>): string => textOf(body.PROMOTIONTEMPLATENUM)
 
 /**
  * A promotion's start or end: a 14-character text YYYYMMDDHHmmss, shown as YYYY-MM-DD. A text of
@@ -86,7 +79,7 @@ export async function promotionGoods(
     const count = numberOf(r.total) ?? numberOf(r.count) ?? goods.length
     return { goods, count }
   }
-  const request = { queryParam: { PROMOTIONNUM: text(record.PROMOTIONNUM) }, ...session.adminIdentity() }
+  const request = { queryParam: { PROMOTIONNUM: textOf(record.PROMOTIONNUM) }, ...session.adminIdentity() }
   const r =
     templateOf(body) === BATCH_PRICE
       ? await adminApi.getSelectedStoreGood(request)

@@ -8,6 +8,7 @@
 import type { Id, MerchantAccount } from '@/api/records/account'
 import { getStorageText, readJson, setStorage, writeJson } from '@/platform/storage'
 import { hasOwn } from '@/util/record'
+import { isRecord } from '@/util/reply'
 
 /** Storage keys of the merchant pages, with what each holds. */
 export const SK = {
@@ -24,9 +25,6 @@ export const SK = {
 export const PAY_PASSWORD_SET = 'set'
 
 export type HeldAccount = Partial<MerchantAccount> & Record<string, unknown>
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The account of a `get_merchant_data` reply as the phone may keep it; {} for none. */
 export function heldAccount(data: unknown): HeldAccount {

@@ -2,9 +2,9 @@
  * Payout accounts (`PayoutConfig`): the bank recognition table, the card's display record
  * `BankCardView`, the chooser's order and the choice kept across reloads.
  */
-import { fieldText as text } from './values'
 import type { Id } from '@/api/records/account'
 import type { PayoutConfig } from '@/api/records/backoffice'
+import { textOf } from '@/util/reply'
 
 /** The pictures of the payout pages (served from the static folder). */
 export const BANK_PICTURES = 'images/jieShuan/'
@@ -36,7 +36,7 @@ export interface BankLook {
 
 /** The first row whose test holds on the typed opening bank wins. */
 export function recogniseBank(openingBank: unknown): BankLook {
-  const bank = text(openingBank)
+  const bank = textOf(openingBank)
   if (bank.includes('农业'))
     return { title: '农业银行', src: `${BANK_PICTURES}yuanyinghang.svg`, color: '#3F897A' }
   if (bank.includes('工商'))
@@ -75,11 +75,11 @@ export const typeOf = (c: PayoutConfig): string =>
 const idOf = (c: PayoutConfig): Id => (typeof c.id === 'number' || typeof c.id === 'string' ? c.id : '')
 
 export function bankCardView(c: PayoutConfig, withType = false): BankCardView {
-  const number = text(c.openid)
+  const number = textOf(c.openid)
   const view: BankCardView = {
     ...recogniseBank(extOf(c).openingBank),
     id: idOf(c),
-    user_name: text(c.user_name),
+    user_name: textOf(c.user_name),
     endCode: number.slice(-4),
     bankCode: number,
   }
@@ -89,7 +89,7 @@ export function bankCardView(c: PayoutConfig, withType = false): BankCardView {
 
 /** The avatar an account's sign-in delivered (`ext_json.avatarUrl`); '' when none. */
 export function avatarOf(c: PayoutConfig): string {
-  return text(extOf(c).avatarUrl)
+  return textOf(extOf(c).avatarUrl)
 }
 
 /** Rows of the reply that are records: anything else in the list is never shown. */

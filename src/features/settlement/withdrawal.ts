@@ -4,9 +4,9 @@
  * more than 0.3.
  */
 import { flush, readJson, removeStorage, writeJson } from '@/platform/storage'
-import { codeText as key } from './values'
 import { BAD_FORMAT } from '@/features/card/keypad'
 import { WITHDRAWALS_PER_MONTH } from './contract'
+import { stringOf } from '@/util/reply'
 
 export const NOT_ENOUGH = '提现余额不足'
 /** The keypad's own message for a malformed amount. */
@@ -120,7 +120,8 @@ type BillLike = { id?: unknown; amount?: unknown; config_id?: unknown }
 export function newBillFor(u: UnsettledWithdrawal, bills: readonly BillLike[]): boolean {
   const before = new Set(u.billIds)
   return bills.some(
-    (b) => !before.has(key(b.id)) && key(b.config_id) === u.config_id && toCents(b.amount) === u.amount,
+    (b) =>
+      !before.has(stringOf(b.id)) && stringOf(b.config_id) === u.config_id && toCents(b.amount) === u.amount,
   )
 }
 

@@ -1,6 +1,7 @@
 /** Task categories as tabs, and the list request of one category, shared by the task list pages. */
 import type { Id } from '@/api/records/account'
-import { idOf, recordList, textOf } from './records'
+import { idOf } from './records'
+import { recordsOf, textOf } from '@/util/reply'
 
 export interface Tab {
   /** '' for tabs without a category (the fallback tabs). */
@@ -10,7 +11,7 @@ export interface Tab {
 
 /** One tab per handed-over category, in the order given; undefined when the hand-over holds none. */
 export function tabsOf(categories: unknown): Tab[] | undefined {
-  const list = recordList(categories)
+  const list = recordsOf(categories)
   if (!list || list.length === 0) return undefined
   return list.map((c) => ({ id: idOf(c.CATEGORYID) ?? '', name: textOf(c.CATEGORYNAME) }))
 }

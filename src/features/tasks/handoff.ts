@@ -14,7 +14,6 @@ import { openPage, pageUrl, relaunchPage } from '@/platform/router'
 import { getStorage, getStorageText, readJson, setStorage } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import {
-  isRec,
   taskOf,
   templateOf,
   visitOf,
@@ -23,6 +22,7 @@ import {
   type TemplateCategory,
 } from './records'
 import { withSavedAnswers } from './saved-sheets'
+import { isRecord, looseNumberOf } from '@/util/reply'
 
 /** Storage keys of the task hand-overs (`TaskListHandoff`, `VisitListHandoff`, `NoticeCache`, `MyMissionHandoff`). */
 export const TK = {
@@ -66,19 +66,9 @@ function go(how: Opening, url: string): Promise<void> {
   return how === 'open' ? openPage(url) : relaunchPage(url)
 }
 
-function listOf<T>(data: unknown, what: string): T[] {
+function requiredList<T>(data: unknown, what: string): T[] {
   if (!Array.isArray(data)) throw new Error(`${what}: reply without a list`)
   return data as T[]
-}
-
-/** A count as the service gave it: a number, or a text of one; anything else is no count. */
-export function countOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
 }
 
 /** The category lists of the tasks to handle (by store) or to score. */
@@ -91,7 +81,7 @@ export async function unreadCategories(
     kind === 'accept'
       ? await adminApi.getTaskAcceptUnread({ ...id, store_num: storeNum() })
       : await adminApi.getTaskApproveUnread(id)
-  return listOf<TaskCategorySummary>(reply.data, 'task categories')
+  return requiredList<TaskCategorySummary>(reply.data, 'task categories')
 }
 
 /** The open count of return visits or follow-ups, as the service gave it. */
@@ -99,7 +89,7 @@ export async function visitCount(session: SessionStore, kind: VisitKind): Promis
   const data = { ...taskIdentity(session), store_num: storeNum() }
   const reply =
     kind === 'return' ? await adminApi.getTaskReturnUnread(data) : await adminApi.getTaskContinueUnread(data)
-  if (countOf(reply.data) === undefined) throw new Error('visit count: reply without a count')
+  if (looseNumberOf(reply.data) === undefined) throw new Error('visit count: reply without a count')
   return reply.data
 }
 
@@ -127,7 +117,7 @@ export async function openDailyTasks(
     kind === 'accept'
       ? await adminApi.getTaskAcceptList({ ...common, store_num: storeNum() })
       : await adminApi.getTaskApproveList(common)
-  const rows = listOf(reply.data, 'tasks')
+  const rows = requiredList(reply.data, 'tasks')
   setStorage(TK.dataTypeArr, JSON.stringify(categories))
   setStorage(TK.dataArr, JSON.stringify(rows))
   await go(how, pageUrl('pages/daily/index', { types: DAILY_TYPES[kind] }))
@@ -149,7 +139,7 @@ export async function openVisits(
   }
   const reply =
     kind === 'return' ? await adminApi.getTaskReturnList(data) : await adminApi.getTaskContinueList(data)
-  const rows = listOf(reply.data, 'visits')
+  const rows = requiredList(reply.data, 'visits')
   setStorage(TK.dataArr2, JSON.stringify(rows))
   await go(
     how,
@@ -177,7 +167,7 @@ export async function loadNotices(
     store_num: storeNum(),
     user_id: session.$userInfo.ID,
   })
-  const rows = listOf<StoreNotice>(reply.data?.rows, 'notices')
+  const rows = requiredList<StoreNotice>(reply.data?.rows, 'notices')
   return { rows, unread: unreadOf(rows) }
 }
 
@@ -195,7 +185,7 @@ export async function pendingApprovals(session: SessionStore, size: number): Pro
     page_size: size,
     ...session.adminIdentity(),
   })
-  return listOf(reply.data?.data, 'approvals')
+  return requiredList(reply.data?.data, 'approvals')
 }
 
 // --- task details ------------------------------------------------------------------------
@@ -272,5 +262,5 @@ export function writeNoticeContent(content: unknown): void {
 /** The handed-over notice body; '' when absent or unreadable. */
 export function readNoticeContent(): string {
   const v = readJson<unknown>(TK.msgContent, undefined)
-  return isRec(v) && typeof v.content === 'string' ? v.content : ''
+  return isRecord(v) && typeof v.content === 'string' ? v.content : ''
 }

@@ -6,17 +6,9 @@
  */
 import type { Id } from '@/api/records/account'
 import { parseJson } from '@/util'
+import { isRecord, looseNumberOf, recordsOf, textOf } from '@/util/reply'
 
 export type Rec = Record<string, unknown>
-
-export const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** A shown text: strings as they are, numbers as decimal text, anything else empty. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 /** An id as the service gave it (text or number); anything else is no id. */
 export function idOf(v: unknown): Id | undefined {
@@ -24,38 +16,23 @@ export function idOf(v: unknown): Id | undefined {
   return undefined
 }
 
-/** A number, or the text of one; anything else is none. */
-export function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 /** A JSON object given as an object or as its text (the services send both); otherwise none. */
 export function objectOf(v: unknown): Rec | undefined {
-  if (isRec(v)) return v
+  if (isRecord(v)) return v
   if (typeof v !== 'string' || v.trim() === '') return undefined
   try {
     const parsed: unknown = JSON.parse(v)
-    return isRec(parsed) ? parsed : undefined
+    return isRecord(parsed) ? parsed : undefined
   } catch {
     return undefined
   }
-}
-
-/** The records of a list; entries that are no records are dropped, a non-list is none. */
-export function recordList(v: unknown): Rec[] | undefined {
-  return Array.isArray(v) ? v.filter(isRec) : undefined
 }
 
 /**
  * The records of a list handed over as JSON text (a query value); undefined when the text is
  * absent, no JSON or no list.
  */
-export const recordsOfText = (text: string): Rec[] | undefined => recordList(parseJson(text))
+export const recordsOfText = (text: string): Rec[] | undefined => recordsOf(parseJson(text))
 
 // --- tasks and templates ----------------------------------------------------------------
 
@@ -87,15 +64,15 @@ export interface TaskRecord extends Rec {
 
 /** A task as a list delivered it: a record; its `ACCEPT_INFO` is kept only when it is one. */
 export function taskOf(v: unknown): TaskRecord | undefined {
-  if (!isRec(v)) return undefined
+  if (!isRecord(v)) return undefined
   const task: TaskRecord = { ...v }
-  if (!isRec(v.ACCEPT_INFO)) delete task.ACCEPT_INFO
+  if (!isRecord(v.ACCEPT_INFO)) delete task.ACCEPT_INFO
   return task
 }
 
 /** The tasks of a list reply; undefined when it holds no list. */
 export function tasksOf(v: unknown): TaskRecord[] | undefined {
-  const list = recordList(v)
+  const list = recordsOf(v)
   return list?.map((r) => taskOf(r)!)
 }
 
@@ -118,14 +95,14 @@ export interface TemplateCategory {
 export const isFreeText = (q: Pick<Question, 'POOLTYPE'>): boolean => String(q.POOLTYPE) === FREE_TEXT_TYPE
 
 function questionOf(v: unknown): Question | undefined {
-  if (!isRec(v)) return undefined
+  if (!isRecord(v)) return undefined
   const id = idOf(v.ID)
   if (id === undefined) return undefined
   return {
     ID: id,
     POOLTYPE: v.POOLTYPE,
     POOLCONTENT: textOf(v.POOLCONTENT),
-    POOLSCORE: numberOf(v.POOLSCORE) ?? 0,
+    POOLSCORE: looseNumberOf(v.POOLSCORE) ?? 0,
   }
 }
 
@@ -134,12 +111,12 @@ function questionOf(v: unknown): Question | undefined {
  * id cannot be answered back and is left out; a reply that is no list is none.
  */
 export function templateOf(v: unknown): TemplateCategory[] | undefined {
-  const list = recordList(v)
+  const list = recordsOf(v)
   if (!list) return undefined
   return list.map((c) => ({
     CATEGORYID: idOf(c.CATEGORYID),
     CATEGORYNAME: textOf(c.CATEGORYNAME),
-    POOLLISTID: (recordList(c.POOLLISTID) ?? []).flatMap((q) => questionOf(q) ?? []),
+    POOLLISTID: (recordsOf(c.POOLLISTID) ?? []).flatMap((q) => questionOf(q) ?? []),
   }))
 }
 
@@ -168,12 +145,12 @@ export interface ReturnVisitTask extends Rec {
   singBob?: boolean
 }
 
-export const visitOf = (v: unknown): ReturnVisitTask | undefined => (isRec(v) ? { ...v } : undefined)
+export const visitOf = (v: unknown): ReturnVisitTask | undefined => (isRecord(v) ? { ...v } : undefined)
 
 /** The visits recorded so far (`EXTJSONINFO.DATAINFO`), in stored order; entries that are no records dropped. */
 export function earlierVisits(task: ReturnVisitTask): { CONTENT: string; RETURNTIME: unknown }[] {
   const info = objectOf(task.EXTJSONINFO)
-  return (recordList(info?.DATAINFO) ?? []).map((e) => ({
+  return (recordsOf(info?.DATAINFO) ?? []).map((e) => ({
     CONTENT: textOf(e.CONTENT),
     RETURNTIME: e.RETURNTIME,
   }))

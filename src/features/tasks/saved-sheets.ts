@@ -8,7 +8,8 @@
  * save never blanks a text the last save held unless the user emptied it on the sheet.
  */
 import type { Id } from '@/api/records/account'
-import { isRec, objectOf, recordList, type TaskRecord } from './records'
+import { objectOf, type TaskRecord } from './records'
+import { isRecord, recordsOf } from '@/util/reply'
 
 interface Saved {
   sheet: Record<string, unknown>
@@ -53,7 +54,7 @@ export function withSavedAnswers(uid: Id | undefined, task: TaskRecord): TaskRec
   const k = keyOf(uid, task)
   const s = k ? saved.get(k) : undefined
   if (!s) return task
-  const accept = isRec(task.ACCEPT_INFO) ? task.ACCEPT_INFO : {}
+  const accept = isRecord(task.ACCEPT_INFO) ? task.ACCEPT_INFO : {}
   return { ...task, ACCEPT_INFO: { ...accept, EXTJSONINFO: s.sheet } }
 }
 
@@ -77,7 +78,7 @@ export function keepHeldAnswers<T extends Item>(
 ): T[] {
   const k = keyOf(uid, task)
   const s = k ? saved.get(k) : undefined
-  const held = recordList(objectOf(s?.sheet)?.DATAINFO)
+  const held = recordsOf(objectOf(s?.sheet)?.DATAINFO)
   if (!held) return [...items]
   const heldById = new Map(held.map((h) => [String(h.ID), textOfAnswer(h.MYANSWER)]))
   const opened = new Map(openedWith.map((o) => [String(o.ID), o.MYANSWER]))

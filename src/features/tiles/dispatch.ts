@@ -78,7 +78,7 @@ class MissingField extends Error {
   }
 }
 
-function listOf<T>(value: unknown, what: string): T[] {
+function requiredList<T>(value: unknown, what: string): T[] {
   if (!Array.isArray(value)) throw new MissingField(what)
   return value as T[]
 }
@@ -144,7 +144,7 @@ export function tileTarget(url: string, tab: TileTab): TileTarget | undefined {
 
 async function goods(target: TileTarget): Promise<void> {
   const r = await frontApi.getGoodsStock(stockRequest('', 20))
-  const rows = listOf<Record<string, unknown>>(r.data, 'goods rows')
+  const rows = requiredList<Record<string, unknown>>(r.data, 'goods rows')
   useSessionStore().getStockArrAll(rows)
   setStorage(HK.StockArrAll, json(rows))
   await go(target)
@@ -170,7 +170,7 @@ async function storeOrders(): Promise<{ counters: OrderCounters; rows: OrderRow[
   const { start, end } = monthPeriod()
   const a = await frontApi.getOrderHistory(orderRequest([start, end], ''))
   const b = await frontApi.getOrderHistory(orderRequest([start, end], '2'))
-  const rows = listOf<OrderRow>(a.data, 'order rows')
+  const rows = requiredList<OrderRow>(a.data, 'order rows')
   const all = countOf(a.count, 'order count')
   const returns = countOf(b.count, 'return count')
   return { counters: { singleNum1: all - returns, singleNum2: returns, singleNum3: all }, rows }
@@ -179,7 +179,7 @@ async function storeOrders(): Promise<{ counters: OrderCounters; rows: OrderRow[
 /** Workbench: one request without a period, counted from its rows. */
 async function workbenchOrders(): Promise<{ counters: OrderCounters; rows: OrderRow[] }> {
   const a = await frontApi.getOrderHistory(orderRequest('', ''))
-  const rows = listOf<OrderRow>(a.data, 'order rows')
+  const rows = requiredList<OrderRow>(a.data, 'order rows')
   const ofType = (t: string) => rows.filter((o) => String(o?.ORDERSALETYPE ?? '') === t).length
   return { counters: { singleNum1: ofType('1'), singleNum2: ofType('2'), singleNum3: 0 }, rows }
 }
@@ -200,14 +200,14 @@ async function members(target: TileTarget): Promise<void> {
     store_id: shop.ID,
     user_mobile_or_name: '',
   })
-  setStorage(HK.memArr, json(listOf(r.data, 'member rows')))
+  setStorage(HK.memArr, json(requiredList(r.data, 'member rows')))
   await go(target)
 }
 
 async function library(target: TileTarget): Promise<void> {
   const ask = (status: StockStatus, size: number) => frontApi.getGoodsStock(stockRequest('', size, status))
   const a = await ask('', 20)
-  const rows = listOf(a.data, 'stock rows')
+  const rows = requiredList(a.data, 'stock rows')
   const total = totalOf(a.total, 'stock total')
   setStorage(HK.library, json(rows))
   setStorage(HK.libraryCount, total)
@@ -231,7 +231,7 @@ async function countPlans(target: TileTarget, tab: TileTab): Promise<void> {
     return
   }
   // A reply without its plan list is a failure, not a store without plans.
-  const choice = pickCountPlan(listOf<CountPlan>(r.data, 'count plans'))
+  const choice = pickCountPlan(requiredList<CountPlan>(r.data, 'count plans'))
   if (!choice) {
     toast(NO_COUNT_PLAN)
     return
@@ -253,13 +253,13 @@ async function closeStock(target: TileTarget): Promise<void> {
     ...sheetListRequest(storeNum(), 10000),
     ...useSessionStore().adminIdentity(),
   })
-  const rows = listOf(objectOf<{ rows?: unknown }>(r.data, 'close-stock data').rows, 'close-stock rows')
+  const rows = requiredList(objectOf<{ rows?: unknown }>(r.data, 'close-stock data').rows, 'close-stock rows')
   await go(target, queryEntry('closeWarehouseArr', json(rows)))
 }
 
 async function promotions(target: TileTarget): Promise<void> {
   const r = await frontApi.getPromotion({ store_num: storeNum() })
-  setStorage(HK.promotionArr, json(listOf(r.data, 'promotions')))
+  setStorage(HK.promotionArr, json(requiredList(r.data, 'promotions')))
   await go(target)
 }
 
@@ -296,7 +296,7 @@ async function cards(target: TileTarget): Promise<void> {
     card_num: '',
     ...useSessionStore().adminIdentity(),
   })
-  setStorage(HK.oneCardData, json(listOf(r.data, 'card rows')))
+  setStorage(HK.oneCardData, json(requiredList(r.data, 'card rows')))
   await go(target)
 }
 

@@ -2,6 +2,7 @@
  * The function groups the back-office service grants the user (`getWorkbenchData`), as the
  * workbench shows them and as the approval badge rule reads them.
  */
+import { textOf } from '@/util/reply'
 export interface WorkbenchFunction {
   id?: unknown
   function_name: string
@@ -23,8 +24,6 @@ export interface WorkbenchGroup {
 
 export const APPROVAL_TITLE = '审批中心'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The reply's group list with every `value` at 0; `undefined` when the reply holds no list. */
 export function groupsOf(data: unknown): WorkbenchGroup[] | undefined {
   if (!Array.isArray(data)) return undefined
@@ -32,16 +31,16 @@ export function groupsOf(data: unknown): WorkbenchGroup[] | undefined {
     .filter((g): g is Record<string, unknown> => !!g && typeof g === 'object')
     .map((g) => ({
       id: g.id,
-      name: text(g.name),
-      status: text(g.status),
+      name: textOf(g.name),
+      status: textOf(g.status),
       SWW: (Array.isArray(g.SWW) ? g.SWW : [])
         .filter((f): f is Record<string, unknown> => !!f && typeof f === 'object')
         .map((f) => ({
           id: f.id,
-          function_name: text(f.function_name),
-          function_url: text(f.function_url),
-          function_img: text(f.function_img),
-          status: text(f.status),
+          function_name: textOf(f.function_name),
+          function_url: textOf(f.function_url),
+          function_img: textOf(f.function_img),
+          status: textOf(f.status),
           value: 0,
         })),
     }))

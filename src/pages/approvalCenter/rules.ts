@@ -1,7 +1,8 @@
 /** The approval centre: its tabs, the list request of each trigger and where growth comes from. */
 import type { Id } from '@/api/records/account'
 import type { PagerMode } from '@/components/pager'
-import { recordsOfText, textOf, type Rec } from '@/features/tasks/records'
+import { recordsOfText, type Rec } from '@/features/tasks/records'
+import { textOf } from '@/util/reply'
 
 export const TABS = ['待处理', '已处理', '已发起', '我收到的'] as const
 

@@ -1,6 +1,6 @@
 /** The boss assistant's overview figures (`BossAssistantData.overview`) and the hand-over's shape. */
 import { figuresOf, type Figures } from '@/features/analytics/figures'
-import { isRecord } from '@/features/analytics/reply-parts'
+import { isRecord } from '@/util/reply'
 import { trendCharts, type TrendChart } from '@/features/analytics/trend'
 
 export type OverviewField =

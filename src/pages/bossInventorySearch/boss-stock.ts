@@ -2,7 +2,7 @@
 import type { Id } from '@/api/records/account'
 import type { ServiceReply } from '@/util/request'
 import { isCodeText } from '@/features/lookups/search-key'
-import { numberOf } from '@/features/lookups/values'
+import { numberOf } from '@/util/reply'
 
 /** One goods line of `getLibrary`. */
 export interface RealtimeStockRow {

@@ -2,7 +2,7 @@
 import { adminApi } from '@/api/admin'
 import type { AnalysisKind } from '@/features/analytics/analysis-screen'
 import { BP } from '@/features/analytics/prefetch-keys'
-import { listPart, recordPart } from '@/features/analytics/reply-parts'
+import { listPart, recordPart } from '@/util/reply'
 import { emptyTrend, trendCharts, type TrendChart } from '@/features/analytics/trend'
 
 export const BUSINESS_FIGURES = ['turnover', 'leigh', 'rate'] as const

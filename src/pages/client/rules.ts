@@ -1,7 +1,8 @@
 /** The customer follow-up page: its two tabs, the list request of a tab and a handed-in note. */
 import type { Id } from '@/api/records/account'
 import { taskListRequest } from '@/features/tasks/categories'
-import { recordsOfText, tasksOf, textOf, type TaskRecord } from '@/features/tasks/records'
+import { recordsOfText, tasksOf, type TaskRecord } from '@/features/tasks/records'
+import { textOf } from '@/util/reply'
 
 /** The tabs; each tab's name is sent as `CATEGORYITEM`. */
 export const TABS = ['跟进任务', '客情备注'] as const

@@ -5,10 +5,10 @@
 import type { CloseStockSheet } from '@/api/records/backoffice'
 import type { EndTest } from '@/components/pager'
 import { SHEET_DONE, SHEET_OPEN } from '@/features/count/close-sheet'
-import { isRecord } from '@/features/count/list-order'
 import { queryText } from '@/features/tiles/handoff'
 import type { PageQuery } from '@/platform/router'
 import { readServiceTime } from '@/util/service-time'
+import { isRecord, stringOf } from '@/util/reply'
 
 export const SHEET_REPORTS = {
   goods: '收仓单请求商品数据错误',
@@ -23,8 +23,6 @@ export const SHEET_PAGING = { start: 10, step: 5, endTest: '>=' as EndTest }
 
 /** How long the skeleton stands after the load and after a pull-down. */
 export const SKELETON_MS = 1000
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export interface SheetArrival {
   /** The handed sheets; `null` without a usable `closeWarehouseArr`. */
@@ -45,16 +43,16 @@ export function readSheetArrival(query: PageQuery): SheetArrival {
   }
 }
 
-export const isDone = (status: unknown) => text(status) === SHEET_DONE
+export const isDone = (status: unknown) => stringOf(status) === SHEET_DONE
 
 export const sheetState = (status: unknown): string => (isDone(status) ? '已处理' : '未处理')
 
 /** 删除 for a sheet not done; the main button 盘点 for an open sheet, 查看 for any other. */
 export function sheetButtons(status: unknown): { remove: boolean; main: '盘点' | '查看' } {
-  return { remove: !isDone(status), main: text(status) === SHEET_OPEN ? '盘点' : '查看' }
+  return { remove: !isDone(status), main: stringOf(status) === SHEET_OPEN ? '盘点' : '查看' }
 }
 
-export const creatorOf = (name: unknown): string => (text(name).trim() === '' ? '待定' : text(name))
+export const creatorOf = (name: unknown): string => (stringOf(name).trim() === '' ? '待定' : stringOf(name))
 
 /** The card's date: the local day of `CREATETIME`; empty when it cannot be read. */
 export const sheetDate = (v: unknown): string => readServiceTime(v)?.format('YYYY-MM-DD') ?? ''

@@ -7,8 +7,8 @@ import type { MemberSpending, OrderRow } from '@/api/records/sales'
 import type { RingSlot } from '@/features/analytics/charts/chart-options'
 import { sortByNumberDesc } from '@/features/analytics/sort'
 import type { TrendChart } from '@/features/analytics/trend'
-import { numberOf } from '@/features/lookups/values'
 import { getThisMonthDates } from '@/util'
+import { isRecord, numberOf } from '@/util/reply'
 
 /** The labelled sub-tabs; sub-tab 3 has no label and is reached by swiping only. */
 export const SUB_TABS: readonly { tab: number; label: string }[] = [
@@ -66,9 +66,6 @@ export const PAYMENT_SLOTS: readonly { name: string; color: string }[] = [
   { name: '积分抵现付款', color: '#8e3b15' },
   { name: 'Nuvex支付记账', color: '#a4cbfa' },
 ]
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The 14 slots filled from `store_pay` by position: entry k takes slot k's place with its own

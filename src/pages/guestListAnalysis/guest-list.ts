@@ -6,7 +6,7 @@
 import { adminApi } from '@/api/admin'
 import type { AnalysisKind } from '@/features/analytics/analysis-screen'
 import { BP } from '@/features/analytics/prefetch-keys'
-import { listPart, recordPart } from '@/features/analytics/reply-parts'
+import { listPart, recordPart } from '@/util/reply'
 import {
   emptySplit,
   MEMBER_COLOR,

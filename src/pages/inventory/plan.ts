@@ -6,10 +6,10 @@ import type { CountDifferences, CountPlan, CountTask } from '@/api/records/backo
 import type { EndTest } from '@/components/pager'
 import { queryText } from '@/features/tiles/handoff'
 import { pickCountPlan } from '@/features/tiles/count-plan'
-import { isRecord } from '@/features/count/list-order'
 import type { PageQuery } from '@/platform/router'
 import type { ServiceReply } from '@/util/request'
 import { readServiceTime } from '@/util/service-time'
+import { isRecord, stringOf } from '@/util/reply'
 
 export const PLAN_REPORTS = {
   goods: '移动盘点请求商品数据错误',
@@ -26,10 +26,8 @@ export const PLAN_PAGING = { start: 20, step: 5, endTest: '>' as EndTest }
 
 export const AUTO_TASK_NAME = '盘点单'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** Status tests compare loosely: the number 1 is "1". */
-export const isInProgress = (plan: CountPlan | null | undefined): boolean => text(plan?.STATUS) === '1'
+export const isInProgress = (plan: CountPlan | null | undefined): boolean => stringOf(plan?.STATUS) === '1'
 
 function parseRecord(t: string): Record<string, unknown> | null {
   if (t.trim() === '') return null
@@ -104,7 +102,7 @@ export type TaskButton = '删除' | '查看' | '收仓' | '盘点'
 
 /** The buttons of a task card, in their order: 删除 always, 查看 once submitted, 收仓 and 盘点 while counting. */
 export function taskButtons(status: unknown): TaskButton[] {
-  const s = text(status)
+  const s = stringOf(status)
   return [
     '删除',
     ...(s === '4' ? (['查看'] as const) : []),
@@ -112,11 +110,11 @@ export function taskButtons(status: unknown): TaskButton[] {
   ]
 }
 
-export const taskState = (status: unknown): string => (text(status) === '4' ? '已处理' : '未处理')
+export const taskState = (status: unknown): string => (stringOf(status) === '4' ? '已处理' : '未处理')
 
 const quantity = (v: unknown): number | null => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  const t = text(v).trim()
+  const t = stringOf(v).trim()
   if (t === '') return null
   const n = Number(t)
   return Number.isFinite(n) ? n : null

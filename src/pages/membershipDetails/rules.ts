@@ -56,8 +56,8 @@ export function daysToBirthdayText(now: Date, birthday: unknown): string {
   return n === undefined ? NONE : String(n)
 }
 
-/** A number or a numeric text; undefined for anything else. */
-export function numberOf(value: unknown): number | undefined {
+/** A number or a plain decimal text (no exponent, unlike `numberOf`); undefined for anything else. */
+export function plainNumberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (typeof value !== 'string' || !/^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return undefined
   return Number(value)
@@ -75,8 +75,8 @@ function money(cents: number): string {
  */
 export function ticketValue(spending: MemberSpending | undefined): string {
   if (!spending) return '0'
-  const amount = numberOf(spending.trans_amount)
-  const count = numberOf(spending.order_count)
+  const amount = plainNumberOf(spending.trans_amount)
+  const count = plainNumberOf(spending.order_count)
   if (amount === undefined || count === undefined || count <= 0) return '0.00'
   // In cents, so 987.65 / 4 gives 246.91 and not a float's 246.91249….
   return money(Math.round(Math.round(amount * 100) / count))
@@ -84,13 +84,13 @@ export function ticketValue(spending: MemberSpending | undefined): string {
 
 /** A figure of the summary as the service sends it; 0 without one or when it is not a number. */
 export function figure(value: unknown): string {
-  if (numberOf(value) === undefined) return '0'
+  if (plainNumberOf(value) === undefined) return '0'
   return typeof value === 'string' ? value.trim() : String(value)
 }
 
 /** A count shown up to its first ".": "2.000" → "2". */
 export function wholeCount(value: unknown): string {
-  if (numberOf(value) === undefined) return NONE
+  if (plainNumberOf(value) === undefined) return NONE
   const t = typeof value === 'string' ? value.trim() : String(value)
   const i = t.indexOf('.')
   const whole = i < 0 ? t : t.slice(0, i)

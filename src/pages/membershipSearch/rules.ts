@@ -8,7 +8,6 @@ import {
   MK,
   spendingOf,
   spendingRequest,
-  text,
   writeDetailsHandoff,
   type Member,
 } from '@/features/members/values'
@@ -16,6 +15,7 @@ import { openPage } from '@/platform/router'
 import { getStorageText, readJson } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import { errorReport } from '@/util/request'
+import { textOf } from '@/util/reply'
 
 export const DETAILS_PAGE = '/pages/membershipDetails/index'
 
@@ -73,7 +73,7 @@ export async function growMembers(session: SessionStore, size: number, query = '
  */
 export async function openMember(session: SessionStore, m: Member): Promise<boolean> {
   const storeNum = getStorageText(K.shopId)
-  const mobile = text(m.mobile)
+  const mobile = textOf(m.mobile)
   try {
     const money = await frontApi.getMembershipMoneyAll(spendingRequest(storeNum, '', 10000))
     if (!Array.isArray(money.data)) throw new Error('spending reply without a list')
@@ -83,7 +83,7 @@ export async function openMember(session: SessionStore, m: Member): Promise<bool
     const latest: MemberConsumption | undefined = latestConsumption(close.data)
     let lines: OrderLineAdmin[] = []
     if (latest) {
-      const body = await adminApi.getComArr({ ORDERNUM: text(latest.ORDERNUM), ...session.adminIdentity() })
+      const body = await adminApi.getComArr({ ORDERNUM: textOf(latest.ORDERNUM), ...session.adminIdentity() })
       // An order-lines reply without a list counts as no lines.
       lines = Array.isArray(body.data) ? body.data : []
     }

@@ -1,6 +1,7 @@
 /** My missions: which history a title shows, and what a task's card says. */
 import type { SheetStatus, TaskKind } from '@/features/tasks/handoff'
-import { textOf, type TaskRecord } from '@/features/tasks/records'
+import { type TaskRecord } from '@/features/tasks/records'
+import { textOf } from '@/util/reply'
 
 export type MissionTitle = '我的任务' | '我的评分'
 

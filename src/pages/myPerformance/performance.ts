@@ -12,13 +12,12 @@ import type { GoodsSalesRow, ShopFigures } from '@/api/records/sales'
 import { usePager } from '@/components/pager'
 import { todayPreset, usePresetPeriod } from '@/components/preset-period'
 import { MY_PERFORMANCE_KEY } from '@/features/analytics/performance-keys'
-import { numberOf, recordsOf } from '@/features/lookups/values'
-import { text } from '@/features/members/values'
 import { sanitiseError } from '@/platform/stats'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
+import { isRecord, numberOf, recordsOf, textOf } from '@/util/reply'
 
 export const REPORT = '个人业绩查询错误'
 export const LIST_START = 20
@@ -39,19 +38,14 @@ export const FIGURES: readonly { field: FigureField; label: string; decimals: 0 
 
 export type Figures = Record<FigureField, number>
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** The figures of `data.achievement`; a missing or unreadable figure counts as 0. */
 export function readFigures(a: ShopFigures): Figures {
   return Object.fromEntries(FIGURES.map((f) => [f.field, numberOf(a[f.field]) ?? 0])) as Figures
 }
 
-export { text }
-
 /** "平均折扣:" of a goods row: "无折扣" when the value is empty, missing or the number 0. */
 export function discountText(v: unknown): string {
-  return v === 0 || text(v) === '' ? '无折扣' : text(v)
+  return v === 0 || textOf(v) === '' ? '无折扣' : textOf(v)
 }
 
 export function useMyPerformance() {

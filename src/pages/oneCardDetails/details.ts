@@ -8,13 +8,14 @@ import type { CardRow, ConsumptionRecord } from '@/api/records/backoffice'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
 import { playPrompt } from '@/features/card/prompt'
-import { cardFormatDate, listOf, lookUpCard, reportedGrowth, text } from '@/features/card/records'
+import { cardFormatDate, requiredRows, lookUpCard, reportedGrowth } from '@/features/card/records'
 import { swipedCard, UNREADABLE_CARD, UNREADABLE_PROMPT, usePageCardReader } from '@/features/card/swipe'
 import type { SwipeData } from '@/platform/card-reader'
 import { toast } from '@/platform/feedback'
 import { useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
+import { stringOf } from '@/util/reply'
 
 export const LOOKUP_STEP = '查询一卡通列表错误'
 export const GROW_STEP = '查询一卡通列表懒加载错误'
@@ -38,13 +39,13 @@ export interface CardView {
 
 /** How this page shows a card. */
 export function cardView(c: CardRow): CardView {
-  const type = text(c.type)
-  const status = text(c.status)
-  const start = text(c.start_date)
-  const end = text(c.end_date)
-  const amount = text(c.end_amount)
+  const type = stringOf(c.type)
+  const status = stringOf(c.status)
+  const start = stringOf(c.start_date)
+  const end = stringOf(c.end_date)
+  const amount = stringOf(c.end_amount)
   return {
-    num: text(c.card_num),
+    num: stringOf(c.card_num),
     typeLabel: type === '0' ? '磁卡' : type === '1' ? '科脉' : '其他',
     validity: start === '' ? NONE : `${cardFormatDate(start)}至${end === '' ? '-' : cardFormatDate(end)}`,
     status:
@@ -90,7 +91,7 @@ export function useDetails() {
       page_size: size,
       ...session.adminIdentity(),
     })
-    return listOf<ConsumptionRecord>(reply, RECORDS_PATH)
+    return requiredRows<ConsumptionRecord>(reply, RECORDS_PATH)
   }
 
   const pager = usePager<ConsumptionRecord>({
@@ -113,9 +114,9 @@ export function useDetails() {
     try {
       const lookup = await lookUpCard(cardNum, session.adminIdentity())
       if (!isLatest()) return
-      const found = listOf<CardRow>(lookup, '/cardManagement/getPosCardList')[0]
+      const found = requiredRows<CardRow>(lookup, '/cardManagement/getPosCardList')[0]
       state.cardObj = found ?? {}
-      if (found && text(found.card_num) !== '') state.sweepCodeValue = text(found.card_num)
+      if (found && stringOf(found.card_num) !== '') state.sweepCodeValue = stringOf(found.card_num)
       const rows = await records(cardNum, PAGE_SIZE)
       if (!isLatest()) return
       pager.load(rows, 'server')

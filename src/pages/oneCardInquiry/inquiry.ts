@@ -9,7 +9,7 @@ import { adminApi } from '@/api/admin'
 import type { CardRow, ConsumptionRecord } from '@/api/records/backoffice'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
-import { cardFormatDate, listOf, recordsOf, reportedGrowth, text } from '@/features/card/records'
+import { cardFormatDate, requiredRows, reportedGrowth } from '@/features/card/records'
 import { usePdaScanner } from '@/features/scan/pda-scanner'
 import { HK } from '@/features/tiles/handoff'
 import { toast as toastCell } from '@/platform/feedback'
@@ -18,6 +18,7 @@ import { getStorageText } from '@/platform/storage'
 import { useSessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
+import { recordsOf, stringOf } from '@/util/reply'
 
 export const LIST_STEP = '查询一卡通列表错误'
 export const LIST_GROW_STEP = '一卡通列表懒加载错误'
@@ -42,12 +43,12 @@ export interface InquiryCard {
 
 /** How this page shows a card (its own labels). */
 export function inquiryCard(c: CardRow): InquiryCard {
-  const status = text(c.status)
-  const amount = text(c.end_amount)
+  const status = stringOf(c.status)
+  const amount = stringOf(c.end_amount)
   const point = amount.indexOf('.')
   return {
-    num: text(c.card_num),
-    typeLabel: text(c.type) === '0' ? '磁卡' : '其他',
+    num: stringOf(c.card_num),
+    typeLabel: stringOf(c.type) === '0' ? '磁卡' : '其他',
     validity: `${cardFormatDate(c.start_date)}至${cardFormatDate(c.end_date)}`,
     status:
       status === '0'
@@ -65,7 +66,7 @@ export function handedCards(): CardRow[] | null {
   const raw = getStorageText(HK.oneCardData)
   if (raw === '') return null
   try {
-    return recordsOf<CardRow>(JSON.parse(raw))
+    return recordsOf<CardRow>(JSON.parse(raw)) ?? null
   } catch {
     return null
   }
@@ -108,7 +109,7 @@ export function useInquiry() {
     step: STEP,
     // The growth asks with the box as it reads now, not with the last query's number.
     fetch: reportedGrowth(LIST_GROW_STEP, async (size) =>
-      listOf<CardRow>(await cardList(state.sweepCodeValue, size), CARDS_PATH),
+      requiredRows<CardRow>(await cardList(state.sweepCodeValue, size), CARDS_PATH),
     ),
   })
 
@@ -116,7 +117,7 @@ export function useInquiry() {
     start: RECORDS_START,
     step: STEP,
     fetch: reportedGrowth(RECORDS_GROW_STEP, async (size) =>
-      listOf<ConsumptionRecord>(await recordList(state.CardCode, size), RECORDS_PATH),
+      requiredRows<ConsumptionRecord>(await recordList(state.CardCode, size), RECORDS_PATH),
     ),
   })
 
@@ -126,7 +127,7 @@ export function useInquiry() {
     try {
       const reply = await cardList(cardNum, CARDS_START)
       if (!isLatest()) return
-      if (!refusedWithoutList(reply)) cards.load(listOf<CardRow>(reply, CARDS_PATH), 'server')
+      if (!refusedWithoutList(reply)) cards.load(requiredRows<CardRow>(reply, CARDS_PATH), 'server')
     } catch (e) {
       if (isLatest()) errorReport(LIST_STEP, e)
     }
@@ -139,7 +140,8 @@ export function useInquiry() {
     try {
       const reply = await recordList(cardNum, RECORDS_START)
       if (!isLatest()) return
-      if (!refusedWithoutList(reply)) records.load(listOf<ConsumptionRecord>(reply, RECORDS_PATH), 'server')
+      if (!refusedWithoutList(reply))
+        records.load(requiredRows<ConsumptionRecord>(reply, RECORDS_PATH), 'server')
     } catch (e) {
       if (isLatest()) errorReport(OPEN_STEP, e)
     } finally {

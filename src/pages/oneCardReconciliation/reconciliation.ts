@@ -19,6 +19,7 @@ import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
+import { isRecord } from '@/util/reply'
 
 export const RECORDS_PAGE = '/pages/oneCardRecord/index'
 export const LOAD_FAILED_STEP = '一卡通对账数据请求错误'
@@ -46,8 +47,6 @@ export function dailyRefusal(s: ReconciliationState): string | null {
     return NOT_LOADED
   return null
 }
-
-const isRecord = (v: unknown): v is ReconciliationTotals => !!v && typeof v === 'object' && !Array.isArray(v)
 
 type Self = { run(): unknown }
 /** One timer each, made once for the page and shared by its openings. */
@@ -79,7 +78,7 @@ export function useReconciliation() {
       if (!isLatest()) return
       // A refusal's `msg` has been shown by the client; the figures stay as they were.
       if (reply.code !== 200 || !isRecord(reply.data)) return
-      state.reconciliationObj = reply.data
+      state.reconciliationObj = reply.data as ReconciliationTotals
       state.loadedFor = range
       if (quiet) return
       playPrompt('chaxuchengg')

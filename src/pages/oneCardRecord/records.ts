@@ -16,7 +16,7 @@ import { usePager } from '@/components/pager'
 import { helpPageUrl, openWebPage } from '@/components/web-page-link'
 import { playPrompt } from '@/features/card/prompt'
 import { printRecordReceipt } from '@/features/card/receipt'
-import { listOf, lookUpCard, recordsOf, reportedGrowth, text } from '@/features/card/records'
+import { requiredRows, lookUpCard, reportedGrowth } from '@/features/card/records'
 import {
   swipedCard,
   UNREADABLE_CARD,
@@ -31,6 +31,7 @@ import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
+import { recordsOf, stringOf } from '@/util/reply'
 
 export const QUERY_STEP = '一卡通记录请求错误'
 export const GROW_STEP = '查询一卡通列表懒加载错误'
@@ -105,14 +106,14 @@ export function useRecords() {
     })
   }
 
-  const rowsOf = (reply: Awaited<ReturnType<typeof requestRecords>>) =>
-    listOf<ConsumptionRecord>(reply, RECORDS_PATH)
+  const consumptionRows = (reply: Awaited<ReturnType<typeof requestRecords>>) =>
+    requiredRows<ConsumptionRecord>(reply, RECORDS_PATH)
 
   const pager = usePager<ConsumptionRecord>({
     start: PAGE_SIZE,
     step: PAGE_SIZE,
     fetch: reportedGrowth(GROW_STEP, async (size) =>
-      rowsOf(await requestRecords(state.sweepCodeValueHide, size)),
+      consumptionRows(await requestRecords(state.sweepCodeValueHide, size)),
     ),
   })
 
@@ -126,9 +127,9 @@ export function useRecords() {
       if (cardNum === '') state.cardCode = ''
       else {
         const found = recordsOf<{ card_num?: unknown }>(lookup.data)?.[0]
-        if (found && text(found.card_num) !== '') state.cardCode = text(found.card_num)
+        if (found && stringOf(found.card_num) !== '') state.cardCode = stringOf(found.card_num)
       }
-      const rows = rowsOf(await requestRecords(cardNum, PAGE_SIZE))
+      const rows = consumptionRows(await requestRecords(cardNum, PAGE_SIZE))
       if (!isLatest()) return
       pager.load(rows, 'server')
       if (rows.length === 0) {
@@ -187,7 +188,7 @@ export function useRecords() {
   }
 
   onLoad((q) => {
-    state.shopNum = text(session.$shopArr[0]?.STORENUM)
+    state.shopNum = stringOf(session.$shopArr[0]?.STORENUM)
     later(() => (state.isShow = false), SKELETON_MS)
     state.range = rangeFromQuery(q)
     void getOnerCardRecord()

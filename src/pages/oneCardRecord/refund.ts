@@ -14,7 +14,6 @@ import type { ConsumptionRecord } from '@/api/records/backoffice'
 import { SENT_TEXT } from '@/components/sms-code'
 import type { Cashier } from '@/features/card/payment'
 import { playPrompt } from '@/features/card/prompt'
-import { text } from '@/features/card/records'
 import { REFUND_FAILED_STEP, refundOrder, type RefundOutcome } from '@/features/card/refund'
 import { createSwipeWait, normaliseCardText, type PageCardReader } from '@/features/card/swipe'
 import { hideLoading, showLoading, toast, toastSuccess } from '@/platform/feedback'
@@ -22,6 +21,7 @@ import { onUnload } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
 import { errorReport, GENERIC_FAILURE, ServiceError } from '@/util/request'
+import { stringOf } from '@/util/reply'
 
 export const CODE_STEP = '一卡通退款获取验证码错误'
 export const CODE_LOADING = '正在获取验证码'
@@ -91,7 +91,7 @@ export function useRefund(hooks: RefundHooks) {
 
   /** "整单退款" on a row. */
   function refund(record: ConsumptionRecord): void {
-    const id = text(record.consume_id)
+    const id = stringOf(record.consume_id)
     if (id !== state.refundFor) {
       state.refundFor = id
       state.refund_id = ''
@@ -101,7 +101,7 @@ export function useRefund(hooks: RefundHooks) {
       state.codeKey += 1
       state.tips = '获取验证码'
     }
-    state.comNum = text(record.consume_amount)
+    state.comNum = stringOf(record.consume_amount)
     state.refundObj = { ...record }
     state.modelShow = true
   }
@@ -125,18 +125,18 @@ export function useRefund(hooks: RefundHooks) {
       const shop = session.$shopArr[0]
       const reply = await frontApi.send_card_refund_apply_code({
         user_code: state.captchaTel,
-        store_num: text(shop?.STORENUM),
-        consume_id: text(record.consume_id),
-        store_name: text(shop?.STORENAME),
+        store_num: stringOf(shop?.STORENUM),
+        consume_id: stringOf(record.consume_id),
+        store_name: stringOf(shop?.STORENAME),
         uid: session.$userInfo.ID,
-        submit_by: text(session.$userInfo.USERNAME),
+        submit_by: stringOf(session.$userInfo.USERNAME),
       })
       if (reply.code !== 200) {
         toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : GENERIC_FAILURE)
         return false
       }
       const id = reply.data?.refund_data?.id
-      if (id === undefined || id === null || text(id) === '') {
+      if (id === undefined || id === null || stringOf(id) === '') {
         errorReport(
           CODE_STEP,
           new ServiceError('refund code reply without an id', {
@@ -146,7 +146,7 @@ export function useRefund(hooks: RefundHooks) {
         )
         return false
       }
-      if (forId === state.refundFor) state.refund_id = text(id)
+      if (forId === state.refundFor) state.refund_id = stringOf(id)
       toast(SENT_TEXT)
       return true
     } catch (e) {
@@ -184,7 +184,7 @@ export function useRefund(hooks: RefundHooks) {
         toast(ENTER_CODE)
         return
       }
-      if (state.refund_id === '' || state.refundFor !== text(state.refundObj.consume_id)) {
+      if (state.refund_id === '' || state.refundFor !== stringOf(state.refundObj.consume_id)) {
         toast(CODE_FIRST)
         return
       }

@@ -13,7 +13,6 @@ import { frontApi } from '@/api/front'
 import type { MemberSpending, PromotionRecord } from '@/api/records/sales'
 import { usePager } from '@/components/pager'
 import { usePageTimers } from '@/components/page-timers'
-import { recordsOf } from '@/features/lookups/values'
 import { spendingRequest } from '@/features/members/values'
 import { PK } from '@/features/promotions/keys'
 import { promotionGoods, writeDetailsHandoff } from '@/features/promotions/promotion'
@@ -36,6 +35,7 @@ import {
   REPORT,
   SKELETON_MS,
 } from './rules'
+import { recordsOf } from '@/util/reply'
 
 export const DETAILS_PAGE = '/pages/promotionDetails/index'
 

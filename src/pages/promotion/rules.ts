@@ -1,6 +1,7 @@
 /** The promotion page's rules: the search over promotions, the members it lists, the step names. */
 import type { MemberSpending, PromotionRecord } from '@/api/records/sales'
-import { goodsListOf, promotionBody, promotionPeriod, text } from '@/features/promotions/promotion'
+import { goodsListOf, promotionBody, promotionPeriod } from '@/features/promotions/promotion'
+import { textOf } from '@/util/reply'
 
 export const REPORT = {
   members: '店铺营销请求会员营销数据错误',
@@ -28,11 +29,13 @@ export const PLACEHOLDER = { promotions: '请输入活动名称/创建人', memb
  */
 export function filterPromotions(list: readonly PromotionRecord[], query: string): PromotionRecord[] {
   if (query === '') return [...list]
-  return list.filter((p) => text(p.PROMOTIONNAME).includes(query) || text(p.CREATEUSERNAME).includes(query))
+  return list.filter(
+    (p) => textOf(p.PROMOTIONNAME).includes(query) || textOf(p.CREATEUSERNAME).includes(query),
+  )
 }
 
 /** A member row the page lists: one with a phone to send to. */
-export const hasPhone = (m: MemberSpending): boolean => text(m.user_phone) !== ''
+export const hasPhone = (m: MemberSpending): boolean => textOf(m.user_phone) !== ''
 
 export interface PromotionCard {
   name: string
@@ -45,9 +48,9 @@ export interface PromotionCard {
 export function promotionCard(p: PromotionRecord): PromotionCard {
   const body = promotionBody(p)
   return {
-    name: text(p.PROMOTIONNAME),
+    name: textOf(p.PROMOTIONNAME),
     period: promotionPeriod(body, '-'),
     goods: goodsListOf(body).length,
-    creator: text(p.CREATEUSERNAME),
+    creator: textOf(p.CREATEUSERNAME),
   }
 }

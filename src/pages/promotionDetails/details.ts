@@ -4,7 +4,8 @@
  */
 import type { StockRow } from '@/api/records/sales'
 import { goodsInfoTexts } from '@/features/lookups/stock-row'
-import { BATCH_PRICE, isAllGoods, promotionPeriod, templateOf, text } from '@/features/promotions/promotion'
+import { BATCH_PRICE, isAllGoods, promotionPeriod, templateOf } from '@/features/promotions/promotion'
+import { isRecord, textOf } from '@/util/reply'
 
 /** What the log names each template kind; "不存在的类型" for any other code. */
 export const RULE_KINDS: Readonly<Record<string, string>> = {
@@ -28,13 +29,10 @@ const FORMS: Readonly<Record<string, (begin: string, end: string) => string>> = 
   PRMT6: (b, e) => `满${b}选${e}件`,
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
-
 /** An entry the page does not convert, as plain text: its values in order. */
 function entryText(entry: unknown): string {
-  if (isRecord(entry) || Array.isArray(entry)) return Object.values(entry).map(text).join(' / ')
-  return text(entry)
+  if (isRecord(entry) || Array.isArray(entry)) return Object.values(entry).map(textOf).join(' / ')
+  return textOf(entry)
 }
 
 export function ruleKind(code: string): string {
@@ -54,7 +52,7 @@ export function ruleTexts(code: string, right: unknown): string[] {
     .map((e) => {
       if (!form || !isRecord(e)) return entryText(e)
       const { BEGIN, END } = e as Entry
-      return form(text(BEGIN), text(END))
+      return form(textOf(BEGIN), textOf(END))
     })
 }
 
@@ -66,11 +64,11 @@ export function priceRows(right: unknown): string[][] {
     .map((e) =>
       Object.values(e as object)
         .slice(0, 4)
-        .map(text),
+        .map(textOf),
     )
 }
 
-const isBlank = (v: unknown) => v === undefined || v === null || text(v) === ''
+const isBlank = (v: unknown) => v === undefined || v === null || textOf(v) === ''
 
 export interface HeaderLine {
   label: string
@@ -79,12 +77,12 @@ export interface HeaderLine {
 
 /** The header lines of a promotion. */
 export function headerLines(body: Record<string, unknown>): HeaderLine[] {
-  const amount = isBlank(body.ISREQUREDAMOUNTORCOUNT) || text(body.ISREQUREDAMOUNTORCOUNT) === '1'
-  const steps = isBlank(body.ISREQUREDSTEPORTIMES) || text(body.ISREQUREDSTEPORTIMES) === '1'
+  const amount = isBlank(body.ISREQUREDAMOUNTORCOUNT) || textOf(body.ISREQUREDAMOUNTORCOUNT) === '1'
+  const steps = isBlank(body.ISREQUREDSTEPORTIMES) || textOf(body.ISREQUREDSTEPORTIMES) === '1'
   return [
-    { label: '促销名称：', value: text(body.PROMOTIONNAME) },
-    { label: '模板名称：', value: text(body.PROMOTIONTEMPLATENAME) },
-    { label: '促销规则：', value: text(body.PROMOTIONRULE) },
+    { label: '促销名称：', value: textOf(body.PROMOTIONNAME) },
+    { label: '模板名称：', value: textOf(body.PROMOTIONTEMPLATENAME) },
+    { label: '促销规则：', value: textOf(body.PROMOTIONRULE) },
     {
       label: '促销时间：',
       value: promotionPeriod(body, '至'),
@@ -99,11 +97,18 @@ export const isBatchPrice = (body: Record<string, unknown>): boolean => template
 
 /** A handed-over goods row the search keeps: its number or name contains the text (plain substring). */
 export function goodsMatch(row: StockRow, query: string): boolean {
-  return query === '' || text(row.GOODSNUM).includes(query) || text(row.GOODSNAME).includes(query)
+  return query === '' || textOf(row.GOODSNUM).includes(query) || textOf(row.GOODSNAME).includes(query)
 }
 
 /** The cells of one goods row. */
 export function goodsCells(row: StockRow): string[] {
   const info = goodsInfoTexts(row)
-  return [text(row.GOODSNUM), text(row.GOODSNAME), text(row.SALEPRICE), info.year, info.season, info.gender]
+  return [
+    textOf(row.GOODSNUM),
+    textOf(row.GOODSNAME),
+    textOf(row.SALEPRICE),
+    info.year,
+    info.season,
+    info.gender,
+  ]
 }

@@ -3,7 +3,7 @@
  * is the boss side's (`@/features/analytics/retail-documents`).
  */
 import { sortByNumberDesc } from '@/features/analytics/sort'
-import { numberOf } from '@/features/lookups/values'
+import { numberOf } from '@/util/reply'
 
 /** One retail document of the back-office order list; other fields pass through. */
 export interface RetailOrderRow {

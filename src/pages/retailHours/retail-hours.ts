@@ -3,9 +3,8 @@
  * or by the average ticket, the two figures above them and the date label of every row.
  */
 import type { PeriodRequest } from '@/features/analytics/period'
-import { isRecord } from '@/features/analytics/reply-parts'
+import { isRecord, numberOf } from '@/util/reply'
 import { sortByNumberDesc } from '@/features/analytics/sort'
-import { numberOf } from '@/features/lookups/values'
 
 /** One store's retail figures of the period; other fields pass through. */
 export interface RetailPeriodRow {

@@ -12,15 +12,11 @@ import { heldAccount, storeAccount, type HeldAccount } from '@/features/settleme
 import type { SessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { merchantCall } from '@/features/settlement/merchant'
+import { pageRows } from '@/util/reply'
 
 export const ACCOUNT_FAILURE = '账户中心获取结算账户信息错误'
 export const LEDGER_GROWTH_FAILURE = '查询账户明细列表懒加载错误'
 export const LEDGER_START = 10
-
-const rowsOf = (data: unknown): AccountTransaction[] | undefined => {
-  const rows = (data as { rows?: unknown } | null | undefined)?.rows
-  return Array.isArray(rows) ? (rows as AccountTransaction[]) : undefined
-}
 
 export function useAccountTab(session: SessionStore) {
   const accountObj = ref<HeldAccount>({})
@@ -33,7 +29,7 @@ export function useAccountTab(session: SessionStore) {
       page_num: 1,
       page_size: size,
     })
-    return rowsOf(r.data)
+    return pageRows<AccountTransaction>(r.data)
   }
 
   const pager = usePager<AccountTransaction>({

@@ -12,6 +12,7 @@ import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { errorReport } from '@/util/request'
 import { merchantCall } from '@/features/settlement/merchant'
+import { pageRows } from '@/util/reply'
 
 export const RECORDS_FAILURE = '结算记录请求错误'
 export const RECORDS_GROWTH_FAILURE = '查询结算记录列表懒加载错误'
@@ -43,17 +44,12 @@ export function useRecordsTab(session: SessionStore, later: (fn: () => void, ms:
     })
   }
 
-  const rowsOf = (data: unknown): SettlementRecord[] | undefined => {
-    const rows = (data as { rows?: unknown } | undefined)?.rows
-    return Array.isArray(rows) ? (rows as SettlementRecord[]) : undefined
-  }
-
   const pager = usePager<SettlementRecord>({
     start: RECORDS_START,
     step: 5,
     fetch: async (size) => {
       try {
-        const rows = rowsOf((await ask(size)).data)
+        const rows = pageRows<SettlementRecord>((await ask(size)).data)
         if (!rows) throw new Error('settlement reply without rows')
         return rows
       } catch (error) {
@@ -70,7 +66,7 @@ export function useRecordsTab(session: SessionStore, later: (fn: () => void, ms:
     try {
       const r = await ask(RECORDS_START)
       if (!current()) return
-      const rows = rowsOf(r.data)
+      const rows = pageRows<SettlementRecord>(r.data)
       if (!rows) throw new Error('settlement reply without rows')
       pager.load(rows, 'server')
       cardDetailsObj9.value = { amount: r.amount, settlement_amount: r.settlement_amount }

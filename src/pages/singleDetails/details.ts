@@ -2,15 +2,14 @@
 import type { LineExtInfo, OrderLineFront, OrderRow, PaymentEntry } from '@/api/records/sales'
 import { EMPTY, shown, wholePart } from '@/features/lookups/values'
 import { readServiceTime } from '@/util/service-time'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+import { textOf } from '@/util/reply'
 
 /** YYYY.MM.DD.HH:mm in local time. */
 export function detailsTime(value: unknown): string {
   return readServiceTime(value)?.format('YYYY.MM.DD.HH:mm') ?? EMPTY
 }
 
-export const orText = (value: unknown): string => text(value) || EMPTY
+export const orText = (value: unknown): string => textOf(value) || EMPTY
 
 /** One line per applied promotion; null when the order carries no promotion list (shown "-"). */
 export function promotionLines(order: OrderRow): string[] | null {
@@ -22,7 +21,7 @@ export function promotionLines(order: OrderRow): string[] | null {
 /** "微信支付: 128.50" per payment; "-" alone when there is none. */
 export function paymentLines(payments: PaymentEntry[]): string[] {
   if (payments.length === 0) return [EMPTY]
-  return payments.map((p) => `${text(p?.ORDPAYNAME)}: ${shown(p?.ORDPAYAMOUNT)}`)
+  return payments.map((p) => `${textOf(p?.ORDPAYNAME)}: ${shown(p?.ORDPAYAMOUNT)}`)
 }
 
 function extInfo(line: OrderLineFront): LineExtInfo {

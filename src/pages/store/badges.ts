@@ -1,7 +1,7 @@
 /** The badge rules of the store tab: task counts, unread notices, pending approvals, iOS sum. */
 import type { TaskCategorySummary } from '@/api/records/account'
-import { countOf } from '@/features/tasks/handoff'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
+import { looseNumberOf } from '@/util/reply'
 
 export const TAB_TASKS = 0
 export const TAB_WORKBENCH = 1
@@ -19,7 +19,7 @@ export interface TaskCounts {
 export function sumCategories(list: readonly TaskCategorySummary[]): number | undefined {
   let sum = 0
   for (const row of list) {
-    const n = countOf(row?.COUNT)
+    const n = looseNumberOf(row?.COUNT)
     if (n === undefined) return undefined
     sum += n
   }
@@ -35,8 +35,8 @@ export function taskCounts(
 ): TaskCounts | undefined {
   const count1 = sumCategories(accept)
   const count2 = sumCategories(approve)
-  const count3 = countOf(visits)
-  const count4 = countOf(followUps)
+  const count3 = looseNumberOf(visits)
+  const count4 = looseNumberOf(followUps)
   if (count1 === undefined || count2 === undefined || count3 === undefined || count4 === undefined)
     return undefined
   return { count1, count2, count3, count4, sumCount: count1 + count2 + count3 + count4 }
@@ -67,5 +67,5 @@ export function approvalsEnabled(groups: readonly unknown[]): boolean {
 
 /** The application badge on iOS: open tasks + unread notices (0 when unknown) + approvals. */
 export function iosBadge(sumCount: number, storedUnread: unknown, approvals: number): number {
-  return sumCount + (countOf(storedUnread) ?? 0) + approvals
+  return sumCount + (looseNumberOf(storedUnread) ?? 0) + approvals
 }

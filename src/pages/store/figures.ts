@@ -1,6 +1,6 @@
 /** The nine figures of "数据概览" (`ShopFigures`). */
 import type { ShopFigures } from '@/api/records/sales'
-import { countOf } from '@/features/tasks/handoff'
+import { looseNumberOf } from '@/util/reply'
 
 export type FigureField =
   | 'salesCount'
@@ -39,5 +39,5 @@ export function zeroFigures(): Figures {
 export function readFigures(achievement: unknown): Figures | undefined {
   if (achievement === null || typeof achievement !== 'object' || Array.isArray(achievement)) return undefined
   const a = achievement as ShopFigures
-  return Object.fromEntries(FIGURES.map((f) => [f.field, countOf(a[f.field]) ?? 0])) as Figures
+  return Object.fromEntries(FIGURES.map((f) => [f.field, looseNumberOf(a[f.field]) ?? 0])) as Figures
 }

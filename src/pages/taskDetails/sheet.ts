@@ -6,15 +6,13 @@
 import type { Id } from '@/api/records/account'
 import {
   isFreeText,
-  isRec,
-  numberOf,
   objectOf,
-  recordList,
   type AcceptanceRecord,
   type Question,
   type TaskRecord,
   type TemplateCategory,
 } from '@/features/tasks/records'
+import { isRecord, looseNumberOf, recordsOf } from '@/util/reply'
 
 export interface QuestionState {
   question: Question
@@ -62,13 +60,13 @@ export function shownOrder(c: SheetCategory): { q: QuestionState; n: number }[] 
  * looks like ("1" stays the text "1"). Items of questions no longer in the template are left out.
  */
 export function restoreSheet(sheet: readonly SheetCategory[], saved: unknown): void {
-  const items = recordList(objectOf(saved)?.DATAINFO)
+  const items = recordsOf(objectOf(saved)?.DATAINFO)
   if (!items) return
   const byId = new Map(allQuestions(sheet).map((q) => [String(q.question.ID), q]))
   for (const item of items) {
     const q = byId.get(String(item.ID))
     if (!q) continue
-    const score = numberOf(item.MYSCORE)
+    const score = looseNumberOf(item.MYSCORE)
     if (score !== undefined) q.score = score
     const a = item.MYANSWER
     if (q.freeText) q.answer = typeof a === 'string' ? a : a === undefined || a === null ? '' : String(a)
@@ -164,7 +162,7 @@ export interface SheetRequestInput {
 }
 
 function acceptanceOf(task: TaskRecord): AcceptanceRecord {
-  if (!isRec(task.ACCEPT_INFO)) throw new Error('task without a handling record')
+  if (!isRecord(task.ACCEPT_INFO)) throw new Error('task without a handling record')
   return task.ACCEPT_INFO
 }
 

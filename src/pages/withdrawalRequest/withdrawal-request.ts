@@ -9,7 +9,6 @@
  * before it was sent: nothing is sent again until a look-up of the bills finds its bill (made)
  * or, two time-outs after sending, still finds none (not made).
  */
-import { fieldText as text, codeText as idText } from '@/features/settlement/values'
 import { ref } from 'vue'
 import { adminApi } from '@/api/admin'
 import type { PayoutBill, PayoutConfig } from '@/api/records/backoffice'
@@ -48,6 +47,7 @@ import { formatDate, getThisMonthDates, throttle } from '@/util'
 import { encrypt } from '@/util/cipher'
 import { errorReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
+import { stringOf, textOf } from '@/util/reply'
 
 export const LOAD_FAILURE = '申请提现获取结算账户和提现渠道错误'
 export const ACCOUNTS_FAILURE = '页面返回查询提现账户错误'
@@ -66,7 +66,7 @@ export type AccountKind = 'none' | 'weixin' | 'bank' | 'zhifubao'
 
 export const kindOf = (row: ChooserRow | undefined): AccountKind => {
   if (!row) return 'none'
-  const t = idText(row.type)
+  const t = stringOf(row.type)
   return t === '0' ? 'weixin' : t === '1' ? 'bank' : 'zhifubao'
 }
 
@@ -85,7 +85,7 @@ export function accountLook(row: ChooserRow | undefined): {
     return { kind, kindText: card.title, picture: card.src, name: card.user_name, endCode: card.endCode }
   }
   const config = row as PayoutConfig
-  const name = text(config.user_name)
+  const name = textOf(config.user_name)
   if (kind === 'weixin') return { kind, kindText: '微信', picture: avatarOf(config), name, endCode: '' }
   return {
     kind,
@@ -164,7 +164,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
   async function getMerchantPayoutChannels(): Promise<void> {
     try {
       accountObj.value = await readAccount()
-      comNum.value = idText(balance())
+      comNum.value = stringOf(balance())
       takeBills(await readMonthBills())
     } catch (error) {
       errorReport(LOAD_FAILURE, error)
@@ -237,7 +237,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
   }
   /** `allMoney` */
   function allMoney(): void {
-    comNum.value = idText(balance())
+    comNum.value = stringOf(balance())
     toast('全部提现')
   }
 
@@ -375,7 +375,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       accountObj.value = await readAccount()
       const rows = await readMonthBills()
       takeBills(rows)
-      billIds = rows.map((b) => idText(b.id))
+      billIds = rows.map((b) => stringOf(b.id))
     } catch (error) {
       paymentPasswordShow.value = false
       errorReport(LOAD_FAILURE, error)
@@ -392,7 +392,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
     const pending: UnsettledWithdrawal = {
       store_num,
       amount,
-      config_id: idText(config_id),
+      config_id: stringOf(config_id),
       sentAt: Date.now(),
       billIds,
     }
@@ -419,7 +419,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
         uid,
         config_id,
         store_name: merchantShop(session).STORENAME,
-        channels_type: idText(chosen.type),
+        channels_type: stringOf(chosen.type),
         user_name: session.$userInfo.USERNAME,
         password: encrypt(typed),
         token,
