@@ -5,7 +5,7 @@ import { isPda } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { push } from '@/platform/push'
 import { reportError } from '@/platform/stats'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 
 export function shouldRegisterPush(reply: Partial<AdminLoginReply>): boolean {
   return !isPda() && !isPushlessRole(roleName(reply))
@@ -33,6 +33,6 @@ export async function registerPushClientId(
     const res = await adminApi.updateUserAddCid({ appCid: cid, token: reply.token, uid: reply.ID })
     console.log('推送cid登记', res.code)
   } catch (e) {
-    errorReport('登录时存入推送cid错误', e)
+    toastAndReport('登录时存入推送cid错误', e)
   }
 }

@@ -6,7 +6,7 @@
 import { toast } from '@/platform/feedback'
 import { getDeviceInfo } from '@/platform/device'
 import { push, type PushMessage } from '@/platform/push'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { isRecord } from '@/util/reply'
 
 export interface PushPayload {
@@ -109,6 +109,6 @@ export async function toVisit(pageTitle: string): Promise<void> {
     const { pushRoutes } = await import('./push-routes')
     await pushRoutes[pageTitle]?.()
   } catch (e) {
-    errorReport(step, e)
+    toastAndReport(step, e)
   }
 }

@@ -5,7 +5,7 @@ import { toast, toastSuccess } from '@/platform/feedback'
 import { removeStorage } from '@/platform/storage'
 import { K } from '@/store/keys'
 import { format, isEmpty } from '@/util'
-import { errorReport, GENERIC_FAILURE } from '@/util/request'
+import { toastAndReport, GENERIC_FAILURE } from '@/util/request'
 
 export interface PasswordValues {
   old: string
@@ -65,7 +65,7 @@ export async function sendPasswordChange(account: string, v: PasswordValues): Pr
     await credentials().remove(K.loginPass)
     return 'changed'
   } catch (e) {
-    errorReport('修改密码失败错误', e, `${GENERIC_FAILURE}:`)
+    toastAndReport('修改密码失败错误', e, `${GENERIC_FAILURE}:`)
     return 'failed'
   }
 }

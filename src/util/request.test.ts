@@ -7,7 +7,7 @@ import { setDebugWindowForTests, debugLogs } from '@/platform/debug'
 import { setStorage } from '@/platform/storage'
 import {
   call,
-  errorReport,
+  toastAndReport,
   maskSecrets,
   setSilentRelogin,
   startSilentRelogin,
@@ -268,7 +268,7 @@ describe('secrets stay out of logs and reports', () => {
   it('reports the step and a sanitised error: no query, no body, no headers', async () => {
     mockControl.fail('/login', { kind: 'http', status: 500 })
     const err = await call('front', 'POST', '/login', { user_password: 'secret' }).catch((e: unknown) => e)
-    errorReport('登录失败错误', err)
+    toastAndReport('登录失败错误', err)
     const r = recentReports().at(-1)!
     expect(r).toMatchObject({ kind: 'err', name: '登录失败错误', err: { status: 500, path: '/login' } })
     expect(JSON.stringify(r)).not.toContain('secret')

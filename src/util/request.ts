@@ -263,7 +263,7 @@ export async function call<T = unknown>(
  * `ErrorReport`: the page's failure toast, then the report with the step's name and a
  * sanitised error.
  */
-export function errorReport(step: string, error: unknown, text: string = GENERIC_FAILURE): void {
+export function toastAndReport(step: string, error: unknown, text: string = GENERIC_FAILURE): void {
   toastFailure(text)
   reportError(step, error)
 }

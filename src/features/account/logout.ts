@@ -10,7 +10,7 @@ import { relaunchPage } from '@/platform/router'
 import { reportError } from '@/platform/stats'
 import { flush } from '@/platform/storage'
 import { removeKeys, useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 
 export const LOGIN_PAGE = '/pages/login/index'
 export const NO_PUSH_ID = '退出登录时获取客户端推送标识失败'
@@ -29,7 +29,7 @@ export async function unbindPushClient(identity: AdminIdentity): Promise<void> {
   try {
     await adminApi.updateUserDelCid({ appCid: cid, ...identity })
   } catch (error) {
-    errorReport('首页退出登录清除推送', error)
+    toastAndReport('首页退出登录清除推送', error)
   }
 }
 

@@ -15,7 +15,7 @@ import type { Id } from '@/api/records/account'
 import { goBack } from '@/platform/router'
 import { readJson } from '@/platform/storage'
 import { useSessionStore } from '@/store'
-import { errorReport, type ServiceReply } from '@/util/request'
+import { toastAndReport, type ServiceReply } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { figuresOf, type Figures } from './figures'
 import { dayBounds, type PeriodRequest } from './period'
@@ -72,7 +72,7 @@ export function useAnalysisScreen<F extends string, C extends object>(kind: Anal
       state.overview = overview as UnwrapRef<Figures<F>>
       kind.fill(data, req, state.charts)
     } catch (e) {
-      if (isLatest()) errorReport(kind.report, e)
+      if (isLatest()) toastAndReport(kind.report, e)
     }
   }
 

@@ -13,7 +13,7 @@
 import { adminApi, type AdminIdentity } from '@/api/admin'
 import { removeStorage, setStorage, type StoredValue } from '@/platform/storage'
 import { formatDate } from '@/util'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { BP } from './prefetch-keys'
 import { isRecord, listPart, numberOf, recordPart } from '@/util/reply'
 import { retailRequest } from './retail-documents'
@@ -213,7 +213,7 @@ export async function prefetch(
     return true
   } catch (e) {
     for (const k of PREFETCH_KEYS[title] ?? []) removeStorage(k)
-    errorReport(PREFETCH_REPORT[title] ?? title, e)
+    toastAndReport(PREFETCH_REPORT[title] ?? title, e)
     return false
   }
 }

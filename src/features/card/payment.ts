@@ -18,7 +18,7 @@ import { toast } from '@/platform/feedback'
 import { flush, readJson, removeStorage, setStorage } from '@/platform/storage'
 import { formatDate, uuidData } from '@/util'
 import { decrypt, DecryptCardNumber, encrypt } from '@/util/cipher'
-import { errorReport, MALFORMED_REPLY } from '@/util/request'
+import { toastAndReport, MALFORMED_REPLY } from '@/util/request'
 import { probeMerchantAccount, storedAccountState, type AccountState } from './account'
 import { CK } from './keys'
 import { twoDecimals } from './keypad'
@@ -297,7 +297,7 @@ async function completePayment(c: Cashier, p: PendingPayment, msg: string): Prom
     const account = await accountForBooking(c)
     if (account === 'active' || account === 'unknown') {
       if (debit.consume_id === undefined || debit.consume_id === null || stringOf(debit.consume_id) === '') {
-        errorReport(
+        toastAndReport(
           '创建商户结算记录错误',
           new Error('debit reply without consume_id'),
           '创建商户结算记录错误',

@@ -6,7 +6,7 @@ import { adminApi } from '@/api/admin'
 import type { Id } from '@/api/records/account'
 import type { ConsumptionRecord } from '@/api/records/backoffice'
 import { formatDate } from '@/util'
-import { errorReport, ServiceError } from '@/util/request'
+import { toastAndReport, ServiceError } from '@/util/request'
 import { recordsOf, stringOf } from '@/util/reply'
 
 /** blue: a refunded consumption; green: a consumption; red: a refund. */
@@ -48,7 +48,7 @@ export function reportedGrowth<T>(step: string, fetch: (size: number) => Promise
     try {
       return await fetch(size)
     } catch (e) {
-      errorReport(step, e)
+      toastAndReport(step, e)
       throw e
     }
   }

@@ -13,7 +13,7 @@ import type { ConsumptionRecord } from '@/api/records/backoffice'
 import { flush, readJson, setStorage } from '@/platform/storage'
 import { formatDate } from '@/util'
 import { encrypt } from '@/util/cipher'
-import { errorReport, MALFORMED_REPLY, ServiceError } from '@/util/request'
+import { toastAndReport, MALFORMED_REPLY, ServiceError } from '@/util/request'
 import { fetchMerchantAccount, type DeviceAccount } from './account'
 import { moneyCents } from './money'
 import type { Cashier } from './payment'
@@ -223,7 +223,7 @@ export async function refundOrder(c: Cashier, req: RefundRequest): Promise<Refun
  */
 async function bookRefund(c: Cashier, consumeId: unknown): Promise<void> {
   if (consumeId === undefined || consumeId === null || stringOf(consumeId) === '') {
-    errorReport(BOOKING_FAILED, new Error('refund reply without consume_id'), BOOKING_FAILED)
+    toastAndReport(BOOKING_FAILED, new Error('refund reply without consume_id'), BOOKING_FAILED)
     return
   }
   await bookSettlement({
@@ -236,7 +236,7 @@ async function bookRefund(c: Cashier, consumeId: unknown): Promise<void> {
   try {
     await fetchMerchantAccount(c.shop, c.admin)
   } catch (e) {
-    errorReport(BOOKING_FAILED, e, BOOKING_FAILED)
+    toastAndReport(BOOKING_FAILED, e, BOOKING_FAILED)
   }
 }
 

@@ -7,7 +7,7 @@
 import { frontApi, type MerchantSettlementRequest } from '@/api/front'
 import type { CardPaymentEntry } from '@/api/records/sales'
 import { flush, readJson, setStorage } from '@/platform/storage'
-import { errorReport, ServiceError } from '@/util/request'
+import { toastAndReport, ServiceError } from '@/util/request'
 import type { AccountState } from './account'
 import { CK } from './keys'
 
@@ -97,7 +97,7 @@ export function bookSettlement(request: MerchantSettlementRequest, decided = tru
         return 'booked'
       }
     } catch (e) {
-      errorReport(BOOKING_FAILED, e, BOOKING_FAILED)
+      toastAndReport(BOOKING_FAILED, e, BOOKING_FAILED)
     }
     return 'kept'
   })
@@ -136,7 +136,7 @@ export function retrySettlements(account: AccountState): Promise<RetryResult> {
         result.kept += 1
       }
     }
-    if (failure) errorReport(BOOKING_FAILED, failure, BOOKING_FAILED)
+    if (failure) toastAndReport(BOOKING_FAILED, failure, BOOKING_FAILED)
     return result
   })
 }
@@ -200,7 +200,7 @@ export function recordPaymentLine(line: CardPaymentEntry): Promise<boolean> {
       dropLine(line.ID)
       return true
     } catch (e) {
-      errorReport(RECORD_FAILED, e, RECORD_FAILED)
+      toastAndReport(RECORD_FAILED, e, RECORD_FAILED)
       return false
     }
   })
@@ -221,7 +221,7 @@ export function retryPaymentLines(): Promise<{ recorded: number; kept: number }>
         out.kept += 1
       }
     }
-    if (failure) errorReport(RECORD_FAILED, failure, RECORD_FAILED)
+    if (failure) toastAndReport(RECORD_FAILED, failure, RECORD_FAILED)
     return out
   })
 }

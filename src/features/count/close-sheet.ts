@@ -8,7 +8,7 @@ import { adminApi } from '@/api/admin'
 import { openPage, pageUrl } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { CLOSE_WORK } from './keys'
 import { buildCloseStockLine } from './lines'
 import { TEXT, type RecordingVariant } from './recording'
@@ -57,7 +57,7 @@ export async function openCloseSheet(sheet: { code: string; status: unknown }): 
     if (!asked) throw new Error('the local work changed while the sheet’s lines were asked')
     lines = asked
   } catch (e) {
-    if (!(e instanceof NoLineList)) errorReport('获取收仓单盘点数据错误', e)
+    if (!(e instanceof NoLineList)) toastAndReport('获取收仓单盘点数据错误', e)
     return false
   }
   session.getCloseWarehouse(markRaw({ CLOSE_STOCK_NUM: sheet.code, data: markRaw(lines) }))

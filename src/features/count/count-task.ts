@@ -8,7 +8,7 @@ import type { CountPlan } from '@/api/records/backoffice'
 import { openPage, pageUrl } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { storedPlan } from './goods-cache'
 import { COUNT_WORK } from './keys'
 import { buildCountLine } from './lines'
@@ -62,7 +62,7 @@ export function countVariant(code: string, remark: string): RecordingVariant {
     submit(id) {
       const plan = storedPlan()
       if (!plan) {
-        errorReport('盘点记录提交数据错误', new Error('no stored count plan'), TEXT.noPlan)
+        toastAndReport('盘点记录提交数据错误', new Error('no stored count plan'), TEXT.noPlan)
         return null
       }
       return adminApi.saveAddInventory({
@@ -127,7 +127,7 @@ export async function openCountTask(task: TaskToOpen): Promise<boolean> {
     if (!asked) throw new Error('the local work changed while the task’s lines were asked')
     lines = asked
   } catch (e) {
-    if (!(e instanceof Error && e.name === 'NoLineList')) errorReport('移动盘点跳转盘点记录错误错误', e)
+    if (!(e instanceof Error && e.name === 'NoLineList')) toastAndReport('移动盘点跳转盘点记录错误错误', e)
     return false
   }
   session.getInventoryRecord(markRaw({ INVENTORY_BILL_GOODS_NUM: task.code, data: markRaw(lines) }))

@@ -4,7 +4,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { toastSuccess } from '@/platform/feedback'
-import { errorReport, type ServiceReply } from '@/util/request'
+import { toastAndReport, type ServiceReply } from '@/util/request'
 import { serviceAction } from '@/util/service-action'
 import { readServiceTime } from '@/util/service-time'
 
@@ -60,7 +60,7 @@ export function useDeleteDialog(o: DeleteDialogOptions) {
   async function confirmPage(): Promise<boolean> {
     const outcome = await serviceAction(
       () => o.send(num.value),
-      (e) => errorReport(o.report, e),
+      (e) => toastAndReport(o.report, e),
     )
     if (outcome === 'done') {
       o.reload()

@@ -13,7 +13,7 @@ import { confirm, toast, toastSuccess } from '@/platform/feedback'
 import { isPda } from '@/platform/device'
 import { playPrompt } from '@/platform/sound'
 import { isEmpty } from '@/util'
-import { errorReport, MALFORMED_REPLY, type ServiceReply } from '@/util/request'
+import { toastAndReport, MALFORMED_REPLY, type ServiceReply } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { GoodsCache } from './goods-cache'
 import type { WorkKind } from './keys'
@@ -276,7 +276,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
   async function pdaSearchCodeData(code: string): Promise<void> {
     if (!canMerge()) return
     const r = await resolveScan(code, cache.value, lookup, variant.messages)
-    if (r.kind === 'failed') return errorReport(r.report, r.error)
+    if (r.kind === 'failed') return toastAndReport(r.report, r.error)
     if (r.kind === 'refused') return toast(r.message)
     if (r.kind === 'choose') return openForScan(code, r.goods)
     if (enterLine(r.goods, r.colour, r.size, 'scan')) clearEntry()
@@ -329,7 +329,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
         if (!goods) toast(TEXT.typedNotFound)
       } catch (e) {
         if (!isLatest()) return
-        errorReport(variant.messages.typedLookupReport, e)
+        toastAndReport(variant.messages.typedLookupReport, e)
         goods = entry.CommodityObj
       }
     }
@@ -472,7 +472,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
       toastSuccess(variant.savedText?.(r) ?? TEXT.saved)
       return 'ok'
     } catch (e) {
-      errorReport(variant.reports.save, e)
+      toastAndReport(variant.reports.save, e)
       return 'failed'
     }
   }
@@ -511,7 +511,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
       if (state === null) toast(TEXT.submitUnknown)
     } catch (e) {
       state = null
-      errorReport(variant.reports.lookUp, e, TEXT.submitUnknown)
+      toastAndReport(variant.reports.lookUp, e, TEXT.submitUnknown)
     }
     if (state === null) {
       unsettled = true
@@ -552,14 +552,14 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
         try {
           r = await sent
         } catch (e) {
-          errorReport(variant.reports.submit, e)
+          toastAndReport(variant.reports.submit, e)
         }
         if (r?.code === 200) {
           toastSuccess(TEXT.submitted)
           turnReadOnly()
         } else if (!r || r.code === MALFORMED_REPLY || typeof r.code !== 'number') {
           // No definite answer: the service may have taken the submission.
-          if (r) errorReport(variant.reports.submit, new Error('malformed reply'))
+          if (r) toastAndReport(variant.reports.submit, new Error('malformed reply'))
           await settleSubmission()
         }
       } finally {
@@ -590,7 +590,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
     try {
       cache.value = markRaw(new GoodsCache(await lookup('', 10000)))
     } catch (e) {
-      errorReport(variant.reports.goods, e)
+      toastAndReport(variant.reports.goods, e)
     }
   }
 
@@ -611,7 +611,7 @@ export function useRecording(variant: RecordingVariant, opts: RecordingOptions) 
       work.load(lines, editable.value)
       toastSuccess(TEXT.refreshed)
     } catch (e) {
-      if (isLatest()) errorReport(variant.reports.lines, e)
+      if (isLatest()) toastAndReport(variant.reports.lines, e)
     }
   }
 

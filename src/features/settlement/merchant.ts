@@ -8,7 +8,7 @@ import { SENT_TEXT } from '@/components/sms-code'
 import { toast, toastSuccess } from '@/platform/feedback'
 import { goBack } from '@/platform/router'
 import type { SessionStore } from '@/store'
-import { errorReport, MALFORMED_REPLY, ServiceError } from '@/util/request'
+import { toastAndReport, MALFORMED_REPLY, ServiceError } from '@/util/request'
 import { heldAccount, storeAccount, storedMerchantId } from './account'
 import type { PayoutType } from './payout'
 
@@ -171,7 +171,7 @@ export async function addPayoutAccount(
       return true
     }
     if (listed === null) {
-      errorReport(failure, new ServiceError('payout account still unknown'))
+      toastAndReport(failure, new ServiceError('payout account still unknown'))
       return false
     }
     unsettledBinding = null
@@ -191,7 +191,7 @@ export async function addPayoutAccount(
   if (listed === true) return true
   if (listed === null)
     unsettledBinding = { store_num: who.store_num, type: account.type, openid: account.openid }
-  errorReport(failure, error)
+  toastAndReport(failure, error)
   return false
 }
 
@@ -232,7 +232,7 @@ export async function sendMerchantCode(
     toast(SENT_TEXT)
     return true
   } catch (error) {
-    errorReport(failure, error)
+    toastAndReport(failure, error)
     return false
   }
 }

@@ -12,7 +12,7 @@ import { adminApi } from '@/api/admin'
 import { usePageTimers } from '@/components/page-timers'
 import { usePager } from '@/components/pager'
 import { useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { tabsOf, taskListRequest, type Tab } from './categories'
 import { openTaskSheet, storeNum, type SheetStatus, type TaskKind } from './handoff'
@@ -81,7 +81,7 @@ export function useCategoryList(opts: CategoryListOptions) {
       try {
         return await ask(size)
       } catch (e) {
-        errorReport(opts.steps.grow, e)
+        toastAndReport(opts.steps.grow, e)
         throw e
       }
     },
@@ -95,7 +95,7 @@ export function useCategoryList(opts: CategoryListOptions) {
       const rows = await ask(LIST_START)
       if (current()) pager.load(rows, 'server')
     } catch (e) {
-      if (current()) errorReport(opts.steps.reload, e)
+      if (current()) toastAndReport(opts.steps.reload, e)
     }
   }
 
@@ -133,7 +133,7 @@ export function useCategoryList(opts: CategoryListOptions) {
     try {
       await openTaskSheet(session, task, status)
     } catch (e) {
-      errorReport(opts.steps.open, e)
+      toastAndReport(opts.steps.open, e)
     } finally {
       opening.value = false
     }

@@ -35,7 +35,7 @@ import { flush, getStorageText, setStorage } from '@/platform/storage'
 import { removeKeys, useSessionStore, K } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
 import { hasOwn, ownValue } from '@/util/record'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { countPlanUrl, pickCountPlan, showCountPlanDialog, type TileTab } from './count-plan'
 import { HK, queryEntry, withHandOvers, type OrderCounters } from './handoff'
 
@@ -355,7 +355,7 @@ async function run(title: string, work: () => Promise<void>): Promise<void> {
     await work()
   } catch (e) {
     const name = ownValue(REPORT_NAMES, title)
-    if (name) errorReport(name, e)
+    if (name) toastAndReport(name, e)
     else console.error(e)
   }
 }

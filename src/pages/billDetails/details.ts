@@ -3,7 +3,7 @@ import { adminApi } from '@/api/admin'
 import type { PayoutBill, PayoutConfig } from '@/api/records/backoffice'
 import { configRows } from '@/features/settlement/payout'
 import type { SessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { merchantCall } from '@/features/settlement/merchant'
 
 export const CONFIG_FAILURE = '提现单据详情查询账户配置错误'
@@ -34,7 +34,7 @@ export async function getConfig(session: SessionStore, bill: PayoutBill): Promis
     if (!Array.isArray(rows)) throw new Error('payout config reply without rows')
     return configRows(rows)[0]
   } catch (error) {
-    errorReport(CONFIG_FAILURE, error)
+    toastAndReport(CONFIG_FAILURE, error)
     return undefined
   }
 }

@@ -20,7 +20,7 @@ import { goBack, openPage } from '@/platform/router'
 import { getStorageText, readJson, removeStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { readHandoff, readOverview, salesStatistics, todayChart, type Overview } from './overview'
 
@@ -77,7 +77,7 @@ export function useBossAssistant() {
       if (!values) throw new MissingPart('salesStatistics')
       state.chartData = todayChart(values)
     } catch (e) {
-      if (isLatest()) errorReport(REPORT.overview, e)
+      if (isLatest()) toastAndReport(REPORT.overview, e)
     }
   }
 
@@ -98,7 +98,7 @@ export function useBossAssistant() {
       if (!values) throw new MissingPart('trend values')
       state.chartData2 = trendCharts([[{ name: '销售走势', values }]], req)[0]!
     } catch (e) {
-      if (isLatest()) errorReport(REPORT.trend, e)
+      if (isLatest()) toastAndReport(REPORT.trend, e)
     }
   }
 

@@ -19,7 +19,7 @@ import { onHide, onUnload } from '@/platform/router'
 import { reportError, sanitiseError } from '@/platform/stats'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { K } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import {
   emptyMemberChart,
@@ -191,7 +191,7 @@ export function useDataTab() {
     } catch (e) {
       if (!isLatest()) return
       log('请求销售收款出错：', e)
-      errorReport(REPORT.collection, e)
+      toastAndReport(REPORT.collection, e)
     }
   }
 
@@ -212,7 +212,7 @@ export function useDataTab() {
     } catch (e) {
       if (!isLatest()) return
       log('请求销售收款出错：', e)
-      errorReport(REPORT.details, e)
+      toastAndReport(REPORT.details, e)
     }
   }
 

@@ -9,7 +9,7 @@ import { toast, toastSuccess } from '@/platform/feedback'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { clearAccountFlags, K, useSessionStore, withoutPassword } from '@/store'
 import { isEmpty } from '@/util/is-empty'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 
 export interface LoginForm {
   account: string
@@ -76,7 +76,7 @@ export async function loginSave(f: LoginForm): Promise<LoginOutcome> {
     await landingByRole.login(admin)
     return 'landed'
   } catch (e) {
-    errorReport('登录失败错误', e)
+    toastAndReport('登录失败错误', e)
     return 'stopped'
   }
 }

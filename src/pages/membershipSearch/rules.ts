@@ -14,7 +14,7 @@ import {
 import { openPage } from '@/platform/router'
 import { getStorageText, readJson } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { textOf } from '@/util/reply'
 
 export const DETAILS_PAGE = '/pages/membershipDetails/index'
@@ -47,7 +47,7 @@ export async function fetchMembers(
     })
     return isMemberList(reply.data) ? reply.data : undefined
   } catch (error) {
-    errorReport(report.step, error, report.toast)
+    toastAndReport(report.step, error, report.toast)
     throw error
   }
 }
@@ -63,7 +63,7 @@ export async function growMembers(session: SessionStore, size: number, query = '
   const rows = await fetchMembers(session, query, size, GROWTH_FAILURE)
   if (rows) return rows
   const error = new Error('member reply without a list')
-  errorReport(GROWTH_FAILURE.step, error, GROWTH_FAILURE.toast)
+  toastAndReport(GROWTH_FAILURE.step, error, GROWTH_FAILURE.toast)
   throw error
 }
 
@@ -89,7 +89,7 @@ export async function openMember(session: SessionStore, m: Member): Promise<bool
     }
     writeDetailsHandoff({ member: m, spending, latest, lines })
   } catch (error) {
-    errorReport('前往会员详情请求订单商品详细错误', error)
+    toastAndReport('前往会员详情请求订单商品详细错误', error)
     return false
   }
   await openPage(DETAILS_PAGE)

@@ -15,7 +15,7 @@ import { MY_PERFORMANCE_KEY } from '@/features/analytics/performance-keys'
 import { sanitiseError } from '@/platform/stats'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { isRecord, numberOf, recordsOf, textOf } from '@/util/reply'
 
@@ -92,7 +92,7 @@ export function useMyPerformance() {
     } catch (e) {
       if (!isLatest()) return
       console.error('店铺业绩请求出错', sanitiseError(e))
-      errorReport(REPORT, e)
+      toastAndReport(REPORT, e)
     } finally {
       if (isLatest()) state.firstLoad = false
     }

@@ -13,7 +13,7 @@ import { swipedCard, UNREADABLE_CARD, UNREADABLE_PROMPT, usePageCardReader } fro
 import type { SwipeData } from '@/platform/card-reader'
 import { toast } from '@/platform/feedback'
 import { useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { stringOf } from '@/util/reply'
 
@@ -129,7 +129,7 @@ export function useDetails() {
         toast(NOT_FOUND)
       }
     } catch (e) {
-      if (isLatest()) errorReport(LOOKUP_STEP, e)
+      if (isLatest()) toastAndReport(LOOKUP_STEP, e)
     }
   }
 

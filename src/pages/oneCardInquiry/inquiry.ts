@@ -16,7 +16,7 @@ import { toast as toastCell } from '@/platform/feedback'
 import { onLoad } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { recordsOf, stringOf } from '@/util/reply'
 
@@ -129,7 +129,7 @@ export function useInquiry() {
       if (!isLatest()) return
       if (!refusedWithoutList(reply)) cards.load(requiredRows<CardRow>(reply, CARDS_PATH), 'server')
     } catch (e) {
-      if (isLatest()) errorReport(LIST_STEP, e)
+      if (isLatest()) toastAndReport(LIST_STEP, e)
     }
   }
 
@@ -143,7 +143,7 @@ export function useInquiry() {
       if (!refusedWithoutList(reply))
         records.load(requiredRows<ConsumptionRecord>(reply, RECORDS_PATH), 'server')
     } catch (e) {
-      if (isLatest()) errorReport(OPEN_STEP, e)
+      if (isLatest()) toastAndReport(OPEN_STEP, e)
     } finally {
       if (isLatest()) state.modelIsshow = true
     }

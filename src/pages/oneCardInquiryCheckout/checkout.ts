@@ -35,7 +35,7 @@ import { toast } from '@/platform/feedback'
 import { onLoad, onUnload, openPage } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 
 export const SUCCESS_PAGE = '/pages/successfulPayment/index'
 export const WAIT_SECONDS = 15
@@ -84,7 +84,7 @@ let openings = 0
 export const paymentRunning = (): boolean => current !== null
 
 function unknownResult(error?: unknown) {
-  if (error !== undefined) errorReport(PAY_FAILED_STEP, error, RESULT_UNKNOWN)
+  if (error !== undefined) toastAndReport(PAY_FAILED_STEP, error, RESULT_UNKNOWN)
   else toast(RESULT_UNKNOWN)
   playPrompt('jieguoweizhi')
 }
@@ -104,7 +104,7 @@ function tellOutcome(out: PayOut): void {
     toast(ORDER_NUM_REFUSED)
     playPrompt('shuakashibai')
   } else if (out.kind === 'failed') {
-    errorReport(PAY_FAILED_STEP, out.error)
+    toastAndReport(PAY_FAILED_STEP, out.error)
   } else {
     unknownResult(out.error)
   }

@@ -17,7 +17,7 @@ import { toast } from '@/platform/feedback'
 import { onLoad, onShow, openPage } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { isRecord } from '@/util/reply'
 
@@ -84,7 +84,7 @@ export function useReconciliation() {
       playPrompt('chaxuchengg')
       toast(LOADED_TEXT)
     } catch (e) {
-      if (isLatest()) errorReport(LOAD_FAILED_STEP, e)
+      if (isLatest()) toastAndReport(LOAD_FAILED_STEP, e)
     }
   }
 

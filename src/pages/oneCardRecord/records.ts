@@ -29,7 +29,7 @@ import { toast } from '@/platform/feedback'
 import { onLoad, type PageQuery } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { recordsOf, stringOf } from '@/util/reply'
 
@@ -140,7 +140,7 @@ export function useRecords() {
         toast(FOUND)
       } else state.playStop = true
     } catch (e) {
-      if (isLatest()) errorReport(QUERY_STEP, e)
+      if (isLatest()) toastAndReport(QUERY_STEP, e)
     } finally {
       later(() => {
         if (isLatest()) state.isShow = false

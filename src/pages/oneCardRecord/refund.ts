@@ -20,7 +20,7 @@ import { hideLoading, showLoading, toast, toastSuccess } from '@/platform/feedba
 import { onUnload } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
-import { errorReport, GENERIC_FAILURE, ServiceError } from '@/util/request'
+import { toastAndReport, GENERIC_FAILURE, ServiceError } from '@/util/request'
 import { stringOf } from '@/util/reply'
 
 export const CODE_STEP = '一卡通退款获取验证码错误'
@@ -137,7 +137,7 @@ export function useRefund(hooks: RefundHooks) {
       }
       const id = reply.data?.refund_data?.id
       if (id === undefined || id === null || stringOf(id) === '') {
-        errorReport(
+        toastAndReport(
           CODE_STEP,
           new ServiceError('refund code reply without an id', {
             code: 200,
@@ -150,7 +150,7 @@ export function useRefund(hooks: RefundHooks) {
       toast(SENT_TEXT)
       return true
     } catch (e) {
-      errorReport(CODE_STEP, e)
+      toastAndReport(CODE_STEP, e)
       return false
     } finally {
       hideLoading()
@@ -219,7 +219,7 @@ export function useRefund(hooks: RefundHooks) {
     } else if (outcome.kind === 'refused') {
       playPrompt('tuikaungshibai')
       toast(outcome.msg || GENERIC_FAILURE)
-    } else errorReport(REFUND_FAILED_STEP, outcome.error)
+    } else toastAndReport(REFUND_FAILED_STEP, outcome.error)
   }
 
   /** `refundApi`, with the trimmed swipe text. */
@@ -234,7 +234,7 @@ export function useRefund(hooks: RefundHooks) {
       try {
         tell(await refundOrder(cashier(), request))
       } catch (e) {
-        errorReport(REFUND_FAILED_STEP, e)
+        toastAndReport(REFUND_FAILED_STEP, e)
       } finally {
         state.captcha1 = ''
       }

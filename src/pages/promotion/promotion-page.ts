@@ -22,7 +22,7 @@ import { goBack, openPage } from '@/platform/router'
 import { sanitiseError } from '@/platform/stats'
 import { getStorageText, readJson } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
-import { errorReport, GENERIC_FAILURE } from '@/util/request'
+import { toastAndReport, GENERIC_FAILURE } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import {
   filterPromotions,
@@ -77,7 +77,7 @@ export function usePromotionPage() {
       try {
         return await memberRows('', size)
       } catch (e) {
-        errorReport(REPORT.growth, e)
+        toastAndReport(REPORT.growth, e)
         throw e
       }
     },
@@ -132,7 +132,7 @@ export function usePromotionPage() {
       if (!isLatest()) return
       members.load(rows, phone === '' ? 'server' : 'local')
     } catch (e) {
-      if (isLatest()) errorReport(REPORT.members, e)
+      if (isLatest()) toastAndReport(REPORT.members, e)
     } finally {
       settleSkeleton(isLatest)
     }
@@ -182,7 +182,7 @@ export function usePromotionPage() {
       const goods = await promotionGoods(session, record)
       writeDetailsHandoff(record, goods)
     } catch (e) {
-      errorReport(REPORT.open, e)
+      toastAndReport(REPORT.open, e)
       return
     }
     await openPage(DETAILS_PAGE)

@@ -20,7 +20,7 @@ import { useStoreChoice } from '@/features/analytics/stores'
 import { reportError } from '@/platform/stats'
 import { getStorage, readJson, type StoredValue } from '@/platform/storage'
 import { useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { initialSort, sortRetail, tapColumn, type RetailOrderRow, type SortColumn } from './retail-flow'
 
@@ -96,7 +96,7 @@ export function useRetailFlow() {
       state.retailCount = countOf(r.count)
       if (isLatest()) pager.load(rows, 'server')
     } catch (e) {
-      if (isLatestReload()) errorReport(REPORT, e)
+      if (isLatestReload()) toastAndReport(REPORT, e)
     }
   }
 

@@ -14,7 +14,7 @@ import { MissingPart, recordPart, recordsOf } from '@/util/reply'
 import { useStoreChoice } from '@/features/analytics/stores'
 import { readJson } from '@/platform/storage'
 import { useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import {
   arrivalLabel,
@@ -57,7 +57,7 @@ export function useRetailHours() {
       state.salesList = sortStores(rows, state.memBob)
       state.dataObj = figuresOf(data)
     } catch (e) {
-      if (isLatest()) errorReport(REPORT, e)
+      if (isLatest()) toastAndReport(REPORT, e)
     }
   }
 

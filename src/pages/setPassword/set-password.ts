@@ -10,7 +10,7 @@ import { NOT_SAME, payPasswordProblem } from '@/features/settlement/pay-password
 import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { format } from '@/util'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { merchantCall, sendMerchantCode } from '@/features/settlement/merchant'
 
 export const ACCOUNT_FAILURE = '账户中心获取结算账户信息错误'
@@ -48,7 +48,7 @@ export function useSetPassword(session: SessionStore) {
       accountObj.value = heldAccount(r.data)
       passWordBob.value = hasPayPassword(accountObj.value)
     } catch (error) {
-      errorReport(ACCOUNT_FAILURE, error)
+      toastAndReport(ACCOUNT_FAILURE, error)
     }
   }
 
@@ -136,7 +136,7 @@ export function useSetPassword(session: SessionStore) {
         toast('设置支付密码失败')
       }
     } catch (error) {
-      errorReport(SET_FAILURE, error)
+      toastAndReport(SET_FAILURE, error)
     } finally {
       sending = false
     }

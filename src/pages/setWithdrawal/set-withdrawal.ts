@@ -20,7 +20,7 @@ import { goBack, openPage } from '@/platform/router'
 import { wechat } from '@/platform/wechat'
 import type { SessionStore } from '@/store'
 import { throttle } from '@/util'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 
 export const LOAD_FAILURE = '设置提现获取结算账户和提现渠道错误'
@@ -65,7 +65,7 @@ export function useSetWithdrawal(session: SessionStore, later: (fn: () => void, 
       zhifubaoBob.value = s.zhifubaoBob
       if (s.weixinBob) weixinBtnBob.value = true
     } catch (error) {
-      if (current()) errorReport(LOAD_FAILURE, error)
+      if (current()) toastAndReport(LOAD_FAILURE, error)
     }
   }
 

@@ -10,7 +10,7 @@ import { DEFAULT_AVATAR, avatarOf } from '@/features/account/avatar'
 import { requestSequence } from '@/util/sequence'
 import { heldAccount, storeAccount, type HeldAccount } from '@/features/settlement/account'
 import type { SessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { merchantCall } from '@/features/settlement/merchant'
 import { pageRows } from '@/util/reply'
 
@@ -41,7 +41,7 @@ export function useAccountTab(session: SessionStore) {
         if (!rows) throw new Error('ledger reply without rows')
         return rows
       } catch (error) {
-        errorReport(LEDGER_GROWTH_FAILURE, error)
+        toastAndReport(LEDGER_GROWTH_FAILURE, error)
         throw error
       }
     },
@@ -66,7 +66,7 @@ export function useAccountTab(session: SessionStore) {
       if (!rows.r) throw new Error('ledger reply without rows')
       pager.load(rows.r, 'server')
     } catch (error) {
-      if (current()) errorReport(ACCOUNT_FAILURE, error)
+      if (current()) toastAndReport(ACCOUNT_FAILURE, error)
     }
   }
 

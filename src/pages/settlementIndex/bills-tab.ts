@@ -8,7 +8,7 @@ import { requestSequence } from '@/util/sequence'
 import { openPage } from '@/platform/router'
 import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { merchantCall } from '@/features/settlement/merchant'
 
 export const BILLS_FAILURE = '查询提现单据列表错误'
@@ -50,7 +50,7 @@ export function useBillsTab(session: SessionStore) {
         if (r.code !== 200 || !Array.isArray(rows)) throw new Error('bills reply without rows')
         return rows as PayoutBill[]
       } catch (error) {
-        errorReport(BILLS_GROWTH_FAILURE, error)
+        toastAndReport(BILLS_GROWTH_FAILURE, error)
         throw error
       }
     },
@@ -73,7 +73,7 @@ export function useBillsTab(session: SessionStore) {
       if (rows.length === 0) toast('暂无提现记录')
       else toastSuccess('查询成功')
     } catch (error) {
-      if (current()) errorReport(BILLS_FAILURE, error)
+      if (current()) toastAndReport(BILLS_FAILURE, error)
     }
   }
 

@@ -10,7 +10,7 @@ import { usePager } from '@/components/pager'
 import { requestSequence } from '@/util/sequence'
 import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { merchantCall } from '@/features/settlement/merchant'
 import { pageRows } from '@/util/reply'
 
@@ -53,7 +53,7 @@ export function useRecordsTab(session: SessionStore, later: (fn: () => void, ms:
         if (!rows) throw new Error('settlement reply without rows')
         return rows
       } catch (error) {
-        errorReport(RECORDS_GROWTH_FAILURE, error)
+        toastAndReport(RECORDS_GROWTH_FAILURE, error)
         throw error
       }
     },
@@ -73,7 +73,7 @@ export function useRecordsTab(session: SessionStore, later: (fn: () => void, ms:
       if (rows.length === 0) toast('暂无结算记录')
       else toastSuccess('查询成功')
     } catch (error) {
-      if (current()) errorReport(RECORDS_FAILURE, error)
+      if (current()) toastAndReport(RECORDS_FAILURE, error)
     } finally {
       later(() => (isShow9.value = false), SKELETON_MS)
     }

@@ -29,7 +29,7 @@ import { hideTabBar, showTabBar } from '@/platform/tabbar'
 import { startUpdateCheck } from '@/platform/update'
 import { K, useSessionStore } from '@/store'
 import { throttle } from '@/util'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import {
   applyBadge,
   approvalsEnabled,
@@ -116,7 +116,7 @@ export function useStoreTab() {
       if (!figures) throw new Error('achievement reply without figures')
       if (current()) state.shopData = figures
     } catch (e) {
-      if (current()) errorReport(STEP.figures, e)
+      if (current()) toastAndReport(STEP.figures, e)
     }
   }
 
@@ -140,7 +140,7 @@ export function useStoreTab() {
       state.MissionArr1 = approve
       applyBadge(TAB_TASKS, counts.sumCount)
     } catch (e) {
-      if (current()) errorReport(STEP.tasks, e)
+      if (current()) toastAndReport(STEP.tasks, e)
     }
   }
 
@@ -154,7 +154,7 @@ export function useStoreTab() {
       applyBadge(TAB_ME, unread)
       writeNoticeRows(rows)
     } catch (e) {
-      if (current()) errorReport(STEP.notices, e)
+      if (current()) toastAndReport(STEP.notices, e)
     }
   }
 
@@ -178,7 +178,7 @@ export function useStoreTab() {
       await counted
       if (current()) setNumIos(iosBadge(state.counts.sumCount, getStorage(TK.msgArrLength), approvals))
     } catch (e) {
-      if (current()) errorReport(STEP.badges, e)
+      if (current()) toastAndReport(STEP.badges, e)
     }
   }
   /** `getValue` */
@@ -209,7 +209,7 @@ export function useStoreTab() {
       else if (title === '待回访任务') await openVisits(session, 'return', state.counts.count3, 'open')
       else if (title === '待跟进任务') await openVisits(session, 'continue', state.counts.count4, 'open')
     } catch (e) {
-      errorReport(STEP.dispatch, e)
+      toastAndReport(STEP.dispatch, e)
     }
   }
   /** `toVisit` of the task rows: the first tap acts, taps in the next second are dropped. */

@@ -13,7 +13,7 @@ import { toast } from '@/platform/feedback'
 import { openPage } from '@/platform/router'
 import { throttle } from '@/util'
 import { ownValue } from '@/util/record'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 
 export const TILE_PAGES: Record<string, string> = {
   一卡通收银: '/pages/oneCardInquiryCheckout/index',
@@ -47,7 +47,7 @@ export async function testApi(shop: ShopRecord | undefined, admin: AdminLoginRep
       user_id: admin.ID,
     })
   } catch (e) {
-    errorReport('一卡通首页验证登录是否失效错误', e)
+    toastAndReport('一卡通首页验证登录是否失效错误', e)
   }
 }
 
@@ -64,7 +64,7 @@ export async function shown(
   try {
     state = await probeMerchantAccount(shop, admin)
   } catch (e) {
-    errorReport('一卡通首页获取结算账户信息错误', e)
+    toastAndReport('一卡通首页获取结算账户信息错误', e)
     state = 'unknown'
   }
   await retrySettlements(state)

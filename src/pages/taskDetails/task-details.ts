@@ -17,7 +17,7 @@ import { toast, toastSuccess } from '@/platform/feedback'
 import { goBack, onBackPress, onLoad, onUnload, type PageQuery } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import {
   acceptOf,
   acceptRequest,
@@ -219,7 +219,7 @@ export function useTaskDetails() {
       } else if (kind === 1) await tempSave()
       else await submitSheet()
     } catch (e) {
-      errorReport(STEP, e)
+      toastAndReport(STEP, e)
     } finally {
       busy.value = false
     }

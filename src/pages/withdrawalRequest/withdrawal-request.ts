@@ -45,7 +45,7 @@ import { goBack, openPage } from '@/platform/router'
 import type { SessionStore } from '@/store'
 import { formatDate, getThisMonthDates, throttle } from '@/util'
 import { encrypt } from '@/util/cipher'
-import { errorReport } from '@/util/request'
+import { toastAndReport } from '@/util/request'
 import { requestSequence } from '@/util/sequence'
 import { stringOf, textOf } from '@/util/reply'
 
@@ -167,7 +167,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       comNum.value = stringOf(balance())
       takeBills(await readMonthBills())
     } catch (error) {
-      errorReport(LOAD_FAILURE, error)
+      toastAndReport(LOAD_FAILURE, error)
     }
     // One left from an earlier opening, or from before a restart, is looked up at once.
     if (unsettledWithdrawal(merchantShop(session).STORENUM) && !busy.value) {
@@ -189,7 +189,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       accountIndex.value = kept.index
       accountIndexObj.value = kept.row
     } catch (error) {
-      if (current()) errorReport(ACCOUNTS_FAILURE, error)
+      if (current()) toastAndReport(ACCOUNTS_FAILURE, error)
     }
   }
 
@@ -281,7 +281,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
     try {
       verdict = withdrawalVerdict(u, await readBillsSince(u.sentAt), Date.now())
     } catch (error) {
-      errorReport(LOAD_FAILURE, error, CONFIRMING)
+      toastAndReport(LOAD_FAILURE, error, CONFIRMING)
       armRecheck(u)
       return false
     }
@@ -302,7 +302,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       accountObj.value = await readAccount()
       takeBills(await readMonthBills())
     } catch (error) {
-      errorReport(LOAD_FAILURE, error)
+      toastAndReport(LOAD_FAILURE, error)
       return false
     }
     toast(NOT_MADE)
@@ -378,7 +378,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       billIds = rows.map((b) => stringOf(b.id))
     } catch (error) {
       paymentPasswordShow.value = false
-      errorReport(LOAD_FAILURE, error)
+      toastAndReport(LOAD_FAILURE, error)
       return
     }
     const problem = requestAmountProblem(comNum.value, balance())
@@ -402,7 +402,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
       // Unless it survives a restart, a lost reply could never be looked up: nothing is sent.
       clearUnsettled()
       paymentPasswordShow.value = false
-      errorReport(APPLY_FAILURE, error)
+      toastAndReport(APPLY_FAILURE, error)
       return
     }
     confirming.value = true
@@ -438,7 +438,7 @@ export function useWithdrawalRequest(session: SessionStore, later: (fn: () => vo
     }
     // No answer: the service may have recorded the request all the same.
     paymentPasswordShow.value = false
-    errorReport(APPLY_FAILURE, outcome, CONFIRMING)
+    toastAndReport(APPLY_FAILURE, outcome, CONFIRMING)
     await settleUnsettled()
   }
 
