@@ -115,6 +115,23 @@ export async function tapToOpen(ctx, target, route, tries = 3) {
   await ctx.waitRoute(route)
 }
 
+/**
+ * Tap until `reached(timeout)` holds (it rejects while not yet): on a loaded machine a tap can
+ * land while the page is still being set up, or inside a switch's quiet time, and is then tried
+ * again. For taps that may be repeated harmlessly (a tab, a sub-tab).
+ */
+export async function tapUntil(target, reached, tries = 3) {
+  for (let i = 1; ; i += 1) {
+    await target.tap()
+    try {
+      await reached(i < tries ? 3000 : 10000)
+      return
+    } catch (e) {
+      if (i >= tries) throw e
+    }
+  }
+}
+
 // ---- the stored-value card terminal (cashier01) ----------------------------------------------
 
 export async function onCardHome(ctx) {

@@ -79,10 +79,13 @@ async function audit(ctx) {
   return ctx.page.evaluate(async () => {
     // A toast is a passing notice, often caught mid-fade (its text then measures against a half
     // drawn background): the pages are audited, not the kit's toasts.
-    const r = await window.axe.run({ exclude: [['.van-toast']] }, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-      resultTypes: ['violations'],
-    })
+    const r = await window.axe.run(
+      { exclude: [['.van-toast']] },
+      {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+        resultTypes: ['violations'],
+      },
+    )
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>

@@ -1,6 +1,14 @@
 // The boss side as boss01: the boss assistant's overview and trends, the data tab, and the
 // screens of its grid (analyses, retail documents, retail hours, shop overview).
-import { onStoreTab, recordToasts, searchFor, settled, shot as settledShot, toastsSeen } from '../helpers.mjs'
+import {
+  onStoreTab,
+  recordToasts,
+  searchFor,
+  settled,
+  shot as settledShot,
+  tapUntil,
+  toastsSeen,
+} from '../helpers.mjs'
 
 /** A picture of the settled screen: its figures counted and its charts drawn. */
 async function shot(ctx, name) {
@@ -207,8 +215,7 @@ export const walks = [
       await shot(ctx, 'data-members-chart')
 
       // A swipe to the right from the first sub-tab wraps to the last.
-      await top.locator('[data-sub-tab="1"]').tap()
-      await showing(ctx, 1)
+      await tapUntil(top.locator('[data-sub-tab="1"]'), (t) => showing(ctx, 1, t))
       // Swipes within 300 ms of the last switch are dropped (debounced): a loaded machine can
       // deliver the first that early, so the finger tries again after the quiet time.
       for (let tries = 0; ; tries++) {
@@ -584,8 +591,7 @@ walks.push(
       const top = ctx.top()
       await top.locator('[data-test="pay"]').first().waitFor({ timeout: 15000 })
       for (const tab of [2, 4, 5]) {
-        await top.locator(`[data-sub-tab="${tab}"]`).tap()
-        await showing(ctx, tab)
+        await tapUntil(top.locator(`[data-sub-tab="${tab}"]`), (t) => showing(ctx, tab, t))
         await ctx.page.waitForTimeout(1500)
       }
       await top.locator('[data-test="goods"]').first().waitFor({ timeout: 10000 })
@@ -615,8 +621,7 @@ walks.push(
       await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
       await ctx.waitRoute('pages/data/index')
       const top = ctx.top()
-      await top.locator('[data-sub-tab="4"]').tap()
-      await showing(ctx, 4)
+      await tapUntil(top.locator('[data-sub-tab="4"]'), (t) => showing(ctx, 4, t))
       await top.locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
       await settled(ctx)
       const box = top.locator('.member-ranking .windowed-list')

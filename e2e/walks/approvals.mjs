@@ -1,7 +1,7 @@
 // The approval centre from the workbench tile (badge, tabs, swipe, search, the 审批 pop-up), a
 // customer follow-up note handed in, my missions from the personal centre, and the member care
 // pages.
-import { onStoreTab, searchFor, settled, shot } from '../helpers.mjs'
+import { onStoreTab, searchFor, settled, shot, tapUntil } from '../helpers.mjs'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 const APPROVING_UNAVAILABLE = '暂不支持在App内审批，单据仍为待处理'
@@ -60,8 +60,9 @@ export const walks = [
       )
       await shot(ctx, 'approvalCenter-pending', { topPage: true })
 
-      await ctx.top().locator('.approval-tabs__tab', { hasText: '已处理' }).tap()
-      await ctx.top().locator('.approval-card', { hasText: '审批人：' }).first().waitFor()
+      await tapUntil(ctx.top().locator('.approval-tabs__tab', { hasText: '已处理' }), (timeout) =>
+        ctx.top().locator('.approval-card', { hasText: '审批人：' }).first().waitFor({ timeout }),
+      )
       await settled(ctx, { topPage: true })
       ctx.equal(await marked(ctx), '已处理', 'handled is marked once its list answered')
       ctx.equal(await cards(ctx).count(), 10, 'the first 10 of the handled documents')
@@ -82,11 +83,12 @@ export const walks = [
       ctx.equal(await cards(ctx).count(), 10, 'a tab without a list keeps what was listed')
       await shot(ctx, 'approvalCenter-initiated', { topPage: true })
 
-      await ctx.top().locator('.approval-tabs__tab', { hasText: '待处理' }).tap()
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('.page-host:not([hidden]) .approval-card__go').length === n,
-        pending,
-        { timeout: 5000 },
+      await tapUntil(ctx.top().locator('.approval-tabs__tab', { hasText: '待处理' }), (timeout) =>
+        page.waitForFunction(
+          (n) => document.querySelectorAll('.page-host:not([hidden]) .approval-card__go').length === n,
+          pending,
+          { timeout },
+        ),
       )
       await searchFor(ctx, '调拨')
       await page.waitForFunction(
