@@ -2,7 +2,17 @@
 // terminal: a close-stock sheet created, recorded and submitted in 收仓管理; in 库存盘点 a task
 // created, the sheet imported into it (a second import asks first), more lines scanned, 保存 and
 // 提交, and the plan, finished by the service, shows its differences; the three warning screens.
-import { allRows, answerDialog, onStoreTab, saveCount, settled, shot, submitCount } from '../helpers.mjs'
+import {
+  allRows,
+  answerDialog,
+  onStoreTab,
+  recordToasts,
+  saveCount,
+  settled,
+  shot,
+  submitCount,
+  toastsSeen,
+} from '../helpers.mjs'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 const NEW_SHEET = 'SCS0010026'
@@ -94,6 +104,8 @@ export const walks = [
       await ctx.device({ brand: 'idata', platform: 'android' })
       await toWorkbench(ctx)
 
+      // No list tells its end before the user went for it (both lists here are short).
+      await recordToasts(ctx)
       // 收仓管理: a new sheet, newest first.
       await tapTile(ctx, '收仓管理')
       await ctx.waitRoute('pages/closeWarehouse/index')
@@ -144,6 +156,10 @@ export const walks = [
       await ctx.waitRoute('pages/inventory/index')
       await taskCard(ctx, '服装区').waitFor()
       await still(ctx, 'count-plan-tasks')
+      ctx.assert(
+        !(await toastsSeen(ctx)).includes('已经到底了'),
+        'no "已经到底了" on arriving at the close-stock list or the plan',
+      )
       // The two tasks still counting go, so the new one is the plan's last.
       await deleteTask(ctx, '服装区')
       await deleteTask(ctx, '货架2')
