@@ -111,6 +111,19 @@ async function open(s: Screen, number?: string) {
   return p
 }
 
+/** One more line saved from a screen then left at once; the upload answers in 400 ms. */
+async function leftWhileSaving(s: Screen) {
+  const p = await open(s)
+  p.scanner.trigger('NZ240512103165')
+  await settle()
+  const sent = p.table()
+  mockControl.fail(s.paths.save, { kind: 'delay', ms: 400 })
+  const saving = p.rec.confirmPage()
+  await settle(10)
+  p.wrapper.unmount()
+  return { sent, saving }
+}
+
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
@@ -222,14 +235,7 @@ describe('leaving a recording screen while its 保存 runs', () => {
       (s) => [['CS240205103170', '1'], ['TX240101101165', '1'], ...summary(s.serverLines(s.other))],
     ],
   ])('%s', async (_w, s, meanwhile, otherLines) => {
-    const p = await open(s)
-    p.scanner.trigger('NZ240512103165')
-    await settle()
-    const sent = p.table()
-    mockControl.fail(s.paths.save, { kind: 'delay', ms: 400 })
-    const saving = p.rec.confirmPage()
-    await settle(10)
-    p.wrapper.unmount()
+    const { sent, saving } = await leftWhileSaving(s)
     await meanwhile(s)
     await settle(500)
     await saving
@@ -239,14 +245,7 @@ describe('leaving a recording screen while its 保存 runs', () => {
   })
 
   it('a sheet imported into the same task meanwhile: its lines stay for the next 保存', async () => {
-    const p = await open(count)
-    p.scanner.trigger('NZ240512103165')
-    await settle()
-    const sent = p.table()
-    mockControl.fail(count.paths.save, { kind: 'delay', ms: 400 })
-    const saving = p.rec.confirmPage()
-    await settle(10)
-    p.wrapper.unmount()
+    const { sent, saving } = await leftWhileSaving(count)
     await importInto(TASK)
     const imported = summary(entryOf(count)?.data)
     await settle(500)
@@ -258,19 +257,6 @@ describe('leaving a recording screen while its 保存 runs', () => {
 })
 
 describe('lines asked while an upload of the same task answers', () => {
-  /** The task saved with one more line from a screen since left; the upload answers in 400 ms. */
-  async function leftWhileSaving() {
-    const p = await open(count)
-    p.scanner.trigger('NZ240512103165')
-    await settle()
-    const sent = p.table()
-    mockControl.fail(count.paths.save, { kind: 'delay', ms: 400 })
-    const saving = p.rec.confirmPage()
-    await settle(10)
-    p.wrapper.unmount()
-    return { sent, saving }
-  }
-
   it.each<[string, () => Promise<string[][]>]>([
     [
       'a pull-down of the task reopened',
@@ -312,7 +298,7 @@ describe('lines asked while an upload of the same task answers', () => {
       },
     ],
   ])('%s: a reply read before the upload is asked again', async (_w, meanwhile) => {
-    const { sent, saving } = await leftWhileSaving()
+    const { sent, saving } = await leftWhileSaving(count)
     const shown = await meanwhile()
     await saving
     expect(summary(count.serverLines())).toEqual(sent)
