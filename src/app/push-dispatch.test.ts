@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mockControl, currentWorld } from '~mock/node'
 import { sw } from '~mock/routes/store'
-import { queryText } from '@/features/tiles/handoff'
+import { queryText } from '@/platform/query-handover'
 import { decodeQuery } from '@/platform/router'
 import { getStorage, readJson, setStorage } from '@/platform/storage'
 import { setStatsSink } from '@/platform/stats'

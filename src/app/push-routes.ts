@@ -3,7 +3,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { pageUrl, relaunchPage } from '@/platform/router'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
 import { useSessionStore } from '@/store'
-import { queryEntry } from '@/features/tiles/handoff'
+import { queryEntry } from '@/platform/query-handover'
 import {
   loadNotices,
   openDailyTasks,

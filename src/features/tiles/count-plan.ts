@@ -15,7 +15,7 @@ import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
 import { confirm } from '@/platform/feedback'
 import { decodeQuery, openPage, pageUrl } from '@/platform/router'
 import { readServiceTime } from '@/util/service-time'
-import { queryEntry, withHandOvers } from './handoff'
+import { queryEntry, withHandOvers } from '@/platform/query-handover'
 
 export type TileTab = 'store' | 'workbench'
 

@@ -28,7 +28,7 @@ import {
   tileTarget,
   type TileTab,
 } from './dispatch'
-import { queryText } from './handoff'
+import { queryText } from '@/platform/query-handover'
 
 const ADMIN_ID = 9001
 

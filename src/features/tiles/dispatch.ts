@@ -37,7 +37,8 @@ import { getThisMonthDates, throttle } from '@/util'
 import { hasOwn, ownValue } from '@/util/record'
 import { toastAndReport } from '@/util/request'
 import { countPlanUrl, pickCountPlan, showCountPlanDialog, type TileTab } from './count-plan'
-import { HK, queryEntry, withHandOvers, type OrderCounters } from './handoff'
+import { HK, type OrderCounters } from './handoff'
+import { queryEntry, withHandOvers } from '@/platform/query-handover'
 
 export type { TileTab } from './count-plan'
 

@@ -5,7 +5,7 @@
 import type { CloseStockSheet } from '@/api/records/backoffice'
 import type { EndTest } from '@/components/pager'
 import { SHEET_DONE, SHEET_OPEN } from '@/features/count/close-sheet'
-import { queryText } from '@/features/tiles/handoff'
+import { queryText } from '@/platform/query-handover'
 import type { PageQuery } from '@/platform/router'
 import { readServiceTime } from '@/util/service-time'
 import { isRecord, stringOf } from '@/util/reply'

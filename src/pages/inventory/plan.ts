@@ -4,7 +4,7 @@
  */
 import type { CountDifferences, CountPlan, CountTask } from '@/api/records/backoffice'
 import type { EndTest } from '@/components/pager'
-import { queryText } from '@/features/tiles/handoff'
+import { queryText } from '@/platform/query-handover'
 import { pickCountPlan } from '@/features/tiles/count-plan'
 import type { PageQuery } from '@/platform/router'
 import type { ServiceReply } from '@/util/request'

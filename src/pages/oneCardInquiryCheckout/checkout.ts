@@ -30,7 +30,7 @@ import {
 import { playPrompt } from '@/features/card/prompt'
 import type { PaymentReceipt } from '@/features/card/receipt'
 import { createSwipeWait, type SwipeWait } from '@/features/card/swipe'
-import { heldQueryEntry } from '@/features/tiles/handoff'
+import { heldQueryEntry } from '@/platform/query-handover'
 import { toast } from '@/platform/feedback'
 import { onLoad, onUnload, openPage } from '@/platform/router'
 import { useSessionStore } from '@/store'

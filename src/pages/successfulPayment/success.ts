@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { printReceipt as printCopies, type PaymentReceipt, type PrintKind } from '@/features/card/receipt'
-import { queryText } from '@/features/tiles/handoff'
+import { queryText } from '@/platform/query-handover'
 import { goBack, onLoad, onReady } from '@/platform/router'
 import { throttle } from '@/util'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { sampleReceipt } from '@/features/card/testing'
-import { heldQueryEntry } from '@/features/tiles/handoff'
+import { heldQueryEntry } from '@/platform/query-handover'
 import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
 import Success from './index.vue'
