@@ -4,17 +4,18 @@
  * with its title.
  */
 import { defineComponent, h, type Component } from 'vue'
-import type { PageDef } from '@/platform/router'
+import { pageRoute, resolveRoute, type PageDef } from '@/platform/router'
+import { LOGIN_PAGE } from '@/features/account/login-page'
 import LoginPage from './pages/login/index.vue'
 
 type Flags = Partial<Pick<PageDef, 'ownBar' | 'fixed' | 'noBounce' | 'tab'>>
-type Row = [name: string, title: string, flags?: Flags]
+type Row = readonly [name: string, title: string, flags?: Flags]
 
 const OWN = { ownBar: true }
 const FIXED = { fixed: true }
 const OWN_FIXED_NB = { ownBar: true, fixed: true, noBounce: true }
 
-const rows: Row[] = [
+const rows = [
   // App shell, session and account
   ['login', '登录', { ownBar: true, fixed: true }],
   ['myData', '我的资料', FIXED],
@@ -87,7 +88,15 @@ const rows: Row[] = [
   ['accountBinding', '支付宝绑定'],
   ['bankDateils', '银行卡账户详情', OWN],
   ['bankBinding', '绑定银行卡'],
-]
+] as const satisfies readonly Row[]
+
+type MapName = (typeof rows)[number][0]
+
+declare module '@/platform/router' {
+  // The page names the router's typed addresses accept.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageNames extends Record<MapName, true> {}
+}
 
 /**
  * The login page comes with the entry: it is the first screen of every start without a session,
@@ -110,7 +119,7 @@ export const pageMap: PageDef[] = rows.map(([name, title, flags]) => {
   const loader = built[`./pages/${name}/index.vue`]
   const page = eager[name]
   return {
-    route: `pages/${name}/index`,
+    route: pageRoute(name),
     title,
     ...flags,
     component: page
@@ -121,7 +130,7 @@ export const pageMap: PageDef[] = rows.map(([name, title, flags]) => {
   }
 })
 
-export const ENTRY_PAGE = 'pages/login/index'
+export const ENTRY_PAGE = resolveRoute(LOGIN_PAGE, undefined)
 
 export interface TabDef {
   index: number
@@ -135,28 +144,28 @@ export const tabs: TabDef[] = [
   {
     index: 0,
     label: '店铺',
-    route: 'pages/store/index',
+    route: pageRoute('store'),
     icon: 'static/images/tab/index.png',
     iconSelected: 'static/images/tab/indexSel.png',
   },
   {
     index: 1,
     label: '工作台',
-    route: 'pages/workbench/index',
+    route: pageRoute('workbench'),
     icon: 'static/images/tab/work.png',
     iconSelected: 'static/images/tab/workSel.png',
   },
   {
     index: 2,
     label: '数据',
-    route: 'pages/data/index',
+    route: pageRoute('data'),
     icon: 'static/images/tab/shuju.png',
     iconSelected: 'static/images/tab/shujuSel.png',
   },
   {
     index: 3,
     label: '我的',
-    route: 'pages/me/index',
+    route: pageRoute('me'),
     icon: 'static/images/tab/my.png',
     iconSelected: 'static/images/tab/mySel.png',
   },

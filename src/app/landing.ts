@@ -1,15 +1,15 @@
 /** `landingByRole`: which page a stored or fresh login session opens. */
 import { roleName, ROLE_CARD, ROLE_MERCHANT, type AdminLoginReply } from '@/api/records/account'
 import { debugError } from '@/platform/debug'
-import { redirectPage, switchTab } from '@/platform/router'
+import { pagePath, redirectPage, switchTab } from '@/platform/router'
 import { getStorage, getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
+import { LOGIN_PAGE } from '@/features/account/login-page'
 
-export const CARD_HOME = '/pages/supermarketOneCard/index'
-export const SETTLEMENT_HOME = '/pages/settlementIndex/index'
-export const STORE_TAB = '/pages/store/index'
-export const SHOP_SELECT = '/pages/shop/index'
-export const LOGIN = '/pages/login/index'
+export const CARD_HOME = pagePath('supermarketOneCard')
+export const SETTLEMENT_HOME = pagePath('settlementIndex')
+export const STORE_TAB = pagePath('store')
+export const SHOP_SELECT = pagePath('shop')
 
 export type Landing =
   { kind: 'redirect'; url: string } | { kind: 'switchTab'; url: string } | { kind: 'stay' }
@@ -30,7 +30,7 @@ export function launchLanding(): Landing {
   const user = getStorage(K.userItem)
   const admin = getStorage(K.userItemAdmin)
   if (user === undefined || user === '' || admin === undefined || admin === '') {
-    return { kind: 'redirect', url: LOGIN }
+    return { kind: 'redirect', url: LOGIN_PAGE }
   }
   const session = useSessionStore()
   let parsed: Partial<AdminLoginReply>
@@ -62,12 +62,12 @@ function storedLanding(admin: Partial<AdminLoginReply>): Landing & { url: string
 export function expectedLaunchRoute(): string {
   const user = getStorage(K.userItem)
   const admin = getStorage(K.userItemAdmin)
-  if (user === undefined || user === '' || admin === undefined || admin === '') return LOGIN
+  if (user === undefined || user === '' || admin === undefined || admin === '') return LOGIN_PAGE
   let parsed: Partial<AdminLoginReply> | null
   try {
     parsed = JSON.parse(String(admin)) as Partial<AdminLoginReply> | null
   } catch {
-    return LOGIN
+    return LOGIN_PAGE
   }
   return storedLanding(parsed ?? {}).url
 }
@@ -87,7 +87,7 @@ export const landingByRole = {
   /** Runs before any page is open, so a launch that stops opens the entry page itself. */
   launch: (): Promise<void> => {
     const l = launchLanding()
-    return go(l.kind === 'stay' ? { kind: 'redirect', url: LOGIN } : l)
+    return go(l.kind === 'stay' ? { kind: 'redirect', url: LOGIN_PAGE } : l)
   },
   login: (reply: Partial<AdminLoginReply>): Promise<void> => go(loginLanding(reply)),
 }

@@ -6,24 +6,19 @@
  * made while the session had expired stays a logout.
  */
 import { adminApi } from '@/api/admin'
+import { logout } from '@/features/account/logout'
 import { frontApi } from '@/api/front'
 import type { AdminLoginReply } from '@/api/records/account'
 import { credentials } from '@/platform/credentials'
 import { toast } from '@/platform/feedback'
-import { relaunchPage } from '@/platform/router'
 import { getStorageText, setStorage, setStorageAsync } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
-import { currentSession, K, removeKeys, useSessionStore, withoutPassword } from '@/store'
+import { currentSession, K, useSessionStore, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
 import { registerPushClientId, shouldRegisterPush } from './push-cid'
-import { LOGIN } from './landing'
 
-// Ending the session is a logout like any other: the expired tokens go with the session keys,
-// the remembered account stays for the pre-fill.
-function endSession(): Promise<void> {
-  removeKeys('full')
-  return relaunchPage(LOGIN)
-}
+// Ending the session is a logout like any other.
+const endSession = (): Promise<void> => logout('relogin')
 
 /** `session`: the session whose call was refused, taken when the re-login starts. */
 export async function silentRelogin(session: number | null = currentSession()): Promise<void> {

@@ -26,6 +26,21 @@ export interface PageDef {
 
 export type PageQuery = Record<string, string>
 
+/**
+ * The app's page names. The page map fills this in by declaration merging, so a page named in
+ * code that the map lacks is a type error, while this module still imports no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageNames {}
+export type PageName = keyof PageNames & string
+/** A page's route as the stack holds it. */
+export type PageRoute = `pages/${PageName}/index`
+/** The address that opens a page (with `open`, `redirect`, `relaunch`, `switchTab`). */
+export type PagePath = `/${PageRoute}`
+
+export const pageRoute = (name: PageName): PageRoute => `pages/${name}/index`
+export const pagePath = (name: PageName): PagePath => `/pages/${name}/index`
+
 type Hook = () => unknown
 export interface PageHooks {
   load: ((q: PageQuery) => unknown)[]

@@ -1,10 +1,8 @@
 /**
  * Storage keys of the session, with what each holds. Objects are JSON text; plain values as they are.
- * Other areas keep their own key modules beside their features.
+ * Other areas keep their own key modules beside their features; the keys a logout removes are all
+ * here, so that the store, which removes them, imports no feature.
  */
-import { MY_PERFORMANCE_KEY } from '@/features/analytics/performance-keys'
-import { BOSS_PREFETCH_KEYS } from '@/features/analytics/prefetch-keys'
-import { PROMOTION_CACHE_KEYS } from '@/features/promotions/keys'
 
 export const K = {
   /** UserRecord */
@@ -60,17 +58,57 @@ export const sessionCacheKeys: readonly string[] = [
 ]
 
 /**
+ * `BossPrefetch`: the storage keys the boss assistant's grid fills with today's first data of the
+ * screen it opens (all stores), and that screen reads on load.
+ */
+export const BP = {
+  /** JSON: the `overview` of a business analysis reply → pages/businessAnalysis */
+  overview1: 'overview1',
+  /** JSON: the `overview` of a guest-ticket analysis reply → pages/guestListAnalysis */
+  overview2: 'overview2',
+  /** JSON: the `overview` of a member analysis reply → pages/memberAnalysis */
+  overview3: 'overview3',
+  /** `BossStockHandoff` → pages/bossInventorySearch */
+  libraryDataArr: 'libraryDataArr',
+  libraryObjCount: 'libraryObjCount',
+  inventoryAmount: 'inventoryAmount',
+  /** JSON: the stores' retail figures, by net sales → pages/retailHours */
+  salesList: 'salesList',
+  /** JSON: {sales_amount, customer_order_quantity} → pages/retailHours */
+  dataObjRetail: 'dataObjRetail',
+  /** JSON: the first retail documents → pages/retailFlow */
+  retailArrFlow: 'retailArrFlow',
+  /** Plain: the number of all matching documents → pages/retailFlow */
+  retailCountFlow: 'retailCountFlow',
+} as const
+
+/**
  * The boss assistant's prefetched figures (`BossPrefetch`): once the session ends they are another
  * user's, so every logout removes them. Unsaved count lists are never among any logout's keys.
  */
-export const bossPrefetchKeys: readonly string[] = BOSS_PREFETCH_KEYS
+export const bossPrefetchKeys: readonly string[] = Object.values(BP)
+
+/** The key of my performance: the signed-in user's whole goods ranking of the last load. */
+export const MY_PERFORMANCE_KEY = 'myPerloadMoreArr'
+
+/** Storage keys of the promotion pages. */
+export const PK = {
+  /** JSON: the whole list of which the promotion page shows a leading slice (promotions or members). */
+  MoloadMoreArr: 'MoloadMoreArr',
+  /** `PromotionDetailsHandoff`: JSON of the opened `PromotionRecord`. */
+  promotionArrDetails: 'promotionArrDetails',
+  /** `PromotionDetailsHandoff`: JSON of its goods rows (`StockRow` shape). */
+  promotionArrDetailsGoods: 'promotionArrDetailsGoods',
+  /** `PromotionDetailsHandoff`: the goods total, a number. */
+  promotionArrDetailsCount: 'promotionArrDetailsCount',
+} as const
 
 /**
  * Caches of members' names and phones and of the signed-in user's own figures (the promotion
  * page's paging cache and details hand-over, my performance's ranking): every logout removes
  * them, so the next user of the phone never sees them.
  */
-export const personalCacheKeys: readonly string[] = [MY_PERFORMANCE_KEY, ...PROMOTION_CACHE_KEYS]
+export const personalCacheKeys: readonly string[] = [MY_PERFORMANCE_KEY, ...Object.values(PK)]
 
 /** The session records only (card home logout). */
 export const sessionRecordKeys: readonly string[] = ['userItem', 'shopArr', 'userItemAdmin']

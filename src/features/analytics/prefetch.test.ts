@@ -7,7 +7,7 @@ import { recentReports } from '@/platform/stats'
 import { getStorage, readJson, setStorage } from '@/platform/storage'
 import { GENERIC_FAILURE } from '@/util/request'
 import { bossGrid, prefetch, PREFETCH_KEYS, PREFETCH_REPORT, type GridTitle } from './prefetch'
-import { BOSS_PREFETCH_KEYS } from './prefetch-keys'
+import { bossPrefetchKeys } from '@/store/keys'
 import { bodies, BOSS_IDENTITY, bossSession } from './testing'
 
 const NOW = new Date(2026, 11, 31, 10, 0)
@@ -91,7 +91,7 @@ describe('the grid', () => {
   })
 
   it('has every prefetch key among the keys a logout removes', () => {
-    expect(BOSS_PREFETCH_KEYS).toEqual(expect.arrayContaining(Object.values(PREFETCH_KEYS).flat()))
+    expect(bossPrefetchKeys).toEqual(expect.arrayContaining(Object.values(PREFETCH_KEYS).flat()))
   })
 })
 

@@ -6,7 +6,7 @@ import { recentReports } from '@/platform/stats'
 import { t } from '@/test-setup'
 import { CK } from './keys'
 import { cardPay, checkPending, pendingPayment, refusalFeedback, type Cashier } from './payment'
-import { cardLogout } from '@/features/account/logout'
+import { logout } from '@/features/account/logout'
 import { queuedBookings, queuedPaymentLines, retryPaymentLines } from './settlement'
 import { balanceOf, cardText, cashierSession, world } from './testing'
 
@@ -236,7 +236,7 @@ describe('the payment line: queued whole until it is answered 200', () => {
         ORDPAYAMOUNT: '5',
         ORDPAYTYPE: 24,
       })
-      await cardLogout()
+      await logout('card')
       expect(queuedPaymentLines()).toHaveLength(1)
       expect(await retryPaymentLines()).toEqual({ recorded: 1, kept: 0 })
       expect(world().paymentLines).toHaveLength(1)

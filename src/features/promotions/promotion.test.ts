@@ -4,7 +4,7 @@ import { pw } from '~mock/routes/promotions'
 import type { PromotionRecord } from '@/api/records/sales'
 import { memberSession } from '@/features/members/page-testing'
 import { getStorage, setStorage } from '@/platform/storage'
-import { PK } from './keys'
+import { PK } from '@/store/keys'
 import {
   handedGoods,
   promotionDate,

@@ -9,7 +9,7 @@ import { stockRequest } from '@/features/lookups/stock-request'
 import { getStorage, getStorageText, readJson, setStorage, writeJson } from '@/platform/storage'
 import type { SessionStore } from '@/store'
 import { readServiceTime } from '@/util/service-time'
-import { PK } from './keys'
+import { PK } from '@/store/keys'
 import { isRecord, numberOf, recordsOf, textOf } from '@/util/reply'
 
 /** The template of batch prices: its goods come from their own call and its rules are a price table. */

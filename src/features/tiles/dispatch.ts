@@ -17,6 +17,7 @@ import { frontApi } from '@/api/front'
 import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
 import type { OrderRow } from '@/api/records/sales'
 import { config } from '@/config'
+import { logout } from '@/features/account/logout'
 import { sheetListRequest } from '@/features/count/sheet-list'
 import { stockRequest, type StockStatus } from '@/features/lookups/stock-request'
 import { pendingApprovals } from '@/features/tasks/handoff'
@@ -26,13 +27,12 @@ import {
   decodeQuery,
   openPage,
   pageUrl,
-  relaunchPage,
   resolveRoute,
   switchTab,
   type PageQuery,
 } from '@/platform/router'
-import { flush, getStorageText, setStorage } from '@/platform/storage'
-import { removeKeys, useSessionStore, K } from '@/store'
+import { getStorageText, setStorage } from '@/platform/storage'
+import { useSessionStore, K } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
 import { hasOwn, ownValue } from '@/util/record'
 import { toastAndReport } from '@/util/request'
@@ -45,7 +45,6 @@ export type { TileTab } from './count-plan'
 export const NOT_BUILT = '页面待开发，敬请期待'
 export const COUNT_DATA_ERROR = '数据错误'
 export const NO_COUNT_PLAN = '您没有任何计划单，请创建后再来'
-export const LOGIN_PAGE = '/pages/login/index'
 export const BOSS_PAGE = 'pages/bossAssistant/index'
 export const THROTTLE_MS = 1000
 
@@ -301,14 +300,6 @@ async function cards(target: TileTarget): Promise<void> {
   await go(target)
 }
 
-/** The "idata" logout tile: the session keys go (tokens too); no push unbinding, the remembered login stays. */
-async function logout(): Promise<void> {
-  removeKeys('full')
-  // Refused removals stay done in memory and keep being retried: the login page opens either way.
-  await flush().catch(() => undefined)
-  await relaunchPage(LOGIN_PAGE)
-}
-
 // ---- dispatch ---------------------------------------------------------------------------------
 
 type Preload = (target: TileTarget, tab: TileTab) => Promise<void>
@@ -334,7 +325,7 @@ const WORKBENCH_ONLY: Record<string, Preload> = {
 
 /** One tap, unthrottled: pre-load, hand over, open. Resolves when the tile's work has ended. */
 export async function dispatchTile(tab: TileTab, title: string, url: string): Promise<void> {
-  if (tab === 'store' && title === '退出登录') return logout()
+  if (tab === 'store' && title === '退出登录') return logout('tile')
   if (tab === 'store' && title === '老板助手') return run(title, () => bossOverview())
 
   const preload = hasOwn(PRELOADS, title)

@@ -17,6 +17,8 @@
  * JSON text in the page query, kept in memory when large (the close-stock list of up to 10000
  * sheets).
  */
+import { BP } from '@/store/keys'
+
 export const HK = {
   StockArrAll: 'StockArrAll',
   library: 'library',
@@ -29,9 +31,10 @@ export const HK = {
   promotionArr: 'promotionArr',
   bossDataObj: 'bossDataObj',
   oneCardData: 'oneCardData',
-  libraryDataArr: 'libraryDataArr',
-  libraryObjCount: 'libraryObjCount',
-  inventoryAmount: 'inventoryAmount',
+  // The boss stock hand-over is a boss prefetch too: its keys go at every logout.
+  libraryDataArr: BP.libraryDataArr,
+  libraryObjCount: BP.libraryObjCount,
+  inventoryAmount: BP.inventoryAmount,
 } as const
 
 /** The order counters handed to order search. */

@@ -1,7 +1,7 @@
 /** The business analysis: turnover, gross profit and margin, with the turnover and gross-profit trends. */
 import { adminApi } from '@/api/admin'
 import type { AnalysisKind } from '@/features/analytics/analysis-screen'
-import { BP } from '@/features/analytics/prefetch-keys'
+import { BP } from '@/store/keys'
 import { listPart, recordPart } from '@/util/reply'
 import { emptyTrend, trendCharts, type TrendChart } from '@/features/analytics/trend'
 

@@ -5,7 +5,7 @@
  */
 import { adminApi } from '@/api/admin'
 import type { AnalysisKind } from '@/features/analytics/analysis-screen'
-import { BP } from '@/features/analytics/prefetch-keys'
+import { BP } from '@/store/keys'
 import { listPart, recordPart } from '@/util/reply'
 import {
   emptySplit,

@@ -7,7 +7,7 @@
 import { adminApi } from '@/api/admin'
 import type { Id } from '@/api/records/account'
 import type { AnalysisKind } from '@/features/analytics/analysis-screen'
-import { BP } from '@/features/analytics/prefetch-keys'
+import { BP } from '@/store/keys'
 import { listPart, recordPart } from '@/util/reply'
 import { emptySplit, salesSplit, type SalesSplit } from '@/features/analytics/sales-split'
 import { emptyTrend, trendCharts, type TrendChart } from '@/features/analytics/trend'

@@ -5,7 +5,7 @@
  */
 import { frontApi } from '@/api/front'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
-import { cardLogout } from '@/features/account/logout'
+import { logout } from '@/features/account/logout'
 import { probeMerchantAccount, type AccountState } from '@/features/card/account'
 import { settleUnknownRefunds } from '@/features/card/refund'
 import { retryPaymentLines, retrySettlements } from '@/features/card/settlement'
@@ -26,7 +26,7 @@ export const NOT_BUILT = '页面待开发，敬请期待'
 
 function dispatch(title: string): void {
   if (title === '退出登录') {
-    void cardLogout()
+    void logout('card')
     return
   }
   const url = ownValue(TILE_PAGES, title)
