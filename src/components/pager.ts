@@ -18,6 +18,7 @@ import { computed, shallowRef, ref } from 'vue'
 import { hideLoading, showLoading, toastNotice } from '@/platform/feedback'
 import { getStorageText, writeJson } from '@/platform/storage'
 import { isRecord } from '@/util/reply'
+import { requestSequence } from '@/util/sequence'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 export type PagerMode = 'server' | 'local'
@@ -110,7 +111,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const mode = ref<PagerMode>('server')
   const state = ref<PagerState>('idle')
   const loads = ref(0)
-  let ticket = 0
+  const tickets = requestSequence()
   // Local growth re-reads the key each step; while its text is unchanged the parsed list is
   // reused and only the new rows are appended, so earlier rows keep their identity and a step
   // costs the same however long the shown slice already is.
@@ -168,7 +169,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       state.value = 'done'
       return
     }
-    const mine = ++ticket
+    const mine = tickets.next()
     const text = opts.storageKey === undefined ? '[]' : getStorageText(opts.storageKey)
     if (text === '') {
       end()
@@ -182,10 +183,10 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       try {
         got = await opts.fetch(n)
       } catch {
-        if (mine === ticket) state.value = 'error'
+        if (mine()) state.value = 'error'
         return
       }
-      if (mine !== ticket) return
+      if (!mine()) return
       const list = Array.isArray(got) ? got : []
       rows.value = visible(list)
       if (n > list.length) end()
@@ -203,7 +204,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     showLoading(GROWING_TEXT)
     setTimeout(() => {
       hideLoading()
-      if (mine === ticket) state.value = 'idle'
+      if (mine()) state.value = 'idle'
     }, opts.indicatorMs ?? GROW_INDICATOR_MS)
   }
 
@@ -227,7 +228,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       return loads.value
     },
     load(list, m, stored = list, how = {}) {
-      ticket++
+      // A growth under way is stale once the list is replaced.
+      tickets.next()
       loads.value++
       if (opts.storageKey === undefined)
         heldList = Array.isArray(stored) ? (stored as T[]).filter(isRecord) : []

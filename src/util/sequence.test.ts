@@ -11,6 +11,15 @@ describe('requestSequence', () => {
     expect([search(), otherChip(), chip()]).toEqual([false, true, false])
   })
 
+  it('a peek takes no ticket: the request under way stays newest, and the peek lapses at the next request', () => {
+    const seq = requestSequence()
+    const reload = seq.next()
+    const growth = seq.peek()
+    expect([reload(), growth()]).toEqual([true, true])
+    const next = seq.next()
+    expect([reload(), growth(), next()]).toEqual([false, false, true])
+  })
+
   it('keeps the lists of two sequences apart', () => {
     const a = requestSequence()
     const b = requestSequence()

@@ -6,6 +6,12 @@
 export interface RequestSequence {
   /** Start a request; the returned check is true while no newer request of the list has started. */
   next(): () => boolean
+  /**
+   * The same check without starting a request: true while no request of the list starts after
+   * this call (a growth of the list that must not take a reload's place, yet drops what a reload
+   * started meanwhile replaces).
+   */
+  peek(): () => boolean
 }
 
 export function requestSequence(): RequestSequence {
@@ -13,6 +19,10 @@ export function requestSequence(): RequestSequence {
   return {
     next() {
       const ticket = ++newest
+      return () => ticket === newest
+    },
+    peek() {
+      const ticket = newest
       return () => ticket === newest
     },
   }

@@ -14,8 +14,9 @@ import { type TrendChart } from '@/features/analytics/trend'
 import { isRecord, listPart, numberOf, recordPart } from '@/util/reply'
 import { spendingRequest } from '@/features/members/values'
 import { deviceOrder, usePager } from '@/components/pager'
+import { usePageTimers } from '@/components/page-timers'
 import { toast } from '@/platform/feedback'
-import { onHide, onUnload } from '@/platform/router'
+import { onHide } from '@/platform/router'
 import { reportError, sanitiseError } from '@/platform/stats'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { K } from '@/store'
@@ -82,23 +83,8 @@ function log(label: string, e: unknown): void {
   console.error(label, sanitiseError(e))
 }
 
-/** A debounce of this page: nothing of it runs once the page has been unloaded. */
-function pageDebounce<A extends unknown[]>(fn: (...a: A) => void, ms: number): (...a: A) => void {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (timer) clearTimeout(timer)
-    timer = null
-  })
-  return (...a: A) => {
-    if (timer) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = null
-      fn(...a)
-    }, ms)
-  }
-}
-
 export function useDataTab() {
+  const timers = usePageTimers()
   const now = new Date()
   const state = reactive({
     selectData: 1,
@@ -277,7 +263,7 @@ export function useDataTab() {
   }
 
   /** `selectChange`: a label tap, remembered for the next show. */
-  const selectChange = pageDebounce((tab: number = 1) => {
+  const selectChange = timers.debounce((tab: number = 1) => {
     state.selectData = tab
     setStorage(SELECT_KEY, tab)
     state.refreshing = false
@@ -332,11 +318,11 @@ export function useDataTab() {
     order.reorder(details, (shown) => sortByTime(shown, state.singBobSort))
   }
 
-  const popularChange = pageDebounce((byAmount: boolean) => {
+  const popularChange = timers.debounce((byAmount: boolean) => {
     state.popularBob = byAmount
   }, TOGGLE_DEBOUNCE_MS)
 
-  const showToast = pageDebounce((value: unknown) => {
+  const showToast = timers.debounce((value: unknown) => {
     const text = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
     if (text !== '') toast(text)
   }, TOAST_DEBOUNCE_MS)

@@ -9,6 +9,7 @@
 import { ref } from 'vue'
 import { adminApi } from '@/api/admin'
 import { usePager } from '@/components/pager'
+import { usePageTimers } from '@/components/page-timers'
 import type { PeriodRequest } from '@/features/analytics/period'
 import { usePeriodRange } from '@/features/analytics/period-range'
 import { MissingPart, recordsOf } from '@/util/reply'
@@ -26,6 +27,7 @@ export const PLACEHOLDER_AFTER_MS = 1500
 export const PLACEHOLDER_OPENING_MS = 1000
 
 export function useShopOverview() {
+  const timers = usePageTimers()
   const session = useSessionStore()
   const sweepCodeValue = ref('')
   const isShow = ref(true)
@@ -54,7 +56,7 @@ export function useShopOverview() {
     } catch (e) {
       if (isLatest()) reportError(REPORT, e)
     }
-    setTimeout(() => {
+    timers.later(() => {
       if (isLatest()) isShow.value = false
     }, PLACEHOLDER_AFTER_MS)
   }
@@ -63,7 +65,7 @@ export function useShopOverview() {
   const period = usePeriodRange((req) => getStockAll(sweepCodeValue.value, req))
 
   function load(): void {
-    setTimeout(() => (isShow.value = false), PLACEHOLDER_OPENING_MS)
+    timers.later(() => (isShow.value = false), PLACEHOLDER_OPENING_MS)
     void getStockAll('')
   }
 
