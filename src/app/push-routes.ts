@@ -1,6 +1,6 @@
 /** The pages a tapped notification opens, each after loading the first page of its list. */
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { pageUrl, relaunchPage } from '@/platform/router'
+import { pagePath, pageUrl, relaunchPage } from '@/platform/router'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
 import { useSessionStore } from '@/store'
 import { queryEntry } from '@/platform/query-handover'
@@ -36,7 +36,7 @@ async function approvals(): Promise<void> {
   try {
     const rows = await pendingApprovals(useSessionStore(), 10)
     hideLoading()
-    await relaunchPage(pageUrl('pages/approvalCenter/index', queryEntry('approvalArr', JSON.stringify(rows))))
+    await relaunchPage(pageUrl(pagePath('approvalCenter'), queryEntry('approvalArr', JSON.stringify(rows))))
   } finally {
     hideLoading()
   }
@@ -50,7 +50,7 @@ async function notices(): Promise<void> {
     if (unread > 0) setTabBarBadge(3, String(unread))
     else removeTabBarBadge(3)
     hideLoading()
-    await relaunchPage('/pages/storeNotice/index')
+    await relaunchPage(pagePath('storeNotice'))
   } finally {
     hideLoading()
   }

@@ -4,9 +4,9 @@
  * "#" and "?" of a help page included.
  */
 import { config } from '@/config'
-import { openPage } from '@/platform/router'
+import { openPage, pagePath } from '@/platform/router'
 
-export const VIEWER = '/pages/posAdmin/index'
+export const VIEWER = pagePath('posAdmin')
 
 /** A help page of the help site, by key. */
 export function helpPageUrl(key: string): string {

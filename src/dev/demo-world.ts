@@ -3,7 +3,7 @@
  * person can finish every step that asks for one), the pages that no tile or menu opens, and the
  * reset of the world the double keeps in the browser.
  */
-import { openPage } from '@/platform/router'
+import { openPage, pagePath } from '@/platform/router'
 import { stringOf } from '@/util/reply'
 
 export interface SentCode {
@@ -63,11 +63,11 @@ export function sentCodes(world: Record<string, unknown> | undefined = mock()?.w
 
 /** Pages of the app that no tile or menu opens: reached only by their address. */
 export const UNLINKED_PAGES: readonly { title: string; route: string }[] = [
-  { title: '我的客户', route: '/pages/myClient/index' },
-  { title: '会员关怀', route: '/pages/memberCare/index' },
-  { title: '会员回访', route: '/pages/memberReturnVisit/index' },
-  { title: '商品结构', route: '/pages/commodityStructure/index' },
-  { title: '收银流水', route: '/pages/cashRegisterFlow/index' },
+  { title: '我的客户', route: pagePath('myClient') },
+  { title: '会员关怀', route: pagePath('memberCare') },
+  { title: '会员回访', route: pagePath('memberReturnVisit') },
+  { title: '商品结构', route: pagePath('commodityStructure') },
+  { title: '收银流水', route: pagePath('cashRegisterFlow') },
 ]
 
 export function openUnlinked(route: string): Promise<void> {

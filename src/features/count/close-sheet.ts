@@ -5,7 +5,7 @@
 import { markRaw, toRaw } from 'vue'
 import type { AdminIdentity } from '@/api/admin'
 import { adminApi } from '@/api/admin'
-import { openPage, pageUrl } from '@/platform/router'
+import { openPage, pageRoute, pageUrl } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
 import { toastAndReport } from '@/util/request'
@@ -18,7 +18,7 @@ import type { CloseSheetHandoff, WorkLine } from './types'
 import { askedUntilSettled } from './work-list'
 import { isRecord, stringOf } from '@/util/reply'
 
-export const CLOSE_RECORD_ROUTE = 'pages/closeWarehouseRecord/index'
+export const CLOSE_RECORD_ROUTE = pageRoute('closeWarehouseRecord')
 /** An open sheet, whose lines may change; a done one. */
 export const SHEET_OPEN = '1'
 export const SHEET_DONE = '2'

@@ -5,7 +5,7 @@
 import { markRaw, toRaw } from 'vue'
 import { adminApi } from '@/api/admin'
 import type { CountPlan } from '@/api/records/backoffice'
-import { openPage, pageUrl } from '@/platform/router'
+import { openPage, pageRoute, pageUrl } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
 import { toastAndReport } from '@/util/request'
@@ -19,7 +19,7 @@ import type { CountTaskHandoff, WorkLine } from './types'
 import { askedUntilSettled, type WorkOwner } from './work-list'
 import { stringOf } from '@/util/reply'
 
-export const RECORD_ROUTE = 'pages/inventoryRecord/index'
+export const RECORD_ROUTE = pageRoute('inventoryRecord')
 /** The task status in which its lines may change. */
 export const COUNTING = '3'
 export const SUBMITTED = '4'

@@ -6,9 +6,10 @@
 import type { OrderLineFront, OrderRow, PaymentEntry } from '@/api/records/sales'
 import { readJson, writeJson } from '@/platform/storage'
 import { recordsOf } from '@/util/reply'
+import { pagePath } from '@/platform/router'
 
 export const ORDER_DETAILS_KEY = 'singDetails'
-export const ORDER_DETAILS_PAGE = '/pages/singleDetails/index'
+export const ORDER_DETAILS_PAGE = pagePath('singleDetails')
 
 export interface OrderDetailsHandoff {
   singObj: OrderRow

@@ -10,7 +10,7 @@ import { adminApi } from '@/api/admin'
 import { frontApi } from '@/api/front'
 import type { TaskCategorySummary } from '@/api/records/account'
 import type { StoreNotice } from '@/api/records/sales'
-import { openPage, pageUrl, relaunchPage } from '@/platform/router'
+import { openPage, pagePath, pageUrl, relaunchPage } from '@/platform/router'
 import { getStorage, getStorageText, readJson, setStorage } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import {
@@ -120,7 +120,7 @@ export async function openDailyTasks(
   const rows = requiredList(reply.data, 'tasks')
   setStorage(TK.dataTypeArr, JSON.stringify(categories))
   setStorage(TK.dataArr, JSON.stringify(rows))
-  await go(how, pageUrl('pages/daily/index', { types: DAILY_TYPES[kind] }))
+  await go(how, pageUrl(pagePath('daily'), { types: DAILY_TYPES[kind] }))
 }
 
 /** `VisitListHandoff`: the first 10 open visits or follow-ups, then `pages/returnVisit/index`. */
@@ -143,7 +143,7 @@ export async function openVisits(
   setStorage(TK.dataArr2, JSON.stringify(rows))
   await go(
     how,
-    pageUrl('pages/returnVisit/index', {
+    pageUrl(pagePath('returnVisit'), {
       status: '0',
       count: String(count ?? ''),
       title: VISIT_TITLES[kind],
@@ -190,7 +190,7 @@ export async function pendingApprovals(session: SessionStore, size: number): Pro
 
 // --- task details ------------------------------------------------------------------------
 
-export const TASK_DETAILS_PAGE = '/pages/taskDetails/index'
+export const TASK_DETAILS_PAGE = pagePath('taskDetails')
 
 /** How the task details page is opened: its `visitType` and `status` (query values). */
 export type SheetStatus = '0' | '1' | '2' | '3'

@@ -4,6 +4,7 @@ import type { TaskCategorySummary } from '@/api/records/account'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import { loadNotices, TK, writeNoticeRows } from '@/features/tasks/handoff'
+import { pagePath } from '@/platform/router'
 
 export interface MenuEntry {
   title: string
@@ -29,20 +30,20 @@ const entry = (title: string, page: string, icon: string, badge = false): MenuEn
 
 export function menu(): MenuSection[] {
   return [
-    { title: '日常管理', entries: [entry('门店通知', '/pages/storeNotice/index', 'bullhorn-o', true)] },
+    { title: '日常管理', entries: [entry('门店通知', pagePath('storeNotice'), 'bullhorn-o', true)] },
     {
       title: '任务概览',
       entries: [
-        entry('我的任务', '/pages/myMission/index', 'todo-list-o'),
-        entry('我的评分', '/pages/myMission/index', 'medal-o'),
-        entry('我的回访', '/pages/returnVisit/index', 'phone-circle-o'),
+        entry('我的任务', pagePath('myMission'), 'todo-list-o'),
+        entry('我的评分', pagePath('myMission'), 'medal-o'),
+        entry('我的回访', pagePath('returnVisit'), 'phone-circle-o'),
       ],
     },
     {
       title: '个人中心',
       entries: [
-        entry('我的业绩', '/pages/myPerformance/index', 'chart-trending-o'),
-        entry('设置', '/pages/setupthe/index', 'setting-o'),
+        entry('我的业绩', pagePath('myPerformance'), 'chart-trending-o'),
+        entry('设置', pagePath('setupthe'), 'setting-o'),
       ],
     },
   ]

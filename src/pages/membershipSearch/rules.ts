@@ -11,13 +11,13 @@ import {
   writeDetailsHandoff,
   type Member,
 } from '@/features/members/values'
-import { openPage } from '@/platform/router'
+import { openPage, pagePath } from '@/platform/router'
 import { getStorageText, readJson } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import { toastAndReport } from '@/util/request'
 import { textOf } from '@/util/reply'
 
-export const DETAILS_PAGE = '/pages/membershipDetails/index'
+export const DETAILS_PAGE = pagePath('membershipDetails')
 
 /** The tile's stored first page; undefined when there is none (or it is not a member list). */
 export function storedFirstPage(): Member[] | undefined {

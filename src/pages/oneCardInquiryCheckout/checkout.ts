@@ -32,12 +32,12 @@ import type { PaymentReceipt } from '@/features/card/receipt'
 import { createSwipeWait, type SwipeWait } from '@/features/card/swipe'
 import { heldQueryEntry } from '@/platform/query-handover'
 import { toast } from '@/platform/feedback'
-import { onLoad, onUnload, openPage } from '@/platform/router'
+import { onLoad, onUnload, openPage, pagePath } from '@/platform/router'
 import { useSessionStore } from '@/store'
 import { throttle } from '@/util'
 import { toastAndReport } from '@/util/request'
 
-export const SUCCESS_PAGE = '/pages/successfulPayment/index'
+export const SUCCESS_PAGE = pagePath('successfulPayment')
 export const WAIT_SECONDS = 15
 
 export const PAYMENT_RUNNING = '上一笔支付处理中，请稍候'

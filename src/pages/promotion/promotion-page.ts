@@ -18,7 +18,7 @@ import { PK } from '@/store/keys'
 import { promotionGoods, writeDetailsHandoff } from '@/features/promotions/promotion'
 import { HK } from '@/features/tiles/handoff'
 import { toast } from '@/platform/feedback'
-import { goBack, openPage } from '@/platform/router'
+import { goBack, openPage, pagePath } from '@/platform/router'
 import { sanitiseError } from '@/platform/stats'
 import { getStorageText, readJson } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
@@ -37,7 +37,7 @@ import {
 } from './rules'
 import { recordsOf } from '@/util/reply'
 
-export const DETAILS_PAGE = '/pages/promotionDetails/index'
+export const DETAILS_PAGE = pagePath('promotionDetails')
 
 async function memberRows(phone: string, size: number): Promise<MemberSpending[]> {
   const r = await frontApi.getMembershipMoneyAll(spendingRequest(getStorageText(K.shopId), phone, size))

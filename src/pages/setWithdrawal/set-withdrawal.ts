@@ -16,7 +16,7 @@ import {
 } from '@/features/settlement/payout'
 import { isIos } from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { goBack, openPage } from '@/platform/router'
+import { goBack, openPage, pagePath } from '@/platform/router'
 import { wechat } from '@/platform/wechat'
 import type { SessionStore } from '@/store'
 import { throttle } from '@/util'
@@ -29,9 +29,9 @@ export const NAME_MISSING = '请输入微信账户的真实姓名'
 export const NAME_NOT_CHINESE = '真实姓名应该为中文'
 export const SIGN_IN_FAILED = '微信授权绑定失败,安卓暂不支持'
 
-export const ALIPAY_BINDING_PAGE = '/pages/accountBinding/index'
-export const BANK_BINDING_PAGE = '/pages/bankBinding/index'
-export const BANK_DETAILS_PAGE = '/pages/bankDateils/index'
+export const ALIPAY_BINDING_PAGE = pagePath('accountBinding')
+export const BANK_BINDING_PAGE = pagePath('bankBinding')
+export const BANK_DETAILS_PAGE = pagePath('bankDateils')
 
 export function useSetWithdrawal(session: SessionStore, later: (fn: () => void, ms: number) => void) {
   const weixinBob = ref(false)

@@ -5,7 +5,7 @@ import type { PayoutBill, PayoutBillStatistics } from '@/api/records/backoffice'
 import { dayBounds, todayRange, type DayMonthRange } from '@/components/day-month-range'
 import { usePager } from '@/components/pager'
 import { requestSequence } from '@/util/sequence'
-import { openPage } from '@/platform/router'
+import { openPage, pagePath } from '@/platform/router'
 import { toast, toastSuccess } from '@/platform/feedback'
 import type { SessionStore } from '@/store'
 import { toastAndReport } from '@/util/request'
@@ -13,7 +13,7 @@ import { merchantCall } from '@/features/settlement/merchant'
 
 export const BILLS_FAILURE = '查询提现单据列表错误'
 export const BILLS_GROWTH_FAILURE = '查询提现单据列表懒加载错误'
-export const BILL_DETAILS = '/pages/billDetails/index'
+export const BILL_DETAILS = pagePath('billDetails')
 export const BILLS_START = 10
 
 interface BillsReply {

@@ -12,14 +12,14 @@
 import { ref } from 'vue'
 import { hasPayPassword, maskedMobile, type HeldAccount } from '@/features/settlement/account'
 import { toast } from '@/platform/feedback'
-import { openPage } from '@/platform/router'
+import { openPage, pagePath } from '@/platform/router'
 import { readJson, writeJson } from '@/platform/storage'
 import { K, type SessionStore } from '@/store'
 import { throttle } from '@/util'
 import { sendMerchantCode } from '@/features/settlement/merchant'
 
-export const WITHDRAWAL_PAGE = '/pages/withdrawalRequest/index'
-export const SET_PASSWORD_PAGE = '/pages/setPassword/index'
+export const WITHDRAWAL_PAGE = pagePath('withdrawalRequest')
+export const SET_PASSWORD_PAGE = pagePath('setPassword')
 export const CODE_FAILURE = '申请提现获取验证码错误'
 
 export type GateStep = 'password' | 'open' | 'code'

@@ -3,6 +3,7 @@
  * card as the service sent them, and the hand-over to the store's sales list.
  */
 import type { Period } from '@/features/analytics/period'
+import { pagePath } from '@/platform/router'
 
 /** One store's figures of the period; other fields pass through. */
 export type StoreOverviewRow = Record<string, unknown>
@@ -60,7 +61,7 @@ export const CARD_LINES: readonly (readonly [readonly [string, string], readonly
   ],
 ]
 
-export const STORE_ORDERS_PAGE = '/pages/store_orders/index'
+export const STORE_ORDERS_PAGE = pagePath('store_orders')
 
 /** `StoreOrdersQuery`: the JSON text of {shopCode, startTime, endTime}, the period as plain dates. */
 export function storeOrdersQuery(storeNum: string, period: Period): string {

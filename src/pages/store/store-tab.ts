@@ -23,7 +23,7 @@ import {
   writeNoticeRows,
 } from '@/features/tasks/handoff'
 import { isIos, isPda } from '@/platform/device'
-import { openPage } from '@/platform/router'
+import { openPage, pagePath } from '@/platform/router'
 import { getStorage, getStorageText, readJson, setStorage } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabbar'
 import { startUpdateCheck } from '@/platform/update'
@@ -199,7 +199,7 @@ export function useStoreTab() {
 
   /** `changeShopArr` */
   function changeShopArr(): Promise<void> {
-    return openPage('/pages/shop/index', { pageCode: '1' })
+    return openPage(pagePath('shop'), { pageCode: '1' })
   }
 
   async function dispatchRow(title: string): Promise<void> {

@@ -10,16 +10,16 @@ import { probeMerchantAccount, type AccountState } from '@/features/card/account
 import { settleUnknownRefunds } from '@/features/card/refund'
 import { retryPaymentLines, retrySettlements } from '@/features/card/settlement'
 import { toast } from '@/platform/feedback'
-import { openPage } from '@/platform/router'
+import { openPage, pagePath } from '@/platform/router'
 import { throttle } from '@/util'
 import { ownValue } from '@/util/record'
 import { toastAndReport } from '@/util/request'
 
 export const TILE_PAGES: Record<string, string> = {
-  一卡通收银: '/pages/oneCardInquiryCheckout/index',
-  一卡通刷卡记录: '/pages/oneCardRecord/index',
-  一卡通查询: '/pages/oneCardDetails/index',
-  一卡通收银对账: '/pages/oneCardReconciliation/index',
+  一卡通收银: pagePath('oneCardInquiryCheckout'),
+  一卡通刷卡记录: pagePath('oneCardRecord'),
+  一卡通查询: pagePath('oneCardDetails'),
+  一卡通收银对账: pagePath('oneCardReconciliation'),
 }
 
 export const NOT_BUILT = '页面待开发，敬请期待'

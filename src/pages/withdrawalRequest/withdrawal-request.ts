@@ -41,7 +41,7 @@ import {
   type UnsettledWithdrawal,
 } from '@/features/settlement/withdrawal'
 import { toast, toastSuccess } from '@/platform/feedback'
-import { goBack, openPage } from '@/platform/router'
+import { goBack, openPage, pagePath } from '@/platform/router'
 import type { SessionStore } from '@/store'
 import { formatDate, getThisMonthDates, throttle } from '@/util'
 import { encrypt } from '@/util/cipher'
@@ -57,8 +57,8 @@ export const CONFIRMING = '提现结果确认中，请勿重复申请'
 /** Two time-outs after sending, no bill for it: it was never recorded. */
 export const NOT_MADE = '上一笔提现未成功，可重新申请'
 
-export const SET_WITHDRAWAL_PAGE = '/pages/setWithdrawal/index'
-export const SET_PASSWORD_PAGE = '/pages/setPassword/index'
+export const SET_WITHDRAWAL_PAGE = pagePath('setWithdrawal')
+export const SET_PASSWORD_PAGE = pagePath('setPassword')
 
 const PASSWORD_DIGITS = 6
 
