@@ -65,4 +65,3 @@ export const pushRoutes: Record<string, () => Promise<void>> = {
   审批中心: approvals,
   门店通知: notices,
 }
-

@@ -19,7 +19,7 @@ import {
   useSessionStore,
 } from '@/store'
 import { setSilentRelogin } from '@/util/request'
-import { closeLogin } from './logout'
+import { closeLogin, logout, type LogoutKind } from './logout'
 import { keepAvatar } from './avatar'
 
 /** Unsaved count work and its server copies: no logout ever removes them. */
@@ -92,6 +92,22 @@ describe('logout key sets', () => {
       expect(storageKeys()).toEqual(expect.arrayContaining([K.loginUser, K.imgSrcArr, ...countWork]))
     },
   )
+})
+
+describe('every logout through one function', () => {
+  it.each([
+    ['settings', 'full'],
+    ['tile', 'full'],
+    ['relogin', 'full'],
+    ['card', 'card'],
+    ['merchant', 'merchant'],
+  ] as const)('%s removes the %s key set and relaunches the login page', async (kind: LogoutKind, keys) => {
+    seedAll()
+    loggedIn()
+    await logout(kind)
+    expect(everyKey.filter((k) => getStorage(k) === undefined).sort()).toEqual([...logoutKeys[keys]].sort())
+    expect(t.nav.calls).toEqual([{ kind: 'relaunch', url: '/pages/login/index', query: undefined }])
+  })
 })
 
 describe('settings logout', () => {

@@ -23,14 +23,7 @@ import { stockRequest, type StockStatus } from '@/features/lookups/stock-request
 import { pendingApprovals } from '@/features/tasks/handoff'
 import { isRegistered, pageMap } from '@/pages'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import {
-  decodeQuery,
-  openPage,
-  pageUrl,
-  resolveRoute,
-  switchTab,
-  type PageQuery,
-} from '@/platform/router'
+import { decodeQuery, openPage, pageUrl, resolveRoute, switchTab, type PageQuery } from '@/platform/router'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { useSessionStore, K } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
