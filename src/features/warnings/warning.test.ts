@@ -40,7 +40,7 @@ describe('the three warning screens', () => {
     async (page, title, label, chips, badge) => {
       const keys = storageKeys()
       const p = await open(page)
-      expect(p.wrapper.find('.own-title-bar__title').text()).toBe(title)
+      expect(p.wrapper.find('.title-bar__title').text()).toBe(title)
       expect(p.wrapper.find('.warning__chip-label').text()).toBe(label)
       expect(p.chips().map((c) => c.text())).toEqual(chips)
       expect(p.chosen()).toEqual([chips[0]])

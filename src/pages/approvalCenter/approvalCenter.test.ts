@@ -371,6 +371,6 @@ describe('the "审批" pop-up', () => {
 
 it('the back arrow relaunches the workbench tab', async () => {
   const p = await open()
-  await p.wrapper.find('.page-head__back').trigger('click')
+  await p.wrapper.find('.title-bar__back').trigger('click')
   expect(t.nav.last()).toEqual({ kind: 'relaunch', url: '/pages/workbench/index', query: undefined })
 })

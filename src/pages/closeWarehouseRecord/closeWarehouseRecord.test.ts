@@ -69,7 +69,7 @@ afterEach(() => {
 describe('arrival', () => {
   it('an open sheet: its lines, the cards, every control, under 收仓盘点', async () => {
     const p = await open()
-    expect(p.wrapper.find('.own-title-bar__title').text()).toBe('收仓盘点')
+    expect(p.wrapper.find('.title-bar__title').text()).toBe('收仓盘点')
     expect(p.table()).toEqual([
       ['JK240318101170', '1'],
       ['TX240101102165', '2'],

@@ -61,7 +61,7 @@ describe('arrival', () => {
     expect(card).toContain('评阅人：李店长')
     expect(card).toMatch(/评阅时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
     expect(card).toContain('任务评分：40')
-    expect(p.wrapper.find('.page-head__title').text()).toBe('我的评分')
+    expect(p.wrapper.find('.title-bar__title').text()).toBe('我的评分')
   })
 
   it('"我的任务" shows handled tasks; one not scored yet says so and names no reviewer', async () => {
@@ -173,7 +173,7 @@ describe('opening a task', () => {
 
   it('the back arrow goes back one page', async () => {
     const p = await open('我的任务')
-    await p.wrapper.find('.page-head__back').trigger('click')
+    await p.wrapper.find('.title-bar__back').trigger('click')
     expect(t.nav.last()).toMatchObject({ kind: 'back' })
   })
 })

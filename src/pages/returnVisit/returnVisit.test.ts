@@ -195,7 +195,7 @@ describe('follow-ups and visited return visits', () => {
     expect(t.nav.last()!.url).toBe(
       `/pages/taskDetails/index?visitType=${encodeURIComponent('回访任务')}&status=1`,
     )
-    await p.wrapper.find('.page-head__back').trigger('click')
+    await p.wrapper.find('.title-bar__back').trigger('click')
     expect(t.nav.last()).toEqual({ kind: 'relaunch', url: '/pages/store/index', query: undefined })
   })
 

@@ -207,7 +207,7 @@ describe('store notices', () => {
 
   it('the back arrow relaunches the personal centre', async () => {
     const p = await open(notices(1, []))
-    await p.wrapper.find('.page-head__back').trigger('click')
+    await p.wrapper.find('.title-bar__back').trigger('click')
     expect(t.nav.last()).toEqual({ kind: 'relaunch', url: '/pages/me/index', query: undefined })
   })
 })
