@@ -12,7 +12,7 @@ import { buildCountLine, lineKey, mergedQuantity, text } from '@/features/count/
 import { COUNT_MESSAGES, resolveScan, splitCode } from '@/features/count/resolve'
 import type { ColourSize, CountLine, GoodsItem, WorkLine } from '@/features/count/types'
 import { WorkList } from '@/features/count/work-list'
-import { setFeedback } from '@/platform/feedback'
+import { installDoubles, installTestPlatform } from '@/platform/testing'
 import {
   flush,
   getStorageText,
@@ -22,7 +22,10 @@ import {
   setStorage,
 } from '@/platform/storage'
 
-setFeedback({ toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true })
+installTestPlatform()
+installDoubles({
+  feedback: { toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true },
+})
 
 const GOODS = 10000
 const TASK = 'PDS0010002-1'
