@@ -108,22 +108,25 @@ export const t = {
 /** A part of the definition as a test hands it in: a device part as the made part itself. */
 export type Doubles = { [S in Slot]: PartOf<S> }
 
-const DEVICE_SLOTS: readonly DeviceSlot[] = [
-  'camera',
-  'scanner',
-  'permissions',
-  'cardReader',
-  'printer',
-  'sound',
-  'dialler',
-  'imagePicker',
-  'wechat',
-  'alipay',
-]
+/** Every device slot (the type makes the list whole). */
+const DEVICE_SLOTS: Record<DeviceSlot, true> = {
+  camera: true,
+  scanner: true,
+  permissions: true,
+  cardReader: true,
+  printer: true,
+  sound: true,
+  dialler: true,
+  imagePicker: true,
+  wechat: true,
+  alipay: true,
+}
 
 function asParts(doubles: Partial<Doubles>): Partial<PlatformDef> {
   const parts: Record<string, unknown> = { ...doubles }
-  for (const slot of DEVICE_SLOTS) if (slot in doubles) parts[slot] = () => doubles[slot]
+  for (const slot of Object.keys(DEVICE_SLOTS) as DeviceSlot[]) {
+    if (slot in doubles) parts[slot] = () => doubles[slot]
+  }
   return parts as Partial<PlatformDef>
 }
 
