@@ -15,8 +15,8 @@ import { getStorageText, setStorage, setStorageAsync } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
 import { currentSession, K, removeKeys, useSessionStore, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
-import { registerPushClientId, shouldRegisterPush } from './push-cid'
-import { LOGIN } from './landing'
+import { registerPushClientId, shouldRegisterPush } from '@/features/push/push-cid'
+import { LOGIN } from '@/features/account/landing'
 
 // Ending the session is a logout like any other: the expired tokens go with the session keys,
 // the remembered account stays for the pre-fill.

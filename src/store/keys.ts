@@ -2,8 +2,11 @@
  * Storage keys of the session, with what each holds. Objects are JSON text; plain values as they are.
  * Other areas keep their own key modules beside their features.
  */
+// eslint-disable-next-line no-restricted-imports -- until the logout key sets move out of the store
 import { MY_PERFORMANCE_KEY } from '@/features/analytics/performance-keys'
+// eslint-disable-next-line no-restricted-imports -- until the logout key sets move out of the store
 import { BOSS_PREFETCH_KEYS } from '@/features/analytics/prefetch-keys'
+// eslint-disable-next-line no-restricted-imports -- until the logout key sets move out of the store
 import { PROMOTION_CACHE_KEYS } from '@/features/promotions/keys'
 
 export const K = {

@@ -20,6 +20,7 @@ import { config } from '@/config'
 import { sheetListRequest } from '@/features/count/sheet-list'
 import { stockRequest, type StockStatus } from '@/features/lookups/stock-request'
 import { pendingApprovals } from '@/features/tasks/handoff'
+// eslint-disable-next-line no-restricted-imports -- until the tile table stops reading the page map
 import { isRegistered, pageMap } from '@/pages'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import {

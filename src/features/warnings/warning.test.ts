@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '~mock/node'
 import { t } from '@/test-setup'
-import { lookupDevices, settle } from '@/features/lookups/page-testing'
+import { lookupDevices, settle } from '@/features/lookups/testing'
 import { storageKeys } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import ClearVersion from '@/pages/clearVersionWarning/index.vue'

@@ -3,20 +3,20 @@ import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
 import { openDailyTasks, unreadCategories } from '@/features/tasks/handoff'
-import { quietList, settle } from '@/features/lookups/page-testing'
-import { setStatsSink } from '@/platform/stats'
+import { quietList, settle } from '@/features/lookups/testing'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import TaskDetails from '@/pages/taskDetails/index.vue'
 import Daily from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 let reports: string[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
 })
 afterEach(() => vi.useRealTimers())
 

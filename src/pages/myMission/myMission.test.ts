@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
-import { dragOver, quietList, settle } from '@/features/lookups/page-testing'
+import { dragOver, quietList, settle } from '@/features/lookups/testing'
 import type { TaskRecord } from '@/features/tasks/records'
-import { setStatsSink } from '@/platform/stats'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
@@ -11,12 +10,13 @@ import { t } from '@/test-setup'
 import { taskHandoff } from '../me/rules'
 import MyMission from './index.vue'
 import { reviewOf, scoreOf, tagOf } from './rules'
+import { installDoubles } from '@/platform/testing'
 
 let reports: string[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
 })
 afterEach(() => vi.useRealTimers())
 
