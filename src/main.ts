@@ -6,18 +6,20 @@ import '@/app/text.css'
 import '@/app/tokens.css'
 import App from '@/app/App.vue'
 import { onComponentError } from '@/app/background'
-import { expectedLaunchRoute } from '@/app/landing'
+import { expectedLaunchRoute } from '@/features/account/landing'
 import { onLaunch } from '@/app/launch'
 import { navBarPart, tabBarPart } from '@/app/shell-parts'
 import { config } from '@/config'
 import { ENTRY_PAGE, pageMap } from '@/pages'
-import { browserCredentials, setCredentialStore } from '@/platform/credentials'
-import { browserDevice, getDeviceInfo, setDeviceSource } from '@/platform/device'
-import { setFeedback } from '@/platform/feedback'
+import type { DemoEquipment } from '@/dev/devices'
+import { browserCredentials } from '@/platform/credentials'
+import { setPlatformDef, type PlatformDef } from '@/platform/definition'
+import { browserDevice, getDeviceInfo } from '@/platform/device'
 import { vantFeedback } from '@/platform/feedback-vant'
-import { setPushService, simulatedPush } from '@/platform/push'
-import { consoleStatsSink, recentReports, reportError, setStatsSink } from '@/platform/stats'
-import { createPageRouter, encodeQuery, installBackKey, setNavigator, type PageDef } from '@/platform/router'
+import { browserNetwork } from '@/platform/network'
+import { simulatedPush } from '@/platform/push'
+import { consoleStatsSink, recentReports, reportError } from '@/platform/stats'
+import { createPageRouter, encodeQuery, installBackKey, type PageDef } from '@/platform/router'
 import {
   flush,
   getStorage,
@@ -29,6 +31,7 @@ import {
   setStorage,
   storageKeys,
 } from '@/platform/storage'
+import { browserUpdate } from '@/platform/update'
 import { currentSession } from '@/store'
 import { installInterceptors, setSilentRelogin } from '@/util/request'
 
@@ -52,9 +55,67 @@ function silentReloginLater(): Promise<void> {
   return import('@/app/relogin').then((m) => m.silentRelogin(session))
 }
 
+/**
+ * Demo builds: the simulators of the developer panel and the walks, as the parts of the platform
+ * definition a browser lacks.
+ */
+async function demoEquipment() {
+  const [dev, scan, member, sound, card, payout] = await Promise.all([
+    import('@/dev/devices'),
+    import('@/dev/scan-devices'),
+    import('@/dev/member-devices'),
+    import('@/dev/sound-devices'),
+    import('@/dev/card-devices'),
+    import('@/dev/payout-devices'),
+  ])
+  const equipment: DemoEquipment[] = [
+    scan.scanDevices(),
+    member.memberDevices(),
+    sound.soundDevices(),
+    card.cardDevices(),
+    payout.payoutDevices(),
+  ]
+  const parts: Partial<PlatformDef> = { device: browserDevice(() => dev.simDevice) }
+  for (const e of equipment) Object.assign(parts, e.parts)
+  return { dev, parts, devices: equipment.map((e) => e.devices) }
+}
+
 async function start() {
-  // First, so that no report of the start-up itself ends nowhere.
-  setStatsSink(consoleStatsSink())
+  const router = createPageRouter(pageMap, {
+    onChange(top) {
+      if (!top) return
+      document.title = top.def.title
+      history.replaceState(history.state, '', `#/${top.route}${encodeQuery(top.query)}`)
+    },
+  })
+  const pushSim = simulatedPush()
+  const demo = __DEMO__ ? await demoEquipment() : null
+
+  // Every part, before anything runs: the first report of the start-up already has its sink. A
+  // browser has no card reader, printer or scanner plugin: their simulators stand in; no WeChat
+  // and no Alipay: their parts refuse every sign-in.
+  setPlatformDef({
+    stats: consoleStatsSink(),
+    feedback: vantFeedback(),
+    credentials: browserCredentials(),
+    device: browserDevice(() => ({})),
+    push: pushSim,
+    navigator: router,
+    network: browserNetwork(),
+    update: browserUpdate(),
+    camera: 'browser',
+    scanner: 'simulated',
+    permissions: 'browser',
+    cardReader: 'simulated',
+    printer: 'simulated',
+    sound: 'browser',
+    dialler: 'browser',
+    imagePicker: 'browser',
+    wechat: 'unavailable',
+    alipay: 'unavailable',
+    ...demo?.parts,
+  })
+
   await loadStorage(indexedDbBackend())
   installFlushOnHide()
   onPersistFailure((f) => {
@@ -62,40 +123,25 @@ async function start() {
     reportError('存储写入失败错误', f.error)
   })
 
-  setFeedback(vantFeedback())
-  setCredentialStore(browserCredentials())
-  const pushSim = simulatedPush()
-  setPushService(pushSim)
-
-  if (__DEMO__) {
-    const dev = await import('@/dev/devices')
+  if (demo) {
+    const { dev } = demo
     dev.loadSimDevice()
     // The double must answer before any simulator (or walk) can start a call.
     const { startWorker } = await import('~mock/browser')
     await startWorker()
-    setDeviceSource(browserDevice(() => dev.simDevice))
     dev.registerDevice('push', pushSim)
     dev.registerDevice('device', { set: dev.setSimDevice, get: () => getDeviceInfo() })
-    const scanDevices = await import('@/dev/scan-devices')
-    scanDevices.installScanDevices()
-    const memberDevices = await import('@/dev/member-devices')
-    memberDevices.installMemberDevices()
-    const soundDevices = await import('@/dev/sound-devices')
-    soundDevices.installSoundDevices()
-    const cardDevices = await import('@/dev/card-devices')
-    cardDevices.installCardDevices()
+    for (const devices of demo.devices) {
+      for (const [name, sim] of Object.entries(devices)) dev.registerDevice(name, sim)
+    }
     const counting = await import('@/dev/counting')
     dev.registerDevice('counting', { openTask: counting.openTask })
-    const payoutDevices = await import('@/dev/payout-devices')
-    payoutDevices.installPayoutDevices()
     const { seedSession } = await import('@/dev/session')
     dev.registerDevice('stats', { reports: recentReports })
     dev.registerDevice('demo', {
       seedSession,
       storage: { get: getStorage, set: setStorage, remove: removeStorage, keys: storageKeys, flush },
     })
-  } else {
-    setDeviceSource(browserDevice(() => ({})))
   }
 
   if (config.fontHost) {
@@ -109,14 +155,6 @@ async function start() {
   // 2. kit defaults
   setToastDefaultOptions({ wordBreak: 'break-word' })
 
-  const router = createPageRouter(pageMap, {
-    onChange(top) {
-      if (!top) return
-      document.title = top.def.title
-      history.replaceState(history.state, '', `#/${top.route}${encodeQuery(top.query)}`)
-    },
-  })
-  setNavigator(router)
   installBackKey(
     router,
     (top) => !top || top.route === ENTRY_PAGE || top.def.tab !== undefined || router.state.stack.length <= 1,

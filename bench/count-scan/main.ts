@@ -8,11 +8,12 @@
 import { markRaw, shallowRef } from 'vue'
 import { GoodsCache } from '@/features/count/goods-cache'
 import { COUNT_WORK, CK } from '@/features/count/keys'
-import { buildCountLine, lineKey, mergedQuantity, text } from '@/features/count/lines'
+import { buildCountLine, lineKey, mergedQuantity } from '@/features/count/lines'
 import { COUNT_MESSAGES, resolveScan, splitCode } from '@/features/count/resolve'
 import type { ColourSize, CountLine, GoodsItem, WorkLine } from '@/features/count/types'
 import { WorkList } from '@/features/count/work-list'
-import { setFeedback } from '@/platform/feedback'
+import { installDoubles, installTestPlatform } from '@/platform/testing'
+import { stringOf as text } from '@/util/reply'
 import {
   flush,
   getStorageText,
@@ -22,7 +23,10 @@ import {
   setStorage,
 } from '@/platform/storage'
 
-setFeedback({ toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true })
+installTestPlatform()
+installDoubles({
+  feedback: { toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true },
+})
 
 const GOODS = 10000
 const TASK = 'PDS0010002-1'

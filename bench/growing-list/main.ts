@@ -6,7 +6,7 @@ import { createApp, defineComponent, h, nextTick, shallowRef } from 'vue'
 import 'vant/lib/index.css'
 import GrowingList from '@/components/GrowingList.vue'
 import { GROW_INDICATOR_MS, usePager, type Pager } from '@/components/pager'
-import { setFeedback } from '@/platform/feedback'
+import { installDoubles, installTestPlatform } from '@/platform/testing'
 import { readJson, resetStorageForTests, setStorage } from '@/platform/storage'
 
 interface Row {
@@ -20,7 +20,10 @@ const KEY = 'benchloadMoreArr'
 const TOTAL = 10000
 const STEP = 5
 
-setFeedback({ toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true })
+installTestPlatform()
+installDoubles({
+  feedback: { toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true },
+})
 resetStorageForTests()
 const rows: Row[] = Array.from({ length: TOTAL }, (_, i) => ({
   ID: i + 1,

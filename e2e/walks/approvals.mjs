@@ -125,7 +125,7 @@ export const walks = [
       )
       ctx.equal(await ctx.top().locator('.approval-card__go').count(), 1, 'the document still offers 审批')
 
-      await ctx.top().locator('.page-head__back').tap()
+      await ctx.top().locator('.title-bar__back').tap()
       await ctx.waitRoute('pages/workbench/index')
     },
   },

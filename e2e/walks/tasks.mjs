@@ -109,7 +109,7 @@ export const walks = [
       await push(ctx, '评分任务')
       await ctx.waitRoute('pages/daily/index')
       await ctx.top().locator('.task-card').first().waitFor()
-      ctx.equal((await ctx.top().locator('.page-head__title').innerText()).trim(), '待评分任务', 'title')
+      ctx.equal((await ctx.top().locator('.title-bar__title').innerText()).trim(), '待评分任务', 'title')
 
       const cdp = await ctx.context.newCDPSession(page)
       const drag = async (from, to) => {

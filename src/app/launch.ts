@@ -3,8 +3,8 @@ import { config } from '@/config'
 import { getDeviceInfo, isIos } from '@/platform/device'
 import { installDebugWindow } from '@/platform/debug'
 import { setUuidGenerator } from '@/util/uuid'
-import { landingByRole } from './landing'
-import { setMsg, setNumIos } from './push-dispatch'
+import { landingByRole } from '@/features/account/landing'
+import { setMsg, setNumIos } from '@/features/push/push-dispatch'
 
 export function isDebugDevice(brand: string, deviceId: string): boolean {
   return (

@@ -15,7 +15,7 @@ import { getStorageText, setStorage, setStorageAsync } from '@/platform/storage'
 import { reportError } from '@/platform/stats'
 import { currentSession, K, useSessionStore, withoutPassword } from '@/store'
 import { encrypt } from '@/util/cipher'
-import { registerPushClientId, shouldRegisterPush } from './push-cid'
+import { registerPushClientId, shouldRegisterPush } from '@/features/push/push-cid'
 
 // Ending the session is a logout like any other.
 const endSession = (): Promise<void> => logout('relogin')

@@ -11,14 +11,20 @@ type Row = { ID: number; NAME: string }
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ ID: i + 1, NAME: `店${i + 1}` }))
 
 /** The list alone, or inside a scrolling page (`scrolled`) as the list pages hold it. */
-function host(pager: Pager<Row>, skeleton = false, scrolled = false, growOnScroll = false) {
+function host(
+  pager: Pager<Row>,
+  skeleton = false,
+  scrolled = false,
+  growOnScroll = false,
+  empty: 'own' | 'default' | 'none' = 'own',
+) {
   const list = () =>
     h(
       GrowingList<Row>,
-      { pager, rowKey: 'ID', skeleton, skeletonRows: 3, growOnScroll },
+      { pager, rowKey: 'ID', skeleton, skeletonRows: 3, growOnScroll, noEmpty: empty === 'none' },
       {
         row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.NAME),
-        empty: () => h('p', { class: 'none' }, '无'),
+        ...(empty === 'own' ? { empty: () => h('p', { class: 'none' }, '无') } : {}),
       },
     )
   return mount(
@@ -122,6 +128,24 @@ describe('GrowingList', () => {
     const pager = usePager<Row>({ start: 10, step: 5, storageKey: 'gl' })
     pager.load([], 'local')
     expect(host(pager).find('.none').exists()).toBe(true)
+  })
+
+  it.each([
+    ['no empty slot: the kit’s empty state with 暂无数据', 'default', ['暂无数据']],
+    ['a page’s own empty slot instead of it', 'own', []],
+    ['noEmpty: nothing at all', 'none', []],
+  ] as const)('for no rows, %s', (_, empty, texts) => {
+    const pager = usePager<Row>({ start: 10, step: 5, storageKey: 'gl' })
+    pager.load([], 'local')
+    const w = host(pager, false, false, false, empty)
+    expect(w.findAll('.van-empty__description').map((d) => d.text())).toEqual(texts)
+    expect(w.findAll('.van-empty')).toHaveLength(texts.length)
+  })
+
+  it('shows no empty state beside rows', () => {
+    const pager = usePager<Row>({ start: 10, step: 5, storageKey: 'gl' })
+    pager.load(rows(2), 'local')
+    expect(host(pager, false, false, false, 'default').find('.van-empty').exists()).toBe(false)
   })
 })
 

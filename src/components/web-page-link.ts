@@ -1,7 +1,10 @@
 /**
  * `WebPageLink`: every page that shows web content opens the viewer through these helpers.
  * The router encodes the address into the page query, so the viewer reads it back whole,
- * "#" and "?" of a help page included.
+ * "#" and "?" of a help page included. The viewer (`pages/posAdmin/index`) loads only the
+ * configured help site and privacy page origins (https; localhost in demo builds) and the privacy
+ * page shipped with the app (`SHIPPED_PRIVACY`), in a sandboxed frame. `HelpLink` and
+ * `WebPageLink` are the components over these helpers.
  */
 import { config } from '@/config'
 import { openPage, pagePath } from '@/platform/router'

@@ -1,11 +1,11 @@
 /**
  * Demo builds: the card reader and receipt printer simulators behind `window.__devices`
- * (`cardReader`, `printer`), installed as the app's implementations. The panel offers the
+ * (`cardReader`, `printer`), as the app's implementations. The panel offers the
  * double's demo cards for a swipe; their track texts never show, only their labels.
  */
-import { setCardReader, simulatedCardReader, type SwipeData } from '@/platform/card-reader'
-import { setPrinter, simulatedPrinter } from '@/platform/printer'
-import { registerDevice } from './devices'
+import { simulatedCardReader, type SwipeData } from '@/platform/card-reader'
+import { simulatedPrinter } from '@/platform/printer'
+import type { DemoEquipment } from './devices'
 
 export interface DemoCard extends SwipeData {
   label: string
@@ -30,14 +30,14 @@ export function demoCards(): DemoCard[] {
   )
 }
 
-export function installCardDevices(): void {
-  const reader = simulatedCardReader()
-  setCardReader(reader)
-  registerDevice('cardReader', reader)
+export function cardDevices(): DemoEquipment {
+  const cardReader = simulatedCardReader()
   // A real print takes a moment; the prompts and the second copy follow its end.
   const printer = simulatedPrinter(600)
-  setPrinter(printer)
-  registerDevice('printer', printer)
+  return {
+    parts: { cardReader: () => cardReader, printer: () => printer },
+    devices: { cardReader, printer },
+  }
 }
 
 /** The code the double last sent a refund authoriser, as the authoriser's phone would show it. */

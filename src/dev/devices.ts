@@ -3,6 +3,7 @@
  * a Playwright walk drives through `window.__devices`. Present only in demo builds.
  */
 import { reactive } from 'vue'
+import type { PlatformDef } from '@/platform/definition'
 import type { DeviceInfo } from '@/platform/device'
 import { flush, readJson, setStorage } from '@/platform/storage'
 import { hasOwn } from '@/util/record'
@@ -31,6 +32,15 @@ export async function setSimDevice(d: Partial<DeviceInfo>): Promise<void> {
 }
 
 type Devices = Record<string, unknown>
+
+/**
+ * What a demo module adds: its parts of the platform definition, which `main.ts` sets with the
+ * rest, and the simulators behind them, registered once the service double answers.
+ */
+export interface DemoEquipment {
+  parts: Partial<PlatformDef>
+  devices: Devices
+}
 
 const registry: Devices = reactive({})
 

@@ -2,8 +2,8 @@
  * Demo builds: the dialler simulator behind `window.__devices.dialler`; it records each number
  * and still hands it to the browser, so a phone opening the demo dials.
  */
-import { dialableNumber, setDialler, simulatedDialler, type Dialler } from '@/platform/dialler'
-import { registerDevice } from './devices'
+import { dialableNumber, simulatedDialler, type Dialler } from '@/platform/dialler'
+import type { DemoEquipment } from './devices'
 
 /**
  * Hands the number to the browser through a hidden frame. An anchor's `tel:` navigation makes
@@ -32,12 +32,11 @@ export function frameDialler(doc: Document = document): Dialler {
  */
 export type DemoDialler = Dialler & { calls: string[]; toBrowser: boolean }
 
-export function installMemberDevices(): void {
+export function memberDevices(): DemoEquipment {
   const frame = frameDialler()
   const dialler: DemoDialler = Object.assign(
     simulatedDialler({ dial: (n: string) => !dialler.toBrowser || frame.dial(n) }),
     { toBrowser: true },
   )
-  setDialler(dialler)
-  registerDevice('dialler', dialler)
+  return { parts: { dialler: () => dialler }, devices: { dialler } }
 }

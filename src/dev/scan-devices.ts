@@ -1,22 +1,19 @@
 /**
  * Demo builds: the scanner, camera and permission simulators behind `window.__devices`
- * (`scanner`, `camera`, `permissions`), installed as the app's implementations.
+ * (`scanner`, `camera`, `permissions`), as the app's implementations.
  */
-import { browserCamera, setCameraScanner, simulatedCamera } from '@/platform/camera'
-import { browserPermissions, setPermissions, simulatedPermissions } from '@/platform/permissions'
-import { setScannerPlatform, simulatedScanner } from '@/platform/scanner'
-import { registerDevice } from './devices'
+import { browserCamera, simulatedCamera } from '@/platform/camera'
+import { browserPermissions, simulatedPermissions } from '@/platform/permissions'
+import { simulatedScanner } from '@/platform/scanner'
+import type { DemoEquipment } from './devices'
 
-export function installScanDevices(): void {
+export function scanDevices(): DemoEquipment {
   const scanner = simulatedScanner()
-  setScannerPlatform(scanner)
-  registerDevice('scanner', scanner)
-
   const camera = simulatedCamera()
-  setCameraScanner(browserCamera({ simulator: camera }))
-  registerDevice('camera', camera)
-
+  const viewfinder = browserCamera({ simulator: camera })
   const permissions = simulatedPermissions(browserPermissions())
-  setPermissions(permissions)
-  registerDevice('permissions', permissions)
+  return {
+    parts: { scanner: () => scanner, camera: () => viewfinder, permissions: () => permissions },
+    devices: { scanner, camera, permissions },
+  }
 }

@@ -2,11 +2,10 @@
  * Demo builds: the sound player records what played (`window.__devices.sound`) and plays it
  * through the browser, so a person hears the prompt and a walk reads it.
  */
-import { browserSound, setSoundPlayer, simulatedSound } from '@/platform/sound'
-import { registerDevice } from './devices'
+import { browserSound, simulatedSound } from '@/platform/sound'
+import type { DemoEquipment } from './devices'
 
-export function installSoundDevices(): void {
+export function soundDevices(): DemoEquipment {
   const sound = simulatedSound(browserSound())
-  setSoundPlayer(sound)
-  registerDevice('sound', sound)
+  return { parts: { sound: () => sound }, devices: { sound } }
 }

@@ -14,6 +14,8 @@
  * always fails; demo builds install `simulatedAlipay()`, which counts loads and calls for the
  * developer panel and the walks (`window.__devices.alipay`).
  */
+import { devicePart } from './device-part'
+
 export const ALIPAY_PLUGIN = 'DHQ-AlipayAuth'
 
 export interface AlipayAuthOptions {
@@ -77,13 +79,10 @@ export function simulatedAlipay(): AlipaySimulator {
   return sim
 }
 
-let loader: AlipayPluginLoader | null = null
+const kinds = { unavailable: unavailableAlipay, simulated: simulatedAlipay }
+export type AlipayKind = keyof typeof kinds
 
-export function setAlipayLoader(l: AlipayPluginLoader): void {
-  loader = l
-}
-
-/** Load the plugin (`DHQ-AlipayAuth`); without one installed, the device has no Alipay. */
+/** Load the plugin (`DHQ-AlipayAuth`). */
 export function loadAlipayAuth(): AlipayAuthPlugin {
-  return (loader ??= unavailableAlipay()).load()
+  return devicePart('alipay', kinds).load()
 }

@@ -17,6 +17,8 @@
  * answer a read that the viewfinder has open (`window.__devices.camera`), and tests install it
  * alone.
  */
+import { devicePart } from './device-part'
+
 export type CodeType = 'barCode' | 'qrCode'
 
 export interface CameraScanOptions {
@@ -41,15 +43,8 @@ export interface CameraScanner {
   open(options: CameraScanOptions): CameraSession
 }
 
-let impl: CameraScanner | null = null
-
-export function setCameraScanner(c: CameraScanner): void {
-  impl = c
-}
-
 export function openCameraScanner(options: CameraScanOptions = CAMERA_SCAN_OPTIONS): CameraSession {
-  impl ??= browserCamera()
-  return impl.open(options)
+  return devicePart('camera', kinds).open(options)
 }
 
 /** A read that a test or a person answers. */
@@ -260,3 +255,6 @@ export function browserCamera({ simulator }: BrowserCameraOptions = {}): CameraS
     },
   }
 }
+
+const kinds = { browser: browserCamera, simulated: simulatedCamera }
+export type CameraKind = keyof typeof kinds

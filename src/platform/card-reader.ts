@@ -9,6 +9,8 @@
  * person (developer panel) or a test swipe a card (`swipe`). Demo builds expose it as
  * `window.__devices.cardReader`. Track texts are never written to any log, here or by callers.
  */
+import { devicePart } from './device-part'
+
 export const MAG_PLUGIN = 'TH-PlatformSDK-MagManager'
 
 export interface SwipeData {
@@ -78,13 +80,10 @@ export function simulatedCardReader(): CardReaderSimulator {
   return sim
 }
 
-let impl: MagManager | null = null
-
-export function setCardReader(r: MagManager): void {
-  impl = r
-}
+const kinds = { simulated: simulatedCardReader }
+export type CardReaderKind = keyof typeof kinds
 
 /** The reader plugin (the simulator where the terminal's plugin is absent). */
 export function magManager(): MagManager {
-  return (impl ??= simulatedCardReader())
+  return devicePart('cardReader', kinds)
 }

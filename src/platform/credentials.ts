@@ -3,6 +3,7 @@
  * The browser implementation enciphers each value with a non-extractable AES-GCM key kept in
  * IndexedDB, so the password never sits as plain text in any web storage.
  */
+import { platformPart } from './definition'
 import { getStorage, removeStorage, setStorage } from './storage'
 
 export interface CredentialStore {
@@ -11,15 +12,8 @@ export interface CredentialStore {
   remove(key: string): Promise<void>
 }
 
-let impl: CredentialStore | null = null
-
-export function setCredentialStore(c: CredentialStore): void {
-  impl = c
-}
-
 export function credentials(): CredentialStore {
-  if (!impl) throw new Error('credential store not installed')
-  return impl
+  return platformPart('credentials')
 }
 
 const KEY_DB = 'corvan-keys'

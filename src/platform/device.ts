@@ -1,4 +1,6 @@
 /** Device information: platform, OS, brand and device id, read when needed and never stored by callers. */
+import { platformPart } from './definition'
+
 export interface DeviceInfo {
   platform: 'ios' | 'android'
   osName: string
@@ -12,15 +14,8 @@ export interface DeviceSource {
   info(): DeviceInfo
 }
 
-let source: DeviceSource | null = null
-
-export function setDeviceSource(s: DeviceSource): void {
-  source = s
-}
-
 export function getDeviceInfo(): DeviceInfo {
-  if (!source) throw new Error('device source not installed')
-  return source.info()
+  return platformPart('device').info()
 }
 
 /** The handheld terminal brand that has a built-in scanner and hides the tab bar. */

@@ -2,6 +2,8 @@
  * The phone dialler: hands a number to the system's dialler. Whether a call was then placed is
  * not observable, so `dial` only says whether the number could be handed over at all.
  */
+import { devicePart } from './device-part'
+
 export interface Dialler {
   /** false when the text holds no dialable number. */
   dial(number: string): boolean
@@ -52,12 +54,9 @@ export function simulatedDialler(passOn?: Dialler): Dialler & { calls: string[] 
   }
 }
 
-let impl: Dialler | null = null
-
-export function setDialler(d: Dialler): void {
-  impl = d
-}
+const kinds = { browser: browserDialler, simulated: simulatedDialler }
+export type DiallerKind = keyof typeof kinds
 
 export function dialler(): Dialler {
-  return (impl ??= browserDialler())
+  return devicePart('dialler', kinds)
 }

@@ -8,6 +8,8 @@
  * asked for meanwhile shows when the success toast's time is up, if its call is still running.
  * Another message replaces the success toast, as before.
  */
+import { platformPart } from './definition'
+
 export interface ConfirmOptions {
   title?: string
   message: string
@@ -35,8 +37,6 @@ export const SUCCESS_TOAST_MS = 2000
 /** How long a plain toast (a failure, a refusal's `msg`) shows: the kit's default. */
 export const TOAST_MS = 2000
 
-let impl: Feedback | null = null
-
 interface Hold {
   text: string
   timer: ReturnType<typeof setTimeout>
@@ -52,15 +52,14 @@ function endHold(): void {
   hold = null
 }
 
-export function setFeedback(f: Feedback): void {
+/** Tests: a new feedback double starts with no toast held by the last one. */
+export function resetFeedbackForTests(): void {
   endHold()
   failureUntil = 0
-  impl = f
 }
 
 function active(): Feedback {
-  if (!impl) throw new Error('feedback not installed')
-  return impl
+  return platformPart('feedback')
 }
 
 export const toast = (text: string): void => {

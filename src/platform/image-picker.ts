@@ -3,6 +3,8 @@
  * user cancels. In the browser the "path" is a data URL of the picture, so a kept avatar
  * survives restarts in device storage instead of pointing at a file that is gone.
  */
+import { devicePart } from './device-part'
+
 export interface ImagePicker {
   /** Rejects with `UnusablePicture` when a file was chosen that does not render as a picture. */
   pickOne(): Promise<string | null>
@@ -136,12 +138,9 @@ export function simulatedImagePicker(): ImagePicker & {
   return sim
 }
 
-let impl: ImagePicker | null = null
-
-export function setImagePicker(p: ImagePicker): void {
-  impl = p
-}
+const kinds = { browser: browserImagePicker, simulated: simulatedImagePicker }
+export type ImagePickerKind = keyof typeof kinds
 
 export function imagePicker(): ImagePicker {
-  return (impl ??= browserImagePicker())
+  return devicePart('imagePicker', kinds)
 }

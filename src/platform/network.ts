@@ -1,4 +1,5 @@
 /** Whether the device has a network, for the no-network notice that covers a page. */
+import { platformPart } from './definition'
 import { ref, type Ref } from 'vue'
 
 export interface NetworkSource {
@@ -42,14 +43,8 @@ export function switchableNetwork(initial = true): NetworkSource & { set(online:
   }
 }
 
-let impl: NetworkSource | null = null
-
-export function setNetworkSource(s: NetworkSource): void {
-  impl = s
-}
-
 export function network(): NetworkSource {
-  return (impl ??= browserNetwork())
+  return platformPart('network')
 }
 
 /** A reactive online flag, kept current until `stop` runs. */

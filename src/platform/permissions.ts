@@ -18,6 +18,7 @@
  * `simulatedPermissions()` answers from settable values and records every call; demo builds
  * expose it as `window.__devices.permissions` (answers not set fall through to the browser).
  */
+import { devicePart } from './device-part'
 import { toast } from './feedback'
 
 export const ANDROID_GRANTED = 1
@@ -36,14 +37,8 @@ export interface Permissions {
   openSettings(): void
 }
 
-let impl: Permissions | null = null
-
-export function setPermissions(p: Permissions): void {
-  impl = p
-}
-
 function active(): Permissions {
-  return (impl ??= browserPermissions())
+  return devicePart('permissions', kinds)
 }
 
 export const requestAndroidPermission = (p: AndroidPermission): Promise<number> => active().requestAndroid(p)
@@ -167,3 +162,6 @@ export function simulatedPermissions(fallback?: Permissions): PermissionSimulato
   }
   return sim
 }
+
+const kinds = { browser: browserPermissions, simulated: simulatedPermissions }
+export type PermissionsKind = keyof typeof kinds

@@ -11,6 +11,8 @@
  * developer panel's receipt preview shows those, and says of the others that nothing came out.
  * Demo builds expose it as `window.__devices.printer`.
  */
+import { devicePart } from './device-part'
+
 export const PRINTER_PLUGIN = 'TH-PlatformSDK-PrinterManager'
 
 /** One line handed to the printer. */
@@ -102,16 +104,13 @@ export function simulatedPrinter(delayMs = 0): PrinterSimulator {
   return sim
 }
 
-let impl: PrinterManager | null = null
-let activity: unknown = { name: 'MainActivity' }
+const kinds = { simulated: simulatedPrinter }
+export type PrinterKind = keyof typeof kinds
 
-export function setPrinter(p: PrinterManager, mainActivity?: unknown): void {
-  impl = p
-  if (mainActivity !== undefined) activity = mainActivity
-}
+const activity: unknown = { name: 'MainActivity' }
 
 export function printerManager(): PrinterManager {
-  return (impl ??= simulatedPrinter())
+  return devicePart('printer', kinds)
 }
 
 /** The app's Android main activity, which the plugin prints for. */

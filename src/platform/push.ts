@@ -1,4 +1,6 @@
 /** Push service: client id, receive and click events, local notifications, application badge. */
+import { platformPart } from './definition'
+
 export interface PushMessage {
   title?: string
   content?: string
@@ -18,15 +20,8 @@ export interface PushService {
   getBadge(): number
 }
 
-let impl: PushService | null = null
-
-export function setPushService(p: PushService): void {
-  impl = p
-}
-
 export function push(): PushService {
-  if (!impl) throw new Error('push service not installed')
-  return impl
+  return platformPart('push')
 }
 
 /**

@@ -7,6 +7,7 @@
  *
  * The page map is handed in by the composition root; this module imports no page.
  */
+import { platformPart } from './definition'
 import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import { debugError, debugInstalled } from './debug'
 
@@ -362,16 +363,9 @@ export function createPageRouter(defs: readonly PageDef[], opts: RouterOptions =
   return router
 }
 
-let active: Navigator | null = null
-
-/** Install the navigator pages use (the real router, or a recorder in tests). */
-export function setNavigator(n: Navigator): void {
-  active = n
-}
-
+/** The navigator pages use: the real router, or a recorder in tests. */
 function nav(): Navigator {
-  if (!active) throw new Error('router not installed')
-  return active
+  return platformPart('navigator')
 }
 
 export const openPage = (url: string, query?: PageQuery): Promise<void> => nav().open(url, query)

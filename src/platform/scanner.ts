@@ -16,6 +16,7 @@
  * front of the scanner, read one by `scanStart` or, while continuous reading is on, one every
  * interval set by `intervalSet`. Demo builds expose it as `window.__devices.scanner`.
  */
+import { devicePart } from './device-part'
 import { isPda } from './device'
 
 export const SCANNER_PLUGIN = 'iData-BarcodePlugin-BarcodeModule'
@@ -167,15 +168,11 @@ export function simulatedScanner(): ScannerSimulator {
   }
 }
 
-let impl: ScannerPlatform | null = null
-
-/** Install the scanner (the native plugin, or the simulator). */
-export function setScannerPlatform(p: ScannerPlatform): void {
-  impl = p
-}
+const kinds = { simulated: simulatedScanner }
+export type ScannerKind = keyof typeof kinds
 
 function active(): ScannerPlatform {
-  return (impl ??= simulatedScanner())
+  return devicePart('scanner', kinds)
 }
 
 /** The plugin handle; `null` on any brand other than "idata". */

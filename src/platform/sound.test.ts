@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserSound, playPrompt, setSoundPlayer, simulatedSound, staticUrl } from './sound'
+import { browserSound, playPrompt, simulatedSound, staticUrl } from './sound'
+import { installDoubles } from './testing'
 
 const PROMPT = '/static/audio/oneCard/20181213113558.mp3'
 
@@ -8,7 +9,7 @@ describe('sound prompts', () => {
 
   it('the simulator records each play at full volume and whether it is still playing', async () => {
     const sim = simulatedSound()
-    setSoundPlayer(sim)
+    installDoubles({ sound: sim })
     const first = playPrompt(PROMPT)
     playPrompt(PROMPT)
     expect(sim.played.map((p) => [p.path, p.volume, p.playing])).toEqual([

@@ -12,6 +12,8 @@
  * hand it the browser player, so a person hears the prompt and a walk reads what played
  * (`window.__devices.sound`); tests install it alone and end plays with `finish()`.
  */
+import { devicePart } from './device-part'
+
 export type PlayOutcome = 'ended' | 'refused'
 
 export interface Playback {
@@ -118,14 +120,10 @@ export function simulatedSound(through?: SoundPlayer): SoundSimulator {
   return sim
 }
 
-let impl: SoundPlayer | null = null
-
-export function setSoundPlayer(p: SoundPlayer): void {
-  impl = p
-}
+const kinds = { browser: browserSound, simulated: simulatedSound }
+export type SoundKind = keyof typeof kinds
 
 /** `playPrompt`: one prompt, once, at full volume. */
 export function playPrompt(path: string): Playback {
-  impl ??= browserSound()
-  return impl.play(path, 1)
+  return devicePart('sound', kinds).play(path, 1)
 }

@@ -1,13 +1,14 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { consoleStatsSink, onReport, recentReports, reportError, setStatsSink } from './stats'
+import { consoleStatsSink, onReport, recentReports, reportError } from './stats'
+import { installDoubles } from './testing'
 
-afterEach(() => setStatsSink({ report: () => undefined }))
+afterEach(() => installDoubles({ stats: { report: () => undefined } }))
 
 it('hands each sanitised report to the sink, then to the listeners', () => {
   const seen: string[] = []
   const lines: unknown[][] = []
   const printing = consoleStatsSink((...a) => void lines.push(a))
-  setStatsSink({ report: (e) => (printing.report(e), void seen.push(`sink ${e.name}`)) })
+  installDoubles({ stats: { report: (e) => (printing.report(e), void seen.push(`sink ${e.name}`)) } })
   const off = onReport((e) => void seen.push(`listener ${e.name}`))
   reportError('登录失败错误', Object.assign(new Error('Network Error'), { config: { url: '/login?p=1' } }))
   off()
@@ -19,9 +20,11 @@ it('hands each sanitised report to the sink, then to the listeners', () => {
 
 it('lets the failing step go on when the sink itself fails', () => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  setStatsSink({
-    report: () => {
-      throw new Error('sink down')
+  installDoubles({
+    stats: {
+      report: () => {
+        throw new Error('sink down')
+      },
     },
   })
   expect(() => reportError('首页退出登录清除推送', new Error('x'))).not.toThrow()

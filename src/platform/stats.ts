@@ -3,6 +3,8 @@
  * What is reported is sanitised: message, HTTP status, service code and the path
  * without its query; never headers, request bodies, tokens, passwords or card texts.
  */
+import { platformPart } from './definition'
+
 export interface SanitisedError {
   message: string
   status?: number
@@ -22,13 +24,8 @@ export interface StatsSink {
   report(e: StatsEvent): void
 }
 
-let sink: StatsSink = { report: () => undefined }
 const recent: StatsEvent[] = []
 const reportListeners = new Set<(e: StatsEvent) => void>()
-
-export function setStatsSink(s: StatsSink): void {
-  sink = s
-}
 
 /**
  * The browser build has no usage-statistics client of the platform, so nothing can be handed to
@@ -93,7 +90,7 @@ function send(e: StatsEvent): void {
   if (recent.length > 50) recent.shift()
   // A report is the last thing a failing step does: whatever the sink does, the step goes on.
   try {
-    sink.report(e)
+    platformPart('stats').report(e)
     for (const fn of reportListeners) fn(e)
   } catch (error) {
     console.warn('统计上报失败', error instanceof Error ? error.message : String(error))

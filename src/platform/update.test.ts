@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { browserUpdate, NO_SOURCE_REASON, setUpdateService, startUpdateCheck } from './update'
+import { browserUpdate, NO_SOURCE_REASON, startUpdateCheck } from './update'
+import { installDoubles } from './testing'
 
 describe('update check', () => {
   it('in the browser says plainly that there is no update source', async () => {
@@ -24,7 +25,7 @@ describe('update check', () => {
       false,
     ],
   ])('a check that %s', (_, service, started) => {
-    setUpdateService(service)
+    installDoubles({ update: service })
     expect(startUpdateCheck()).toBe(started)
   })
 })

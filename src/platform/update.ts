@@ -2,6 +2,8 @@
  * The application update check, run when the login page loads and when the store tab is
  * created. An app store build asks its update source; the browser has none.
  */
+import { platformPart } from './definition'
+
 export type UpdateOutcome =
   | { kind: 'current' }
   | { kind: 'available'; version: string }
@@ -24,14 +26,8 @@ export function browserUpdate(log: (text: string) => void = (t) => console.info(
   }
 }
 
-let impl: UpdateService | null = null
-
-export function setUpdateService(s: UpdateService): void {
-  impl = s
-}
-
 export function updateService(): UpdateService {
-  return (impl ??= browserUpdate())
+  return platformPart('update')
 }
 
 /**

@@ -10,6 +10,8 @@
  * fails (never a faked success); demo builds install `simulatedWechat()`, which a person drives
  * from the developer panel and a walk through `window.__devices.wechat`.
  */
+import { devicePart } from './device-part'
+
 export interface WechatUserInfo {
   openId: string
   nickName?: string
@@ -81,13 +83,10 @@ export function simulatedWechat(user: WechatUserInfo = DEMO_USER): WechatSimulat
   return sim
 }
 
-let impl: WechatAuth | null = null
+const kinds = { unavailable: unavailableWechat, simulated: simulatedWechat }
+export type WechatKind = keyof typeof kinds
 
-export function setWechat(w: WechatAuth): void {
-  impl = w
-}
-
-/** The WeChat sign-in; none installed is a device without WeChat. */
+/** The WeChat sign-in. */
 export function wechat(): WechatAuth {
-  return (impl ??= unavailableWechat())
+  return devicePart('wechat', kinds)
 }

@@ -16,7 +16,7 @@ import { getStorageText } from '@/platform/storage'
 import { useSessionStore } from '@/store'
 import { openCountTask } from './count-task'
 import { CK } from './keys'
-import { countingSession, EMPTY_TASK, mountRecording, planScreenHandoff, settle, TASK } from './page-testing'
+import { countingSession, EMPTY_TASK, mountRecording, planScreenHandoff, settle, TASK } from './testing'
 import { importSheet } from './sheet-import'
 import type { WorkLine } from './types'
 

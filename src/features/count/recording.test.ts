@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { t } from '@/test-setup'
-import { countingSession, planScreenHandoff, TASK } from './page-testing'
+import { countingSession, planScreenHandoff, TASK } from './testing'
 import { countVariant, currentOwner } from './count-task'
 import { CK } from './keys'
 import { useRecording } from './recording'

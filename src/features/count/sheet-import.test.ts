@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currentWorld } from '~mock/node'
 import { cw } from '~mock/routes/counting'
-import { countingSession, TASK } from './page-testing'
+import { countingSession, TASK } from './testing'
 import { COUNT_WORK } from './keys'
 import { countLineFromSheetLine, importSheet } from './sheet-import'
 import { COUNT_LINE_FIELDS } from './types'

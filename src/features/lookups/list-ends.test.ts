@@ -16,7 +16,7 @@ import SingleSearch from '@/pages/singleSearch/index.vue'
 import StoreOrders from '@/pages/store_orders/index.vue'
 import BossStock from '@/pages/bossInventorySearch/index.vue'
 import OrderSearchView from '@/features/orders/OrderSearchView.vue'
-import { lookupDevices, mountLookup, settle } from './page-testing'
+import { lookupDevices, mountLookup, settle } from './testing'
 
 /** Exactly `n` goods with one stock line each in S001, and `n` orders of S001 this month. */
 function exactly(n: number) {

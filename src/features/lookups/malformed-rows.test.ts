@@ -11,7 +11,7 @@ import LibrarySearch from '@/pages/librarySearch/index.vue'
 import SingleSearch from '@/pages/singleSearch/index.vue'
 import BossStock from '@/pages/bossInventorySearch/index.vue'
 import SingleDetails from '@/pages/singleDetails/index.vue'
-import { lookupDevices, mountLookup, settle } from './page-testing'
+import { lookupDevices, mountLookup, settle } from './testing'
 
 const junk = <T>(record: T) => [null, 5, 'x', [1], record]
 const reply = (data: unknown, extra = {}) => ({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { currentWorld, mockControl } from '~mock/node'
 import { pw } from '~mock/routes/promotions'
 import type { PromotionRecord } from '@/api/records/sales'
-import { memberSession } from '@/features/members/page-testing'
+import { memberSession } from '@/features/members/testing'
 import { getStorage, setStorage } from '@/platform/storage'
 import { PK } from '@/store/keys'
 import {

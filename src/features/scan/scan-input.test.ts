@@ -4,13 +4,14 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { t } from '@/test-setup'
 import PermissionGate from './PermissionGate.vue'
-import { setCameraScanner, simulatedCamera, type CameraSimulator } from '@/platform/camera'
-import { setPermissions, simulatedPermissions, type PermissionSimulator } from '@/platform/permissions'
-import { setScannerPlatform, simulatedScanner, type ScannerSimulator } from '@/platform/scanner'
+import { simulatedCamera, type CameraSimulator } from '@/platform/camera'
+import { simulatedPermissions, type PermissionSimulator } from '@/platform/permissions'
+import { simulatedScanner, type ScannerSimulator } from '@/platform/scanner'
 import { mountPage } from '@/platform/testing/page'
 import { usePdaScanner, usePdaScanReset, type ScanForm } from './pda-scanner'
 import { SETTINGS_TEXT, SETTINGS_TITLE, usePermissionGate, type PermissionUse } from './permission-gate'
 import { useScanInput } from './scan-input'
+import { installDoubles } from '@/platform/testing'
 
 let scanner: ScannerSimulator
 let camera: CameraSimulator
@@ -20,9 +21,7 @@ beforeEach(() => {
   scanner = simulatedScanner()
   camera = simulatedCamera()
   perms = simulatedPermissions()
-  setScannerPlatform(scanner)
-  setCameraScanner(camera)
-  setPermissions(perms)
+  installDoubles({ scanner, camera, permissions: perms })
 })
 
 const ops = () => scanner.calls.map((c) => (c.arg === undefined ? c.op : `${c.op}(${c.arg})`))
@@ -199,7 +198,7 @@ describe('CameraScan behind the camera permission', () => {
   it('shows the explanation pop-up before the system asks, and a read reaches the search', async () => {
     let answer!: (n: number) => void
     const asked = new Promise<number>((r) => (answer = r))
-    setPermissions({ ...perms, requestAndroid: () => asked })
+    installDoubles({ permissions: { ...perms, requestAndroid: () => asked } })
     const { Page, codes } = scanPage()
     const p = await mountPage(Page)
     await p.wrapper.find('.scan').trigger('click')
@@ -240,7 +239,9 @@ describe('CameraScan behind the camera permission', () => {
 
   it('a permission granted after the page was left opens no camera', async () => {
     let answer!: (n: number) => void
-    setPermissions({ ...perms, requestAndroid: () => new Promise<number>((r) => (answer = r)) })
+    installDoubles({
+      permissions: { ...perms, requestAndroid: () => new Promise<number>((r) => (answer = r)) },
+    })
     const { Page, codes } = scanPage()
     const p = await mountPage(Page)
     await p.wrapper.find('.scan').trigger('click')

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '~mock/node'
-import { settle } from '@/features/lookups/page-testing'
-import { setNetworkSource, switchableNetwork } from '@/platform/network'
+import { settle } from '@/features/lookups/testing'
+import { switchableNetwork } from '@/platform/network'
 import { mountPage } from '@/platform/testing/page'
 import MemberCare from '@/pages/memberCare/index.vue'
 import MemberReturnVisit from '@/pages/memberReturnVisit/index.vue'
 import MyClient from '@/pages/myClient/index.vue'
+import { installDoubles } from '@/platform/testing'
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  setNetworkSource(switchableNetwork(true))
+  installDoubles({ network: switchableNetwork(true) })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -50,7 +51,7 @@ describe.each([
   })
 
   it('offline shows the no-network notice over the empty state', async () => {
-    setNetworkSource(switchableNetwork(false))
+    installDoubles({ network: switchableNetwork(false) })
     const p = await mountPage(page)
     await settle(10)
     expect(p.wrapper.text()).toContain('网络连接不可用')

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { sanitizeNotice } from './notice-html'
-import { inertProblems, XSS_CORPUS } from './xss-testing'
+import { inertProblems, XSS_CORPUS } from './testing'
 
 /** Parse the sanitised text the way the details page shows it. */
 function render(html: string): HTMLElement {

@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { BUSY_MOMENT, mockControl, resetWorld, server } from '~mock/node'
 import { t } from '@/test-setup'
 import { config } from '@/config'
-import { decodeQuery, setNavigator } from '@/platform/router'
+import { decodeQuery } from '@/platform/router'
 import { recentReports } from '@/platform/stats'
 import { getStorage, getStorageText, readJson, resetStorageForTests, setStorage } from '@/platform/storage'
-import { scriptedStorageBackend } from '@/platform/testing'
+import { scriptedStorageBackend, installDoubles } from '@/platform/testing'
 import { useSessionStore } from '@/store'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
@@ -571,7 +571,7 @@ describe('the other tiles', () => {
   })
 
   it('a warning page that fails to open reports its step', async () => {
-    setNavigator({ ...t.nav, open: () => Promise.reject(new Error('no page')) })
+    installDoubles({ navigator: { ...t.nav, open: () => Promise.reject(new Error('no page')) } })
     await dispatchTile('workbench', '补货预警', '/pages/replenishmentWarning/index')
     expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
     expect(recentReports().at(-1)?.name).toBe('首页跳转补货预警错误')
@@ -580,7 +580,7 @@ describe('the other tiles', () => {
   it.each(['constructor', 'toString', '__proto__'])(
     'a tile titled %j that fails to open sends no report under an inherited name',
     async (title) => {
-      setNavigator({ ...t.nav, open: () => Promise.reject(new Error('no page')) })
+      installDoubles({ navigator: { ...t.nav, open: () => Promise.reject(new Error('no page')) } })
       const before = recentReports().length
       await dispatchTile('workbench', title, '/pages/client/index')
       expect(recentReports().slice(before)).toEqual([])

@@ -21,6 +21,7 @@ import { logout } from '@/features/account/logout'
 import { sheetListRequest } from '@/features/count/sheet-list'
 import { stockRequest, type StockStatus } from '@/features/lookups/stock-request'
 import { pendingApprovals } from '@/features/tasks/handoff'
+// eslint-disable-next-line no-restricted-imports -- until the tile table stops reading the page map
 import { isRegistered, pageMap } from '@/pages'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { decodeQuery, openPage, pageUrl, resolveRoute, switchTab, type PageQuery } from '@/platform/router'

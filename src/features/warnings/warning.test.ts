@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '~mock/node'
 import { t } from '@/test-setup'
-import { lookupDevices, settle } from '@/features/lookups/page-testing'
+import { lookupDevices, settle } from '@/features/lookups/testing'
 import { storageKeys } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import ClearVersion from '@/pages/clearVersionWarning/index.vue'
@@ -40,7 +40,7 @@ describe('the three warning screens', () => {
     async (page, title, label, chips, badge) => {
       const keys = storageKeys()
       const p = await open(page)
-      expect(p.wrapper.find('.own-title-bar__title').text()).toBe(title)
+      expect(p.wrapper.find('.title-bar__title').text()).toBe(title)
       expect(p.wrapper.find('.warning__chip-label').text()).toBe(label)
       expect(p.chips().map((c) => c.text())).toEqual(chips)
       expect(p.chosen()).toEqual([chips[0]])

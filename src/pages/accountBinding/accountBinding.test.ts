@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/settlement'
-import { setAlipayLoader, simulatedAlipay, type AlipaySimulator } from '@/platform/alipay'
+import { simulatedAlipay, type AlipaySimulator } from '@/platform/alipay'
 import { MERCHANT_NOT_LOADED } from '@/features/settlement/merchant'
 import { merchantSession } from '@/features/settlement/testing'
 import { useSessionStore } from '@/store'
@@ -11,6 +11,7 @@ import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
 import { isPhoneOrEmail } from './account-binding'
 import AccountBinding from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 const SET = '/appServer/set_merchant_payout_config'
 const sets = () => mockControl.calls(SET) as { body: Record<string, unknown> }[]
@@ -36,7 +37,7 @@ async function open() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   alipay = simulatedAlipay()
-  setAlipayLoader(alipay)
+  installDoubles({ alipay })
   // The merchant has no Alipay account yet: the binding is offered only then.
   const w = sw(currentWorld())
   w.payoutConfigs = w.payoutConfigs.filter((c) => c.type !== '2')

@@ -2,14 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { keepAvatar } from '@/features/account/avatar'
-import { setImagePicker, simulatedImagePicker } from '@/platform/image-picker'
-import { ANDROID_REFUSED_FOR_GOOD, setPermissions, simulatedPermissions } from '@/platform/permissions'
+import { simulatedImagePicker } from '@/platform/image-picker'
+import { ANDROID_REFUSED_FOR_GOOD, simulatedPermissions } from '@/platform/permissions'
 import { recentReports } from '@/platform/stats'
 import { getStorage, getStorageText, setStorage, storageKeys } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { K, logoutKeys, useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import AccountInformation from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 const PASSWORD = 'Demo@2027'
 let picker: ReturnType<typeof simulatedImagePicker>
@@ -25,9 +26,9 @@ beforeEach(() => {
     askedBeforePicker.push(perms.calls.map((c) => c.op))
     return pickOne()
   }
-  setImagePicker(picker)
+  installDoubles({ imagePicker: picker })
   perms = simulatedPermissions()
-  setPermissions(perms)
+  installDoubles({ permissions: perms })
 })
 
 /** A merchant logged in on this phone, with the keys a session of the merchant pages leaves. */

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
-import { dragOver, quietList, settle } from '@/features/lookups/page-testing'
+import { dragOver, quietList, settle } from '@/features/lookups/testing'
 import { LARGE_QUERY_CHARS, queryEntry } from '@/platform/query-handover'
-import { setStatsSink } from '@/platform/stats'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import type { PageQuery } from '@/platform/router'
 import { mountPage } from '@/platform/testing/page'
@@ -12,6 +11,7 @@ import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import ApprovalCenter from './index.vue'
 import { APPROVING_UNAVAILABLE, listPlan } from './rules'
+import { installDoubles } from '@/platform/testing'
 
 const LIST = '/appServer/getApprovalList'
 
@@ -19,7 +19,7 @@ let reports: string[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
 })
 afterEach(() => vi.useRealTimers())
 // The pop-ups are looked up in the document: each test's page leaves with it.
@@ -371,6 +371,6 @@ describe('the "审批" pop-up', () => {
 
 it('the back arrow relaunches the workbench tab', async () => {
   const p = await open()
-  await p.wrapper.find('.page-head__back').trigger('click')
+  await p.wrapper.find('.title-bar__back').trigger('click')
   expect(t.nav.last()).toEqual({ kind: 'relaunch', url: '/pages/workbench/index', query: undefined })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockControl } from '~mock/node'
-import { mountLookup, settle } from '@/features/lookups/page-testing'
-import { memberSession, worldShops } from '@/features/members/page-testing'
+import { mountLookup, settle } from '@/features/lookups/testing'
+import { memberSession, worldShops } from '@/features/members/testing'
 import { writeJson } from '@/platform/storage'
 import FlowPage from './index.vue'
 

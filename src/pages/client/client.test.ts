@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
-import { dragOver, quietList, settle } from '@/features/lookups/page-testing'
+import { dragOver, quietList, settle } from '@/features/lookups/testing'
 import { LARGE_QUERY_CHARS, queryEntry } from '@/platform/query-handover'
-import { setStatsSink } from '@/platform/stats'
 import { setStorage } from '@/platform/storage'
 import type { PageQuery } from '@/platform/router'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import Client from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 const LIST = '/appServer/getTaskAcceptList'
 const SAVE = '/appServer/acceptTaskInfo'
@@ -19,7 +19,7 @@ let reports: string[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
 })
 afterEach(() => vi.useRealTimers())
 // The pop-up is looked up in the document: each test's page leaves with it.

@@ -6,7 +6,7 @@ import { t } from '@/test-setup'
 import { adminApi } from '@/api/admin'
 import { storeGoodsCache } from '@/features/count/goods-cache'
 import { CK } from '@/features/count/keys'
-import { countingSession, mountRecording, settle } from '@/features/count/page-testing'
+import { countingSession, mountRecording, settle } from '@/features/count/testing'
 import { searchGoodsData } from '@/features/count/service'
 import { CLOSE_STOCK_LINE_FIELDS, type GoodsItem, type WorkLine } from '@/features/count/types'
 import { getStorageText } from '@/platform/storage'
@@ -69,7 +69,7 @@ afterEach(() => {
 describe('arrival', () => {
   it('an open sheet: its lines, the cards, every control, under 收仓盘点', async () => {
     const p = await open()
-    expect(p.wrapper.find('.own-title-bar__title').text()).toBe('收仓盘点')
+    expect(p.wrapper.find('.title-bar__title').text()).toBe('收仓盘点')
     expect(p.table()).toEqual([
       ['JK240318101170', '1'],
       ['TX240101102165', '2'],

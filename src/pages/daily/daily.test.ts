@@ -3,20 +3,20 @@ import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
 import { openDailyTasks, unreadCategories } from '@/features/tasks/handoff'
-import { quietList, settle } from '@/features/lookups/page-testing'
-import { setStatsSink } from '@/platform/stats'
+import { quietList, settle } from '@/features/lookups/testing'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import TaskDetails from '@/pages/taskDetails/index.vue'
 import Daily from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 let reports: string[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -76,7 +76,7 @@ describe('task list', () => {
     expect(card).toContain('总分：40')
     expect(card).toContain('发布人：总部运营部')
     expect(card).toMatch(/发布时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
-    expect(p.wrapper.find('.page-head__title').text()).toBe('日常任务')
+    expect(p.wrapper.find('.title-bar__title').text()).toBe('日常任务')
   })
 
   it('without a hand-over shows the fallback tabs, an empty list, and asks nothing', async () => {
@@ -196,9 +196,9 @@ describe('task list', () => {
 
   it('tasks to score show who handled them; the back arrow relaunches the store tab', async () => {
     const p = await open('approve')
-    expect(p.wrapper.find('.page-head__title').text()).toBe('待评分任务')
+    expect(p.wrapper.find('.title-bar__title').text()).toBe('待评分任务')
     expect(p.wrapper.find('.task-card').text()).toContain('处理人：滨江店店员')
-    await p.wrapper.find('.page-head__back').trigger('click')
+    await p.wrapper.find('.title-bar__back').trigger('click')
     expect(t.nav.last()).toEqual({ kind: 'relaunch', url: '/pages/store/index', query: undefined })
   })
 })

@@ -10,7 +10,7 @@ import {
   planScreenHandoff,
   settle,
   TASK,
-} from '@/features/count/page-testing'
+} from '@/features/count/testing'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import Page from './index.vue'

@@ -3,14 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { t } from '@/test-setup'
 import { config } from '@/config'
 import { VIEWER } from '@/components/web-page-link'
-import { switchableNetwork, setNetworkSource } from '@/platform/network'
+import { switchableNetwork } from '@/platform/network'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
-import { browserUpdate, setUpdateService } from '@/platform/update'
+import { browserUpdate } from '@/platform/update'
 import { mountPage } from '@/platform/testing/page'
 import LoginPage from './index.vue'
 import plainEye from './xiaoyanj.png'
 import hiddenEye from './xiaoyin.png'
+import { installDoubles } from '@/platform/testing'
 
 const PASS = 'Demo@2027'
 const open = () => mountPage(LoginPage, { route: 'pages/login/index' })
@@ -39,8 +40,7 @@ async function popupOpen(p: Page) {
 
 afterEach(() => {
   vi.useRealTimers()
-  setUpdateService(browserUpdate(() => undefined))
-  setNetworkSource(switchableNetwork(true))
+  installDoubles({ update: browserUpdate(() => undefined), network: switchableNetwork(true) })
 })
 
 describe('login page', () => {
@@ -145,9 +145,11 @@ describe('login page', () => {
   it('the update check: no toast when the platform has no source; a toast when it cannot start', async () => {
     await open()
     expect(t.feedback.rec.toasts).toEqual([])
-    setUpdateService({
-      check: () => {
-        throw new Error('no updater')
+    installDoubles({
+      update: {
+        check: () => {
+          throw new Error('no updater')
+        },
       },
     })
     await open()
@@ -156,7 +158,7 @@ describe('login page', () => {
 
   it('the no-network notice covers the page while offline', async () => {
     const net = switchableNetwork(false)
-    setNetworkSource(net)
+    installDoubles({ network: net })
     const p = await open()
     expect(p.wrapper.find('.no-network').exists()).toBe(true)
     net.set(true)

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
-import { memberSession } from '@/features/members/page-testing'
-import { simulatedDialler, setDialler } from '@/platform/dialler'
-import { setPermissions, simulatedPermissions, ANDROID_REFUSED_FOR_GOOD } from '@/platform/permissions'
+import { memberSession } from '@/features/members/testing'
+import { simulatedDialler } from '@/platform/dialler'
+import { simulatedPermissions, ANDROID_REFUSED_FOR_GOOD } from '@/platform/permissions'
 import { recentReports } from '@/platform/stats'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { t } from '@/test-setup'
 import DetailsPage from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 const member = (over: Record<string, unknown> = {}) => ({
   id: 101001,
@@ -68,9 +69,9 @@ async function open() {
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2027, 5, 15, 10) })
   dial = simulatedDialler()
-  setDialler(dial)
+  installDoubles({ dialler: dial })
   perms = simulatedPermissions()
-  setPermissions(perms)
+  installDoubles({ permissions: perms })
 })
 afterEach(() => vi.useRealTimers())
 

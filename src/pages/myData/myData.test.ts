@@ -1,21 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setImagePicker, simulatedImagePicker, UnusablePicture } from '@/platform/image-picker'
-import { ANDROID_REFUSED_FOR_GOOD, setPermissions, simulatedPermissions } from '@/platform/permissions'
+import { simulatedImagePicker, UnusablePicture } from '@/platform/image-picker'
+import { ANDROID_REFUSED_FOR_GOOD, simulatedPermissions } from '@/platform/permissions'
 import { getStorageText } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import ProfilePage from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 let picker: ReturnType<typeof simulatedImagePicker>
 let perms: ReturnType<typeof simulatedPermissions>
 
 beforeEach(() => {
   picker = simulatedImagePicker()
-  setImagePicker(picker)
+  installDoubles({ imagePicker: picker })
   perms = simulatedPermissions()
-  setPermissions(perms)
+  installDoubles({ permissions: perms })
 })
 
 async function open(user: { USERCODE?: string; SEX?: string } = {}) {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
-import { dragOver, quietList, settle } from '@/features/lookups/page-testing'
+import { dragOver, quietList, settle } from '@/features/lookups/testing'
 import type { TaskRecord } from '@/features/tasks/records'
-import { setStatsSink } from '@/platform/stats'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
@@ -11,12 +10,13 @@ import { t } from '@/test-setup'
 import { taskHandoff } from '../me/rules'
 import MyMission from './index.vue'
 import { reviewOf, scoreOf, tagOf } from './rules'
+import { installDoubles } from '@/platform/testing'
 
 let reports: string[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -61,7 +61,7 @@ describe('arrival', () => {
     expect(card).toContain('评阅人：李店长')
     expect(card).toMatch(/评阅时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
     expect(card).toContain('任务评分：40')
-    expect(p.wrapper.find('.page-head__title').text()).toBe('我的评分')
+    expect(p.wrapper.find('.title-bar__title').text()).toBe('我的评分')
   })
 
   it('"我的任务" shows handled tasks; one not scored yet says so and names no reviewer', async () => {
@@ -173,7 +173,7 @@ describe('opening a task', () => {
 
   it('the back arrow goes back one page', async () => {
     const p = await open('我的任务')
-    await p.wrapper.find('.page-head__back').trigger('click')
+    await p.wrapper.find('.title-bar__back').trigger('click')
     expect(t.nav.last()).toMatchObject({ kind: 'back' })
   })
 })

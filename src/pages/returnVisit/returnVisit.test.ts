@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
 import { openVisits, visitCount } from '@/features/tasks/handoff'
-import { quietList, settle } from '@/features/lookups/page-testing'
+import { quietList, settle } from '@/features/lookups/testing'
 import { visitHandoff } from '@/pages/me/rules'
-import { setStatsSink } from '@/platform/stats'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import ReturnVisit from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 let reports: string[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -195,7 +195,7 @@ describe('follow-ups and visited return visits', () => {
     expect(t.nav.last()!.url).toBe(
       `/pages/taskDetails/index?visitType=${encodeURIComponent('回访任务')}&status=1`,
     )
-    await p.wrapper.find('.page-head__back').trigger('click')
+    await p.wrapper.find('.title-bar__back').trigger('click')
     expect(t.nav.last()).toEqual({ kind: 'relaunch', url: '/pages/store/index', query: undefined })
   })
 

@@ -3,13 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/settlement'
 import { bankCardOf } from '@/features/settlement/handoff'
-import { setAlipayLoader, simulatedAlipay, type AlipaySimulator } from '@/platform/alipay'
+import { simulatedAlipay, type AlipaySimulator } from '@/platform/alipay'
 import { merchantSession } from '@/features/settlement/testing'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
-import { setWechat, simulatedWechat, type WechatSimulator } from '@/platform/wechat'
+import { simulatedWechat, type WechatSimulator } from '@/platform/wechat'
 import { t } from '@/test-setup'
 import SetWithdrawal from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 const SET = '/appServer/set_merchant_payout_config'
 const calls = (path: string) => mockControl.calls(path) as { body: Record<string, unknown> }[]
@@ -40,8 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
   wechat = simulatedWechat()
   alipay = simulatedAlipay()
-  setWechat(wechat)
-  setAlipayLoader(alipay)
+  installDoubles({ wechat, alipay })
 })
 afterEach(async () => {
   // The binding's throttle is shared by every opening of the page.

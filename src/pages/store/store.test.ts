@@ -6,12 +6,12 @@ import { figures } from '~mock/routes/store'
 import { config } from '@/config'
 import { mountPage } from '@/platform/testing/page'
 import { getStorage, setStorage } from '@/platform/storage'
-import { setStatsSink } from '@/platform/stats'
 import { tabBarState } from '@/platform/tabbar'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import { GENERIC_FAILURE } from '@/util/request'
 import StorePage from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 const NOW = new Date(2027, 2, 10, 10, 0, 0)
 let reports: string[] = []
@@ -64,7 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
   for (const k of Object.keys(tabBarState.badges)) delete tabBarState.badges[Number(k)]
   tabBarState.hidden = false
   const s = useSessionStore()

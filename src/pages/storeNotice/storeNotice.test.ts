@@ -4,8 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { currentWorld, mockControl, server } from '~mock/node'
 import { sw } from '~mock/routes/store'
 import { config } from '@/config'
-import { quietList, settle } from '@/features/lookups/page-testing'
-import { setStatsSink } from '@/platform/stats'
+import { quietList, settle } from '@/features/lookups/testing'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
 import { mountPage } from '@/platform/testing/page'
@@ -13,12 +12,13 @@ import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import StoreNotice from './index.vue'
 import MessageDetails from '../messageDetails/index.vue'
+import { installDoubles } from '@/platform/testing'
 
 let reports: string[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
   const s = useSessionStore()
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   setStorage('shopId', 'S001')
@@ -207,7 +207,7 @@ describe('store notices', () => {
 
   it('the back arrow relaunches the personal centre', async () => {
     const p = await open(notices(1, []))
-    await p.wrapper.find('.page-head__back').trigger('click')
+    await p.wrapper.find('.title-bar__back').trigger('click')
     expect(t.nav.last()).toEqual({ kind: 'relaunch', url: '/pages/me/index', query: undefined })
   })
 })

@@ -3,19 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { sw } from '~mock/routes/store'
 import { openTaskSheet, openVisitTask } from '@/features/tasks/handoff'
-import { setDialler, simulatedDialler } from '@/platform/dialler'
-import {
-  ANDROID_GRANTED,
-  ANDROID_REFUSED_FOR_GOOD,
-  setPermissions,
-  simulatedPermissions,
-} from '@/platform/permissions'
-import { setStatsSink } from '@/platform/stats'
+import { simulatedDialler } from '@/platform/dialler'
+import { ANDROID_GRANTED, ANDROID_REFUSED_FOR_GOOD, simulatedPermissions } from '@/platform/permissions'
 import { setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import TaskDetails from './index.vue'
+import { installDoubles } from '@/platform/testing'
 
 let reports: string[] = []
 let dial: ReturnType<typeof simulatedDialler>
@@ -23,11 +18,11 @@ let perms: ReturnType<typeof simulatedPermissions>
 
 beforeEach(() => {
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
   dial = simulatedDialler()
-  setDialler(dial)
+  installDoubles({ dialler: dial })
   perms = simulatedPermissions()
-  setPermissions(perms)
+  installDoubles({ permissions: perms })
 })
 
 function signIn(adminId = 9001) {

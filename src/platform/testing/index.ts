@@ -1,6 +1,34 @@
-/** Doubles of the platform interfaces for tests. */
-import type { ConfirmOptions, Feedback } from '../feedback'
+/**
+ * Doubles of the platform interfaces for tests, and the one place they are installed:
+ * `test-setup.ts` installs a fresh test platform before each test (`installTestPlatform`); a test
+ * or a helper swaps single parts with `installDoubles`. The doubles a test reads back (the
+ * feedback it was shown, the navigations…) are the fields of `t`.
+ */
+import { browserCamera } from '../camera'
+import { simulatedCardReader } from '../card-reader'
+import { memoryCredentials } from '../credentials'
+import {
+  platformDef,
+  setPlatformDef,
+  type DeviceSlot,
+  type PartOf,
+  type PlatformDef,
+  type Slot,
+} from '../definition'
 import type { DeviceInfo, DeviceSource } from '../device'
+import { browserDialler } from '../dialler'
+import { resetFeedbackForTests, type ConfirmOptions, type Feedback } from '../feedback'
+import { browserImagePicker } from '../image-picker'
+import { browserNetwork } from '../network'
+import { browserPermissions } from '../permissions'
+import { simulatedPrinter } from '../printer'
+import { simulatedPush } from '../push'
+import { simulatedScanner } from '../scanner'
+import { simulatedSound } from '../sound'
+import { browserUpdate } from '../update'
+import { unavailableAlipay } from '../alipay'
+import { unavailableWechat } from '../wechat'
+import { recordingNavigator } from './router'
 
 export { recordingNavigator } from './router'
 export { memoryCredentials } from '../credentials'
@@ -63,4 +91,84 @@ export function fixedDevice(
     ...info,
   }
   return { current, info: () => current }
+}
+
+/** The doubles of the current test, made afresh before each test. */
+export const t = {
+  feedback: recordingFeedback(),
+  nav: recordingNavigator(),
+  device: fixedDevice(),
+  push: simulatedPush(),
+  credentials: memoryCredentials(),
+  sound: simulatedSound(),
+  cardReader: simulatedCardReader(),
+  printer: simulatedPrinter(),
+}
+
+/** A part of the definition as a test hands it in: a device part as the made part itself. */
+export type Doubles = { [S in Slot]: PartOf<S> }
+
+/** Every device slot (the type makes the list whole). */
+const DEVICE_SLOTS: Record<DeviceSlot, true> = {
+  camera: true,
+  scanner: true,
+  permissions: true,
+  cardReader: true,
+  printer: true,
+  sound: true,
+  dialler: true,
+  imagePicker: true,
+  wechat: true,
+  alipay: true,
+}
+
+function asParts(doubles: Partial<Doubles>): Partial<PlatformDef> {
+  const parts: Record<string, unknown> = { ...doubles }
+  for (const slot of Object.keys(DEVICE_SLOTS) as DeviceSlot[]) {
+    if (slot in doubles) parts[slot] = () => doubles[slot]
+  }
+  return parts as Partial<PlatformDef>
+}
+
+/**
+ * Fresh doubles in `t`, installed with quiet stand-ins for the other parts: the browser's own
+ * where happy-dom has what they need, the simulator or the "not available" part where the app
+ * itself would use one.
+ */
+export function installTestPlatform(): void {
+  t.feedback = recordingFeedback()
+  t.nav = recordingNavigator()
+  t.device = fixedDevice()
+  t.push = simulatedPush()
+  t.credentials = memoryCredentials()
+  t.sound = simulatedSound()
+  t.cardReader = simulatedCardReader()
+  t.printer = simulatedPrinter()
+  resetFeedbackForTests()
+  setPlatformDef({
+    stats: { report: () => undefined },
+    feedback: t.feedback,
+    credentials: t.credentials,
+    device: t.device,
+    push: t.push,
+    navigator: t.nav,
+    network: browserNetwork(),
+    update: browserUpdate(),
+    camera: () => browserCamera(),
+    scanner: () => simulatedScanner(),
+    permissions: () => browserPermissions(),
+    cardReader: () => t.cardReader,
+    printer: () => t.printer,
+    sound: () => t.sound,
+    dialler: () => browserDialler(),
+    imagePicker: () => browserImagePicker(),
+    wechat: () => unavailableWechat(),
+    alipay: () => unavailableAlipay(),
+  })
+}
+
+/** Swap single parts of the installed platform for this test's doubles. */
+export function installDoubles(doubles: Partial<Doubles>): void {
+  if (doubles.feedback) resetFeedbackForTests()
+  setPlatformDef({ ...platformDef(), ...asParts(doubles) })
 }

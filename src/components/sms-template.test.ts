@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SMS_KINDS, resetFields, smsKind, smsRequest, templateParts, templatePartsList } from './sms'
+import { SMS_KINDS, resetFields, smsKind, smsRequest, templateParts, templatePartsList } from './sms-template'
 
 const sender = { storeName: '中山路店', userName: '李店长', userMobile: '13800000001' }
 

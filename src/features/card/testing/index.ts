@@ -6,9 +6,9 @@ import { storesOf, userRecord } from '~mock/world'
 import type { AdminLoginReply, ShopRecord, UserRecord } from '@/api/records/account'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
-import { t } from '@/test-setup'
-import type { Cashier } from './payment'
-import type { PaymentReceipt } from './receipt'
+import { t } from '@/platform/testing'
+import type { Cashier } from '../payment'
+import type { PaymentReceipt } from '../receipt'
 
 export function cashierSession(): Cashier {
   const w = currentWorld()

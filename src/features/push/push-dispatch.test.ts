@@ -4,18 +4,18 @@ import { sw } from '~mock/routes/store'
 import { queryText } from '@/platform/query-handover'
 import { decodeQuery } from '@/platform/router'
 import { getStorage, readJson, setStorage } from '@/platform/storage'
-import { setStatsSink } from '@/platform/stats'
 import { tabBarState } from '@/platform/tabbar'
 import { useSessionStore } from '@/store'
 import { t } from '@/test-setup'
 import { GENERIC_FAILURE } from '@/util/request'
 import { setMsg, setNumIos, toVisit, UNKNOWN_PAGE } from './push-dispatch'
+import { installDoubles } from '@/platform/testing'
 
 let reports: string[] = []
 
 beforeEach(() => {
   reports = []
-  setStatsSink({ report: (e) => void reports.push(e.name) })
+  installDoubles({ stats: { report: (e) => void reports.push(e.name) } })
   for (const k of Object.keys(tabBarState.badges)) delete tabBarState.badges[Number(k)]
   const s = useSessionStore()
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }

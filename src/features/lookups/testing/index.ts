@@ -2,10 +2,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { setCameraScanner, simulatedCamera } from '@/platform/camera'
-import { setPermissions, simulatedPermissions } from '@/platform/permissions'
-import { setScannerPlatform, simulatedScanner } from '@/platform/scanner'
+import { simulatedCamera } from '@/platform/camera'
+import { simulatedPermissions } from '@/platform/permissions'
+import { simulatedScanner } from '@/platform/scanner'
 import { setStorage } from '@/platform/storage'
+import { installDoubles } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
 import type { PageQuery } from '@/platform/router'
 
@@ -31,9 +32,7 @@ export function lookupDevices() {
   const scanner = simulatedScanner()
   const camera = simulatedCamera()
   const permissions = simulatedPermissions()
-  setScannerPlatform(scanner)
-  setCameraScanner(camera)
-  setPermissions(permissions)
+  installDoubles({ scanner, camera, permissions })
   return { scanner, camera, permissions }
 }
 

@@ -4,7 +4,7 @@ import { debugError } from '@/platform/debug'
 import { pagePath, redirectPage, switchTab } from '@/platform/router'
 import { getStorage, getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
-import { LOGIN_PAGE } from '@/features/account/login-page'
+import { LOGIN_PAGE } from './login-page'
 
 export const CARD_HOME = pagePath('supermarketOneCard')
 export const SETTLEMENT_HOME = pagePath('settlementIndex')

@@ -1,6 +1,6 @@
 /** Test helper of the merchant pages: merchant01's session as the settlement home leaves it. */
 import { useSessionStore } from '@/store'
-import { heldAccount, storeAccount } from './account'
+import { heldAccount, storeAccount } from '../account'
 
 /** merchant01 on store M001, with the merchant account 502 stored under `accountObj`. */
 export function merchantSession(): void {
