@@ -2,7 +2,7 @@
 // left again before its charts draw, tabs switched while a chart mounts, the data tab's sub-tabs
 // swiped through and back. Any chart that starts, resizes or redraws without its element throws
 // inside a component hook; the harness fails the walk on the error report that follows.
-import { onStoreTab } from '../helpers.mjs'
+import { onStoreTab } from '../helpers.ts'
 
 async function throttle(ctx, rate) {
   const cdp = await ctx.context.newCDPSession(ctx.page)

@@ -8,7 +8,7 @@ import {
   shot as settledShot,
   tapUntil,
   toastsSeen,
-} from '../helpers.mjs'
+} from '../helpers.ts'
 
 /** A picture of the settled screen: its figures counted and its charts drawn. */
 async function shot(ctx, name) {

@@ -2,11 +2,11 @@
 // dependency cache, and every page of the app is opened once; the server must never re-optimise
 // its dependencies and reload the page while a person opens them. Prints what it saw, leaves a
 // picture of each page in e2e/out/dev-<page>.png, and exits 1 on a reload.
-//   node e2e/dev-first-open.mjs [port]
+//   npx tsx e2e/dev-first-open.ts [port]
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { launch, phone } from './browser.mjs'
+import { launch, phone } from './browser.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.argv[2] ?? 5199)

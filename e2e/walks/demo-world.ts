@@ -1,8 +1,8 @@
 // The demo world: one store and day read on every screen that shows its sales agree where they
 // measure the same thing; the settlement home agrees with its ledger; the world the double keeps
 // survives a reload, and the panel's 重置演示数据 brings the fresh one back.
-import { onStoreTab, saveCount, settled, shot, submitCount } from '../helpers.mjs'
-import { openTask } from './counting.mjs'
+import { onStoreTab, saveCount, settled, shot, submitCount } from '../helpers.ts'
+import { openTask } from './counting.ts'
 
 const FRONT = 'https://front.demo.local'
 const ADMIN = 'https://admin.demo.local'

@@ -1,5 +1,5 @@
 // Shop selection, the store tab's figures and badges, and a tapped push notification.
-import { dragUp } from '../helpers.mjs'
+import { dragUp } from '../helpers.ts'
 
 const STORE = '.page-host[data-route="pages/store/index"]'
 const SHOP = '.page-host[data-route="pages/shop/index"]'

@@ -2,8 +2,8 @@
 // badly, then left again. No page may throw, show "NaN", "undefined", "null" or "[object Object]",
 // or leave the app unusable. The failures the pages report are what this walk provokes; a component
 // error (the app's Vue error handler) is not.
-import { settled } from '../helpers.mjs'
-import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.mjs'
+import { settled } from '../helpers.ts'
+import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.ts'
 
 /** One table of fault kinds, over the one list of routes below. */
 const FAULTS = [

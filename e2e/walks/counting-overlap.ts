@@ -3,8 +3,8 @@
 // its 保存 runs and another task counted meanwhile, a scan within 800 ms of a typed quantity. Each
 // ends with the stored work list and the double's lines compared line by line; and the floating
 // "+" of both list screens leaves the last card's buttons free.
-import { allRows, answerDialog, onStoreTab, pullDown, saveCount, settled, shot } from '../helpers.mjs'
-import { openTask } from './counting.mjs'
+import { allRows, answerDialog, onStoreTab, pullDown, saveCount, settled, shot } from '../helpers.ts'
+import { openTask } from './counting.ts'
 
 const TASK = 'PDS0010002-1'
 const OTHER_TASK = 'PDS0010002-2'

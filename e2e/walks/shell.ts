@@ -1,5 +1,5 @@
 // Launch routing: a stored session lands on its role's page, with title and address bar.
-import { dragUp, onStoreTab, recordToasts, toastsSeen } from '../helpers.mjs'
+import { dragUp, onStoreTab, recordToasts, toastsSeen } from '../helpers.ts'
 
 export const walks = [
   {

@@ -1,11 +1,11 @@
-// End-to-end walks: builds the demo app, serves it, and runs every walk in e2e/walks/*.mjs
+// End-to-end walks: builds the demo app, serves it, and runs every walk in e2e/walks/*.ts
 // in headless Chromium with a phone viewport. Prints "N passed, N failed".
 import { build, preview } from 'vite'
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { findChromium, launch, phone } from './browser.mjs'
-import { describeErrors, makeContext, unexpected, watchErrors } from './context.mjs'
+import { findChromium, launch, phone } from './browser.ts'
+import { describeErrors, makeContext, unexpected, watchErrors } from './context.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // E2E_DIST serves another build (with E2E_SKIP_BUILD), for comparing a change with the build before it.
@@ -37,7 +37,7 @@ const base = server.resolvedUrls.local[0]
 
 const walks = []
 for (const f of readdirSync(join(root, 'e2e', 'walks'))
-  .filter((f) => f.endsWith('.mjs'))
+  .filter((f) => f.endsWith('.ts'))
   .sort()) {
   const mod = await import(pathToFileURL(join(root, 'e2e', 'walks', f)).href)
   for (const w of mod.walks ?? []) walks.push({ ...w, file: f })

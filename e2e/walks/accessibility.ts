@@ -2,8 +2,8 @@
 // reaches it. A serious or critical violation fails the walk, except the contrast of a text whose
 // colour the page's own design fixes (the accepted colours, listed in src/components/README.md).
 import { createRequire } from 'node:module'
-import { settled } from '../helpers.mjs'
-import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.mjs'
+import { settled } from '../helpers.ts'
+import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.ts'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 

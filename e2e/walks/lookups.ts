@@ -1,5 +1,5 @@
 // Product, stock, order and boss-stock lookups on the service double.
-import { onStoreTab, pullDown, searchFor, shot as settledShot } from '../helpers.mjs'
+import { onStoreTab, pullDown, searchFor, shot as settledShot } from '../helpers.ts'
 
 const ITEM_CODE = 'JK240318101170' // goods JK240318, colour 101, size 170
 

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { findChromium } from '../browser.mjs'
+import { COMPILED_NAMES, findChromium } from '../browser.ts'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const TASK = 'PDS0010002-2'
@@ -54,6 +54,7 @@ async function startBrowser(profile) {
   })
   const browser = await chromium.connectOverCDP(ws)
   const context = browser.contexts()[0]
+  await context.addInitScript(COMPILED_NAMES)
   const page = context.pages()[0] ?? (await context.newPage())
   await page.setViewportSize({ width: 390, height: 844 })
   return { proc, exited, browser, page }

@@ -12,7 +12,7 @@ import {
   shot,
   submitCount,
   toastsSeen,
-} from '../helpers.mjs'
+} from '../helpers.ts'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 const NEW_SHEET = 'SCS0010026'

@@ -1,7 +1,7 @@
 // The workbench tab with its granted groups and the approval badge, its tiles' pre-loads, the
 // count-plan dialog, and codes from the handheld scanner and the camera behind the permission.
 
-import { onStoreTab, settled } from '../helpers.mjs'
+import { onStoreTab, settled } from '../helpers.ts'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 

@@ -1,7 +1,7 @@
 // Store marketing from the store tab: a promotion's details with its goods and a camera scan,
 // a marketing SMS to a member; my performance from the personal centre; the two sample screens
 // opened by their address.
-import { onStoreTab, recordToasts, shot, toastsSeen } from '../helpers.mjs'
+import { onStoreTab, recordToasts, shot, toastsSeen } from '../helpers.ts'
 
 /** The item code of 男士立领夹克 (goods number + colour 101 + size 170). */
 const ITEM_CODE = 'JK240318101170'

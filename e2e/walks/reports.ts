@@ -1,5 +1,5 @@
 // Error reports as the developer panel shows them: sent through the installed sink, sanitised.
-import { onStoreTab, settled } from '../helpers.mjs'
+import { onStoreTab, settled } from '../helpers.ts'
 
 export const walks = [
   {

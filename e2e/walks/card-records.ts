@@ -12,7 +12,7 @@ import {
   toCheckout,
   waitForSwipe,
   cleanRun,
-} from '../helpers.mjs'
+} from '../helpers.ts'
 
 const CARD = '6210000000000001'
 

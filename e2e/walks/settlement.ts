@@ -3,7 +3,7 @@
 // and its retry, the month's limit; the payout settings with a WeChat binding, a bank card and
 // an Alipay account bound and offered in the withdrawal chooser; the merchant profile with its
 // avatar, password change and logout.
-import { cleanRun, recordToasts, settled, shot, toastsSeen } from '../helpers.mjs'
+import { cleanRun, recordToasts, settled, shot, toastsSeen } from '../helpers.ts'
 
 const APPLY = '/merchantManagement/merchant_apply_withdraw'
 const PASSWORD = '135790'

@@ -1,5 +1,5 @@
 // Login from empty storage with the form, the first-login password change, and the web page viewer.
-import { recordToasts, toastSeen } from '../helpers.mjs'
+import { recordToasts, toastSeen } from '../helpers.ts'
 const PASS = 'Demo@2027'
 
 async function loginWith(ctx, account, password = PASS, { shotName } = {}) {

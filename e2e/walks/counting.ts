@@ -1,6 +1,6 @@
 // Count recording on the service double: handheld scans and the manual entry survive a reload,
 // 保存 then 提交 closes the task; the screen with 10 and with 10,000 lines.
-import { allRows, onStoreTab, pullDown, saveCount, settled, shot, submitCount } from '../helpers.mjs'
+import { allRows, onStoreTab, pullDown, saveCount, settled, shot, submitCount } from '../helpers.ts'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const EMPTY_TASK = 'PDS0010002-2'

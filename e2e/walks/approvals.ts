@@ -1,7 +1,7 @@
 // The approval centre from the workbench tile (badge, tabs, swipe, search, the 审批 pop-up), a
 // customer follow-up note handed in, my missions from the personal centre, and the member care
 // pages.
-import { onStoreTab, searchFor, settled, shot, tapUntil } from '../helpers.mjs'
+import { onStoreTab, searchFor, settled, shot, tapUntil } from '../helpers.ts'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 const APPROVING_UNAVAILABLE = '暂不支持在App内审批，单据仍为待处理'

@@ -1,6 +1,6 @@
 // The order and member details with values that are one long unbroken run of characters: the
 // page wraps or cuts them and never scrolls sideways.
-import { onStoreTab, shot } from '../helpers.mjs'
+import { onStoreTab, shot } from '../helpers.ts'
 
 /** 300 characters without a break opportunity. */
 const RUN = 'X9'.repeat(150)

@@ -40,6 +40,13 @@ export async function launch() {
   })
 }
 
+/**
+ * The walks run through tsx, whose compiler wraps every named function in a `__name(fn, "name")`
+ * call, also inside the functions handed to `page.evaluate` and the like; Playwright sends only
+ * their text into the page, where that helper does not exist. Every page gets a harmless one.
+ */
+export const COMPILED_NAMES = 'globalThis.__name ??= (fn) => fn'
+
 export async function phone(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -50,5 +57,6 @@ export async function phone(browser) {
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   })
+  await context.addInitScript(COMPILED_NAMES)
   return context
 }

@@ -11,7 +11,7 @@ import {
   typeAmount,
   waitForSwipe,
   cleanRun,
-} from '../helpers.mjs'
+} from '../helpers.ts'
 
 const CARD = '6210000000000001'
 

@@ -1,6 +1,6 @@
 // Member search and details with the SMS pop-up; the personal centre, settings logout, profile
 // with a local avatar, and the phone change.
-import { onStoreTab, pullDown, searchFor, shot } from '../helpers.mjs'
+import { onStoreTab, pullDown, searchFor, shot } from '../helpers.ts'
 
 // A 1×1 PNG, enough for the browser to decode and redraw.
 const PNG = Buffer.from(

@@ -1,6 +1,6 @@
 // The end of a session: a logout while the service's tokens have expired stays a logout, and
 // an expiry that cannot be renewed ends the session once.
-import { onStoreTab, settled, shot } from '../helpers.mjs'
+import { onStoreTab, settled, shot } from '../helpers.ts'
 
 const PASS = 'Demo@2027'
 const SESSION_KEYS = ['token', 'tokenAdmin', 'userItem', 'userItemAdmin', 'shopArr', 'shopId']

@@ -1,7 +1,7 @@
 // Tasks and notices: a pushed task list, a sheet answered, saved, reopened and handed in, then
 // scored; a notice read with the iOS badge lowered; a hostile notice rendered inert; a return
 // visit recorded after a call.
-import { onStoreTab, recordToasts, settled, shot, tapToOpen, toastSeen } from '../helpers.mjs'
+import { onStoreTab, recordToasts, settled, shot, tapToOpen, toastSeen } from '../helpers.ts'
 
 // Toasts are recorded (helpers' recordToasts): the list a submission returns to reloads at once,
 // and its loading indicator takes the place of the success toast.
