@@ -1,9 +1,9 @@
 // Finds Chromium (CHROMIUM_PATH, or `chromium` on PATH) and opens a phone-sized page.
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
-export function findChromium() {
+export function findChromium(): string {
   const set = process.env.CHROMIUM_PATH
   if (set) {
     if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at ${set}, which does not exist`)
@@ -25,7 +25,7 @@ export function findChromium() {
   )
 }
 
-export async function launch() {
+export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -47,7 +47,7 @@ export async function launch() {
  */
 export const COMPILED_NAMES = 'globalThis.__name ??= (fn) => fn'
 
-export async function phone(browser) {
+export async function phone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
