@@ -52,7 +52,7 @@ export interface WalkContext {
   toastText(): Promise<string>
   waitToast(text: string, timeout?: number): Promise<void>
   shot(name: string): Promise<void>
-  assert(cond: unknown, message: string): void
+  assert(cond: unknown, message: string): asserts cond
   equal(actual: unknown, expected: unknown, message?: string): void
 }
 

@@ -71,9 +71,12 @@ export type DemoWorld = World &
   TaskWorld &
   WorkbenchWorld
 
+/** A call the double received; the walks read the fields of its body. */
+export type MockCall = ReturnType<typeof mockControl.calls>[number] & { body: Record<string, unknown> }
+
 /** `window.__mock` (mock/browser.ts). */
 export interface DemoMock {
-  control: typeof mockControl
+  control: Omit<typeof mockControl, 'calls'> & { calls(path?: string): MockCall[] }
   world(): DemoWorld
   reset(): unknown
   keep(): void

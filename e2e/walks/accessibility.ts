@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module'
 import { settled } from '../helpers.ts'
 import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -72,7 +73,7 @@ function isAccepted(route, n) {
   )
 }
 
-async function audit(ctx) {
+async function audit(ctx: WalkContext) {
   if (!(await ctx.page.evaluate(() => typeof window.axe === 'object'))) {
     await ctx.page.addScriptTag({ path: axePath })
   }
@@ -107,7 +108,7 @@ function split(route, nodes) {
   return { accepted, failing: nodes.filter((n) => !accepted.includes(n)) }
 }
 
-async function visit(ctx, route, results) {
+async function visit(ctx: WalkContext, route, results) {
   await settled(ctx, { topPage: true }).catch(() => {})
   await ctx.page.waitForTimeout(400)
   const { accepted, failing } = split(route, await audit(ctx))
@@ -120,7 +121,7 @@ async function visit(ctx, route, results) {
     console.log(`        · accepted ${n.fg} on ${n.bg} (${n.ratio}:1) ${n.target} "${n.text}"`)
 }
 
-function verdict(ctx, results) {
+function verdict(ctx: WalkContext, results) {
   const bad = results.filter((r) => r.failing.length)
   ctx.assert(
     bad.length === 0,
@@ -130,10 +131,10 @@ function verdict(ctx, results) {
 
 const groups = routesByAccount()
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'accessibility: the login page, signed out',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const results = []
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
@@ -144,7 +145,7 @@ export const walks = [
   ...['store01', 'boss01', 'cashier01', 'merchant01'].map((user) => ({
     name: `accessibility: every page of ${user}`,
     timeout: 300000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const results = []
       await landAs(ctx, user)
       for (const route of groups[user]) {

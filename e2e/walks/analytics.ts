@@ -9,18 +9,19 @@ import {
   tapUntil,
   toastsSeen,
 } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 /** A picture of the settled screen: its figures counted and its charts drawn. */
-async function shot(ctx, name) {
+async function shot(ctx: WalkContext, name) {
   // The charts animate on the canvas, which no page animation reports.
   await ctx.page.waitForTimeout(700)
   await settledShot(ctx, name, { topPage: true })
 }
 
 /** What the visible page hands a chart, read from its data attributes. */
-async function chartData(ctx, selector) {
+async function chartData(ctx: WalkContext, selector) {
   return ctx.page.evaluate((sel) => {
-    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
     const el = host?.querySelector(sel)
     return el
       ? {
@@ -33,10 +34,10 @@ async function chartData(ctx, selector) {
 }
 
 /** Wait until a chart of the visible page holds data different from `before`. */
-async function chartChanged(ctx, selector, before) {
+async function chartChanged(ctx: WalkContext, selector, before) {
   await ctx.page.waitForFunction(
     ([sel, was]) => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
       const el = host?.querySelector(sel)
       const now = el ? `${el.getAttribute('data-categories')}|${el.getAttribute('data-series')}` : ''
       return now !== '' && now !== was && !now.endsWith('|[]')
@@ -51,7 +52,7 @@ const TREND = '[data-chart="trend"] .trend-chart'
 const TODAY = '[data-chart="today"] .trend-chart'
 
 /** Pick the given texts in the columns of the open picker and confirm it. */
-async function pick(ctx, texts) {
+async function pick(ctx: WalkContext, texts) {
   const picker = ctx.page.locator('.van-picker:visible')
   await picker.waitFor({ state: 'visible' })
   for (const [i, text] of texts.entries()) {
@@ -62,12 +63,12 @@ async function pick(ctx, texts) {
   await picker.waitFor({ state: 'hidden' })
 }
 
-async function figure(ctx, name) {
+async function figure(ctx: WalkContext, name) {
   return ctx.top().locator(`[data-figure="${name}"]`).getAttribute('aria-label')
 }
 
 /** A finger's swipe across the visible page at height `y`, from `fromX` to `toX`. */
-async function swipe(ctx, fromX, toX, y = 560) {
+async function swipe(ctx: WalkContext, fromX, toX, y = 560) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
   for (let i = 1; i <= 10; i++) {
@@ -80,15 +81,15 @@ async function swipe(ctx, fromX, toX, y = 560) {
   await cdp.detach()
 }
 
-async function showing(ctx, tab, timeout = 10000) {
+async function showing(ctx: WalkContext, tab, timeout = 10000) {
   await ctx.top().locator(`[data-showing="${tab}"]`).waitFor({ timeout })
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'boss assistant: overview and both trend charts; day, month, year and another store change the figures',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01')
       await ctx.top().locator('[data-tile="老板助手"]').tap()
       await ctx.waitRoute('pages/bossAssistant/index')
@@ -144,7 +145,7 @@ export const walks = [
       await ctx.page.locator('.store-picker__item[data-store="S003"]').tap()
       await ctx.page.waitForFunction(
         (was) => {
-          const host = [...document.querySelectorAll('.page-host')]
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
             .filter((e) => e.offsetParent !== null)
             .pop()
           const el = host?.querySelector('[data-figure="turnover"]')
@@ -169,7 +170,7 @@ export const walks = [
   {
     name: 'data tab: the ring shows the sales collection and a swipe changes the sub-tab',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01', 'S001')
       await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
       await ctx.waitRoute('pages/data/index')
@@ -236,14 +237,14 @@ export const walks = [
 ]
 
 /** boss01 from the store tab to the boss assistant. */
-async function toBoss(ctx) {
+async function toBoss(ctx: WalkContext) {
   await onStoreTab(ctx, 'boss01')
   await ctx.top().locator('[data-tile="老板助手"]').tap()
   await ctx.waitRoute('pages/bossAssistant/index')
 }
 
 /** From the boss assistant to a grid entry's screen, opened once its prefetch is in. */
-async function fromGrid(ctx, entry, route) {
+async function fromGrid(ctx: WalkContext, entry, route) {
   // The grid accepts one tap a second.
   await ctx.page.waitForTimeout(1100)
   await ctx.top().locator(`[data-entry="${entry}"]`).tap()
@@ -252,7 +253,7 @@ async function fromGrid(ctx, entry, route) {
 }
 
 /** boss01's screen of a grid entry, once its table shows rows. */
-async function gridTable(ctx, entry, route, moreSales = 0) {
+async function gridTable(ctx: WalkContext, entry, route, moreSales = 0) {
   await toBoss(ctx)
   if (moreSales) await ctx.page.evaluate((n) => window.__mock.sellPastSeason('S001', 0, n), moreSales)
   const top = await fromGrid(ctx, entry, route)
@@ -260,7 +261,7 @@ async function gridTable(ctx, entry, route, moreSales = 0) {
   return top
 }
 
-async function back(ctx, route) {
+async function back(ctx: WalkContext, route) {
   await ctx.page.evaluate(() => window.__router.back())
   await ctx.waitRoute(route)
 }
@@ -268,7 +269,7 @@ async function back(ctx, route) {
 const lastYear = String(new Date().getFullYear() - 1)
 
 /** The visible page's table rows, each as its cells' texts. */
-async function rows(ctx) {
+async function rows(ctx: WalkContext) {
   return ctx
     .top()
     .locator('[data-test="row"]')
@@ -280,7 +281,7 @@ walks.push(
     {
       name: 'analyses from the grid: business, guest tickets and members with their charts; a month relabels them',
       timeout: 150000,
-      async run(ctx) {
+      async run(ctx: WalkContext) {
         await toBoss(ctx)
         let top = await fromGrid(ctx, '经营分析', 'pages/businessAnalysis/index')
         await top.locator('[data-chart="turnover"] canvas').waitFor({ timeout: 15000 })
@@ -349,7 +350,7 @@ walks.push(
     {
       name: 'retail documents from the grid: sorted by each column both ways, grown to the end, returns only',
       timeout: 120000,
-      async run(ctx) {
+      async run(ctx: WalkContext) {
         // Early in the day the stores have sold less than a page: ten more sales now.
         const top = await gridTable(ctx, '零售流水', 'pages/retailFlow/index', 10)
         const first = await rows(ctx)
@@ -445,7 +446,7 @@ walks.push(
     {
       name: 'retail hours from the grid: the three stores by net sales, by average ticket, one store and a month',
       timeout: 90000,
-      async run(ctx) {
+      async run(ctx: WalkContext) {
         const top = await gridTable(ctx, '零售时段', 'pages/retailHours/index')
         const byNet = await rows(ctx)
         ctx.equal(byNet.length, 3, 'one row per store')
@@ -497,7 +498,7 @@ walks.push(
     {
       name: "shop overview from the grid: the three stores' cards, a search by name and by number, a card opens that store's sales",
       timeout: 90000,
-      async run(ctx) {
+      async run(ctx: WalkContext) {
         await toBoss(ctx)
         const top = await fromGrid(ctx, '店铺概览', 'pages/shopOverview/index')
         await top.locator('.shop-card').first().waitFor({ timeout: 10000 })
@@ -560,7 +561,7 @@ walks.push(
 )
 
 /** A finger's drag at (x, fromY) to toY, slow enough for the page to follow. */
-async function drag(ctx, x, fromY, toY, steps = 12) {
+async function drag(ctx: WalkContext, x, fromY, toY, steps = 12) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
   for (let i = 1; i <= steps; i++) {
@@ -573,7 +574,7 @@ async function drag(ctx, x, fromY, toY, steps = 12) {
   await cdp.detach()
 }
 
-const sizesAsked = (ctx, path) =>
+const sizesAsked = (ctx: WalkContext, path) =>
   ctx.page.evaluate(
     (p) => window.__mock.control.calls(p).map((c) => c.body.page_size ?? c.body.pageSize),
     path,
@@ -583,7 +584,7 @@ walks.push(
   {
     name: 'data tab: opening every sub-tab toasts no "已经到底了"; the end notice comes only after the user drags to the end',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await recordToasts(ctx)
       await onStoreTab(ctx, 'boss01', 'S001')
       await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
@@ -616,7 +617,7 @@ walks.push(
   {
     name: 'data tab 会员: the ranking scrolled down inside its box scrolls back up under a finger, without a reload',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01', 'S001')
       await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
       await ctx.waitRoute('pages/data/index')
@@ -656,7 +657,7 @@ walks.push(
   {
     name: '客单价走势 over December: each point an average of its two days, within the month’s range',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toBoss(ctx)
       const top = await fromGrid(ctx, '客单分析', 'pages/guestListAnalysis/index')
       await top.locator('[data-chart="price"] canvas').waitFor({ timeout: 15000 })

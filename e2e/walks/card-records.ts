@@ -13,31 +13,32 @@ import {
   waitForSwipe,
   cleanRun,
 } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const CARD = '6210000000000001'
 
-const world = (ctx, fn, arg) => ctx.page.evaluate(fn, arg)
-const lastPrompt = (ctx) =>
+const world = (ctx: WalkContext, fn, arg) => ctx.page.evaluate(fn, arg)
+const lastPrompt = (ctx: WalkContext) =>
   ctx.page.evaluate(() => window.__devices.sound.played.at(-1)?.path.split('/').pop().replace('.mp3', ''))
-const waitPrompt = (ctx, name) =>
+const waitPrompt = (ctx: WalkContext, name) =>
   ctx.page.waitForFunction(
     (n) => window.__devices.sound.played.some((p) => p.path.endsWith(`/${n}.mp3`)),
     name,
     { timeout: 10000 },
   )
-const noToast = (ctx) =>
+const noToast = (ctx: WalkContext) =>
   ctx.page.waitForFunction(() => !document.querySelector('.van-toast')?.checkVisibility(), null, {
     timeout: 10000,
   })
 
 /** From the card home: pay the amount with the ordinary card; back on the home page. Its order number. */
-async function payAtCheckout(ctx, keys) {
+async function payAtCheckout(ctx: WalkContext, keys) {
   await toCheckout(ctx)
   await waitForSwipe(ctx, keys)
   await swipeThrough(ctx, '正常卡')
   await ctx.waitRoute('pages/successfulPayment/index')
   await ctx.page.waitForFunction(() => window.__devices.printer.jobs.length >= 2, null, { timeout: 10000 })
-  const order = await world(ctx, () => window.__mock.world().consumptions.at(-1).order_num)
+  const order = await world(ctx, () => window.__mock.world().consumptions.at(-1)!.order_num)
   await ctx.page.waitForTimeout(3000) // "返回页面" is throttled after the automatic print
   await ctx.top().getByText('返回页面', { exact: true }).tap()
   await ctx.waitRoute('pages/oneCardInquiryCheckout/index')
@@ -46,16 +47,16 @@ async function payAtCheckout(ctx, keys) {
   return order
 }
 
-async function openTile(ctx, title, route) {
+async function openTile(ctx: WalkContext, title, route) {
   await ctx.page.waitForTimeout(2000) // the home's tiles share one 2000 ms throttle
   await ctx.top().getByText(title, { exact: true }).tap()
   await ctx.waitRoute(route)
 }
 
-const recordRow = (ctx, order) => ctx.top().locator(`.record[data-order="${order}"]`)
+const recordRow = (ctx: WalkContext, order) => ctx.top().locator(`.record[data-order="${order}"]`)
 
 /** "整单退款" on the row up to the open wait; `code` false: the code already typed is kept. */
-async function refundToWait(ctx, order, { request = true } = {}) {
+async function refundToWait(ctx: WalkContext, order, { request = true } = {}) {
   await recordRow(ctx, order).getByText('整单退款', { exact: true }).tap()
   await ctx.page.locator('.refund-confirm').getByText('确认', { exact: true }).tap()
   const verify = ctx.page.locator('.refund-verify')
@@ -77,11 +78,11 @@ async function refundToWait(ctx, order, { request = true } = {}) {
   await ctx.waitText('等待刷卡（')
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'cashier01: a checkout payment in the records is reprinted and refunded once; a second refund is refused',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The records' call fails once on purpose (network fault).
       ctx.expectReports(/^一卡通记录请求错误 Network Error/)
       const { page } = ctx
@@ -131,7 +132,7 @@ export const walks = [
       await swipeThrough(ctx, '正常卡')
       await waitPrompt(ctx, 'tuikaungchengg')
       ctx.equal(
-        await world(ctx, (n) => window.__mock.world().cards.find((c) => c.card_num === n).end_amount, CARD),
+        await world(ctx, (n) => window.__mock.world().cards.find((c) => c.card_num === n)!.end_amount, CARD),
         '500.00',
         'the 12.50 is back on the card',
       )
@@ -147,7 +148,7 @@ export const walks = [
       ctx.assert(
         await world(ctx, () => {
           const w = window.__mock.world()
-          return w.settlements.some((s) => s.consume_id === w.consumptions.at(-1).consume_id)
+          return w.settlements.some((s) => s.consume_id === w.consumptions.at(-1)!.consume_id)
         }),
         'the refund is booked on the merchant account',
       )
@@ -185,7 +186,7 @@ export const walks = [
   {
     name: 'cashier01: a refund whose reply is lost is found by its order number, told done and booked once',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onCardHome(ctx)
       const order = await payAtCheckout(ctx, ['1', '9', '.', '9', '9'])
@@ -231,7 +232,7 @@ export const walks = [
   {
     name: 'cashier01: the day’s reconciliation matches the payments and its daily receipt prints it',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onCardHome(ctx)
       await payAtCheckout(ctx, ['1', '2', '.', '5'])
@@ -304,7 +305,7 @@ export const walks = [
       await page.waitForFunction((n) => window.__devices.printer.jobs.length === n + 1, jobs, {
         timeout: 10000,
       })
-      const lines = await page.evaluate(() => window.__devices.printer.jobs.at(-1).lines.map((l) => l.text))
+      const lines = await page.evaluate(() => window.__devices.printer.jobs.at(-1)!.lines.map((l) => l.text))
       ctx.equal(lines.length, 19, 'one copy of 19 lines')
       ctx.equal(await lastPrompt(ctx), 'tijiaxiaoopiao', 'the daily receipt prompt')
       for (const l of expected.printed) ctx.assert(lines.includes(l), `the daily receipt prints ${l}`)
@@ -329,7 +330,7 @@ export const walks = [
   },
   {
     name: 'cashier01: a card’s details open from a swipe',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onCardHome(ctx)
       await openTile(ctx, '一卡通详情查询', 'pages/oneCardDetails/index')
       await shot(ctx, 'card-details-empty', { images: true })
@@ -358,7 +359,7 @@ export const walks = [
   },
   {
     name: 'store01: the card inquiry finds a card by a number the handheld scanner read',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { COMPILED_NAMES, findChromium } from '../browser.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const TASK = 'PDS0010002-2'
@@ -83,7 +84,7 @@ async function openTask(page) {
 /** Lines of the open task: from the screen's rows, scrolled through. */
 async function rows(page) {
   return page.evaluate(async () => {
-    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
     const scroller = host.querySelector('.inventory-record__scroll')
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const seen = new Map()
@@ -107,11 +108,11 @@ async function rows(page) {
   })
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'a scanned line survives the browser killed 300 ms after its row appears, twenty times in a row',
     timeout: 300000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const profile = mkdtempSync(join(tmpdir(), 'count-kill-'))
       let b = null
       try {
@@ -132,7 +133,7 @@ export const walks = [
           await b.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
           await b.page.waitForFunction(
             (c) => {
-              const host = [...document.querySelectorAll('.page-host')]
+              const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
                 .filter((e) => e.offsetParent !== null)
                 .pop()
               const first = host?.querySelector('[data-test="row"]')

@@ -5,6 +5,7 @@
 // "+" of both list screens leaves the last card's buttons free.
 import { allRows, answerDialog, onStoreTab, pullDown, saveCount, settled, shot } from '../helpers.ts'
 import { openTask } from './counting.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const TASK = 'PDS0010002-1'
 const OTHER_TASK = 'PDS0010002-2'
@@ -15,9 +16,9 @@ const WB = '.page-host[data-route="pages/workbench/index"]'
 const summary = (lines) =>
   (lines ?? []).map((l) => [`${l.GOODSNUM}${l.COLORNUM}${l.SIZENUM}`, String(l.INVENTORYNUM)])
 
-const storedList = async (ctx, key) => JSON.parse((await ctx.storage(key)) || '[]')
+const storedList = async (ctx: WalkContext, key) => JSON.parse((await ctx.storage(key)) || '[]')
 
-const serviceLines = (ctx, kind, number) =>
+const serviceLines = (ctx: WalkContext, kind, number) =>
   ctx.page.evaluate(
     ([k, n]) => {
       const w = window.__mock.world()
@@ -26,12 +27,12 @@ const serviceLines = (ctx, kind, number) =>
     [kind, number],
   )
 
-async function scan(ctx, code) {
+async function scan(ctx: WalkContext, code) {
   const before = await ctx.top().locator('[data-test="total"]').innerText()
   await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
   await ctx.page.waitForFunction(
     (b) => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
       return host?.querySelector('[data-test="total"]')?.textContent !== b
     },
     before,
@@ -41,7 +42,7 @@ async function scan(ctx, code) {
 
 /** Tap a dialog's button: the one showing `message`. */
 /** Nothing threw, and no error report was sent. */
-async function clean(ctx) {
+async function clean(ctx: WalkContext) {
   ctx.equal(ctx.errors, [], 'page errors')
   ctx.equal(
     await ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name)),
@@ -50,13 +51,13 @@ async function clean(ctx) {
   )
 }
 
-async function toWorkbench(ctx) {
+async function toWorkbench(ctx: WalkContext) {
   await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
 
-async function openSheet(ctx) {
+async function openSheet(ctx: WalkContext) {
   await toWorkbench(ctx)
   await ctx.page.locator(`${WB} .workbench-tile`, { hasText: '收仓管理' }).first().tap()
   await ctx.waitRoute('pages/closeWarehouse/index')
@@ -72,7 +73,7 @@ async function openSheet(ctx) {
  * A pull-down whose lines the service reads now and sends back late, a 保存 while it is out, then
  * the late reply: the list stays as saved; one more scan and 保存 leave every line on the service.
  */
-async function lateRefreshAroundSave(ctx, { kind, number, linesPath, savedToast, name }) {
+async function lateRefreshAroundSave(ctx: WalkContext, { kind, number, linesPath, savedToast, name }) {
   await scan(ctx, 'NZ240512103165')
   await scan(ctx, 'CS240205103170')
   const counted = await allRows(ctx)
@@ -106,11 +107,11 @@ async function lateRefreshAroundSave(ctx, { kind, number, linesPath, savedToast,
   ctx.equal(summary(await serviceLines(ctx, kind, number)), all, 'the service lines, line by line')
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'count screen: a pull-down reply that comes back after a 保存 does not roll the list back',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
@@ -127,7 +128,7 @@ export const walks = [
   {
     name: 'close-stock screen: a pull-down reply that comes back after a 保存 does not roll the list back',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openSheet(ctx)
@@ -144,7 +145,7 @@ export const walks = [
   {
     name: 'a screen left while its 保存 runs, another task scanned: both tasks’ lines are kept',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
@@ -205,7 +206,7 @@ export const walks = [
   {
     name: 'a screen left while its 保存 runs, a sheet imported into the same task: the imported lines stay',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await toWorkbench(ctx)
@@ -254,7 +255,7 @@ export const walks = [
       await ctx.page.waitForTimeout(300)
       ctx.equal(summary((await entry())?.data), imported, 'the imported lines stay after the upload answered')
       ctx.equal(summary(await serviceLines(ctx, 'count', TASK)), sent, 'the service holds what was sent')
-      ctx.equal(JSON.parse(await ctx.storage('countSheetImports')), { [TASK]: [SHEET] }, 'the import record')
+      ctx.equal(JSON.parse((await ctx.storage('countSheetImports')) as string), { [TASK]: [SHEET] }, 'the import record')
 
       // The next 保存 takes them up.
       await settled(ctx, { topPage: true })
@@ -272,7 +273,7 @@ export const walks = [
   {
     name: 'a scan within 800 ms of a typed quantity stores the last checked value',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
@@ -329,7 +330,7 @@ export const walks = [
   {
     name: 'a 提交 whose reply is lost is looked up: the submitted task turns read-only',
     timeout: 60000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
@@ -347,7 +348,7 @@ export const walks = [
           window.__mock
             .world()
             .countPlans.flatMap((p) => p.children)
-            .find((c) => c.INVENTORY_BILL_GOODS_NUM === t).STATUS,
+            .find((c) => c.INVENTORY_BILL_GOODS_NUM === t)!.STATUS,
         TASK,
       )
       ctx.equal(status, '4', 'the service holds the task as submitted')
@@ -364,7 +365,7 @@ export const walks = [
   {
     name: 'the floating + of the count plan and the close-stock list leaves the last card’s buttons free',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'browser', platform: 'android' })
       await onStoreTab(ctx)
       /** Scrolled to the end, the last card's main button shows whole and apart from the +. */

@@ -13,24 +13,25 @@ import {
   submitCount,
   toastsSeen,
 } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 const NEW_SHEET = 'SCS0010026'
 const TASK_NAME = '收银台区'
 
-async function toWorkbench(ctx) {
+async function toWorkbench(ctx: WalkContext) {
   await onStoreTab(ctx)
   await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
 
-async function tapTile(ctx, name) {
+async function tapTile(ctx: WalkContext, name) {
   await ctx.page.locator(`${WB} .workbench-tile`, { hasText: name }).first().tap()
 }
 
 /** Back to the workbench; the tiles drop taps within a second of the last one. */
-async function backToWorkbench(ctx) {
+async function backToWorkbench(ctx: WalkContext) {
   while ((await ctx.route()) !== 'pages/workbench/index') {
     await ctx.page.evaluate(() => window.__router.back())
     await ctx.page.waitForTimeout(300)
@@ -40,16 +41,16 @@ async function backToWorkbench(ctx) {
 }
 
 /** A picture once the toasts of the steps before have gone. */
-async function still(ctx, name, options) {
+async function still(ctx: WalkContext, name, options) {
   await ctx.page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 6000 })
   await shot(ctx, name, options)
 }
 
-async function scan(ctx, code, total) {
+async function scan(ctx: WalkContext, code, total) {
   await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
   await ctx.page.waitForFunction(
     (n) => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
       return host?.querySelector('[data-test="total"]')?.textContent.includes(`商品总数:${n}件`)
     },
     total,
@@ -59,15 +60,15 @@ async function scan(ctx, code, total) {
 
 /** Tap a dialog's button: the one showing `message`. */
 /** 保存 and 提交 on a recording screen, each after its confirmation. */
-async function saveAndSubmit(ctx, savedToast) {
+async function saveAndSubmit(ctx: WalkContext, savedToast) {
   await saveCount(ctx, savedToast)
   await submitCount(ctx)
   await ctx.top().locator('.inventory-record__actions').waitFor({ state: 'detached' })
 }
 
-const taskCard = (ctx, name) => ctx.top().locator('[data-test="task"]', { hasText: name })
+const taskCard = (ctx: WalkContext, name) => ctx.top().locator('[data-test="task"]', { hasText: name })
 
-async function deleteTask(ctx, name) {
+async function deleteTask(ctx: WalkContext, name) {
   // The list settles first: a reload or a closing dialog of the last step may still be moving it.
   await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
   await settled(ctx, { topPage: true })
@@ -78,7 +79,7 @@ async function deleteTask(ctx, name) {
 }
 
 /** 收仓 on the task, the new sheet picked (the newest, first in the column), 保存. */
-async function importNewSheet(ctx) {
+async function importNewSheet(ctx: WalkContext) {
   await taskCard(ctx, TASK_NAME).getByText('收仓', { exact: true }).tap()
   const popup = ctx.page.locator('.count-form:visible', { hasText: '导入收仓单' })
   await popup.waitFor()
@@ -92,14 +93,14 @@ async function importNewSheet(ctx) {
   return popup
 }
 
-const taskWork = async (ctx, task) =>
+const taskWork = async (ctx: WalkContext, task) =>
   JSON.parse((await ctx.storage('$warehouseArr')) || '[]').find((e) => e.INVENTORY_BILL_GOODS_NUM === task)
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'counting plan: a close-stock sheet recorded and submitted, imported into a new task, scanned, saved, submitted; the finished plan shows its differences',
     timeout: 150000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await ctx.device({ brand: 'idata', platform: 'android' })
       await toWorkbench(ctx)
@@ -267,7 +268,7 @@ export const walks = [
   {
     name: 'counting warnings: each warning tile opens its screen with the ten sample cards',
     timeout: 60000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toWorkbench(ctx)
       for (const [tile, route, badge] of [
         ['库存预警', 'warning', '库龄30天'],

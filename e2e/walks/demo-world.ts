@@ -3,12 +3,13 @@
 // survives a reload, and the panel's 重置演示数据 brings the fresh one back.
 import { onStoreTab, saveCount, settled, shot, submitCount } from '../helpers.ts'
 import { openTask } from './counting.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const FRONT = 'https://front.demo.local'
 const ADMIN = 'https://admin.demo.local'
 
 /** One call of the double, as the screens make it (the service worker answers the page's fetch). */
-function ask(ctx, base, path, body) {
+function ask(ctx: WalkContext, base, path, body) {
   return ctx.page.evaluate(
     async ([url, b]) => {
       const r = await fetch(url, {
@@ -26,7 +27,7 @@ const near = (a, b) => Math.abs(Number(a) - Number(b)) < 0.005
 const sum = (xs) => Math.round(xs.reduce((n, x) => n + Number(x), 0) * 100) / 100
 
 /** The visible page's figure of a `FigureGrid` cell, as its count-up ends. */
-async function figure(ctx, field) {
+async function figure(ctx: WalkContext, field) {
   const label = await ctx
     .top()
     .locator(`[data-figure="${field}"] .count-up`)
@@ -35,11 +36,11 @@ async function figure(ctx, field) {
   return Number(String(label).replace(/,/g, ''))
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'one store and day: the store tab, 订单查询, 老板助手, the data tab, 我的业绩, 零售流水, 零售时段 and 店铺概览 agree',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'store01', 'S001')
       await settled(ctx, { topPage: true })
       const day = await ctx.page.evaluate(() => {
@@ -212,7 +213,7 @@ export const walks = [
   },
   {
     name: 'the settlement home agrees with its ledger, its bills and its settlement records',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.seedSession('merchant01')
       await ctx.waitRoute('pages/settlementIndex/index')
       await settled(ctx, { topPage: true })
@@ -281,7 +282,7 @@ export const walks = [
   {
     name: 'a submitted count is still submitted after a reload',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const TASK = 'PDS0010002-2'
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
@@ -311,11 +312,11 @@ export const walks = [
   },
   {
     name: 'the panel’s 重置演示数据 brings the fresh world back',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       // Something changed in the world, kept across a reload.
       await ctx.page.evaluate(() => {
-        window.__mock.world().notices.find((n) => n.store_num === 'S001').title = '演示改动'
+        window.__mock.world().notices.find((n) => n.store_num === 'S001')!.title = '演示改动'
         window.__mock.keep()
       })
       await ctx.reload()

@@ -4,6 +4,7 @@
 // error (the app's Vue error handler) is not.
 import { settled } from '../helpers.ts'
 import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.ts'
+import type { WalkContext } from '../context.ts'
 
 /** One table of fault kinds, over the one list of routes below. */
 const FAULTS = [
@@ -17,9 +18,9 @@ const FAULTS = [
 const GARBAGE = /NaN|undefined|null|\[object Object\]/
 
 /** What the visible page and any open pop-up or toast show. */
-async function screenText(ctx) {
+async function screenText(ctx: WalkContext) {
   return ctx.page.evaluate(() => {
-    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
     const overlays = [...document.querySelectorAll('.van-popup, .van-toast, .van-dialog')].filter((e) =>
       e.checkVisibility(),
     )
@@ -27,7 +28,7 @@ async function screenText(ctx) {
   })
 }
 
-async function visit(ctx, user, route, fault, problems, spoilt) {
+async function visit(ctx: WalkContext, user, route, fault, problems, spoilt) {
   await ctx.page.evaluate((f) => window.__mock.control.failEvery(f), fault)
   const before = await ctx.page.evaluate(() => window.__mock.control.calls().length)
   try {
@@ -63,7 +64,7 @@ export const walks = FAULTS.flatMap(([label, fault]) =>
   ['store01', 'boss01', 'cashier01', 'merchant01'].map((user) => ({
     name: `malformed replies (${label}): every page of ${user} opens, shows no garbage and lets the user leave`,
     timeout: 300000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The pages report the failed calls; that is this walk's own doing. A component error is not.
       ctx.expectReports(/^(?!页面组件错误)/)
       await landAs(ctx, user)

@@ -1,11 +1,12 @@
 // Shop selection, the store tab's figures and badges, and a tapped push notification.
 import { dragUp } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const STORE = '.page-host[data-route="pages/store/index"]'
 const SHOP = '.page-host[data-route="pages/shop/index"]'
 
 /** The final text of a figure (the count-up's label), as a number. */
-async function figure(ctx, field) {
+async function figure(ctx: WalkContext, field) {
   const text = await ctx.page
     .locator(`${STORE} [data-figure="${field}"] .count-up`)
     .getAttribute('aria-label')
@@ -24,7 +25,7 @@ async function badges(page) {
  * Wait until the screen has settled: no loading indicator, no finite transition running (the
  * kit's spinners turn for ever and do not count) and every figure counted up to its value.
  */
-async function settled(ctx) {
+async function settled(ctx: WalkContext) {
   await ctx.page.waitForFunction(
     () => {
       const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility())
@@ -45,7 +46,7 @@ async function settled(ctx) {
  * Keep each service reply the page receives, with the request body it answered, so a walk can
  * wait for what the newest call of a path brought. Installed before the page loads.
  */
-async function keepReplies(ctx) {
+async function keepReplies(ctx: WalkContext) {
   await ctx.page.addInitScript(() => {
     window.__replies = []
     const send = window.fetch
@@ -77,7 +78,7 @@ async function keepReplies(ctx) {
  * `personal`), that call has been answered, the figures on screen are the ones it brought (or
  * unchanged when it brought none) and they have finished counting.
  */
-async function figuresFor(ctx, { start, end, personal }) {
+async function figuresFor(ctx: WalkContext, { start, end, personal }) {
   await ctx.page.waitForFunction(
     ([sel, m]) => {
       const p = '/user/get_achievement'
@@ -125,11 +126,11 @@ async function days(page) {
   })
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'store01 filters and picks a store, sees its figures for 今日 and 本月, the badges, and a push opens the notices',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await keepReplies(ctx)
       await ctx.seedSession('store01')
@@ -203,14 +204,14 @@ export const walks = [
         1,
         'the notices page is the only page',
       )
-      const rows = JSON.parse(await ctx.storage('noticeRows'))
+      const rows = JSON.parse((await ctx.storage('noticeRows')) as string)
       ctx.equal(rows.length, 5, 'the notices of S001 are cached')
       await ctx.waitText('门店通知')
     },
   },
   {
     name: 'a push with an unknown title shows 页面待开发 and stays',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.seedSession('store01', { shopId: 'S001' })
       await ctx.waitRoute('pages/store/index')
       await ctx.page.evaluate(() => window.__devices.push.tap({ payload: { pageTitle: '待评分任务' } }))
@@ -220,7 +221,7 @@ export const walks = [
   },
   {
     name: 'personal mode, a refused end day and a picked range on the store tab',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await keepReplies(ctx)
       await ctx.seedSession('store01', { shopId: 'S002' })
@@ -275,7 +276,7 @@ export const walks = [
   },
   {
     name: 'a refused figures call keeps the figures and shows the failure toast',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The figures call is refused on purpose.
       ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const page = ctx.page
@@ -297,7 +298,7 @@ export const walks = [
   },
   {
     name: 'on an "idata" terminal the store tab has no tab bar, no task card and a logout tile',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await keepReplies(ctx)
       await ctx.device({ brand: 'idata' })
@@ -313,10 +314,10 @@ export const walks = [
   },
   {
     name: 'a long store name is cut in the header; the mode pair stays whole beside it',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await ctx.seedSession('store01', { shopId: 'S001', reload: false })
-      const shops = JSON.parse(await ctx.storage('shopArr'))
+      const shops = JSON.parse((await ctx.storage('shopArr')) as string)
       shops[0].STORENAME = '这是一个名字非常非常非常非常长的门店名称旗舰店'
       await ctx.seed({ shopArr: JSON.stringify(shops) })
       await ctx.waitRoute('pages/store/index')

@@ -2,23 +2,24 @@
 // scored; a notice read with the iOS badge lowered; a hostile notice rendered inert; a return
 // visit recorded after a call.
 import { onStoreTab, recordToasts, settled, shot, tapToOpen, toastSeen } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 // Toasts are recorded (helpers' recordToasts): the list a submission returns to reloads at once,
 // and its loading indicator takes the place of the success toast.
-const push = (ctx, pageTitle) =>
+const push = (ctx: WalkContext, pageTitle) =>
   ctx.page.evaluate((t) => window.__devices.push.tap({ payload: { pageTitle: t } }), pageTitle)
 
 /** The values of the visible page's text boxes and the on/off state of its switches. */
-const sheetState = (ctx) =>
+const sheetState = (ctx: WalkContext) =>
   ctx.page.evaluate(() => {
-    const host = [...document.querySelectorAll('.page-host')].filter((h) => h.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((h) => h.offsetParent !== null).pop()
     return {
       texts: [...host.querySelectorAll('textarea')].map((t) => t.value),
       switches: [...host.querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on')),
     }
   })
 
-async function tapTask(ctx, name) {
+async function tapTask(ctx: WalkContext, name) {
   const card = ctx.top().locator('.task-card', { hasText: name })
   await card.waitFor()
   await settled(ctx)
@@ -26,11 +27,11 @@ async function tapTask(ctx, name) {
   await ctx.top().locator('.sheet-card').first().waitFor()
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'a push 日常任务 opens the task list; a sheet is answered, saved, reopened with its answers and handed in',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await recordToasts(ctx)
       await onStoreTab(ctx)
@@ -102,7 +103,7 @@ export const walks = [
   {
     name: 'a swipe changes the tab; boss01 scores a handed-in sheet with the number boxes',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await recordToasts(ctx)
       await onStoreTab(ctx, 'boss01')
@@ -157,7 +158,7 @@ export const walks = [
       await toastSeen(ctx, '提交成功')
       await ctx.waitRoute('pages/daily/index')
       const scored = await page.evaluate(
-        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '中山路店橱窗评分').ACCEPT_INFO,
+        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '中山路店橱窗评分')!.ACCEPT_INFO,
       )
       ctx.equal([scored.APPROVESTATUS, scored.SCORE], ['2', 39], 'scored with the lowered free-text points')
     },
@@ -165,7 +166,7 @@ export const walks = [
   {
     name: 'a push 门店通知 opens the notices; an unread one opens with its table and picture and the iOS badge drops',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await ctx.device({ platform: 'ios', osName: 'ios' })
       await onStoreTab(ctx)
@@ -232,7 +233,7 @@ export const walks = [
   },
   {
     name: 'a hostile notice is rendered inert in Chromium',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onStoreTab(ctx)
       await page.evaluate(() => {
@@ -305,7 +306,7 @@ export const walks = [
   {
     name: 'a push 回访任务 opens the visits; a return visit is recorded after a simulated call',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await recordToasts(ctx)
       await onStoreTab(ctx)
@@ -360,7 +361,7 @@ export const walks = [
   },
   {
     name: 'a visited return visit opens read-only from 我的回访',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await ctx.page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
       await ctx.waitRoute('pages/me/index')
@@ -376,7 +377,7 @@ export const walks = [
 ]
 
 /** The answers the service holds for a task, by question text box order of its saved sheet. */
-const heldAnswers = (ctx, name) =>
+const heldAnswers = (ctx: WalkContext, name) =>
   ctx.page.evaluate((n) => {
     const t = window.__mock.world().tasks.find((x) => x.TASKNAME === n && x.KIND === 'accept')
     const info = t?.ACCEPT_INFO?.EXTJSONINFO
@@ -384,7 +385,7 @@ const heldAnswers = (ctx, name) =>
     return (sheet.DATAINFO ?? []).map((i) => i.MYANSWER)
   }, name)
 
-const visibleWarning = (ctx) =>
+const visibleWarning = (ctx: WalkContext) =>
   ctx.page.evaluate(() =>
     [...document.querySelectorAll('.leave-warning')].some((d) => d.getClientRects().length > 0),
   )
@@ -393,7 +394,7 @@ walks.push(
   {
     name: 'the back key on a sheet shows the leave warning, which stays; 仍要离开 leaves; a failed list reload reopens the saved answers',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await recordToasts(ctx)
       await onStoreTab(ctx)
@@ -453,7 +454,7 @@ walks.push(
   },
   {
     name: 'a double tap on a return visit’s 处理 opens one task details page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await push(ctx, '回访任务')
       await ctx.waitRoute('pages/returnVisit/index')
@@ -477,7 +478,7 @@ walks.push(
   },
   {
     name: 'a yes/no question of 60 characters wraps beside its full-size switch',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onStoreTab(ctx)
       const long =
