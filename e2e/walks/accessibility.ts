@@ -3,10 +3,31 @@
 // colour the page's own design fixes (the accepted colours, listed in src/components/README.md).
 import { createRequire } from 'node:module'
 import { settled } from '../helpers.ts'
-import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.ts'
+import { HOME, landAs, leave, openByAddress, routesByAccount, type DemoUser } from '../routes.ts'
+import type axe from 'axe-core'
 import type { Walk, WalkContext } from '../context.ts'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+/** The page, once axe-core's script is in. */
+type WithAxe = { axe?: typeof axe }
+
+/** One node of a serious or critical violation. */
+interface Finding {
+  rule: string
+  target: string
+  fg: string | null
+  bg: string | null
+  ratio: number | null
+  html: string
+  text: string
+}
+
+interface PageResult {
+  route: string
+  accepted: Finding[]
+  failing: Finding[]
+}
 
 // The pages each design colour belongs to: a colour is accepted only on the pages whose design
 // names it, so the same colour chosen for another text elsewhere still fails.
@@ -62,9 +83,9 @@ export const PART_COLOURS = [
   { colour: '#8848cb', pages: EVERY, ground: true },
 ]
 
-function isAccepted(route, n) {
+function isAccepted(route: string, n: Finding) {
   if (n.rule !== 'color-contrast') return false
-  const page = route.split('/')[1]
+  const page = route.split('/')[1]!
   return PART_COLOURS.some(
     (c) =>
       (c.pages === EVERY || c.pages.includes(page)) &&
@@ -73,14 +94,14 @@ function isAccepted(route, n) {
   )
 }
 
-async function audit(ctx: WalkContext) {
-  if (!(await ctx.page.evaluate(() => typeof window.axe === 'object'))) {
+async function audit(ctx: WalkContext): Promise<Finding[]> {
+  if (!(await ctx.page.evaluate(() => typeof (window as WithAxe).axe === 'object'))) {
     await ctx.page.addScriptTag({ path: axePath })
   }
   return ctx.page.evaluate(async () => {
     // A toast is a passing notice, often caught mid-fade (its text then measures against a half
     // drawn background): the pages are audited, not the kit's toasts.
-    const r = await window.axe.run(
+    const r = await (window as WithAxe).axe!.run(
       { exclude: [['.van-toast']] },
       {
         runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
@@ -97,18 +118,18 @@ async function audit(ctx: WalkContext) {
           bg: n.any.find((c) => c.data?.bgColor)?.data.bgColor ?? null,
           ratio: n.any.find((c) => c.data?.contrastRatio)?.data.contrastRatio ?? null,
           html: n.html.slice(0, 120),
-          text: document.querySelector(n.target[0])?.textContent?.trim().slice(0, 30) ?? '',
+          text: document.querySelector(String(n.target[0]))?.textContent?.trim().slice(0, 30) ?? '',
         })),
       )
   })
 }
 
-function split(route, nodes) {
+function split(route: string, nodes: Finding[]) {
   const accepted = nodes.filter((n) => isAccepted(route, n))
   return { accepted, failing: nodes.filter((n) => !accepted.includes(n)) }
 }
 
-async function visit(ctx: WalkContext, route, results) {
+async function visit(ctx: WalkContext, route: string, results: PageResult[]) {
   await settled(ctx, { topPage: true }).catch(() => {})
   await ctx.page.waitForTimeout(400)
   const { accepted, failing } = split(route, await audit(ctx))
@@ -121,7 +142,7 @@ async function visit(ctx: WalkContext, route, results) {
     console.log(`        · accepted ${n.fg} on ${n.bg} (${n.ratio}:1) ${n.target} "${n.text}"`)
 }
 
-function verdict(ctx: WalkContext, results) {
+function verdict(ctx: WalkContext, results: PageResult[]) {
   const bad = results.filter((r) => r.failing.length)
   ctx.assert(
     bad.length === 0,
@@ -135,20 +156,20 @@ export const walks: Walk[] = [
   {
     name: 'accessibility: the login page, signed out',
     async run(ctx: WalkContext) {
-      const results = []
+      const results: PageResult[] = []
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       await visit(ctx, 'pages/login/index', results)
       verdict(ctx, results)
     },
   },
-  ...['store01', 'boss01', 'cashier01', 'merchant01'].map((user) => ({
+  ...(['store01', 'boss01', 'cashier01', 'merchant01'] as const).map((user: DemoUser) => ({
     name: `accessibility: every page of ${user}`,
     timeout: 300000,
     async run(ctx: WalkContext) {
-      const results = []
+      const results: PageResult[] = []
       await landAs(ctx, user)
-      for (const route of groups[user]) {
+      for (const route of groups[user]!) {
         if (route === HOME[user]) {
           await visit(ctx, route, results)
           continue
