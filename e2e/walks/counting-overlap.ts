@@ -5,6 +5,7 @@
 // "+" of both list screens leaves the last card's buttons free.
 import { allRows, answerDialog, onStoreTab, pullDown, saveCount, settled, shot } from '../helpers.ts'
 import { openTask } from './counting.ts'
+import type { Locator } from 'playwright-core'
 import type { Walk, WalkContext } from '../context.ts'
 
 const TASK = 'PDS0010002-1'
@@ -12,22 +13,25 @@ const OTHER_TASK = 'PDS0010002-2'
 const SHEET = 'SCS0010025'
 const WB = '.page-host[data-route="pages/workbench/index"]'
 
+/** A line as the service and the stored list hold it. */
+type Line = Record<string, unknown>
+
 /** [goods + colour + size, quantity as text] of each line. */
-const summary = (lines) =>
+const summary = (lines: Line[] | undefined) =>
   (lines ?? []).map((l) => [`${l.GOODSNUM}${l.COLORNUM}${l.SIZENUM}`, String(l.INVENTORYNUM)])
 
-const storedList = async (ctx: WalkContext, key) => JSON.parse((await ctx.storage(key)) || '[]')
+const storedList = async (ctx: WalkContext, key: string) => JSON.parse(((await ctx.storage(key)) as string) || '[]')
 
-const serviceLines = (ctx: WalkContext, kind, number) =>
+const serviceLines = (ctx: WalkContext, kind: 'count' | 'close', number: string) =>
   ctx.page.evaluate(
     ([k, n]) => {
       const w = window.__mock.world()
       return (k === 'count' ? w.countTaskLines : w.closeStockLines)[n] ?? []
     },
-    [kind, number],
+    [kind, number] as const,
   )
 
-async function scan(ctx: WalkContext, code) {
+async function scan(ctx: WalkContext, code: string) {
   const before = await ctx.top().locator('[data-test="total"]').innerText()
   await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
   await ctx.page.waitForFunction(
@@ -73,7 +77,16 @@ async function openSheet(ctx: WalkContext) {
  * A pull-down whose lines the service reads now and sends back late, a 保存 while it is out, then
  * the late reply: the list stays as saved; one more scan and 保存 leave every line on the service.
  */
-async function lateRefreshAroundSave(ctx: WalkContext, { kind, number, linesPath, savedToast, name }) {
+async function lateRefreshAroundSave(
+  ctx: WalkContext,
+  {
+    kind,
+    number,
+    linesPath,
+    savedToast,
+    name,
+  }: { kind: 'count' | 'close'; number: string; linesPath: string; savedToast: string; name: string },
+) {
   await scan(ctx, 'NZ240512103165')
   await scan(ctx, 'CS240205103170')
   const counted = await allRows(ctx)
@@ -177,7 +190,7 @@ export const walks: Walk[] = [
 
       const stored = await storedList(ctx, '$warehouseArr')
       ctx.equal(
-        stored.map((e) => e.INVENTORY_BILL_GOODS_NUM),
+        stored.map((e: Line) => e.INVENTORY_BILL_GOODS_NUM),
         [OTHER_TASK],
         'only the other task has local work',
       )
@@ -249,7 +262,7 @@ export const walks: Walk[] = [
         ['WT240603105170', '0'],
       ]
       const entry = async () =>
-        (await storedList(ctx, '$warehouseArr')).find((e) => e.INVENTORY_BILL_GOODS_NUM === TASK)
+        (await storedList(ctx, '$warehouseArr')).find((e: Line) => e.INVENTORY_BILL_GOODS_NUM === TASK)
       ctx.equal(summary((await entry())?.data), imported, 'the sheet merged into the unsaved work')
       await ctx.waitToast('保存成功', 10000)
       await ctx.page.waitForTimeout(300)
@@ -279,7 +292,7 @@ export const walks: Walk[] = [
       await openTask(ctx, TASK)
       const jk = () => ctx.top().locator('[data-test="row"]', { hasText: 'JK240318' }).locator('input')
       const storedJk = async () =>
-        (await storedList(ctx, '$warehouseArr'))[0]?.data.find((l) => l.GOODSNUM === 'JK240318')?.INVENTORYNUM
+        (await storedList(ctx, '$warehouseArr'))[0]?.data.find((l: Line) => l.GOODSNUM === 'JK240318')?.INVENTORYNUM
 
       // Letters, and a scan at once: the scan stores the quantity last checked, never the letters.
       await jk().fill('x9')
@@ -288,7 +301,7 @@ export const walks: Walk[] = [
       await ctx.waitToast('请输入数字,下拉刷新返回原来数量')
       ctx.equal(await jk().inputValue(), '1', 'the refused text shows 1')
       ctx.equal(await storedJk(), 2, 'the stored quantity after the check')
-      ctx.assert(!(await ctx.storage('$warehouseArr')).includes('x9'), 'no letters stored')
+      ctx.assert(!((await ctx.storage('$warehouseArr')) as string).includes('x9'), 'no letters stored')
       await shot(ctx, 'overlap-typed-letters-then-scan')
 
       // A restart brings back what is stored.
@@ -347,7 +360,7 @@ export const walks: Walk[] = [
         (t) =>
           window.__mock
             .world()
-            .countPlans.flatMap((p) => p.children)
+            .countPlans.flatMap((p) => p.children as Line[])
             .find((c) => c.INVENTORY_BILL_GOODS_NUM === t)!.STATUS,
         TASK,
       )
@@ -369,7 +382,7 @@ export const walks: Walk[] = [
       await ctx.device({ brand: 'browser', platform: 'android' })
       await onStoreTab(ctx)
       /** Scrolled to the end, the last card's main button shows whole and apart from the +. */
-      const clear = async (card, label) => {
+      const clear = async (card: Locator, label: string) => {
         await card.scrollIntoViewIfNeeded()
         await ctx.page.mouse.move(195, 400)
         await ctx.page.mouse.wheel(0, 5000)

@@ -11,6 +11,7 @@ import {
   settled,
   shot,
   submitCount,
+  type SettledOptions,
   toastsSeen,
 } from '../helpers.ts'
 import type { Walk, WalkContext } from '../context.ts'
@@ -26,7 +27,7 @@ async function toWorkbench(ctx: WalkContext) {
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
 
-async function tapTile(ctx: WalkContext, name) {
+async function tapTile(ctx: WalkContext, name: string) {
   await ctx.page.locator(`${WB} .workbench-tile`, { hasText: name }).first().tap()
 }
 
@@ -41,12 +42,12 @@ async function backToWorkbench(ctx: WalkContext) {
 }
 
 /** A picture once the toasts of the steps before have gone. */
-async function still(ctx: WalkContext, name, options) {
+async function still(ctx: WalkContext, name: string, options?: SettledOptions) {
   await ctx.page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 6000 })
   await shot(ctx, name, options)
 }
 
-async function scan(ctx: WalkContext, code, total) {
+async function scan(ctx: WalkContext, code: string, total: number) {
   await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
   await ctx.page.waitForFunction(
     (n) => {
@@ -60,15 +61,15 @@ async function scan(ctx: WalkContext, code, total) {
 
 /** Tap a dialog's button: the one showing `message`. */
 /** 保存 and 提交 on a recording screen, each after its confirmation. */
-async function saveAndSubmit(ctx: WalkContext, savedToast) {
+async function saveAndSubmit(ctx: WalkContext, savedToast: string) {
   await saveCount(ctx, savedToast)
   await submitCount(ctx)
   await ctx.top().locator('.inventory-record__actions').waitFor({ state: 'detached' })
 }
 
-const taskCard = (ctx: WalkContext, name) => ctx.top().locator('[data-test="task"]', { hasText: name })
+const taskCard = (ctx: WalkContext, name: string) => ctx.top().locator('[data-test="task"]', { hasText: name })
 
-async function deleteTask(ctx: WalkContext, name) {
+async function deleteTask(ctx: WalkContext, name: string) {
   // The list settles first: a reload or a closing dialog of the last step may still be moving it.
   await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
   await settled(ctx, { topPage: true })
@@ -93,8 +94,10 @@ async function importNewSheet(ctx: WalkContext) {
   return popup
 }
 
-const taskWork = async (ctx: WalkContext, task) =>
-  JSON.parse((await ctx.storage('$warehouseArr')) || '[]').find((e) => e.INVENTORY_BILL_GOODS_NUM === task)
+const taskWork = async (ctx: WalkContext, task: string) =>
+  JSON.parse(((await ctx.storage('$warehouseArr')) as string) || '[]').find(
+    (e: { INVENTORY_BILL_GOODS_NUM: string }) => e.INVENTORY_BILL_GOODS_NUM === task,
+  )
 
 export const walks: Walk[] = [
   {
@@ -174,8 +177,9 @@ export const walks: Walk[] = [
       await taskCard(ctx, TASK_NAME).waitFor({ timeout: 5000 })
       const task = await page.evaluate(
         (name) =>
-          JSON.parse(window.__devices.demo.storage.get('chiloadMoreArr')).find((t) => t.REMARK === name)
-            .INVENTORY_BILL_GOODS_NUM,
+          JSON.parse(window.__devices.demo.storage.get('chiloadMoreArr') as string).find(
+            (t: { REMARK: string }) => t.REMARK === name,
+          ).INVENTORY_BILL_GOODS_NUM as string,
         TASK_NAME,
       )
 
@@ -184,7 +188,7 @@ export const walks: Walk[] = [
       await shot(ctx, 'count-plan-import')
       await importPopup.getByText('保存', { exact: true }).tap()
       await ctx.waitToast('导入收仓单成功')
-      const imported = (await taskWork(ctx, task)).data.map((l) => [l.GOODSNUM, l.INVENTORYNUM])
+      const imported = (await taskWork(ctx, task)).data.map((l: Record<string, unknown>) => [l.GOODSNUM, l.INVENTORYNUM])
       ctx.equal(
         imported,
         [
@@ -203,7 +207,7 @@ export const walks: Walk[] = [
       await ask.locator('.van-dialog__cancel').tap()
       await ask.waitFor({ state: 'hidden' })
       ctx.equal(
-        (await taskWork(ctx, task)).data.map((l) => [l.GOODSNUM, l.INVENTORYNUM]),
+        (await taskWork(ctx, task)).data.map((l: Record<string, unknown>) => [l.GOODSNUM, l.INVENTORYNUM]),
         imported,
         'a declined second import adds nothing',
       )
@@ -247,11 +251,14 @@ export const walks: Walk[] = [
         .top()
         .locator('[data-test="difference"]')
         .evaluateAll((els) =>
-          els.map((e) => [
-            e.querySelector('.c-state').textContent.trim(),
-            Number(e.querySelector('.c-value').textContent),
-            e.querySelector('.c-value').className,
-          ]),
+          els.map(
+            (e) =>
+              [
+                e.querySelector('.c-state')!.textContent.trim(),
+                Number(e.querySelector('.c-value')!.textContent),
+                e.querySelector('.c-value')!.className,
+              ] as const,
+          ),
         )
       ctx.assert(rows.length > 0, 'difference lines')
       for (const [state, value, cls] of rows) {
@@ -274,7 +281,7 @@ export const walks: Walk[] = [
         ['库存预警', 'warning', '库龄30天'],
         ['补货预警', 'replenishmentWarning', '库存10件'],
         ['清版预警', 'clearVersionWarning', '数量10件'],
-      ]) {
+      ] as const) {
         await ctx.page.locator(`${WB} .workbench-tile`, { hasText: tile }).last().tap()
         await ctx.waitRoute(`pages/${route}/index`)
         const cards = ctx.top().locator('[data-test="card"]')

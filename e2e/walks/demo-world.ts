@@ -8,8 +8,41 @@ import type { Walk, WalkContext } from '../context.ts'
 const FRONT = 'https://front.demo.local'
 const ADMIN = 'https://admin.demo.local'
 
+/** A reply of the double, as far as this walk reads it. */
+interface Reply<T> {
+  data: T
+  count?: number | string
+}
+
+/** Figures by name (a reply's numbers, or texts of numbers). */
+type Figures = Record<string, number>
+
+interface GoodsSales {
+  list: { goods_count: number; transprice_sales: number }[]
+}
+
+interface LedgerRow {
+  type: string
+  amount: number | string
+  end_amount: number | string
+}
+
+interface SettlementRow {
+  status: string
+  consume_id: string
+  settlement_amount: number | string
+  end_amount: number | string
+}
+
+type AchievementField = 'salesCount' | 'salesNumber' | 'salesAmount' | 'vipSales' | 'returnCount' | 'returnAmount'
+
+interface Achievement {
+  achievement: Record<AchievementField, number>
+  store_pay: { value: number }[]
+}
+
 /** One call of the double, as the screens make it (the service worker answers the page's fetch). */
-function ask(ctx: WalkContext, base, path, body) {
+function ask<T = unknown>(ctx: WalkContext, base: string, path: string, body: object): Promise<Reply<T>> {
   return ctx.page.evaluate(
     async ([url, b]) => {
       const r = await fetch(url, {
@@ -19,15 +52,15 @@ function ask(ctx: WalkContext, base, path, body) {
       })
       return r.json()
     },
-    [`${base}${path}`, body],
+    [`${base}${path}`, body] as const,
   )
 }
 
-const near = (a, b) => Math.abs(Number(a) - Number(b)) < 0.005
-const sum = (xs) => Math.round(xs.reduce((n, x) => n + Number(x), 0) * 100) / 100
+const near = (a: unknown, b: unknown) => Math.abs(Number(a) - Number(b)) < 0.005
+const sum = (xs: unknown[]) => Math.round(xs.reduce((n: number, x) => n + Number(x), 0) * 100) / 100
 
 /** The visible page's figure of a `FigureGrid` cell, as its count-up ends. */
-async function figure(ctx: WalkContext, field) {
+async function figure(ctx: WalkContext, field: string) {
   const label = await ctx
     .top()
     .locator(`[data-figure="${field}"] .count-up`)
@@ -45,7 +78,7 @@ export const walks: Walk[] = [
       await settled(ctx, { topPage: true })
       const day = await ctx.page.evaluate(() => {
         const d = new Date()
-        const two = (n) => String(n).padStart(2, '0')
+        const two = (n: number) => String(n).padStart(2, '0')
         return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
       })
       const hour = await ctx.page.evaluate(() => new Date().getHours())
@@ -54,21 +87,21 @@ export const walks: Walk[] = [
       const admin = { uid: 9001, token: 'walk' }
 
       // The store tab: what it shows is the service's figures of the store and day.
-      const fig = (await ask(ctx, FRONT, '/user/get_achievement', { ...store, ...bounds })).data
-      const shown = {}
-      for (const f of ['salesCount', 'salesNumber', 'salesAmount', 'vipSales', 'returnCount', 'returnAmount'])
+      const fig = (await ask<Achievement>(ctx, FRONT, '/user/get_achievement', { ...store, ...bounds })).data
+      const shown: Figures = {}
+      for (const f of ['salesCount', 'salesNumber', 'salesAmount', 'vipSales', 'returnCount', 'returnAmount'] as const)
         shown[f] = await figure(ctx, f)
       for (const [f, v] of Object.entries(shown))
-        ctx.assert(near(v, fig.achievement[f]), `store tab ${f}: ${v}`)
-      for (const f of ['salesCount', 'salesNumber', 'returnCount'])
+        ctx.assert(near(v, fig.achievement[f as AchievementField]), `store tab ${f}: ${v}`)
+      for (const f of ['salesCount', 'salesNumber', 'returnCount'] as const)
         ctx.assert(Number.isInteger(Number(fig.achievement[f])), `${f} is a whole number`)
       ctx.assert(fig.achievement.salesNumber > 0, 'the store has sold today')
       ctx.assert(near(sum(fig.store_pay.map((p) => p.value)), fig.achievement.salesAmount), 'takings add up')
       await shot(ctx, 'world-store-tab')
 
       // 订单查询: the day's sale documents are the transactions, its return documents the goods returned.
-      const orders = (type) =>
-        ask(ctx, FRONT, '/order/get_order_history', {
+      const orders = (type: string) =>
+        ask<{ CREATETIME: string; PAYMENTAMOUNT: number }[]>(ctx, FRONT, '/order/get_order_history', {
           ...store,
           pagination_form: { page_num: 1, page_size: 10000 },
           search_form: {
@@ -102,7 +135,7 @@ export const walks: Walk[] = [
 
       // 老板助手 of the store and day.
       const boss = (
-        await ask(ctx, ADMIN, '/appServer/bossAssistant', {
+        await ask<{ overview: Figures; salesStatistics: { data: number[] } }>(ctx, ADMIN, '/appServer/bossAssistant', {
           ...admin,
           startTime: bounds.start_time,
           endTime: bounds.end_time,
@@ -124,7 +157,7 @@ export const walks: Walk[] = [
 
       // The data tab: the goods ranking of the store and day adds up to its figures.
       const goods = (
-        await ask(ctx, FRONT, '/user/get_goods_sales', {
+        await ask<GoodsSales>(ctx, FRONT, '/user/get_goods_sales', {
           ...store,
           ...bounds,
           field: 'goods_count',
@@ -138,7 +171,14 @@ export const walks: Walk[] = [
         near(sum(goods.map((g) => g.transprice_sales)), fig.achievement.salesAmount),
         '业绩 = 销售金额',
       )
-      const ranking = (await ask(ctx, FRONT, '/member/get_member_consumption_ranking', store)).data
+      const ranking = (
+        await ask<{ order_count: unknown; goods_count: unknown }[]>(
+          ctx,
+          FRONT,
+          '/member/get_member_consumption_ranking',
+          store,
+        )
+      ).data
       ctx.assert(
         ranking.every(
           (m) => Number.isInteger(Number(m.order_count)) && Number.isInteger(Number(m.goods_count)),
@@ -153,10 +193,10 @@ export const walks: Walk[] = [
       await shot(ctx, 'world-data-tab')
 
       // 我的业绩: the user's own figures and own goods list agree, and stay within the store's.
-      const mine = (await ask(ctx, FRONT, '/user/get_achievement', { ...store, ...bounds, user_id: 1 })).data
+      const mine = (await ask<Achievement>(ctx, FRONT, '/user/get_achievement', { ...store, ...bounds, user_id: 1 })).data
         .achievement
       const myGoods = (
-        await ask(ctx, FRONT, '/user/get_goods_sales', {
+        await ask<GoodsSales>(ctx, FRONT, '/user/get_goods_sales', {
           ...store,
           ...bounds,
           field: 'goods_count',
@@ -182,7 +222,7 @@ export const walks: Walk[] = [
       })
       ctx.equal(Number(flow.count), Number(all.count), '零售流水 documents = 订单查询 全部')
       const hours = (
-        await ask(ctx, ADMIN, '/appServer/getRetailSalesPeriod', {
+        await ask<{ sales_list: Figures[]; customer_order_quantity: number }>(ctx, ADMIN, '/appServer/getRetailSalesPeriod', {
           ...admin,
           start_time: day,
           end_time: day,
@@ -190,19 +230,19 @@ export const walks: Walk[] = [
         })
       ).data
       ctx.assert(
-        near(hours.sales_list[0].NETSALESAMOUNT, fig.achievement.salesAmount - fig.achievement.returnAmount),
+        near(hours.sales_list[0]!.NETSALESAMOUNT, fig.achievement.salesAmount - fig.achievement.returnAmount),
         '零售时段 net = 销售金额 − 退货金额',
       )
       ctx.equal(hours.customer_order_quantity, fig.achievement.salesNumber, '零售时段 tickets = 成交笔数')
       const overview = (
-        await ask(ctx, ADMIN, '/appServer/get_store_overview', {
+        await ask<Figures[]>(ctx, ADMIN, '/appServer/get_store_overview', {
           ...admin,
           startTime: day,
           endTime: day,
           store_num: 'S001',
           store_name: '',
         })
-      ).data[0]
+      ).data[0]!
       ctx.equal(Number(overview.SALESCOUNT), fig.achievement.salesCount, '店铺概览 销售数量')
       ctx.equal(Number(overview.NUMBEROFTRANSACTIONS), fig.achievement.salesNumber, '店铺概览 交易笔数')
       ctx.equal(Number(overview.RETURNGOODSCOUNT), fig.achievement.returnCount, '店铺概览 退货数量')
@@ -219,23 +259,23 @@ export const walks: Walk[] = [
       await settled(ctx, { topPage: true })
       await shot(ctx, 'world-settlement-home')
       const admin = { uid: 9004, token: 'walk', store_num: 'M001' }
-      const account = (await ask(ctx, ADMIN, '/merchantManagement/get_merchant_data', admin)).data
+      const account = (await ask<Figures>(ctx, ADMIN, '/merchantManagement/get_merchant_data', admin)).data
       const ledger = (
-        await ask(ctx, ADMIN, '/merchantManagement/get_merchant_account_transaction', {
+        await ask<{ rows: LedgerRow[] }>(ctx, ADMIN, '/merchantManagement/get_merchant_account_transaction', {
           ...admin,
           page_size: 1000,
         })
       ).data.rows
-      ctx.equal(ledger[0].end_amount, account.amount, 'the newest ledger line ends at the balance')
+      ctx.equal(ledger[0]!.end_amount, account.amount, 'the newest ledger line ends at the balance')
       for (let i = 0; i + 1 < ledger.length; i++) {
-        const sign = ledger[i].type === '1' ? -1 : 1
+        const sign = ledger[i]!.type === '1' ? -1 : 1
         ctx.assert(
-          near(Number(ledger[i + 1].end_amount) + sign * Number(ledger[i].amount), ledger[i].end_amount),
+          near(Number(ledger[i + 1]!.end_amount) + sign * Number(ledger[i]!.amount), ledger[i]!.end_amount),
           `ledger line ${i} follows from the one before`,
         )
       }
       const bills = (
-        await ask(ctx, ADMIN, '/appServer/get_merchant_payout_bill', {
+        await ask<{ statistics: Record<'toBeAudited' | 'approved' | 'treatment' | 'payment', number> }>(ctx, ADMIN, '/appServer/get_merchant_payout_bill', {
           ...admin,
           startTime: '2000-01-01 00:00:00',
           endTime: '2100-01-01 00:00:00',
@@ -248,7 +288,7 @@ export const walks: Walk[] = [
       )
       ctx.assert(near(bills.payment, account.received_amount), '已提现金额 = the bills arrived')
       const records = (
-        await ask(ctx, ADMIN, '/merchantManagement/get_merchant_settlement_records', {
+        await ask<{ rows: SettlementRow[] }>(ctx, ADMIN, '/merchantManagement/get_merchant_settlement_records', {
           ...admin,
           start_date: '2000-01-01',
           end_date: '2100-01-01',
@@ -263,7 +303,7 @@ export const walks: Walk[] = [
       }
 
       // The withdrawal check's SMS code, as the double sent it, is in the panel's list, newest first.
-      const sent = await ask(ctx, FRONT, '/user/send_sms_merchant', {
+      const sent = await ask<{ code: string }>(ctx, FRONT, '/user/send_sms_merchant', {
         ...admin,
         merchant_id: account.id,
         type: '2',
@@ -299,7 +339,7 @@ export const walks: Walk[] = [
         (t) =>
           window.__mock
             .world()
-            .countPlans.flatMap((p) => p.children)
+            .countPlans.flatMap((p) => p.children as Record<string, unknown>[])
             .find((c) => c.INVENTORY_BILL_GOODS_NUM === t)?.STATUS,
         TASK,
       )
@@ -345,7 +385,7 @@ export const walks: Walk[] = [
         ['会员回访', 'pages/memberReturnVisit/index'],
         ['商品结构', 'pages/commodityStructure/index'],
         ['收银流水', 'pages/cashRegisterFlow/index'],
-      ]) {
+      ] as const) {
         await ctx.page.locator('.dev-toggle').tap()
         await ctx.page.getByText('无入口页面').tap()
         await ctx.page.locator('.dev-pages button', { hasText: title }).tap()
