@@ -17,10 +17,12 @@ import type { Walk, WalkContext } from '../context.ts'
 
 const CARD = '6210000000000001'
 
-const world = (ctx: WalkContext, fn, arg) => ctx.page.evaluate(fn, arg)
+/** `fn(arg)` in the page, where the double's world is. */
+const world = <R, A = undefined>(ctx: WalkContext, fn: (arg: A) => R, arg?: A): Promise<R> =>
+  ctx.page.evaluate(fn as (arg: unknown) => R, arg)
 const lastPrompt = (ctx: WalkContext) =>
-  ctx.page.evaluate(() => window.__devices.sound.played.at(-1)?.path.split('/').pop().replace('.mp3', ''))
-const waitPrompt = (ctx: WalkContext, name) =>
+  ctx.page.evaluate(() => window.__devices.sound.played.at(-1)?.path.split('/').pop()!.replace('.mp3', ''))
+const waitPrompt = (ctx: WalkContext, name: string) =>
   ctx.page.waitForFunction(
     (n) => window.__devices.sound.played.some((p) => p.path.endsWith(`/${n}.mp3`)),
     name,
@@ -32,7 +34,7 @@ const noToast = (ctx: WalkContext) =>
   })
 
 /** From the card home: pay the amount with the ordinary card; back on the home page. Its order number. */
-async function payAtCheckout(ctx: WalkContext, keys) {
+async function payAtCheckout(ctx: WalkContext, keys: string[]) {
   await toCheckout(ctx)
   await waitForSwipe(ctx, keys)
   await swipeThrough(ctx, '正常卡')
@@ -47,16 +49,16 @@ async function payAtCheckout(ctx: WalkContext, keys) {
   return order
 }
 
-async function openTile(ctx: WalkContext, title, route) {
+async function openTile(ctx: WalkContext, title: string, route: string) {
   await ctx.page.waitForTimeout(2000) // the home's tiles share one 2000 ms throttle
   await ctx.top().getByText(title, { exact: true }).tap()
   await ctx.waitRoute(route)
 }
 
-const recordRow = (ctx: WalkContext, order) => ctx.top().locator(`.record[data-order="${order}"]`)
+const recordRow = (ctx: WalkContext, order: string) => ctx.top().locator(`.record[data-order="${order}"]`)
 
 /** "整单退款" on the row up to the open wait; `code` false: the code already typed is kept. */
-async function refundToWait(ctx: WalkContext, order, { request = true } = {}) {
+async function refundToWait(ctx: WalkContext, order: string, { request = true } = {}) {
   await recordRow(ctx, order).getByText('整单退款', { exact: true }).tap()
   await ctx.page.locator('.refund-confirm').getByText('确认', { exact: true }).tap()
   const verify = ctx.page.locator('.refund-verify')
@@ -68,7 +70,7 @@ async function refundToWait(ctx: WalkContext, order, { request = true } = {}) {
     // The authoriser reads the code on the panel's "授权人短信" and tells the cashier.
     await ctx.page.locator('.dev-toggle').tap()
     await ctx.page.locator('.dev-refund-code').tap()
-    const code = (await ctx.page.locator('.dev-refund-code + b').innerText()).split(': ')[1]
+    const code = (await ctx.page.locator('.dev-refund-code + b').innerText()).split(': ')[1]!
     await ctx.page.locator('.dev-toggle').tap()
     await verify.locator('input[placeholder="请输入验证码"]').fill(code)
     await noToast(ctx)
@@ -112,7 +114,7 @@ export const walks: Walk[] = [
       })
       ctx.equal(
         await page.evaluate(
-          (n) => window.__devices.printer.jobs.slice(n).map((j) => [j.lines[1].text, j.lines.length]),
+          (n) => window.__devices.printer.jobs.slice(n).map((j) => [j.lines[1]!.text, j.lines.length]),
           before,
         ),
         [
@@ -206,14 +208,14 @@ export const walks: Walk[] = [
       ctx.equal(refunds.length, 1, 'one refund')
       await page.waitForFunction(
         (id) => window.__mock.world().settlements.filter((s) => s.consume_id === id).length === 1,
-        refunds[0].consume_id,
+        refunds[0]!.consume_id,
         { timeout: 10000 },
       )
       ctx.equal(
         await world(
           ctx,
           (id) => window.__mock.world().settlements.filter((s) => s.consume_id === id).length,
-          refunds[0].consume_id,
+          refunds[0]!.consume_id,
         ),
         1,
         'its settlement booked once',
@@ -242,16 +244,16 @@ export const walks: Walk[] = [
       // as the service sends them (numbers), which the daily receipt prints.
       const expected = await world(ctx, () => {
         const now = new Date()
-        const pad = (n) => String(n).padStart(2, '0')
+        const pad = (n: number) => String(n).padStart(2, '0')
         const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
         const rows = window.__mock
           .world()
           .consumptions.filter((c) => c.store_num === 'P001' && c.consume_time.startsWith(day))
-        const sum = (t) =>
+        const sum = (t: string) =>
           rows.filter((c) => c.type === t).reduce((n, c) => n + Math.round(Number(c.consume_amount) * 100), 0)
         const cents = { amount: sum('0') - sum('1'), consume: sum('0'), refund: sum('1') }
-        const shown = (c) => (c / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-        const printed = (c) => (c === 0 ? '0.00' : String(c / 100))
+        const shown = (c: number) => (c / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+        const printed = (c: number) => (c === 0 ? '0.00' : String(c / 100))
         const count = rows.filter((c) => c.type === '0').length
         return {
           day,
@@ -274,7 +276,7 @@ export const walks: Walk[] = [
       await openTile(ctx, '一卡通收银对账', 'pages/oneCardReconciliation/index')
       await ctx.waitToast('查询成功')
       await settled(ctx, { topPage: true })
-      const figure = (name) =>
+      const figure = (name: string) =>
         ctx.top().locator(`[data-figure="${name}"] .count-up`).getAttribute('aria-label')
       ctx.equal(
         {

@@ -6,20 +6,23 @@ import type { Walk, WalkContext } from '../context.ts'
 
 // Toasts are recorded (helpers' recordToasts): the list a submission returns to reloads at once,
 // and its loading indicator takes the place of the success toast.
-const push = (ctx: WalkContext, pageTitle) =>
+/** The page, probed for a script of a hostile notice having run. */
+type Probed = Window & { __xss?: number }
+
+const push = (ctx: WalkContext, pageTitle: string) =>
   ctx.page.evaluate((t) => window.__devices.push.tap({ payload: { pageTitle: t } }), pageTitle)
 
 /** The values of the visible page's text boxes and the on/off state of its switches. */
 const sheetState = (ctx: WalkContext) =>
   ctx.page.evaluate(() => {
-    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((h) => h.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((h) => h.offsetParent !== null).pop()!
     return {
       texts: [...host.querySelectorAll('textarea')].map((t) => t.value),
       switches: [...host.querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on')),
     }
   })
 
-async function tapTask(ctx: WalkContext, name) {
+async function tapTask(ctx: WalkContext, name: string) {
   const card = ctx.top().locator('.task-card', { hasText: name })
   await card.waitFor()
   await settled(ctx)
@@ -113,7 +116,7 @@ export const walks: Walk[] = [
       ctx.equal((await ctx.top().locator('.page-head__title').innerText()).trim(), '待评分任务', 'title')
 
       const cdp = await ctx.context.newCDPSession(page)
-      const drag = async (from, to) => {
+      const drag = async (from: number, to: number) => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 400 }] })
         for (let i = 1; i <= 6; i++)
           await cdp.send('Input.dispatchTouchEvent', {
@@ -160,7 +163,7 @@ export const walks: Walk[] = [
       const scored = await page.evaluate(
         () => window.__mock.world().tasks.find((t) => t.TASKNAME === '中山路店橱窗评分')!.ACCEPT_INFO,
       )
-      ctx.equal([scored.APPROVESTATUS, scored.SCORE], ['2', 39], 'scored with the lowered free-text points')
+      ctx.equal([scored!.APPROVESTATUS, scored!.SCORE], ['2', 39], 'scored with the lowered free-text points')
     },
   },
   {
@@ -187,13 +190,13 @@ export const walks: Walk[] = [
       ctx.assert(read, 'the read is recorded')
       await page.evaluate(() => document.querySelector('.page-host .rich-text img')?.scrollIntoView())
       await page.waitForFunction(() => {
-        const img = document.querySelector('.page-host .rich-text img')
+        const img = document.querySelector<HTMLImageElement>('.page-host .rich-text img')
         return img && img.complete && img.naturalWidth > 0
       })
-      await page.evaluate(() => document.querySelector('.page-host .page-body').scrollTo(0, 0))
+      await page.evaluate(() => document.querySelector('.page-host .page-body')!.scrollTo(0, 0))
       await shot(ctx, 'notices-details-table-picture', { images: true })
       const scrolls = await page.evaluate(() => {
-        const t = document.querySelector('.page-host .rich-text table')
+        const t = document.querySelector('.page-host .rich-text table')!
         return t.scrollWidth > t.clientWidth && getComputedStyle(t).overflowX === 'auto'
       })
       ctx.assert(scrolls, 'the wide table scrolls sideways')
@@ -237,7 +240,7 @@ export const walks: Walk[] = [
       const { page } = ctx
       await onStoreTab(ctx)
       await page.evaluate(() => {
-        window.__xss = undefined
+        ;(window as Probed).__xss = undefined
         window.__mock.world().notices.unshift({
           id: 799,
           store_num: 'S001',
@@ -268,9 +271,9 @@ export const walks: Walk[] = [
       await ctx.top().locator('#data').tap()
       await page.waitForTimeout(800)
       const seen = await page.evaluate(() => {
-        const box = document.querySelector('.page-host .rich-text')
+        const box = document.querySelector('.page-host .rich-text')!
         return {
-          xss: window.__xss ?? null,
+          xss: (window as Probed).__xss ?? null,
           banned: box.querySelectorAll('script, style, iframe, svg, form, input, button').length,
           handlers: [...box.querySelectorAll('*')].flatMap((e) =>
             [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name),
@@ -377,11 +380,12 @@ export const walks: Walk[] = [
 ]
 
 /** The answers the service holds for a task, by question text box order of its saved sheet. */
-const heldAnswers = (ctx: WalkContext, name) =>
+const heldAnswers = (ctx: WalkContext, name: string) =>
   ctx.page.evaluate((n) => {
     const t = window.__mock.world().tasks.find((x) => x.TASKNAME === n && x.KIND === 'accept')
     const info = t?.ACCEPT_INFO?.EXTJSONINFO
-    const sheet = typeof info === 'string' ? (info ? JSON.parse(info) : {}) : (info ?? {})
+    const sheet: { DATAINFO?: { MYANSWER: unknown }[] } =
+      typeof info === 'string' ? (info ? JSON.parse(info) : {}) : (info ?? {})
     return (sheet.DATAINFO ?? []).map((i) => i.MYANSWER)
   }, name)
 
@@ -463,7 +467,7 @@ walks.push(
       await settled(ctx)
       const depth = await ctx.page.evaluate(() => window.__router.state.stack.length)
       // Two touches 100 ms apart on the same row, as a quick double tap lands them.
-      await go.evaluate((el) => {
+      await go.evaluate((el: HTMLElement) => {
         el.click()
         setTimeout(() => el.click(), 100)
       })
@@ -487,8 +491,8 @@ walks.push(
           60,
         )
       await page.evaluate((text) => {
-        const t = window.__mock.world().templates.find((x) => x.TEMPLATEID === 301)
-        t.categories[0].POOLLISTID[0].POOLCONTENT = text
+        const t = window.__mock.world().templates.find((x) => x.TEMPLATEID === 301)!
+        t.categories[0]!.POOLLISTID[0]!.POOLCONTENT = text
       }, long)
       await push(ctx, '日常任务')
       await ctx.waitRoute('pages/daily/index')
@@ -498,16 +502,16 @@ walks.push(
         .locator('.question--yesno')
         .evaluateAll((qs) =>
           qs.map((q) => {
-            const s = q.querySelector('.van-switch').getBoundingClientRect()
-            const title = q.querySelector('.question__title').getBoundingClientRect()
+            const s = q.querySelector('.van-switch')!.getBoundingClientRect()
+            const title = q.querySelector('.question__title')!.getBoundingClientRect()
             return { w: Math.round(s.width), h: Math.round(s.height), titleH: Math.round(title.height) }
           }),
         )
       ctx.assert(
-        sizes.every((s) => s.w === sizes[sizes.length - 1].w && s.w >= 36),
+        sizes.every((s) => s.w === sizes[sizes.length - 1]!.w && s.w >= 36),
         `switches keep one size: ${JSON.stringify(sizes)}`,
       )
-      ctx.assert(sizes[0].titleH > 40, `the long question wraps (${sizes[0].titleH} px high)`)
+      ctx.assert(sizes[0]!.titleH > 40, `the long question wraps (${sizes[0]!.titleH} px high)`)
       await shot(ctx, 'tasks-sheet-long-question', { topPage: true })
     },
   },
