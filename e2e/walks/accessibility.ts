@@ -118,7 +118,11 @@ async function audit(ctx: WalkContext): Promise<Finding[]> {
           bg: n.any.find((c) => c.data?.bgColor)?.data.bgColor ?? null,
           ratio: n.any.find((c) => c.data?.contrastRatio)?.data.contrastRatio ?? null,
           html: n.html.slice(0, 120),
-          text: document.querySelector(String(n.target[0]))?.textContent?.trim().slice(0, 30) ?? '',
+          text:
+            document
+              .querySelector(n.target[0] as string)
+              ?.textContent?.trim()
+              .slice(0, 30) ?? '',
         })),
       )
   })

@@ -12,16 +12,25 @@ import {
 import type { Walk, WalkContext } from '../context.ts'
 
 /** A picture of the settled screen: its figures counted and its charts drawn. */
-async function shot(ctx: WalkContext, name) {
+async function shot(ctx: WalkContext, name: string) {
   // The charts animate on the canvas, which no page animation reports.
   await ctx.page.waitForTimeout(700)
   await settledShot(ctx, name, { topPage: true })
 }
 
+/** What a chart is handed: its categories and a series per line (trend, columns) or slice (ring). */
+interface ChartData<S> {
+  categories: string[]
+  series: S[]
+  drawn: boolean
+}
+
 /** What the visible page hands a chart, read from its data attributes. */
-async function chartData(ctx: WalkContext, selector) {
+async function chartData<S = number[]>(ctx: WalkContext, selector: string): Promise<ChartData<S> | null> {
   return ctx.page.evaluate((sel) => {
-    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()
     const el = host?.querySelector(sel)
     return el
       ? {
@@ -34,15 +43,17 @@ async function chartData(ctx: WalkContext, selector) {
 }
 
 /** Wait until a chart of the visible page holds data different from `before`. */
-async function chartChanged(ctx: WalkContext, selector, before) {
+async function chartChanged(ctx: WalkContext, selector: string, before: ChartData<unknown>) {
   await ctx.page.waitForFunction(
     ([sel, was]) => {
-      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       const el = host?.querySelector(sel)
       const now = el ? `${el.getAttribute('data-categories')}|${el.getAttribute('data-series')}` : ''
       return now !== '' && now !== was && !now.endsWith('|[]')
     },
-    [selector, `${JSON.stringify(before.categories)}|${JSON.stringify(before.series)}`],
+    [selector, `${JSON.stringify(before.categories)}|${JSON.stringify(before.series)}`] as const,
     { timeout: 10000 },
   )
   return chartData(ctx, selector)
@@ -52,7 +63,7 @@ const TREND = '[data-chart="trend"] .trend-chart'
 const TODAY = '[data-chart="today"] .trend-chart'
 
 /** Pick the given texts in the columns of the open picker and confirm it. */
-async function pick(ctx: WalkContext, texts) {
+async function pick(ctx: WalkContext, texts: string[]) {
   const picker = ctx.page.locator('.van-picker:visible')
   await picker.waitFor({ state: 'visible' })
   for (const [i, text] of texts.entries()) {
@@ -63,12 +74,12 @@ async function pick(ctx: WalkContext, texts) {
   await picker.waitFor({ state: 'hidden' })
 }
 
-async function figure(ctx: WalkContext, name) {
+async function figure(ctx: WalkContext, name: string) {
   return ctx.top().locator(`[data-figure="${name}"]`).getAttribute('aria-label')
 }
 
 /** A finger's swipe across the visible page at height `y`, from `fromX` to `toX`. */
-async function swipe(ctx: WalkContext, fromX, toX, y = 560) {
+async function swipe(ctx: WalkContext, fromX: number, toX: number, y = 560) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
   for (let i = 1; i <= 10; i++) {
@@ -81,7 +92,7 @@ async function swipe(ctx: WalkContext, fromX, toX, y = 560) {
   await cdp.detach()
 }
 
-async function showing(ctx: WalkContext, tab, timeout = 10000) {
+async function showing(ctx: WalkContext, tab: number | string, timeout = 10000) {
   await ctx.top().locator(`[data-showing="${tab}"]`).waitFor({ timeout })
 }
 
@@ -96,18 +107,18 @@ export const walks: Walk[] = [
       const top = ctx.top()
       await top.locator(`${TREND} canvas`).waitFor({ timeout: 15000 })
       await top.locator(`${TODAY} canvas`).waitFor({ timeout: 15000 })
-      ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'turnover')), 'turnover shown')
+      ctx.assert(/^[\d,]+$/.test((await figure(ctx, 'turnover'))!), 'turnover shown')
       ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
-      const today = await chartData(ctx, TODAY)
+      const today = (await chartData(ctx, TODAY))!
       ctx.equal(today.categories.length, 12, 'today by two-hour slots')
       ctx.assert(
-        today.series[0].some((v) => v > 0),
+        today.series[0]!.some((v) => v > 0),
         'today has sales',
       )
       await shot(ctx, 'boss-assistant')
 
       await top.locator('[data-chart="trend"]').scrollIntoViewIfNeeded()
-      const day = await chartData(ctx, TREND)
+      const day = (await chartData(ctx, TREND))!
       ctx.equal(day.categories.at(-1), '24时', 'day trend by hours')
       await shot(ctx, 'boss-assistant-trend-day')
 
@@ -115,7 +126,7 @@ export const walks: Walk[] = [
       const lastYear = String(new Date().getFullYear() - 1)
       await top.locator('[data-chart="trend"] [data-tab="2"]').tap()
       await pick(ctx, [lastYear, '12'])
-      const month = await chartChanged(ctx, TREND, day)
+      const month = (await chartChanged(ctx, TREND, day))!
       ctx.equal(month.categories.slice(-2), ['30日', '31日'], 'a 31-day month ends on 31日')
       ctx.equal(
         (await top.locator('[data-chart="trend"] [data-test="period"]').innerText()).trim(),
@@ -126,7 +137,7 @@ export const walks: Walk[] = [
 
       await top.locator('[data-chart="trend"] [data-tab="3"]').tap()
       await pick(ctx, [lastYear])
-      const year = await chartChanged(ctx, TREND, month)
+      const year = (await chartChanged(ctx, TREND, month))!
       ctx.equal(year.categories.length, 12, 'a year by months')
       ctx.equal(year.categories[0], '1月', 'first month')
       await shot(ctx, 'boss-assistant-trend-year')
@@ -135,7 +146,7 @@ export const walks: Walk[] = [
       const turnover = await figure(ctx, 'turnover')
       await top.locator('[data-test="trend-store"]').tap()
       await ctx.page.locator('.store-picker__item[data-store="S002"]').tap()
-      const store = await chartChanged(ctx, TREND, year)
+      const store = (await chartChanged(ctx, TREND, year))!
       ctx.equal(store.categories.length, 12, 'still by months')
       ctx.equal((await top.locator('[data-test="trend-store"]').innerText()).trim(), '滨江店', 'trend store')
       ctx.equal(await figure(ctx, 'turnover'), turnover, 'overview unchanged by the trend store')
@@ -177,7 +188,7 @@ export const walks: Walk[] = [
       const top = ctx.top()
       await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
       await top.locator('[data-test="pay"]').first().waitFor({ timeout: 10000 })
-      const ring = await chartData(ctx, '.ring-chart')
+      const ring = (await chartData<[string, number]>(ctx, '.ring-chart'))!
       const paid = ring.series.filter(([, v]) => v > 0)
       ctx.assert(paid.length >= 3, `the ring holds the takings (${JSON.stringify(ring.series)})`)
       const names = await top.locator('[data-test="pay"] .pay-list__name').allInnerTexts()
@@ -209,7 +220,7 @@ export const walks: Walk[] = [
       await showing(ctx, 4)
       await top.locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
       await top.locator('.column-chart canvas').waitFor({ timeout: 10000 })
-      const columns = await chartData(ctx, '.column-chart')
+      const columns = (await chartData(ctx, '.column-chart'))!
       ctx.assert(columns.categories.length > 0 && columns.categories.length <= 10, 'at most ten columns')
       await shot(ctx, 'data-members')
       await top.locator('.member-chart').scrollIntoViewIfNeeded()
@@ -244,7 +255,7 @@ async function toBoss(ctx: WalkContext) {
 }
 
 /** From the boss assistant to a grid entry's screen, opened once its prefetch is in. */
-async function fromGrid(ctx: WalkContext, entry, route) {
+async function fromGrid(ctx: WalkContext, entry: string, route: string) {
   // The grid accepts one tap a second.
   await ctx.page.waitForTimeout(1100)
   await ctx.top().locator(`[data-entry="${entry}"]`).tap()
@@ -253,7 +264,7 @@ async function fromGrid(ctx: WalkContext, entry, route) {
 }
 
 /** boss01's screen of a grid entry, once its table shows rows. */
-async function gridTable(ctx: WalkContext, entry, route, moreSales = 0) {
+async function gridTable(ctx: WalkContext, entry: string, route: string, moreSales = 0) {
   await toBoss(ctx)
   if (moreSales) await ctx.page.evaluate((n) => window.__mock.sellPastSeason('S001', 0, n), moreSales)
   const top = await fromGrid(ctx, entry, route)
@@ -261,7 +272,7 @@ async function gridTable(ctx: WalkContext, entry, route, moreSales = 0) {
   return top
 }
 
-async function back(ctx: WalkContext, route) {
+async function back(ctx: WalkContext, route: string) {
   await ctx.page.evaluate(() => window.__router.back())
   await ctx.waitRoute(route)
 }
@@ -286,19 +297,19 @@ walks.push(
         let top = await fromGrid(ctx, '经营分析', 'pages/businessAnalysis/index')
         await top.locator('[data-chart="turnover"] canvas').waitFor({ timeout: 15000 })
         await top.locator('[data-chart="gross"] canvas').waitFor({ timeout: 15000 })
-        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'turnover')), 'turnover shown')
-        ctx.assert(/^[\d,]+\.\d\d$/.test(await figure(ctx, 'rate')), 'margin with two decimals')
-        const day = await chartData(ctx, '[data-chart="turnover"]')
+        ctx.assert(/^[\d,]+$/.test((await figure(ctx, 'turnover'))!), 'turnover shown')
+        ctx.assert(/^[\d,]+\.\d\d$/.test((await figure(ctx, 'rate'))!), 'margin with two decimals')
+        const day = (await chartData(ctx, '[data-chart="turnover"]'))!
         ctx.equal(day.categories.length, 12, 'today by two-hour slots')
         ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
         await shot(ctx, 'business-analysis')
 
         await top.locator('[data-tab="2"]').tap()
         await pick(ctx, [lastYear, '12'])
-        const month = await chartChanged(ctx, '[data-chart="turnover"]', day)
+        const month = (await chartChanged(ctx, '[data-chart="turnover"]', day))!
         ctx.equal(month.categories.slice(-2), ['30日', '31日'], 'a 31-day month ends on 31日')
         ctx.equal(
-          (await chartData(ctx, '[data-chart="gross"]')).categories,
+          (await chartData(ctx, '[data-chart="gross"]'))!.categories,
           month.categories,
           'both charts alike',
         )
@@ -317,15 +328,15 @@ walks.push(
         top = await fromGrid(ctx, '客单分析', 'pages/guestListAnalysis/index')
         await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
         await top.locator('[data-chart="source"] canvas').waitFor({ timeout: 15000 })
-        const ring = await chartData(ctx, '.ring-chart')
+        const ring = (await chartData<[string, number]>(ctx, '.ring-chart'))!
         ctx.equal(
           ring.series.map(([n]) => n),
           ['会员', '散客'],
           'members and walk-ins',
         )
         const title = Number((await top.locator('[data-test="ring-title"]').innerText()).trim())
-        ctx.equal(title, Math.round(ring.series[0][1] + ring.series[1][1]), 'the ring totals its slices')
-        const source = await chartData(ctx, '[data-chart="source"]')
+        ctx.equal(title, Math.round(ring.series[0]![1] + ring.series[1]![1]), 'the ring totals its slices')
+        const source = (await chartData(ctx, '[data-chart="source"]'))!
         ctx.equal(source.series.length, 2, 'tickets of members and walk-ins')
         ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
         await shot(ctx, 'guest-analysis')
@@ -337,11 +348,11 @@ walks.push(
         top = await fromGrid(ctx, '会员分析', 'pages/memberAnalysis/index')
         await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
         await top.locator('[data-chart="members"] canvas').waitFor({ timeout: 15000 })
-        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'turnover')), 'new members shown')
-        const members = await chartData(ctx, '[data-chart="members"]')
+        ctx.assert(/^[\d,]+$/.test((await figure(ctx, 'turnover'))!), 'new members shown')
+        const members = (await chartData(ctx, '[data-chart="members"]'))!
         await top.locator('[data-tab="3"]').tap()
         await pick(ctx, [lastYear])
-        const year = await chartChanged(ctx, '[data-chart="members"]', members)
+        const year = (await chartChanged(ctx, '[data-chart="members"]', members))!
         ctx.equal(year.categories.length, 12, 'a year by months')
         ctx.equal(year.categories[11], '12月', 'December last')
         await shot(ctx, 'member-analysis')
@@ -364,13 +375,14 @@ walks.push(
         )
         await shot(ctx, 'retail-flow')
 
-        const amounts = async (col) => (await rows(ctx)).map((r) => Number(r[col]))
-        const isSorted = (xs, desc) => xs.every((x, i) => i === 0 || (desc ? xs[i - 1] >= x : xs[i - 1] <= x))
+        const amounts = async (col: number) => (await rows(ctx)).map((r) => Number(r[col]))
+        const isSorted = (xs: number[], desc: boolean) =>
+          xs.every((x, i) => i === 0 || (desc ? xs[i - 1]! >= x : xs[i - 1]! <= x))
         for (const [col, cell] of [
           [1, 1],
           [2, 3],
           [3, 4],
-        ]) {
+        ] as const) {
           await top.locator(`[data-sort="${col}"]`).tap()
           ctx.equal(
             await top.locator(`[data-sort="${col}"]`).getAttribute('data-mark'),
@@ -393,7 +405,7 @@ walks.push(
         const visibleRows = () =>
           ctx.page.evaluate(
             () =>
-              [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+              [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"]')].filter(
                 (e) => e.offsetParent !== null,
               ).length,
           )
@@ -405,7 +417,7 @@ walks.push(
           }
           await ctx.page.waitForFunction(
             (n) =>
-              [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+              [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"]')].filter(
                 (e) => e.offsetParent !== null,
               ).length >= n,
             size,
@@ -427,7 +439,7 @@ walks.push(
         await picker.locator('.van-picker__confirm').tap()
         await ctx.page.waitForFunction(
           () =>
-            [...document.querySelectorAll('.page-host [data-test="row"] .retail-row__num')]
+            [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"] .retail-row__num')]
               .filter((e) => e.offsetParent !== null)
               .every((e) => e.textContent.startsWith('TH')),
           null,
@@ -452,15 +464,15 @@ walks.push(
         ctx.equal(byNet.length, 3, 'one row per store')
         const d = new Date()
         ctx.equal(
-          byNet[0][0],
+          byNet[0]![0],
           `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`,
           'today without leading zeros',
         )
-        const desc = (xs) => xs.every((x, i) => i === 0 || xs[i - 1] >= x)
+        const desc = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! >= x)
         ctx.assert(desc(byNet.map((r) => Number(r[1]))), 'largest net sales first')
-        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'sales_amount')), 'sales amount, whole')
+        ctx.assert(/^[\d,]+$/.test((await figure(ctx, 'sales_amount'))!), 'sales amount, whole')
         ctx.assert(
-          /^[\d,]+\.\d\d$/.test(await figure(ctx, 'customer_order_quantity')),
+          /^[\d,]+\.\d\d$/.test((await figure(ctx, 'customer_order_quantity'))!),
           '客单量 with two decimals',
         )
         await shot(ctx, 'retail-hours')
@@ -474,9 +486,9 @@ walks.push(
         await pick(ctx, [lastYear, '12'])
         await ctx.page.waitForFunction(
           (label) =>
-            [...document.querySelectorAll('.page-host [data-test="row"]')]
+            [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"]')]
               .filter((e) => e.offsetParent !== null)
-              .every((e) => e.firstElementChild.textContent.trim() === label),
+              .every((e) => e.firstElementChild!.textContent.trim() === label),
           `${lastYear}-12`,
           { timeout: 10000 },
         )
@@ -485,13 +497,13 @@ walks.push(
         await ctx.page.locator('.store-picker__item[data-store="S003"]').tap()
         await ctx.page.waitForFunction(
           () =>
-            [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+            [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"]')].filter(
               (e) => e.offsetParent !== null,
             ).length === 1,
           null,
           { timeout: 10000 },
         )
-        ctx.equal((await rows(ctx))[0][3], '万象城店', 'the picked store')
+        ctx.equal((await rows(ctx))[0]![3], '万象城店', 'the picked store')
         await shot(ctx, 'retail-hours-store-month')
       },
     },
@@ -525,8 +537,9 @@ walks.push(
         await searchFor(ctx, 'S003')
         await ctx.page.waitForFunction(
           () =>
-            [...document.querySelectorAll('.page-host .shop-card')].map((e) => e.dataset.store).join() ===
-            'S003',
+            [...document.querySelectorAll<HTMLElement>('.page-host .shop-card')]
+              .map((e) => e.dataset.store)
+              .join() === 'S003',
           null,
           { timeout: 10000 },
         )
@@ -547,7 +560,7 @@ walks.push(
           nums.length > 0 && nums.every((n) => n.includes('S003')),
           `S003's orders only (${nums.slice(0, 3)})`,
         )
-        const p = (n) => String(n).padStart(2, '0')
+        const p = (n: number) => String(n).padStart(2, '0')
         const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
         ctx.equal(
           (await orders.locator('[data-test="period"]').innerText()).trim(),
@@ -561,7 +574,7 @@ walks.push(
 )
 
 /** A finger's drag at (x, fromY) to toY, slow enough for the page to follow. */
-async function drag(ctx: WalkContext, x, fromY, toY, steps = 12) {
+async function drag(ctx: WalkContext, x: number, fromY: number, toY: number, steps = 12) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
   for (let i = 1; i <= steps; i++) {
@@ -574,7 +587,7 @@ async function drag(ctx: WalkContext, x, fromY, toY, steps = 12) {
   await cdp.detach()
 }
 
-const sizesAsked = (ctx: WalkContext, path) =>
+const sizesAsked = (ctx: WalkContext, path: string) =>
   ctx.page.evaluate(
     (p) => window.__mock.control.calls(p).map((c) => c.body.page_size ?? c.body.pageSize),
     path,
@@ -607,7 +620,7 @@ walks.push(
 
       // The user goes for the end of 业绩's goods: it grows, and being short, ends.
       await drag(ctx, 195, 700, 300)
-      await ctx.page.waitForFunction(() => window.__toastsSeen.includes('已经到底了'), null, {
+      await ctx.page.waitForFunction(() => window.__toastsSeen!.includes('已经到底了'), null, {
         timeout: 8000,
       })
       ctx.equal(await sizesAsked(ctx, '/user/get_goods_sales'), [20, 25], 'one growth, after the drag')
@@ -626,7 +639,7 @@ walks.push(
       await top.locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
       await settled(ctx)
       const box = top.locator('.member-ranking .windowed-list')
-      const r = await box.boundingBox()
+      const r = (await box.boundingBox())!
       const rankings = () =>
         ctx.page.evaluate(() => window.__mock.control.calls('/member/get_member_consumption_ranking').length)
       const boxTop = () => box.evaluate((el) => el.scrollTop)
@@ -661,12 +674,12 @@ walks.push(
       await toBoss(ctx)
       const top = await fromGrid(ctx, '客单分析', 'pages/guestListAnalysis/index')
       await top.locator('[data-chart="price"] canvas').waitFor({ timeout: 15000 })
-      const day = await chartData(ctx, '[data-chart="price"]')
+      const day = (await chartData(ctx, '[data-chart="price"]'))!
       await top.locator('[data-tab="2"]').tap()
       await pick(ctx, [lastYear, '12'])
-      const month = await chartChanged(ctx, '[data-chart="price"]', day)
+      const month = (await chartChanged(ctx, '[data-chart="price"]', day))!
       ctx.equal(month.categories.length, 16, 'sixteen two-day points')
-      const average = Number((await figure(ctx, 'customerOrder')).replace(/,/g, ''))
+      const average = Number((await figure(ctx, 'customerOrder'))!.replace(/,/g, ''))
       const pts = (month.series[0] ?? []).map(Number)
       console.log(
         `      客单价 ${average}; points ${JSON.stringify(pts.map((v) => Math.round(v * 100) / 100))}`,

@@ -23,7 +23,8 @@ const debitsOf = (ctx: WalkContext, num = CARD) =>
     (n) => window.__mock.world().consumptions.filter((c) => c.card_num === n && c.type === '0').length,
     num,
   )
-const cardPayCalls = (ctx: WalkContext) => ctx.page.evaluate(() => window.__mock.control.calls('/pay/card_pay').length)
+const cardPayCalls = (ctx: WalkContext) =>
+  ctx.page.evaluate(() => window.__mock.control.calls('/pay/card_pay').length)
 
 async function bothCopiesPrinted(ctx: WalkContext, from = 0) {
   await ctx.page.waitForFunction((n) => window.__devices.printer.jobs.length >= n + 2, from, {

@@ -13,9 +13,12 @@ async function throttle(ctx: WalkContext, rate: number) {
 
 const pause = (ctx: WalkContext, ms: number) => ctx.page.waitForTimeout(ms)
 const back = (ctx: WalkContext) => ctx.page.evaluate(() => window.__router.back())
-const openPage = (ctx: WalkContext, route: string) => ctx.page.evaluate((r) => window.__router.open(`/${r}`), route)
-const switchTab = (ctx: WalkContext, route: string) => ctx.page.evaluate((r) => window.__router.switchTab(`/${r}`), route)
-const relaunch = (ctx: WalkContext, route: string) => ctx.page.evaluate((r) => window.__router.relaunch(`/${r}`), route)
+const openPage = (ctx: WalkContext, route: string) =>
+  ctx.page.evaluate((r) => window.__router.open(`/${r}`), route)
+const switchTab = (ctx: WalkContext, route: string) =>
+  ctx.page.evaluate((r) => window.__router.switchTab(`/${r}`), route)
+const relaunch = (ctx: WalkContext, route: string) =>
+  ctx.page.evaluate((r) => window.__router.relaunch(`/${r}`), route)
 
 /** Leave-before-drawn delays: from at once to just after the first paint of the charts. */
 const HURRY = [0, 30, 80, 150, 250, 400, 700]

@@ -91,7 +91,9 @@ async function openTask(page: Page) {
 /** Lines of the open task: from the screen's rows, scrolled through. */
 async function rows(page: Page): Promise<[string, string][]> {
   return page.evaluate(async () => {
-    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()!
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()!
     const scroller = host.querySelector('.inventory-record__scroll')!
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const seen = new Map<number, [string, string]>()
@@ -100,7 +102,8 @@ async function rows(page: Page): Promise<[string, string][]> {
     for (;;) {
       for (const row of host.querySelectorAll('[data-test="row"]')) {
         const code =
-          row.querySelector('.count-row__goods')!.textContent + row.querySelector('.count-row__cs')!.textContent
+          row.querySelector('.count-row__goods')!.textContent +
+          row.querySelector('.count-row__cs')!.textContent
         seen.set(Number(row.querySelector('.count-row__no')!.textContent), [
           code,
           row.querySelector('input')!.value,

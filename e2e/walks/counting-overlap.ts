@@ -20,7 +20,8 @@ type Line = Record<string, unknown>
 const summary = (lines: Line[] | undefined) =>
   (lines ?? []).map((l) => [`${l.GOODSNUM}${l.COLORNUM}${l.SIZENUM}`, String(l.INVENTORYNUM)])
 
-const storedList = async (ctx: WalkContext, key: string) => JSON.parse(((await ctx.storage(key)) as string) || '[]')
+const storedList = async (ctx: WalkContext, key: string) =>
+  JSON.parse(((await ctx.storage(key)) as string) || '[]')
 
 const serviceLines = (ctx: WalkContext, kind: 'count' | 'close', number: string) =>
   ctx.page.evaluate(
@@ -36,7 +37,9 @@ async function scan(ctx: WalkContext, code: string) {
   await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
   await ctx.page.waitForFunction(
     (b) => {
-      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       return host?.querySelector('[data-test="total"]')?.textContent !== b
     },
     before,
@@ -268,7 +271,11 @@ export const walks: Walk[] = [
       await ctx.page.waitForTimeout(300)
       ctx.equal(summary((await entry())?.data), imported, 'the imported lines stay after the upload answered')
       ctx.equal(summary(await serviceLines(ctx, 'count', TASK)), sent, 'the service holds what was sent')
-      ctx.equal(JSON.parse((await ctx.storage('countSheetImports')) as string), { [TASK]: [SHEET] }, 'the import record')
+      ctx.equal(
+        JSON.parse((await ctx.storage('countSheetImports')) as string),
+        { [TASK]: [SHEET] },
+        'the import record',
+      )
 
       // The next 保存 takes them up.
       await settled(ctx, { topPage: true })
@@ -292,7 +299,8 @@ export const walks: Walk[] = [
       await openTask(ctx, TASK)
       const jk = () => ctx.top().locator('[data-test="row"]', { hasText: 'JK240318' }).locator('input')
       const storedJk = async () =>
-        (await storedList(ctx, '$warehouseArr'))[0]?.data.find((l: Line) => l.GOODSNUM === 'JK240318')?.INVENTORYNUM
+        (await storedList(ctx, '$warehouseArr'))[0]?.data.find((l: Line) => l.GOODSNUM === 'JK240318')
+          ?.INVENTORYNUM
 
       // Letters, and a scan at once: the scan stores the quantity last checked, never the letters.
       await jk().fill('x9')

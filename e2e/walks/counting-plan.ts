@@ -51,7 +51,9 @@ async function scan(ctx: WalkContext, code: string, total: number) {
   await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
   await ctx.page.waitForFunction(
     (n) => {
-      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       return host?.querySelector('[data-test="total"]')?.textContent.includes(`商品总数:${n}件`)
     },
     total,
@@ -67,7 +69,8 @@ async function saveAndSubmit(ctx: WalkContext, savedToast: string) {
   await ctx.top().locator('.inventory-record__actions').waitFor({ state: 'detached' })
 }
 
-const taskCard = (ctx: WalkContext, name: string) => ctx.top().locator('[data-test="task"]', { hasText: name })
+const taskCard = (ctx: WalkContext, name: string) =>
+  ctx.top().locator('[data-test="task"]', { hasText: name })
 
 async function deleteTask(ctx: WalkContext, name: string) {
   // The list settles first: a reload or a closing dialog of the last step may still be moving it.
@@ -188,7 +191,10 @@ export const walks: Walk[] = [
       await shot(ctx, 'count-plan-import')
       await importPopup.getByText('保存', { exact: true }).tap()
       await ctx.waitToast('导入收仓单成功')
-      const imported = (await taskWork(ctx, task)).data.map((l: Record<string, unknown>) => [l.GOODSNUM, l.INVENTORYNUM])
+      const imported = (await taskWork(ctx, task)).data.map((l: Record<string, unknown>) => [
+        l.GOODSNUM,
+        l.INVENTORYNUM,
+      ])
       ctx.equal(
         imported,
         [

@@ -34,7 +34,8 @@ interface SettlementRow {
   end_amount: number | string
 }
 
-type AchievementField = 'salesCount' | 'salesNumber' | 'salesAmount' | 'vipSales' | 'returnCount' | 'returnAmount'
+type AchievementField =
+  'salesCount' | 'salesNumber' | 'salesAmount' | 'vipSales' | 'returnCount' | 'returnAmount'
 
 interface Achievement {
   achievement: Record<AchievementField, number>
@@ -89,7 +90,14 @@ export const walks: Walk[] = [
       // The store tab: what it shows is the service's figures of the store and day.
       const fig = (await ask<Achievement>(ctx, FRONT, '/user/get_achievement', { ...store, ...bounds })).data
       const shown: Figures = {}
-      for (const f of ['salesCount', 'salesNumber', 'salesAmount', 'vipSales', 'returnCount', 'returnAmount'] as const)
+      for (const f of [
+        'salesCount',
+        'salesNumber',
+        'salesAmount',
+        'vipSales',
+        'returnCount',
+        'returnAmount',
+      ] as const)
         shown[f] = await figure(ctx, f)
       for (const [f, v] of Object.entries(shown))
         ctx.assert(near(v, fig.achievement[f as AchievementField]), `store tab ${f}: ${v}`)
@@ -135,14 +143,19 @@ export const walks: Walk[] = [
 
       // 老板助手 of the store and day.
       const boss = (
-        await ask<{ overview: Figures; salesStatistics: { data: number[] } }>(ctx, ADMIN, '/appServer/bossAssistant', {
-          ...admin,
-          startTime: bounds.start_time,
-          endTime: bounds.end_time,
-          status: '1',
-          shopCode: 'S001',
-          storeId: '',
-        })
+        await ask<{ overview: Figures; salesStatistics: { data: number[] } }>(
+          ctx,
+          ADMIN,
+          '/appServer/bossAssistant',
+          {
+            ...admin,
+            startTime: bounds.start_time,
+            endTime: bounds.end_time,
+            status: '1',
+            shopCode: 'S001',
+            storeId: '',
+          },
+        )
       ).data
       ctx.assert(near(boss.overview.turnover, fig.achievement.salesAmount), '老板助手 营业额 = 销售金额')
       ctx.equal(boss.overview.orderCount, fig.achievement.salesNumber, '老板助手 订单数 = 成交笔数')
@@ -193,8 +206,9 @@ export const walks: Walk[] = [
       await shot(ctx, 'world-data-tab')
 
       // 我的业绩: the user's own figures and own goods list agree, and stay within the store's.
-      const mine = (await ask<Achievement>(ctx, FRONT, '/user/get_achievement', { ...store, ...bounds, user_id: 1 })).data
-        .achievement
+      const mine = (
+        await ask<Achievement>(ctx, FRONT, '/user/get_achievement', { ...store, ...bounds, user_id: 1 })
+      ).data.achievement
       const myGoods = (
         await ask<GoodsSales>(ctx, FRONT, '/user/get_goods_sales', {
           ...store,
@@ -222,12 +236,17 @@ export const walks: Walk[] = [
       })
       ctx.equal(Number(flow.count), Number(all.count), '零售流水 documents = 订单查询 全部')
       const hours = (
-        await ask<{ sales_list: Figures[]; customer_order_quantity: number }>(ctx, ADMIN, '/appServer/getRetailSalesPeriod', {
-          ...admin,
-          start_time: day,
-          end_time: day,
-          store_num: 'S001',
-        })
+        await ask<{ sales_list: Figures[]; customer_order_quantity: number }>(
+          ctx,
+          ADMIN,
+          '/appServer/getRetailSalesPeriod',
+          {
+            ...admin,
+            start_time: day,
+            end_time: day,
+            store_num: 'S001',
+          },
+        )
       ).data
       ctx.assert(
         near(hours.sales_list[0]!.NETSALESAMOUNT, fig.achievement.salesAmount - fig.achievement.returnAmount),
@@ -275,12 +294,17 @@ export const walks: Walk[] = [
         )
       }
       const bills = (
-        await ask<{ statistics: Record<'toBeAudited' | 'approved' | 'treatment' | 'payment', number> }>(ctx, ADMIN, '/appServer/get_merchant_payout_bill', {
-          ...admin,
-          startTime: '2000-01-01 00:00:00',
-          endTime: '2100-01-01 00:00:00',
-          page_size: 1000,
-        })
+        await ask<{ statistics: Record<'toBeAudited' | 'approved' | 'treatment' | 'payment', number> }>(
+          ctx,
+          ADMIN,
+          '/appServer/get_merchant_payout_bill',
+          {
+            ...admin,
+            startTime: '2000-01-01 00:00:00',
+            endTime: '2100-01-01 00:00:00',
+            page_size: 1000,
+          },
+        )
       ).data.statistics
       ctx.assert(
         near(bills.toBeAudited + bills.approved + bills.treatment, account.review_amount),
@@ -288,12 +312,17 @@ export const walks: Walk[] = [
       )
       ctx.assert(near(bills.payment, account.received_amount), '已提现金额 = the bills arrived')
       const records = (
-        await ask<{ rows: SettlementRow[] }>(ctx, ADMIN, '/merchantManagement/get_merchant_settlement_records', {
-          ...admin,
-          start_date: '2000-01-01',
-          end_date: '2100-01-01',
-          page_size: 1000,
-        })
+        await ask<{ rows: SettlementRow[] }>(
+          ctx,
+          ADMIN,
+          '/merchantManagement/get_merchant_settlement_records',
+          {
+            ...admin,
+            start_date: '2000-01-01',
+            end_date: '2100-01-01',
+            page_size: 1000,
+          },
+        )
       ).data.rows
       for (const r of records.filter((x) => x.status === '0')) {
         ctx.assert(

@@ -18,7 +18,9 @@ async function openWith(ctx: WalkContext, route: string, handoff: Record<string,
 async function noSidewaysScroll(ctx: WalkContext, what: string) {
   const widths = await ctx.page.evaluate(() => {
     const doc = document.scrollingElement!
-    const body = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const body = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()
     const scroller = body?.querySelector('.page-body')
     return {
       doc: [doc.scrollWidth, doc.clientWidth] as const,

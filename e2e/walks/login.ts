@@ -51,11 +51,13 @@ export const walks: Walk[] = [
       ctx.equal(await ctx.route(), 'pages/login/index', 'stays on login')
     },
   },
-  ...([
-    ['store01', 'pages/shop/index', '选择店铺'],
-    ['cashier01', 'pages/supermarketOneCard/index', 'Pellira鲜超一卡通首页'],
-    ['merchant01', 'pages/settlementIndex/index', '商户结算系统'],
-  ] as const).map(([account, route, title]) => ({
+  ...(
+    [
+      ['store01', 'pages/shop/index', '选择店铺'],
+      ['cashier01', 'pages/supermarketOneCard/index', 'Pellira鲜超一卡通首页'],
+      ['merchant01', 'pages/settlementIndex/index', '商户结算系统'],
+    ] as const
+  ).map(([account, route, title]) => ({
     name: `${account} logs in with the form and lands on ${route}`,
     async run(ctx: WalkContext) {
       await loginWith(ctx, account, PASS, { shotName: account === 'store01' ? 'login-filled' : undefined })
@@ -71,7 +73,9 @@ export const walks: Walk[] = [
       await ctx.waitRoute('pages/login/index')
       await toastSeen(ctx, '已自动读取上次记住的账号密码')
       await ctx.page.waitForFunction(
-        (p) => document.querySelector<HTMLInputElement>('.page-host:not([style*="none"]) input[name="password"]')?.value === p,
+        (p) =>
+          document.querySelector<HTMLInputElement>('.page-host:not([style*="none"]) input[name="password"]')
+            ?.value === p,
         PASS,
         { timeout: 5000 },
       )

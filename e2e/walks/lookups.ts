@@ -27,7 +27,9 @@ const shot = (ctx: WalkContext, name: string) => settledShot(ctx, name, { topPag
 async function everyShown(ctx: WalkContext, selector: string, text: string) {
   await ctx.page.waitForFunction(
     ([sel, want]) => {
-      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       const texts = [...(host?.querySelectorAll(sel) ?? [])].map((e) => e.textContent.trim())
       return texts.length > 0 && texts.every((t) => t === want)
     },
@@ -40,7 +42,9 @@ async function everyShown(ctx: WalkContext, selector: string, text: string) {
 async function growToEnd(ctx: WalkContext, scroller: string | null, tries = 12) {
   for (let i = 0; i < tries; i++) {
     await ctx.page.evaluate((sel) => {
-      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       const el = ((sel && host?.querySelector(sel)) || document.scrollingElement)!
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))

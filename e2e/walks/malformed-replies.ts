@@ -21,10 +21,12 @@ const GARBAGE = /NaN|undefined|null|\[object Object\]/
 /** What the visible page and any open pop-up or toast show. */
 async function screenText(ctx: WalkContext) {
   return ctx.page.evaluate(() => {
-    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
-    const overlays = [...document.querySelectorAll<HTMLElement>('.van-popup, .van-toast, .van-dialog')].filter((e) =>
-      e.checkVisibility(),
-    )
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()
+    const overlays = [
+      ...document.querySelectorAll<HTMLElement>('.van-popup, .van-toast, .van-dialog'),
+    ].filter((e) => e.checkVisibility())
     return [host, ...overlays].map((e) => e?.innerText ?? '').join('\n')
   })
 }
@@ -57,7 +59,9 @@ async function visit(
     )
   spoilt.push(Math.max(0, (await ctx.page.evaluate(() => window.__mock.control.calls().length)) - before))
   await ctx.page.evaluate(() => window.__mock.control.failEvery(undefined))
-  await ctx.page.evaluate(() => document.querySelectorAll<HTMLElement>('.van-overlay').forEach((o) => o.click()))
+  await ctx.page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('.van-overlay').forEach((o) => o.click()),
+  )
   await leave(ctx, user, route)
   // Still usable: back on the account's home with nothing left blocking it.
   await ctx

@@ -19,7 +19,9 @@ const noToast = (ctx: WalkContext) =>
 
 const visibleTexts = (ctx: WalkContext, selector: string) =>
   ctx.page.evaluate((sel) => {
-    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()
     return [...(host?.querySelectorAll(sel) ?? [])].map((e) => e.textContent.trim())
   }, selector)
 
@@ -60,7 +62,9 @@ export const walks: Walk[] = [
       await ctx.page.evaluate((c) => window.__devices.camera.answer(c), ITEM_CODE)
       await ctx.page.waitForFunction(
         () => {
-          const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent).pop()
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+            .filter((e) => e.offsetParent)
+            .pop()
           return host?.querySelectorAll('[data-test="goods"]').length === 1
         },
         null,
@@ -103,7 +107,9 @@ export const walks: Walk[] = [
       await ctx.top().locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
       await shot(ctx, 'promotion-members', { topPage: true })
       const first = ctx.top().locator('[data-test="member"]').first()
-      const phone = JSON.parse((await ctx.storage('MoloadMoreArr')) as string).find((m: { user_phone?: string }) => m.user_phone)!.user_phone
+      const phone = JSON.parse((await ctx.storage('MoloadMoreArr')) as string).find(
+        (m: { user_phone?: string }) => m.user_phone,
+      )!.user_phone
       await first.getByText('短信营销').tap()
       const popup = ctx.page.locator('.sms-popup:visible')
       await popup.waitFor({ timeout: 8000 })
@@ -162,7 +168,9 @@ export const walks: Walk[] = [
       for (let i = 0; i < 10; i++) {
         if ((await visibleTexts(ctx, '[data-test="goods"]')).length === stored.length) break
         await ctx.page.evaluate(() => {
-          const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent).pop()
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+            .filter((e) => e.offsetParent)
+            .pop()
           host?.querySelector('.perf-card')?.scrollIntoView()
           host?.querySelector('.growing-list__tail')?.scrollIntoView()
         })
@@ -227,7 +235,9 @@ walks.push({
     await ctx.page.evaluate((c) => window.__devices.camera.answer(c), ITEM_CODE)
     await ctx.page.waitForFunction(
       () => {
-        const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.offsetParent).pop()
+        const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+          .filter((e) => e.offsetParent)
+          .pop()
         return host?.querySelectorAll('[data-test="goods"]').length === 1
       },
       null,

@@ -22,7 +22,9 @@ async function openMember(ctx: WalkContext, mobile: string) {
   // The stored first page may show the member at once; the service's answer then leaves one card.
   await ctx.page.waitForFunction(
     (m) => {
-      const cards = [...document.querySelectorAll<HTMLElement>('.page-host .member-card')].filter((c) => c.offsetParent)
+      const cards = [...document.querySelectorAll<HTMLElement>('.page-host .member-card')].filter(
+        (c) => c.offsetParent,
+      )
       return cards.length === 1 && cards[0]!.textContent.includes(m)
     },
     mobile,
@@ -62,12 +64,19 @@ export const walks: Walk[] = [
       await memberSearch(ctx)
       const first = JSON.parse((await ctx.storage('memArr')) as string)
       ctx.equal(first.length, 20, 'the tile stored the first page of 20')
-      ctx.assert(!first.some((m: { mobile: string }) => m.mobile === '13900000025'), 'the member is not on the first page')
+      ctx.assert(
+        !first.some((m: { mobile: string }) => m.mobile === '13900000025'),
+        'the member is not on the first page',
+      )
       await shot(ctx, 'membershipSearch')
       await openMember(ctx, '13900000025')
       await ctx.waitText('会员消费能力指标')
       await ctx.waitText('距离生日天数')
-      ctx.equal(JSON.parse((await ctx.storage('memObj')) as string).mobile, '13900000025', 'the member was handed over')
+      ctx.equal(
+        JSON.parse((await ctx.storage('memObj')) as string).mobile,
+        '13900000025',
+        'the member was handed over',
+      )
       await shot(ctx, 'membershipDetails')
       await ctx.tapText('购买记录')
       await ctx.waitText('商品名称')
@@ -338,7 +347,11 @@ export const walks: Walk[] = [
       await ctx.page.evaluate(() => window.__router.back())
       await ctx.waitRoute('pages/myData/index')
       await ctx.waitText('13811112222')
-      ctx.equal(JSON.parse((await ctx.storage('userItem')) as string).MOBILE, '13811112222', 'kept in userItem')
+      ctx.equal(
+        JSON.parse((await ctx.storage('userItem')) as string).MOBILE,
+        '13811112222',
+        'kept in userItem',
+      )
       const calls = await ctx.page.evaluate(
         () => window.__mock.control.calls('/userManagement/updateUser').length,
       )

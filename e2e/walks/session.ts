@@ -88,7 +88,9 @@ export const walks: Walk[] = [
       ctx.equal(await ctx.storage('loginUser'), 'store01', 'the remembered account stays for the pre-fill')
       await ctx.waitToast('已自动读取上次记住的账号密码')
       await page.waitForFunction(
-        (p) => document.querySelector<HTMLInputElement>('.page-host:not([style*="none"]) input[name="password"]')?.value === p,
+        (p) =>
+          document.querySelector<HTMLInputElement>('.page-host:not([style*="none"]) input[name="password"]')
+            ?.value === p,
         PASS,
         { timeout: 5000 },
       )

@@ -597,7 +597,10 @@ export const walks: Walk[] = [
       const keys = await ctx.storageKeys()
       ctx.assert(!keys.some((k) => /token/i.test(k)), `no token key left: ${keys.join(', ')}`)
       ctx.equal(await ctx.storage('loginUser'), 'merchant01', 'the remembered account stays')
-      ctx.assert(((await ctx.storage('imgSrcArr')) as string | undefined)?.includes('merchant01'), 'the avatar stays on the phone')
+      ctx.assert(
+        ((await ctx.storage('imgSrcArr')) as string | undefined)?.includes('merchant01'),
+        'the avatar stays on the phone',
+      )
       await shot(ctx, 'login-after-merchant-logout')
     },
   },

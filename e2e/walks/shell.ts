@@ -17,10 +17,10 @@ export const walks: Walk[] = [
   },
   ...(
     [
-    ['store01', 'S001', 'pages/store/index', '店铺'],
-    ['store01', undefined, 'pages/shop/index', '选择店铺'],
-    ['cashier01', 'S001', 'pages/supermarketOneCard/index', 'Pellira鲜超一卡通首页'],
-    ['merchant01', undefined, 'pages/settlementIndex/index', '商户结算系统'],
+      ['store01', 'S001', 'pages/store/index', '店铺'],
+      ['store01', undefined, 'pages/shop/index', '选择店铺'],
+      ['cashier01', 'S001', 'pages/supermarketOneCard/index', 'Pellira鲜超一卡通首页'],
+      ['merchant01', undefined, 'pages/settlementIndex/index', '商户结算系统'],
     ] as const
   ).map(([user, shopId, route, title]) => ({
     name: `${user} with shopId ${shopId ?? 'none'} lands on ${route}`,
@@ -43,7 +43,9 @@ export const walks: Walk[] = [
 
 // The page router as a person meets it: the stack behind the top page, the bars, the address.
 const visibleBar = () => {
-  const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.style.display !== 'none')
+  const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+    (h) => h.style.display !== 'none',
+  )
   return {
     navBar: !!host?.querySelector('.van-nav-bar'),
     backArrow: !!host?.querySelector('.van-nav-bar__arrow'),
@@ -133,7 +135,8 @@ walks.push(
       // a page opened anew starts fresh; go back to compare with one kept under the top
       ctx.equal(
         await page.evaluate(
-          () => document.querySelector<Marked>('.page-host[data-route="pages/productSearch/index"]')!.__walkMark,
+          () =>
+            document.querySelector<Marked>('.page-host[data-route="pages/productSearch/index"]')!.__walkMark,
         ),
         undefined,
         'a closed page is not reused',
@@ -174,7 +177,8 @@ walks.push(
       const { page } = ctx
       await onStoreTab(ctx)
       await page.evaluate(
-        () => (document.querySelector<Marked>('.page-host[data-route="pages/store/index"]')!.__walkMark = 'kept'),
+        () =>
+          (document.querySelector<Marked>('.page-host[data-route="pages/store/index"]')!.__walkMark = 'kept'),
       )
       await page.locator('.app-tabbar').getByText('我的').tap()
       await ctx.waitRoute('pages/me/index')

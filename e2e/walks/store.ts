@@ -1,19 +1,23 @@
 // Shop selection, the store tab's figures and badges, and a tapped push notification.
 import { dragUp } from '../helpers.ts'
+import type { Page } from 'playwright-core'
 import type { Walk, WalkContext } from '../context.ts'
 
 const STORE = '.page-host[data-route="pages/store/index"]'
 const SHOP = '.page-host[data-route="pages/shop/index"]'
 
+/** The page, keeping every service reply (`keepReplies`). */
+type Keeping = Window & { __replies: { url: string; sent: string; text: string }[] }
+
 /** The final text of a figure (the count-up's label), as a number. */
-async function figure(ctx: WalkContext, field) {
+async function figure(ctx: WalkContext, field: string) {
   const text = await ctx.page
     .locator(`${STORE} [data-figure="${field}"] .count-up`)
     .getAttribute('aria-label')
   return Number(String(text).replace(/,/g, ''))
 }
 
-async function badges(page) {
+async function badges(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('.app-tabbar .van-tabbar-item')].map(
       (el) => el.querySelector('.van-badge')?.textContent?.trim() ?? '',
@@ -48,7 +52,7 @@ async function settled(ctx: WalkContext) {
  */
 async function keepReplies(ctx: WalkContext) {
   await ctx.page.addInitScript(() => {
-    window.__replies = []
+    ;(window as unknown as Keeping).__replies = []
     const send = window.fetch
     window.fetch = async function (input, init) {
       // The service client hands over a Request that carries its body.
@@ -61,12 +65,12 @@ async function keepReplies(ctx: WalkContext) {
           .clone()
           .text()
           .then(
-            (text) => window.__replies.push({ url, sent, text }),
-            () => window.__replies.push({ url, sent, text: '' }),
+            (text) => (window as unknown as Keeping).__replies.push({ url, sent, text }),
+            () => (window as unknown as Keeping).__replies.push({ url, sent, text: '' }),
           )
         return res
       } catch (e) {
-        window.__replies.push({ url, sent, text: '' })
+        ;(window as unknown as Keeping).__replies.push({ url, sent, text: '' })
         throw e
       }
     }
@@ -78,7 +82,10 @@ async function keepReplies(ctx: WalkContext) {
  * `personal`), that call has been answered, the figures on screen are the ones it brought (or
  * unchanged when it brought none) and they have finished counting.
  */
-async function figuresFor(ctx: WalkContext, { start, end, personal }) {
+async function figuresFor(
+  ctx: WalkContext,
+  { start, end, personal }: { start?: string; end?: string; personal?: boolean },
+) {
   await ctx.page.waitForFunction(
     ([sel, m]) => {
       const p = '/user/get_achievement'
@@ -88,9 +95,11 @@ async function figuresFor(ctx: WalkContext, { start, end, personal }) {
       if (m.end && last.end_time !== `${m.end} 23:59:59`) return false
       if (m.personal !== undefined && 'user_id' in last !== m.personal) return false
       const sent = JSON.stringify(last)
-      const reply = window.__replies.filter((r) => r.url.endsWith(p) && r.sent === sent).at(-1)
+      const reply = (window as unknown as Keeping).__replies
+        .filter((r) => r.url.endsWith(p) && r.sent === sent)
+        .at(-1)
       if (!reply) return false
-      let figures
+      let figures: Record<string, unknown> | undefined
       try {
         figures = JSON.parse(reply.text)?.data?.achievement
       } catch {
@@ -104,18 +113,18 @@ async function figuresFor(ctx: WalkContext, { start, end, personal }) {
         return Number(String(label).replace(/,/g, '')) === Number(figures[f])
       })
     },
-    [STORE, { start, end, personal }],
+    [STORE, { start, end, personal }] as const,
     { timeout: 10000 },
   )
   await settled(ctx)
 }
 
 /** Today and the month as the page counts them, "YYYY-MM-DD" in the browser's local time. */
-async function days(page) {
+async function days(page: Page) {
   return page.evaluate(() => {
     const d = new Date()
-    const p = (n) => String(n).padStart(2, '0')
-    const day = (x) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`
+    const p = (n: number) => String(n).padStart(2, '0')
+    const day = (x: Date) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`
     return {
       today: day(d),
       monthFirst: day(new Date(d.getFullYear(), d.getMonth(), 1)),
@@ -338,7 +347,7 @@ export const walks: Walk[] = [
       ctx.assert(words[0].right <= words[1].left, 'the mode words stand side by side')
       ctx.assert(words[1].right <= 390, 'the mode pair fits the screen')
       const icon = await page.locator(`${STORE} .store-head__switch`).boundingBox()
-      ctx.assert(icon.x + icon.width <= words[0].left, 'the switch arrow stays left of the mode pair')
+      ctx.assert(icon!.x + icon!.width <= words[0]!.left, 'the switch arrow stays left of the mode pair')
       await settled(ctx)
       await ctx.shot('store-tab-long-name')
     },

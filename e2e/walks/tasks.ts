@@ -15,7 +15,9 @@ const push = (ctx: WalkContext, pageTitle: string) =>
 /** The values of the visible page's text boxes and the on/off state of its switches. */
 const sheetState = (ctx: WalkContext) =>
   ctx.page.evaluate(() => {
-    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((h) => h.offsetParent !== null).pop()!
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((h) => h.offsetParent !== null)
+      .pop()!
     return {
       texts: [...host.querySelectorAll('textarea')].map((t) => t.value),
       switches: [...host.querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on')),
