@@ -8,7 +8,7 @@
 import { markRaw, shallowRef } from 'vue'
 import { GoodsCache } from '@/features/count/goods-cache'
 import { COUNT_WORK, CK } from '@/features/count/keys'
-import { buildCountLine, lineKey, mergedQuantity, text } from '@/features/count/lines'
+import { buildCountLine, lineKey, mergedQuantity } from '@/features/count/lines'
 import { COUNT_MESSAGES, resolveScan, splitCode } from '@/features/count/resolve'
 import type { ColourSize, CountLine, GoodsItem, WorkLine } from '@/features/count/types'
 import { WorkList } from '@/features/count/work-list'
@@ -21,6 +21,7 @@ import {
   resetStorageForTests,
   setStorage,
 } from '@/platform/storage'
+import { stringOf } from '@/util/reply'
 
 setFeedback({ toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true })
 
@@ -124,7 +125,8 @@ function naiveScan(c: string, cached: GoodsItem[]): void {
     data: WorkLine[]
   }[]
   const split = splitCode(c)
-  const g = cached.find((x) => text(x.GOODSNUM) === c) ?? cached.find((x) => text(x.GOODSNUM) === split.stem)!
+  const g =
+    cached.find((x) => stringOf(x.GOODSNUM) === c) ?? cached.find((x) => stringOf(x.GOODSNUM) === split.stem)!
   const colour = g.EXTJSONINFO!.colors!.find((x) => x.code === split.colour)!
   const size = g.EXTJSONINFO!.sizes!.find((x) => x.code === split.size)!
   const fresh = buildCountLine(g, colour, size, '1', ctx)
