@@ -5,7 +5,7 @@
 // Figures only.
 import { gzipSync } from 'node:zlib'
 import { loadavg } from 'node:os'
-import { launch } from '../e2e/browser.mjs'
+import { launch } from '../e2e/browser.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 

@@ -3,7 +3,7 @@
 import { createServer } from 'vite'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { launch, phone } from '../e2e/browser.mjs'
+import { launch, phone } from '../e2e/browser.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 

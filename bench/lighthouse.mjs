@@ -6,7 +6,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { fileURLToPath } from 'node:url'
 import { loadavg } from 'node:os'
-import { findChromium } from '../e2e/browser.mjs'
+import { findChromium } from '../e2e/browser.ts'
 import { serveProduction } from './production.mjs'
 
 /** iOS shows no first-start privacy prompt: the login page itself is the first screen. */

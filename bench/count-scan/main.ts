@@ -22,6 +22,7 @@ import {
   resetStorageForTests,
   setStorage,
 } from '@/platform/storage'
+import { stringOf } from '@/util/reply'
 
 installTestPlatform()
 installDoubles({
@@ -128,7 +129,8 @@ function naiveScan(c: string, cached: GoodsItem[]): void {
     data: WorkLine[]
   }[]
   const split = splitCode(c)
-  const g = cached.find((x) => text(x.GOODSNUM) === c) ?? cached.find((x) => text(x.GOODSNUM) === split.stem)!
+  const g =
+    cached.find((x) => stringOf(x.GOODSNUM) === c) ?? cached.find((x) => stringOf(x.GOODSNUM) === split.stem)!
   const colour = g.EXTJSONINFO!.colors!.find((x) => x.code === split.colour)!
   const size = g.EXTJSONINFO!.sizes!.find((x) => x.code === split.size)!
   const fresh = buildCountLine(g, colour, size, '1', ctx)

@@ -1,12 +1,13 @@
 // A counted line survives the browser being killed: scan, kill the whole browser process 300 ms
 // after the line's row appears, start it again on the same profile, and the line is there,
 // neither lost nor doubled - twenty times in a row. The walk runs its own Chromium processes.
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../browser.mjs'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { COMPILED_NAMES, findChromium } from '../browser.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const TASK = 'PDS0010002-2'
@@ -18,7 +19,14 @@ const CODES = [
   ...['101', '102'].flatMap((c) => ['165', '170', '175', '180'].map((s) => `TX240101${c}${s}`)),
 ]
 
-async function startBrowser(profile) {
+interface Running {
+  proc: ChildProcess
+  exited: Promise<unknown>
+  browser: Browser
+  page: Page
+}
+
+async function startBrowser(profile: string): Promise<Running> {
   const args = [
     '--headless=new',
     `--user-data-dir=${profile}`,
@@ -39,37 +47,38 @@ async function startBrowser(profile) {
     detached: true,
   })
   const exited = new Promise((resolve) => proc.once('exit', resolve))
-  const ws = await new Promise((resolve, reject) => {
+  const ws = await new Promise<string>((resolve, reject) => {
     let seen = ''
     const timer = setTimeout(() => reject(new Error('Chromium did not start')), 20000)
-    proc.stderr.on('data', (d) => {
+    proc.stderr.on('data', (d: Buffer) => {
       seen += d
       const m = seen.match(/DevTools listening on (ws:\/\/\S+)/)
       if (m) {
         clearTimeout(timer)
-        resolve(m[1])
+        resolve(m[1]!)
       }
     })
     proc.once('exit', () => reject(new Error(`Chromium exited: ${seen.slice(-400)}`)))
   })
   const browser = await chromium.connectOverCDP(ws)
-  const context = browser.contexts()[0]
+  const context = browser.contexts()[0]!
+  await context.addInitScript(COMPILED_NAMES)
   const page = context.pages()[0] ?? (await context.newPage())
   await page.setViewportSize({ width: 390, height: 844 })
   return { proc, exited, browser, page }
 }
 
 /** The process and all its children, at once, as a crash or a force stop would. */
-async function killBrowser(b) {
-  process.kill(-b.proc.pid, 'SIGKILL')
+async function killBrowser(b: Running) {
+  process.kill(-b.proc.pid!, 'SIGKILL')
   await b.exited
 }
 
-async function waitRoute(page, route) {
+async function waitRoute(page: Page, route: string) {
   await page.waitForFunction((r) => window.__router?.top?.()?.route === r, route, { timeout: 20000 })
 }
 
-async function openTask(page) {
+async function openTask(page: Page) {
   await page.waitForFunction(() => window.__devices?.counting && window.__router?.top?.(), null, {
     timeout: 20000,
   })
@@ -80,21 +89,24 @@ async function openTask(page) {
 }
 
 /** Lines of the open task: from the screen's rows, scrolled through. */
-async function rows(page) {
+async function rows(page: Page): Promise<[string, string][]> {
   return page.evaluate(async () => {
-    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
-    const scroller = host.querySelector('.inventory-record__scroll')
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()!
+    const scroller = host.querySelector('.inventory-record__scroll')!
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    const seen = new Map()
+    const seen = new Map<number, [string, string]>()
     scroller.scrollTop = 0
     await frame()
     for (;;) {
       for (const row of host.querySelectorAll('[data-test="row"]')) {
         const code =
-          row.querySelector('.count-row__goods').textContent + row.querySelector('.count-row__cs').textContent
-        seen.set(Number(row.querySelector('.count-row__no').textContent), [
+          row.querySelector('.count-row__goods')!.textContent +
+          row.querySelector('.count-row__cs')!.textContent
+        seen.set(Number(row.querySelector('.count-row__no')!.textContent), [
           code,
-          row.querySelector('input').value,
+          row.querySelector('input')!.value,
         ])
       }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break
@@ -106,13 +118,13 @@ async function rows(page) {
   })
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'a scanned line survives the browser killed 300 ms after its row appears, twenty times in a row',
     timeout: 300000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const profile = mkdtempSync(join(tmpdir(), 'count-kill-'))
-      let b = null
+      let b: Running | null = null
       try {
         b = await startBrowser(profile)
         await b.page.goto(ctx.base)
@@ -123,22 +135,22 @@ export const walks = [
           await window.__devices.demo.seedSession('store01', 'Demo@2027', 'S001')
         })
         await b.page.reload()
-        const expected = []
+        const expected: [string, string][] = []
         for (let round = 0; round < ROUNDS; round++) {
           await openTask(b.page)
           ctx.equal(await rows(b.page), expected, `round ${round}: every line killed before is there, once`)
-          const code = CODES[round]
+          const code = CODES[round]!
           await b.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
           await b.page.waitForFunction(
             (c) => {
-              const host = [...document.querySelectorAll('.page-host')]
+              const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
                 .filter((e) => e.offsetParent !== null)
                 .pop()
               const first = host?.querySelector('[data-test="row"]')
               return (
                 first &&
-                first.querySelector('.count-row__goods').textContent +
-                  first.querySelector('.count-row__cs').textContent ===
+                first.querySelector('.count-row__goods')!.textContent +
+                  first.querySelector('.count-row__cs')!.textContent ===
                   c
               )
             },

@@ -1,11 +1,11 @@
-// End-to-end walks: builds the demo app, serves it, and runs every walk in e2e/walks/*.mjs
+// End-to-end walks: builds the demo app, serves it, and runs every walk in e2e/walks/*.ts
 // in headless Chromium with a phone viewport. Prints "N passed, N failed".
 import { build, preview } from 'vite'
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { findChromium, launch, phone } from './browser.mjs'
-import { describeErrors, makeContext, unexpected, watchErrors } from './context.mjs'
+import { findChromium, launch, phone } from './browser.ts'
+import { describeErrors, makeContext, unexpected, watchErrors, type Expected, type Walk } from './context.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // E2E_DIST serves another build (with E2E_SKIP_BUILD), for comparing a change with the build before it.
@@ -18,7 +18,7 @@ for (const f of readdirSync(shots)) if (f.startsWith('FAILED-')) rmSync(join(sho
 try {
   findChromium()
 } catch (e) {
-  console.error(`\n${e.message}\n`)
+  console.error(`\n${(e as Error).message}\n`)
   process.exit(1)
 }
 
@@ -33,13 +33,13 @@ const server = await preview({
   build: { outDir },
   preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
 })
-const base = server.resolvedUrls.local[0]
+const base = server.resolvedUrls!.local[0]!
 
-const walks = []
+const walks: (Walk & { file: string })[] = []
 for (const f of readdirSync(join(root, 'e2e', 'walks'))
-  .filter((f) => f.endsWith('.mjs'))
+  .filter((f) => f.endsWith('.ts'))
   .sort()) {
-  const mod = await import(pathToFileURL(join(root, 'e2e', 'walks', f)).href)
+  const mod: { walks?: Walk[] } = await import(pathToFileURL(join(root, 'e2e', 'walks', f)).href)
   for (const w of mod.walks ?? []) walks.push({ ...w, file: f })
 }
 const selected = walks.filter((w) => !filter || `${w.file} ${w.name}`.includes(filter))
@@ -50,20 +50,20 @@ let failed = 0
 const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4)
 const queue = [...selected]
 
-async function runOne(w) {
+async function runOne(w: Walk & { file: string }) {
   const context = await phone(browser)
   const watch = await watchErrors(context)
   const page = await context.newPage()
   watch.follow(page)
-  const errors = []
+  const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const expected = { reports: [], pageErrors: [] }
+  const expected: Expected = { reports: [], pageErrors: [] }
   const ctx = makeContext({ page, context, base, shots, errors, expected })
   const started = Date.now()
   try {
     await Promise.race([
       w.run(ctx),
-      new Promise((_, rej) =>
+      new Promise<never>((_, rej) =>
         setTimeout(() => rej(new Error('walk timed out after 90 s')), w.timeout ?? 90000),
       ),
     ])
@@ -79,7 +79,8 @@ async function runOne(w) {
     }
     passed += 1
     console.log(`  ✓ ${w.file} › ${w.name} (${Date.now() - started} ms)`)
-  } catch (e) {
+  } catch (caught) {
+    const e = caught as Error | undefined
     failed += 1
     console.log(
       `  ✗ ${w.file} › ${w.name}\n      ${String(e?.stack ?? e)
@@ -101,7 +102,7 @@ async function runOne(w) {
 
 await Promise.all(
   Array.from({ length: Math.max(1, concurrency) }, async () => {
-    while (queue.length) await runOne(queue.shift())
+    while (queue.length) await runOne(queue.shift()!)
   }),
 )
 await browser.close()

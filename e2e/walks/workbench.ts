@@ -1,12 +1,14 @@
 // The workbench tab with its granted groups and the approval badge, its tiles' pre-loads, the
 // count-plan dialog, and codes from the handheld scanner and the camera behind the permission.
 
-import { onStoreTab, settled } from '../helpers.mjs'
+import { onStoreTab, settled } from '../helpers.ts'
+import type { Page } from 'playwright-core'
+import type { Walk, WalkContext } from '../context.ts'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 
 /** The stock search asked for goods JK240318 (an item code's goods), and its row shows. */
-async function foundJacket(ctx) {
+async function foundJacket(ctx: WalkContext) {
   await ctx.page.waitForFunction(
     () =>
       window.__mock.control
@@ -19,7 +21,10 @@ async function foundJacket(ctx) {
 }
 
 /** `world` (optional) changes the double's seeded world, in the page, before the tab first loads. */
-async function toWorkbench(ctx, { user = 'store01', shopId = 'S001', world } = {}) {
+async function toWorkbench(
+  ctx: WalkContext,
+  { user = 'store01', shopId = 'S001', world }: { user?: string; shopId?: string; world?: () => void } = {},
+) {
   await onStoreTab(ctx, user, shopId)
   if (world) await ctx.page.evaluate(world)
   // Not awaited in the page: a switch still settling when the page re-renders left the
@@ -30,7 +35,7 @@ async function toWorkbench(ctx, { user = 'store01', shopId = 'S001', world } = {
 }
 
 /** The text of the workbench tab's badge in the tab bar, '' without one. */
-async function workbenchTabBadge(page) {
+async function workbenchTabBadge(page: Page) {
   return page.evaluate(
     () =>
       document
@@ -40,14 +45,14 @@ async function workbenchTabBadge(page) {
   )
 }
 
-async function tapTile(ctx, name) {
+async function tapTile(ctx: WalkContext, name: string) {
   await ctx.page.locator(`${WB} .workbench-tile`, { hasText: name }).first().tap()
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'the workbench shows the seeded groups with the approval badge',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await toWorkbench(ctx)
       const headings = await page.locator(`${WB} .workbench-group-name`).allInnerTexts()
@@ -83,17 +88,17 @@ export const walks = [
   },
   {
     name: 'edge states: a full approval page, a group without tiles, long names, a store without plans, a failed pre-load',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The stock pre-load fails on purpose.
       ctx.expectReports(/^首页跳转商品查询错误 Network Error/)
       const page = ctx.page
       await toWorkbench(ctx, {
         world: () => {
           const w = window.__mock.world()
-          const first = w.approvals[0]
+          const first = w.approvals[0]!
           for (let i = 0; i < 150; i++)
             w.approvals.push({ ...first, id: `AP${9000 + i}`, title: `调价申请${i}`, status: '1' })
-          const f = (name, url, img, status = '1') => ({
+          const f = (name: string, url: string, img: string, status = '1') => ({
             id: name,
             function_name: name,
             function_url: url,
@@ -167,12 +172,12 @@ export const walks = [
   },
   {
     name: 'a tile opens its lookup with the pre-loaded rows',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await toWorkbench(ctx)
       await tapTile(ctx, '商品查询')
       await ctx.waitRoute('pages/productSearch/index')
-      const handed = JSON.parse(await ctx.storage('StockArrAll'))
+      const handed = JSON.parse((await ctx.storage('StockArrAll')) as string)
       ctx.equal(handed.length, 20, 'the tile handed over the first 20 rows')
       const rows = ctx.top().locator('[data-test="row"]')
       await rows.first().waitFor({ state: 'visible', timeout: 8000 })
@@ -189,7 +194,7 @@ export const walks = [
       await page.waitForTimeout(1100)
       await tapTile(ctx, '收仓管理')
       await ctx.waitRoute('pages/closeWarehouse/index')
-      const q = await page.evaluate(() => window.__router.top().query)
+      const q = await page.evaluate(() => window.__router.top()!.query)
       ctx.assert(
         q.closeWarehouseArrKey || q.closeWarehouseArr,
         'the close-stock page gets its sheets in the query',
@@ -198,7 +203,7 @@ export const walks = [
   },
   {
     name: 'with no count plan in progress the dialog leads to the differences',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await toWorkbench(ctx, { shopId: 'S002' })
       await tapTile(ctx, '库存盘点')
@@ -209,14 +214,14 @@ export const walks = [
       await ctx.shot('workbench-count-plan-dialog')
       await dialog.locator('.van-dialog__confirm').tap()
       await ctx.waitRoute('pages/inventory/index')
-      const q = await page.evaluate(() => window.__router.top().query)
-      ctx.equal(JSON.parse(q.dataObj).INVENTORY_BILL_NUM, 'PDS0020002', 'the latest plan is handed over')
-      ctx.assert(Array.isArray(JSON.parse(q.diffData).GOODSDATA), 'with its differences')
+      const q = await page.evaluate(() => window.__router.top()!.query)
+      ctx.equal(JSON.parse(q.dataObj!).INVENTORY_BILL_NUM, 'PDS0020002', 'the latest plan is handed over')
+      ctx.assert(Array.isArray(JSON.parse(q.diffData!).GOODSDATA), 'with its differences')
     },
   },
   {
     name: 'on an "idata" terminal a simulated scan reaches the search',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await ctx.device({ brand: 'idata' })
       await toWorkbench(ctx)
@@ -292,7 +297,7 @@ export const walks = [
   },
   {
     name: 'the camera waits for the permission: the pop-up explains, refused for good opens the settings dialog',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await toWorkbench(ctx)
       await tapTile(ctx, '商品查询')
@@ -329,7 +334,7 @@ export const walks = [
   },
   {
     name: 'granted, the camera opens and its read reaches the search; a cancel does nothing',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await toWorkbench(ctx)
       await tapTile(ctx, '商品查询')
@@ -338,7 +343,7 @@ export const walks = [
       await page.evaluate(() =>
         window.__devices.permissions.set({ android: { 'android.permission.CAMERA': 1 } }),
       )
-      const requested = []
+      const requested: string[] = []
       page.on('request', (r) => requested.push(r.url()))
       // The browser here has no native detector: the polyfill's WebAssembly comes from the app itself.
       const native = await page.evaluate(() => 'BarcodeDetector' in window)

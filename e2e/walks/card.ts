@@ -11,34 +11,36 @@ import {
   typeAmount,
   waitForSwipe,
   cleanRun,
-} from '../helpers.mjs'
+} from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const CARD = '6210000000000001'
 
-const balance = (ctx, num = CARD) =>
-  ctx.page.evaluate((n) => window.__mock.world().cards.find((c) => c.card_num === n).end_amount, num)
-const debitsOf = (ctx, num = CARD) =>
+const balance = (ctx: WalkContext, num = CARD) =>
+  ctx.page.evaluate((n) => window.__mock.world().cards.find((c) => c.card_num === n)!.end_amount, num)
+const debitsOf = (ctx: WalkContext, num = CARD) =>
   ctx.page.evaluate(
     (n) => window.__mock.world().consumptions.filter((c) => c.card_num === n && c.type === '0').length,
     num,
   )
-const cardPayCalls = (ctx) => ctx.page.evaluate(() => window.__mock.control.calls('/pay/card_pay').length)
+const cardPayCalls = (ctx: WalkContext) =>
+  ctx.page.evaluate(() => window.__mock.control.calls('/pay/card_pay').length)
 
-async function bothCopiesPrinted(ctx, from = 0) {
+async function bothCopiesPrinted(ctx: WalkContext, from = 0) {
   await ctx.page.waitForFunction((n) => window.__devices.printer.jobs.length >= n + 2, from, {
     timeout: 10000,
   })
   return ctx.page.evaluate(
     (n) =>
-      window.__devices.printer.jobs.slice(n).map((j) => [j.printed, j.lines.at(-3).text, j.lines.length]),
+      window.__devices.printer.jobs.slice(n).map((j) => [j.printed, j.lines.at(-3)!.text, j.lines.length]),
     from,
   )
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'cashier01 pays 12.50 with a swipe from the panel, both copies print, the balance drops once',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onCardHome(ctx)
       await shot(ctx, 'card-home', { images: true })
@@ -111,7 +113,7 @@ export const walks = [
   },
   {
     name: 'a debit whose reply is lost: result unknown, the retry debits nothing more and shows success',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The debit's reply is lost on purpose.
       ctx.expectReports(/^一卡通支付错误 Network Error/)
       const { page } = ctx
@@ -124,7 +126,7 @@ export const walks = [
       await ctx.waitToast('支付结果未知')
       await ctx.top().locator('.checkout__kept').waitFor()
       ctx.equal(
-        await page.evaluate(() => window.__devices.sound.played.at(-1).path),
+        await page.evaluate(() => window.__devices.sound.played.at(-1)!.path),
         '/static/audio/oneCard/jieguoweizhi.mp3',
         'result-unknown prompt',
       )
@@ -147,7 +149,7 @@ export const walks = [
   },
   {
     name: 'a debit lost before it landed outlives leaving the page and is paid by a new swipe with the same order number',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The debit's reply is lost on purpose.
       ctx.expectReports(/^一卡通支付错误 Network Error/)
       const { page } = ctx
@@ -158,7 +160,7 @@ export const walks = [
       await page.evaluate(() => window.__mock.control.fail('/pay/card_pay', { kind: 'network' }))
       await swipeThrough(ctx, '正常卡')
       await ctx.waitToast('支付结果未知')
-      const kept = JSON.parse(await ctx.storage('cardPayPending'))
+      const kept = JSON.parse((await ctx.storage('cardPayPending')) as string)
       ctx.assert(!JSON.stringify(kept).includes(CARD), 'the kept card is enciphered')
 
       // Away to the card home and back: the checkout opens anew and finds the kept order.
@@ -173,7 +175,7 @@ export const walks = [
       await swipeThrough(ctx, '正常卡')
       await ctx.waitRoute('pages/successfulPayment/index')
       const orders = await page.evaluate(() =>
-        window.__mock.control.calls('/pay/card_pay').map((c) => c.body.order_num),
+        window.__mock.control.calls('/pay/card_pay').map((c) => (c.body as { order_num: string }).order_num),
       )
       ctx.equal(orders, [kept.order_num, kept.order_num], 'the retry kept the order number')
       ctx.equal(await debitsOf(ctx), before + 1, 'debited once')
@@ -182,7 +184,7 @@ export const walks = [
   },
   {
     name: 'the back key while the order number is on its way, the checkout opened again and the card swiped: one debit, one success page with its two copies',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onCardHome(ctx)
       const before = await debitsOf(ctx)
@@ -220,7 +222,7 @@ export const walks = [
   },
   {
     name: 'paper out on the customer copy: its prompt and toast, the reprint prints both copies marked again',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onCardHome(ctx)
       await toCheckout(ctx)
@@ -259,7 +261,7 @@ export const walks = [
         'both copies again, marked',
       )
       const marks = await page.evaluate(() =>
-        window.__devices.printer.jobs.slice(1).map((j) => j.lines[1].text),
+        window.__devices.printer.jobs.slice(1).map((j) => j.lines[1]!.text),
       )
       ctx.equal(marks, ['【重开】', '【重开】'], 'reprint mark after the title')
       await ctx.top().getByText('重新打印小票', { exact: true }).waitFor({ state: 'hidden' })
@@ -274,7 +276,7 @@ export const walks = [
   },
   {
     name: 'balance too low: the whole-balance modal pays the card’s 8.00 with a new wait',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onCardHome(ctx)
       await toCheckout(ctx)
@@ -284,7 +286,7 @@ export const walks = [
       await page.waitForFunction(() => !document.querySelector('.van-toast--text')?.checkVisibility())
       await shot(ctx, 'card-checkout-whole-balance')
       ctx.equal(
-        await page.evaluate(() => window.__devices.sound.played.at(-1).path),
+        await page.evaluate(() => window.__devices.sound.played.at(-1)!.path),
         '/static/audio/oneCard/yuebuzu.mp3',
         'balance-too-low prompt',
       )

@@ -3,35 +3,43 @@
 // its 保存 runs and another task counted meanwhile, a scan within 800 ms of a typed quantity. Each
 // ends with the stored work list and the double's lines compared line by line; and the floating
 // "+" of both list screens leaves the last card's buttons free.
-import { allRows, answerDialog, onStoreTab, pullDown, saveCount, settled, shot } from '../helpers.mjs'
-import { openTask } from './counting.mjs'
+import { allRows, answerDialog, onStoreTab, pullDown, saveCount, settled, shot } from '../helpers.ts'
+import { openTask } from './counting.ts'
+import type { Locator } from 'playwright-core'
+import type { Walk, WalkContext } from '../context.ts'
 
 const TASK = 'PDS0010002-1'
 const OTHER_TASK = 'PDS0010002-2'
 const SHEET = 'SCS0010025'
 const WB = '.page-host[data-route="pages/workbench/index"]'
 
+/** A line as the service and the stored list hold it. */
+type Line = Record<string, unknown>
+
 /** [goods + colour + size, quantity as text] of each line. */
-const summary = (lines) =>
+const summary = (lines: Line[] | undefined) =>
   (lines ?? []).map((l) => [`${l.GOODSNUM}${l.COLORNUM}${l.SIZENUM}`, String(l.INVENTORYNUM)])
 
-const storedList = async (ctx, key) => JSON.parse((await ctx.storage(key)) || '[]')
+const storedList = async (ctx: WalkContext, key: string) =>
+  JSON.parse(((await ctx.storage(key)) as string) || '[]')
 
-const serviceLines = (ctx, kind, number) =>
+const serviceLines = (ctx: WalkContext, kind: 'count' | 'close', number: string) =>
   ctx.page.evaluate(
     ([k, n]) => {
       const w = window.__mock.world()
       return (k === 'count' ? w.countTaskLines : w.closeStockLines)[n] ?? []
     },
-    [kind, number],
+    [kind, number] as const,
   )
 
-async function scan(ctx, code) {
+async function scan(ctx: WalkContext, code: string) {
   const before = await ctx.top().locator('[data-test="total"]').innerText()
   await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
   await ctx.page.waitForFunction(
     (b) => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       return host?.querySelector('[data-test="total"]')?.textContent !== b
     },
     before,
@@ -41,7 +49,7 @@ async function scan(ctx, code) {
 
 /** Tap a dialog's button: the one showing `message`. */
 /** Nothing threw, and no error report was sent. */
-async function clean(ctx) {
+async function clean(ctx: WalkContext) {
   ctx.equal(ctx.errors, [], 'page errors')
   ctx.equal(
     await ctx.page.evaluate(() => window.__devices.stats.reports().map((r) => r.name)),
@@ -50,13 +58,13 @@ async function clean(ctx) {
   )
 }
 
-async function toWorkbench(ctx) {
+async function toWorkbench(ctx: WalkContext) {
   await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
 
-async function openSheet(ctx) {
+async function openSheet(ctx: WalkContext) {
   await toWorkbench(ctx)
   await ctx.page.locator(`${WB} .workbench-tile`, { hasText: '收仓管理' }).first().tap()
   await ctx.waitRoute('pages/closeWarehouse/index')
@@ -72,7 +80,16 @@ async function openSheet(ctx) {
  * A pull-down whose lines the service reads now and sends back late, a 保存 while it is out, then
  * the late reply: the list stays as saved; one more scan and 保存 leave every line on the service.
  */
-async function lateRefreshAroundSave(ctx, { kind, number, linesPath, savedToast, name }) {
+async function lateRefreshAroundSave(
+  ctx: WalkContext,
+  {
+    kind,
+    number,
+    linesPath,
+    savedToast,
+    name,
+  }: { kind: 'count' | 'close'; number: string; linesPath: string; savedToast: string; name: string },
+) {
   await scan(ctx, 'NZ240512103165')
   await scan(ctx, 'CS240205103170')
   const counted = await allRows(ctx)
@@ -106,11 +123,11 @@ async function lateRefreshAroundSave(ctx, { kind, number, linesPath, savedToast,
   ctx.equal(summary(await serviceLines(ctx, kind, number)), all, 'the service lines, line by line')
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'count screen: a pull-down reply that comes back after a 保存 does not roll the list back',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
@@ -127,7 +144,7 @@ export const walks = [
   {
     name: 'close-stock screen: a pull-down reply that comes back after a 保存 does not roll the list back',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openSheet(ctx)
@@ -144,7 +161,7 @@ export const walks = [
   {
     name: 'a screen left while its 保存 runs, another task scanned: both tasks’ lines are kept',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
@@ -176,7 +193,7 @@ export const walks = [
 
       const stored = await storedList(ctx, '$warehouseArr')
       ctx.equal(
-        stored.map((e) => e.INVENTORY_BILL_GOODS_NUM),
+        stored.map((e: Line) => e.INVENTORY_BILL_GOODS_NUM),
         [OTHER_TASK],
         'only the other task has local work',
       )
@@ -205,7 +222,7 @@ export const walks = [
   {
     name: 'a screen left while its 保存 runs, a sheet imported into the same task: the imported lines stay',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await toWorkbench(ctx)
@@ -248,13 +265,17 @@ export const walks = [
         ['WT240603105170', '0'],
       ]
       const entry = async () =>
-        (await storedList(ctx, '$warehouseArr')).find((e) => e.INVENTORY_BILL_GOODS_NUM === TASK)
+        (await storedList(ctx, '$warehouseArr')).find((e: Line) => e.INVENTORY_BILL_GOODS_NUM === TASK)
       ctx.equal(summary((await entry())?.data), imported, 'the sheet merged into the unsaved work')
       await ctx.waitToast('保存成功', 10000)
       await ctx.page.waitForTimeout(300)
       ctx.equal(summary((await entry())?.data), imported, 'the imported lines stay after the upload answered')
       ctx.equal(summary(await serviceLines(ctx, 'count', TASK)), sent, 'the service holds what was sent')
-      ctx.equal(JSON.parse(await ctx.storage('countSheetImports')), { [TASK]: [SHEET] }, 'the import record')
+      ctx.equal(
+        JSON.parse((await ctx.storage('countSheetImports')) as string),
+        { [TASK]: [SHEET] },
+        'the import record',
+      )
 
       // The next 保存 takes them up.
       await settled(ctx, { topPage: true })
@@ -272,13 +293,14 @@ export const walks = [
   {
     name: 'a scan within 800 ms of a typed quantity stores the last checked value',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
       const jk = () => ctx.top().locator('[data-test="row"]', { hasText: 'JK240318' }).locator('input')
       const storedJk = async () =>
-        (await storedList(ctx, '$warehouseArr'))[0]?.data.find((l) => l.GOODSNUM === 'JK240318')?.INVENTORYNUM
+        (await storedList(ctx, '$warehouseArr'))[0]?.data.find((l: Line) => l.GOODSNUM === 'JK240318')
+          ?.INVENTORYNUM
 
       // Letters, and a scan at once: the scan stores the quantity last checked, never the letters.
       await jk().fill('x9')
@@ -287,7 +309,7 @@ export const walks = [
       await ctx.waitToast('请输入数字,下拉刷新返回原来数量')
       ctx.equal(await jk().inputValue(), '1', 'the refused text shows 1')
       ctx.equal(await storedJk(), 2, 'the stored quantity after the check')
-      ctx.assert(!(await ctx.storage('$warehouseArr')).includes('x9'), 'no letters stored')
+      ctx.assert(!((await ctx.storage('$warehouseArr')) as string).includes('x9'), 'no letters stored')
       await shot(ctx, 'overlap-typed-letters-then-scan')
 
       // A restart brings back what is stored.
@@ -329,7 +351,7 @@ export const walks = [
   {
     name: 'a 提交 whose reply is lost is looked up: the submitted task turns read-only',
     timeout: 60000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK)
@@ -346,8 +368,8 @@ export const walks = [
         (t) =>
           window.__mock
             .world()
-            .countPlans.flatMap((p) => p.children)
-            .find((c) => c.INVENTORY_BILL_GOODS_NUM === t).STATUS,
+            .countPlans.flatMap((p) => p.children as Line[])
+            .find((c) => c.INVENTORY_BILL_GOODS_NUM === t)!.STATUS,
         TASK,
       )
       ctx.equal(status, '4', 'the service holds the task as submitted')
@@ -364,11 +386,11 @@ export const walks = [
   {
     name: 'the floating + of the count plan and the close-stock list leaves the last card’s buttons free',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'browser', platform: 'android' })
       await onStoreTab(ctx)
       /** Scrolled to the end, the last card's main button shows whole and apart from the +. */
-      const clear = async (card, label) => {
+      const clear = async (card: Locator, label: string) => {
         await card.scrollIntoViewIfNeeded()
         await ctx.page.mouse.move(195, 400)
         await ctx.page.mouse.wheel(0, 5000)

@@ -2,11 +2,11 @@
 // dependency cache, and every page of the app is opened once; the server must never re-optimise
 // its dependencies and reload the page while a person opens them. Prints what it saw, leaves a
 // picture of each page in e2e/out/dev-<page>.png, and exits 1 on a reload.
-//   node e2e/dev-first-open.mjs [port]
+//   npx tsx e2e/dev-first-open.ts [port]
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { launch, phone } from './browser.mjs'
+import { launch, phone } from './browser.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.argv[2] ?? 5199)
@@ -16,11 +16,12 @@ rmSync(join(root, 'node_modules', '.vite'), { recursive: true, force: true })
 
 const routes = [
   ...readFileSync(join(root, 'src', 'pages.ts'), 'utf8').matchAll(/^\s*\['(\w+)', '([^']+)'/gm),
-].map((m) => ({ name: m[1], title: m[2] }))
+].map((m) => ({ name: m[1]!, title: m[2]! }))
 /** Which demo account opens a page: the card and settlement pages belong to their roles. */
 const CARD = /OneCard|oneCard|successfulPayment|supermarket/
 const MERCHANT = /settlement|account|bill|withdrawal|setPassword|setWithdrawal|bank/i
-const userOf = (name) => (CARD.test(name) ? 'cashier01' : MERCHANT.test(name) ? 'merchant01' : 'boss01')
+const userOf = (name: string) =>
+  CARD.test(name) ? 'cashier01' : MERCHANT.test(name) ? 'merchant01' : 'boss01'
 
 const server = spawn(
   join(root, 'node_modules', '.bin', 'vite'),
@@ -42,11 +43,11 @@ const context = await phone(browser)
 const page = await context.newPage()
 let loads = 0
 page.on('load', () => loads++)
-const problems = []
+const problems: string[] = []
 page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
 page.on('console', (m) => m.type() === 'error' && problems.push(`console: ${m.text().slice(0, 200)}`))
 
-async function session(user) {
+async function session(user: string) {
   await page.goto(base)
   await page.waitForFunction(() => window.__devices?.demo, null, { timeout: 120000 })
   await page.evaluate(
@@ -54,7 +55,7 @@ async function session(user) {
       window.__devices.demo.storage.set('privacyAgreed', 1)
       await window.__devices.demo.seedSession(u, 'Demo@2027', u === 'boss01' ? 'S001' : undefined)
     },
-    [user],
+    [user] as const,
   )
   await page.reload()
   await page.waitForFunction(() => window.__router?.top?.(), null, { timeout: 120000 })
@@ -62,7 +63,7 @@ async function session(user) {
 }
 
 let current = ''
-const seen = []
+const seen: string[] = []
 for (const r of routes) {
   const user = userOf(r.name)
   if (user !== current) {
@@ -74,11 +75,11 @@ for (const r of routes) {
   const route = `pages/${r.name}/index`
   const tabs = ['store', 'workbench', 'data', 'me']
   await page
-    .evaluate(
-      ([url, tab]) => (tab ? window.__router.switchTab(url) : window.__router.open(url)),
-      [`/${route}`, tabs.includes(r.name)],
-    )
-    .catch((e) => problems.push(`${r.name}: ${e.message}`))
+    .evaluate(([url, tab]) => (tab ? window.__router.switchTab(url) : window.__router.open(url)), [
+      `/${route}`,
+      tabs.includes(r.name),
+    ] as const)
+    .catch((e: Error) => problems.push(`${r.name}: ${e.message}`))
   await page.waitForTimeout(1200)
   const reloaded = loads > before || /optimized dependencies changed|reloading/i.test(log.slice(logBefore))
   seen.push(`${reloaded ? 'RELOAD' : 'ok    '} ${r.name} ${r.title}`)

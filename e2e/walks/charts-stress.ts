@@ -2,29 +2,33 @@
 // left again before its charts draw, tabs switched while a chart mounts, the data tab's sub-tabs
 // swiped through and back. Any chart that starts, resizes or redraws without its element throws
 // inside a component hook; the harness fails the walk on the error report that follows.
-import { onStoreTab } from '../helpers.mjs'
+import { onStoreTab } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
-async function throttle(ctx, rate) {
+async function throttle(ctx: WalkContext, rate: number) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return cdp
 }
 
-const pause = (ctx, ms) => ctx.page.waitForTimeout(ms)
-const back = (ctx) => ctx.page.evaluate(() => window.__router.back())
-const openPage = (ctx, route) => ctx.page.evaluate((r) => window.__router.open(`/${r}`), route)
-const switchTab = (ctx, route) => ctx.page.evaluate((r) => window.__router.switchTab(`/${r}`), route)
-const relaunch = (ctx, route) => ctx.page.evaluate((r) => window.__router.relaunch(`/${r}`), route)
+const pause = (ctx: WalkContext, ms: number) => ctx.page.waitForTimeout(ms)
+const back = (ctx: WalkContext) => ctx.page.evaluate(() => window.__router.back())
+const openPage = (ctx: WalkContext, route: string) =>
+  ctx.page.evaluate((r) => window.__router.open(`/${r}`), route)
+const switchTab = (ctx: WalkContext, route: string) =>
+  ctx.page.evaluate((r) => window.__router.switchTab(`/${r}`), route)
+const relaunch = (ctx: WalkContext, route: string) =>
+  ctx.page.evaluate((r) => window.__router.relaunch(`/${r}`), route)
 
 /** Leave-before-drawn delays: from at once to just after the first paint of the charts. */
 const HURRY = [0, 30, 80, 150, 250, 400, 700]
 const RATE = Number(process.env.CHART_STRESS_RATE ?? 4)
 
-const stress = [
+const stress: Walk[] = [
   {
     name: 'charts under 4× CPU throttling: boss assistant and analyses opened, left before drawn, opened again',
     timeout: 180000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01')
       const cdp = await throttle(ctx, RATE)
       for (const route of [
@@ -56,7 +60,7 @@ const stress = [
   {
     name: 'charts under 4× CPU throttling: the data tab shown, hidden by other tabs and sub-tabs at speed',
     timeout: 180000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01')
       const cdp = await throttle(ctx, RATE)
       for (const ms of HURRY) {
@@ -92,7 +96,7 @@ const stress = [
   {
     name: 'charts under 4× CPU throttling: a relaunch, a tab switch or the back key while the charts mount, periods switched as they draw',
     timeout: 180000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01')
       const cdp = await throttle(ctx, RATE)
       for (const ms of HURRY) {

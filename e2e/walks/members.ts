@@ -1,6 +1,7 @@
 // Member search and details with the SMS pop-up; the personal centre, settings logout, profile
 // with a local avatar, and the phone change.
-import { onStoreTab, pullDown, searchFor, shot } from '../helpers.mjs'
+import { onStoreTab, pullDown, searchFor, shot } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 // A 1×1 PNG, enough for the browser to decode and redraw.
 const PNG = Buffer.from(
@@ -9,20 +10,22 @@ const PNG = Buffer.from(
 )
 
 /** The member search, opened by the store tab's tile (which stores the first page of 20). */
-async function memberSearch(ctx) {
+async function memberSearch(ctx: WalkContext) {
   await onStoreTab(ctx)
   await ctx.top().getByText('会员查询', { exact: true }).first().tap()
   await ctx.waitRoute('pages/membershipSearch/index')
   await ctx.top().locator('.member-card').first().waitFor()
 }
 
-async function openMember(ctx, mobile) {
+async function openMember(ctx: WalkContext, mobile: string) {
   await searchFor(ctx, mobile)
   // The stored first page may show the member at once; the service's answer then leaves one card.
   await ctx.page.waitForFunction(
     (m) => {
-      const cards = [...document.querySelectorAll('.page-host .member-card')].filter((c) => c.offsetParent)
-      return cards.length === 1 && cards[0].textContent.includes(m)
+      const cards = [...document.querySelectorAll<HTMLElement>('.page-host .member-card')].filter(
+        (c) => c.offsetParent,
+      )
+      return cards.length === 1 && cards[0]!.textContent.includes(m)
     },
     mobile,
     { timeout: 15000 },
@@ -33,7 +36,7 @@ async function openMember(ctx, mobile) {
   await ctx.waitText(mobile)
 }
 
-async function toMe(ctx) {
+async function toMe(ctx: WalkContext) {
   await onStoreTab(ctx)
   await ctx.page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
   await ctx.waitRoute('pages/me/index')
@@ -41,32 +44,39 @@ async function toMe(ctx) {
 }
 
 /** The profile, opened from the personal centre. */
-async function toProfile(ctx) {
+async function toProfile(ctx: WalkContext) {
   await toMe(ctx)
   await ctx.top().getByText('个人资料').tap()
   await ctx.waitRoute('pages/myData/index')
 }
 
 /** The phone change, opened from the profile's phone row. */
-async function toTelChange(ctx) {
+async function toTelChange(ctx: WalkContext) {
   await toProfile(ctx)
   await ctx.top().locator('.tel-row').tap()
   await ctx.waitRoute('pages/telChange/index')
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'a member beyond the first 20 is found by phone and opens their details',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await memberSearch(ctx)
-      const first = JSON.parse(await ctx.storage('memArr'))
+      const first = JSON.parse((await ctx.storage('memArr')) as string)
       ctx.equal(first.length, 20, 'the tile stored the first page of 20')
-      ctx.assert(!first.some((m) => m.mobile === '13900000025'), 'the member is not on the first page')
+      ctx.assert(
+        !first.some((m: { mobile: string }) => m.mobile === '13900000025'),
+        'the member is not on the first page',
+      )
       await shot(ctx, 'membershipSearch')
       await openMember(ctx, '13900000025')
       await ctx.waitText('会员消费能力指标')
       await ctx.waitText('距离生日天数')
-      ctx.equal(JSON.parse(await ctx.storage('memObj')).mobile, '13900000025', 'the member was handed over')
+      ctx.equal(
+        JSON.parse((await ctx.storage('memObj')) as string).mobile,
+        '13900000025',
+        'the member was handed over',
+      )
       await shot(ctx, 'membershipDetails')
       await ctx.tapText('购买记录')
       await ctx.waitText('商品名称')
@@ -78,7 +88,7 @@ export const walks = [
   },
   {
     name: 'a search matching 36 members grows past the first 20 to every match',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await memberSearch(ctx)
       await searchFor(ctx, '1390000')
       const cards = ctx.top().locator('.member-card')
@@ -116,7 +126,7 @@ export const walks = [
   },
   {
     name: 'an SMS is sent from the marketing template',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await memberSearch(ctx)
       await openMember(ctx, '13900000001')
       await ctx.top().getByText('短信关怀', { exact: true }).tap()
@@ -139,7 +149,7 @@ export const walks = [
   },
   {
     name: 'no match shows the empty notice; a member without birthday shows "-", is called and a refused SMS is no success',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await memberSearch(ctx)
       await searchFor(ctx, '查无此人')
       await ctx.page.waitForFunction(() =>
@@ -196,10 +206,10 @@ export const walks = [
   },
   {
     name: 'a long nickname is cut and the cards stay two to a row',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await ctx.page.evaluate(() => {
-        const m = window.__mock.world().members.find((x) => x.mobile === '13900000001')
+        const m = window.__mock.world().members.find((x) => x.mobile === '13900000001')!
         m.userName = '一个很长很长很长很长很长很长的会员昵称'
       })
       await ctx.top().getByText('会员查询', { exact: true }).first().tap()
@@ -217,7 +227,7 @@ export const walks = [
   },
   ...['store01', 'boss01'].map((user) => ({
     name: `${user}: "我的任务" and "我的评分" of the personal centre open their page`,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, user)
       await ctx.page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
       await ctx.waitRoute('pages/me/index')
@@ -231,7 +241,7 @@ export const walks = [
           title,
           'the entry opened',
         )
-        const handed = JSON.parse(await ctx.storage('tasksProcessed'))
+        const handed = JSON.parse((await ctx.storage('tasksProcessed')) as string)
         ctx.assert(handed.length > 0, `${title}: the first category's tasks are handed over`)
         await shot(ctx, `myMission-${user}-${title}`)
         await ctx.page.evaluate(() => window.__router.back())
@@ -243,7 +253,7 @@ export const walks = [
   })),
   {
     name: 'settings logout lands on the login page with the account pre-filled and no token left',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toMe(ctx)
       await shot(ctx, 'me')
       await ctx.tapText('设置')
@@ -259,7 +269,7 @@ export const walks = [
       await ctx.waitRoute('pages/login/index')
       const account = ctx.top().locator('input[name="account"]')
       await ctx.page.waitForFunction(
-        () => document.querySelector('input[name="account"]')?.value === 'store01',
+        () => document.querySelector<HTMLInputElement>('input[name="account"]')?.value === 'store01',
       )
       ctx.equal(await account.inputValue(), 'store01', 'the remembered account is pre-filled')
       for (const k of ['token', 'tokenAdmin', 'userItem', 'userItemAdmin', 'shopArr', 'shopId']) {
@@ -274,7 +284,7 @@ export const walks = [
   },
   {
     name: 'an avatar picked on the profile survives a reload',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toProfile(ctx)
       await ctx.waitText('工号')
       await shot(ctx, 'myData')
@@ -283,7 +293,7 @@ export const walks = [
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
       await ctx.waitToast('修改成功')
       const src = await ctx.top().locator('img.avatar').getAttribute('src')
-      ctx.assert(src.startsWith('data:image/'), `the avatar is the picked picture: ${src.slice(0, 30)}`)
+      ctx.assert(src!.startsWith('data:image/'), `the avatar is the picked picture: ${src!.slice(0, 30)}`)
       await shot(ctx, 'myData-avatar')
 
       await ctx.reload()
@@ -305,7 +315,7 @@ export const walks = [
   },
   {
     name: 'a file of type image/png that is no picture is not kept, and the user is told',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toProfile(ctx)
       await ctx.waitText('工号')
       const before = await ctx.top().locator('img.avatar').getAttribute('src')
@@ -326,7 +336,7 @@ export const walks = [
   },
   {
     name: 'the phone number changes once the service accepts it',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toTelChange(ctx)
       const input = ctx.top().locator('input[name="tel"]')
       ctx.equal(await input.inputValue(), '13800000001', 'the current number')
@@ -337,7 +347,11 @@ export const walks = [
       await ctx.page.evaluate(() => window.__router.back())
       await ctx.waitRoute('pages/myData/index')
       await ctx.waitText('13811112222')
-      ctx.equal(JSON.parse(await ctx.storage('userItem')).MOBILE, '13811112222', 'kept in userItem')
+      ctx.equal(
+        JSON.parse((await ctx.storage('userItem')) as string).MOBILE,
+        '13811112222',
+        'kept in userItem',
+      )
       const calls = await ctx.page.evaluate(
         () => window.__mock.control.calls('/userManagement/updateUser').length,
       )
@@ -346,7 +360,7 @@ export const walks = [
   },
   {
     name: 'a phone number the service refuses is kept nowhere',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toTelChange(ctx)
       const input = ctx.top().locator('input[name="tel"]')
       // boss01 holds this number already.
@@ -358,7 +372,7 @@ export const walks = [
       await ctx.waitRoute('pages/myData/index')
       await ctx.waitText('13800000001')
       ctx.equal(
-        JSON.parse(await ctx.storage('userItem')).MOBILE,
+        JSON.parse((await ctx.storage('userItem')) as string).MOBILE,
         '13800000001',
         'userItem keeps the old number',
       )

@@ -1,24 +1,30 @@
 // Tasks and notices: a pushed task list, a sheet answered, saved, reopened and handed in, then
 // scored; a notice read with the iOS badge lowered; a hostile notice rendered inert; a return
 // visit recorded after a call.
-import { onStoreTab, recordToasts, settled, shot, tapToOpen, toastSeen } from '../helpers.mjs'
+import { onStoreTab, recordToasts, settled, shot, tapToOpen, toastSeen } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 // Toasts are recorded (helpers' recordToasts): the list a submission returns to reloads at once,
 // and its loading indicator takes the place of the success toast.
-const push = (ctx, pageTitle) =>
+/** The page, probed for a script of a hostile notice having run. */
+type Probed = Window & { __xss?: number }
+
+const push = (ctx: WalkContext, pageTitle: string) =>
   ctx.page.evaluate((t) => window.__devices.push.tap({ payload: { pageTitle: t } }), pageTitle)
 
 /** The values of the visible page's text boxes and the on/off state of its switches. */
-const sheetState = (ctx) =>
+const sheetState = (ctx: WalkContext) =>
   ctx.page.evaluate(() => {
-    const host = [...document.querySelectorAll('.page-host')].filter((h) => h.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((h) => h.offsetParent !== null)
+      .pop()!
     return {
       texts: [...host.querySelectorAll('textarea')].map((t) => t.value),
       switches: [...host.querySelectorAll('.van-switch')].map((s) => s.classList.contains('van-switch--on')),
     }
   })
 
-async function tapTask(ctx, name) {
+async function tapTask(ctx: WalkContext, name: string) {
   const card = ctx.top().locator('.task-card', { hasText: name })
   await card.waitFor()
   await settled(ctx)
@@ -26,11 +32,11 @@ async function tapTask(ctx, name) {
   await ctx.top().locator('.sheet-card').first().waitFor()
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'a push 日常任务 opens the task list; a sheet is answered, saved, reopened with its answers and handed in',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await recordToasts(ctx)
       await onStoreTab(ctx)
@@ -102,7 +108,7 @@ export const walks = [
   {
     name: 'a swipe changes the tab; boss01 scores a handed-in sheet with the number boxes',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await recordToasts(ctx)
       await onStoreTab(ctx, 'boss01')
@@ -112,7 +118,7 @@ export const walks = [
       ctx.equal((await ctx.top().locator('.title-bar__title').innerText()).trim(), '待评分任务', 'title')
 
       const cdp = await ctx.context.newCDPSession(page)
-      const drag = async (from, to) => {
+      const drag = async (from: number, to: number) => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 400 }] })
         for (let i = 1; i <= 6; i++)
           await cdp.send('Input.dispatchTouchEvent', {
@@ -157,15 +163,15 @@ export const walks = [
       await toastSeen(ctx, '提交成功')
       await ctx.waitRoute('pages/daily/index')
       const scored = await page.evaluate(
-        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '中山路店橱窗评分').ACCEPT_INFO,
+        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '中山路店橱窗评分')!.ACCEPT_INFO,
       )
-      ctx.equal([scored.APPROVESTATUS, scored.SCORE], ['2', 39], 'scored with the lowered free-text points')
+      ctx.equal([scored!.APPROVESTATUS, scored!.SCORE], ['2', 39], 'scored with the lowered free-text points')
     },
   },
   {
     name: 'a push 门店通知 opens the notices; an unread one opens with its table and picture and the iOS badge drops',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await ctx.device({ platform: 'ios', osName: 'ios' })
       await onStoreTab(ctx)
@@ -186,13 +192,13 @@ export const walks = [
       ctx.assert(read, 'the read is recorded')
       await page.evaluate(() => document.querySelector('.page-host .rich-text img')?.scrollIntoView())
       await page.waitForFunction(() => {
-        const img = document.querySelector('.page-host .rich-text img')
+        const img = document.querySelector<HTMLImageElement>('.page-host .rich-text img')
         return img && img.complete && img.naturalWidth > 0
       })
-      await page.evaluate(() => document.querySelector('.page-host .page-body').scrollTo(0, 0))
+      await page.evaluate(() => document.querySelector('.page-host .page-body')!.scrollTo(0, 0))
       await shot(ctx, 'notices-details-table-picture', { images: true })
       const scrolls = await page.evaluate(() => {
-        const t = document.querySelector('.page-host .rich-text table')
+        const t = document.querySelector('.page-host .rich-text table')!
         return t.scrollWidth > t.clientWidth && getComputedStyle(t).overflowX === 'auto'
       })
       ctx.assert(scrolls, 'the wide table scrolls sideways')
@@ -232,11 +238,11 @@ export const walks = [
   },
   {
     name: 'a hostile notice is rendered inert in Chromium',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onStoreTab(ctx)
       await page.evaluate(() => {
-        window.__xss = undefined
+        ;(window as Probed).__xss = undefined
         window.__mock.world().notices.unshift({
           id: 799,
           store_num: 'S001',
@@ -267,9 +273,9 @@ export const walks = [
       await ctx.top().locator('#data').tap()
       await page.waitForTimeout(800)
       const seen = await page.evaluate(() => {
-        const box = document.querySelector('.page-host .rich-text')
+        const box = document.querySelector('.page-host .rich-text')!
         return {
-          xss: window.__xss ?? null,
+          xss: (window as Probed).__xss ?? null,
           banned: box.querySelectorAll('script, style, iframe, svg, form, input, button').length,
           handlers: [...box.querySelectorAll('*')].flatMap((e) =>
             [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name),
@@ -305,7 +311,7 @@ export const walks = [
   {
     name: 'a push 回访任务 opens the visits; a return visit is recorded after a simulated call',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await recordToasts(ctx)
       await onStoreTab(ctx)
@@ -360,7 +366,7 @@ export const walks = [
   },
   {
     name: 'a visited return visit opens read-only from 我的回访',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await ctx.page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
       await ctx.waitRoute('pages/me/index')
@@ -376,15 +382,16 @@ export const walks = [
 ]
 
 /** The answers the service holds for a task, by question text box order of its saved sheet. */
-const heldAnswers = (ctx, name) =>
+const heldAnswers = (ctx: WalkContext, name: string) =>
   ctx.page.evaluate((n) => {
     const t = window.__mock.world().tasks.find((x) => x.TASKNAME === n && x.KIND === 'accept')
     const info = t?.ACCEPT_INFO?.EXTJSONINFO
-    const sheet = typeof info === 'string' ? (info ? JSON.parse(info) : {}) : (info ?? {})
+    const sheet: { DATAINFO?: { MYANSWER: unknown }[] } =
+      typeof info === 'string' ? (info ? JSON.parse(info) : {}) : (info ?? {})
     return (sheet.DATAINFO ?? []).map((i) => i.MYANSWER)
   }, name)
 
-const visibleWarning = (ctx) =>
+const visibleWarning = (ctx: WalkContext) =>
   ctx.page.evaluate(() =>
     [...document.querySelectorAll('.leave-warning')].some((d) => d.getClientRects().length > 0),
   )
@@ -393,7 +400,7 @@ walks.push(
   {
     name: 'the back key on a sheet shows the leave warning, which stays; 仍要离开 leaves; a failed list reload reopens the saved answers',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await recordToasts(ctx)
       await onStoreTab(ctx)
@@ -453,7 +460,7 @@ walks.push(
   },
   {
     name: 'a double tap on a return visit’s 处理 opens one task details page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await push(ctx, '回访任务')
       await ctx.waitRoute('pages/returnVisit/index')
@@ -462,7 +469,7 @@ walks.push(
       await settled(ctx)
       const depth = await ctx.page.evaluate(() => window.__router.state.stack.length)
       // Two touches 100 ms apart on the same row, as a quick double tap lands them.
-      await go.evaluate((el) => {
+      await go.evaluate((el: HTMLElement) => {
         el.click()
         setTimeout(() => el.click(), 100)
       })
@@ -477,7 +484,7 @@ walks.push(
   },
   {
     name: 'a yes/no question of 60 characters wraps beside its full-size switch',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onStoreTab(ctx)
       const long =
@@ -486,8 +493,8 @@ walks.push(
           60,
         )
       await page.evaluate((text) => {
-        const t = window.__mock.world().templates.find((x) => x.TEMPLATEID === 301)
-        t.categories[0].POOLLISTID[0].POOLCONTENT = text
+        const t = window.__mock.world().templates.find((x) => x.TEMPLATEID === 301)!
+        t.categories[0]!.POOLLISTID[0]!.POOLCONTENT = text
       }, long)
       await push(ctx, '日常任务')
       await ctx.waitRoute('pages/daily/index')
@@ -497,16 +504,16 @@ walks.push(
         .locator('.question--yesno')
         .evaluateAll((qs) =>
           qs.map((q) => {
-            const s = q.querySelector('.van-switch').getBoundingClientRect()
-            const title = q.querySelector('.question__title').getBoundingClientRect()
+            const s = q.querySelector('.van-switch')!.getBoundingClientRect()
+            const title = q.querySelector('.question__title')!.getBoundingClientRect()
             return { w: Math.round(s.width), h: Math.round(s.height), titleH: Math.round(title.height) }
           }),
         )
       ctx.assert(
-        sizes.every((s) => s.w === sizes[sizes.length - 1].w && s.w >= 36),
+        sizes.every((s) => s.w === sizes[sizes.length - 1]!.w && s.w >= 36),
         `switches keep one size: ${JSON.stringify(sizes)}`,
       )
-      ctx.assert(sizes[0].titleH > 40, `the long question wraps (${sizes[0].titleH} px high)`)
+      ctx.assert(sizes[0]!.titleH > 40, `the long question wraps (${sizes[0]!.titleH} px high)`)
       await shot(ctx, 'tasks-sheet-long-question', { topPage: true })
     },
   },

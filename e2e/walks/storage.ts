@@ -1,9 +1,10 @@
 // Device storage as a reloaded page meets it: what was written just before survives.
+import type { Walk, WalkContext } from '../context.ts'
 
 const BIG = 12_000_000
 
 /** A large value and a one-character key, written in one go through the app's own storage. */
-function writeBoth([big, reload]) {
+function writeBoth([big, reload]: readonly [number, boolean]) {
   const s = window.__devices.demo.storage
   s.set('goodsCacheWalk', 'x'.repeat(big))
   s.set('k', 'y')
@@ -11,22 +12,24 @@ function writeBoth([big, reload]) {
   if (reload) location.reload()
 }
 
-export const walks = [
-  ...[
-    ['from the walk', false],
-    ['from the page itself', true],
-  ].map(([how, inPage]) => ({
+export const walks: Walk[] = [
+  ...(
+    [
+      ['from the walk', false],
+      ['from the page itself', true],
+    ] as const
+  ).map(([how, inPage]) => ({
     name: `a small key written with a 12-million-character value survives an immediate reload ${how}`,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       if (inPage) {
         const reloaded = page.waitForEvent('load')
-        await page.evaluate(writeBoth, [BIG, true])
+        await page.evaluate(writeBoth, [BIG, true] as const)
         await reloaded
       } else {
-        await page.evaluate(writeBoth, [BIG, false])
+        await page.evaluate(writeBoth, [BIG, false] as const)
         await page.reload()
       }
       await ctx.ready()

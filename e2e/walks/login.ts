@@ -1,8 +1,14 @@
 // Login from empty storage with the form, the first-login password change, and the web page viewer.
-import { recordToasts, toastSeen } from '../helpers.mjs'
+import { recordToasts, toastSeen } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 const PASS = 'Demo@2027'
 
-async function loginWith(ctx, account, password = PASS, { shotName } = {}) {
+async function loginWith(
+  ctx: WalkContext,
+  account: string,
+  password = PASS,
+  { shotName }: { shotName?: string } = {},
+) {
   await ctx.open()
   await ctx.waitRoute('pages/login/index')
   const page = ctx.page
@@ -15,7 +21,7 @@ async function loginWith(ctx, account, password = PASS, { shotName } = {}) {
   return page
 }
 
-async function noPlainPassword(ctx, password) {
+async function noPlainPassword(ctx: WalkContext, password: string) {
   const keys = await ctx.storageKeys()
   for (const k of keys) {
     const v = await ctx.storage(k)
@@ -23,10 +29,10 @@ async function noPlainPassword(ctx, password) {
   }
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'login page: empty form, eye toggle, consent missing',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       await ctx.waitText('欢迎来到CorvanPOS')
@@ -45,13 +51,15 @@ export const walks = [
       ctx.equal(await ctx.route(), 'pages/login/index', 'stays on login')
     },
   },
-  ...[
-    ['store01', 'pages/shop/index', '选择店铺'],
-    ['cashier01', 'pages/supermarketOneCard/index', 'Pellira鲜超一卡通首页'],
-    ['merchant01', 'pages/settlementIndex/index', '商户结算系统'],
-  ].map(([account, route, title]) => ({
+  ...(
+    [
+      ['store01', 'pages/shop/index', '选择店铺'],
+      ['cashier01', 'pages/supermarketOneCard/index', 'Pellira鲜超一卡通首页'],
+      ['merchant01', 'pages/settlementIndex/index', '商户结算系统'],
+    ] as const
+  ).map(([account, route, title]) => ({
     name: `${account} logs in with the form and lands on ${route}`,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await loginWith(ctx, account, PASS, { shotName: account === 'store01' ? 'login-filled' : undefined })
       await ctx.waitRoute(route)
       ctx.equal(await ctx.page.title(), title, 'title')
@@ -65,7 +73,9 @@ export const walks = [
       await ctx.waitRoute('pages/login/index')
       await toastSeen(ctx, '已自动读取上次记住的账号密码')
       await ctx.page.waitForFunction(
-        (p) => document.querySelector('.page-host:not([style*="none"]) input[name="password"]')?.value === p,
+        (p) =>
+          document.querySelector<HTMLInputElement>('.page-host:not([style*="none"]) input[name="password"]')
+            ?.value === p,
         PASS,
         { timeout: 5000 },
       )
@@ -73,7 +83,7 @@ export const walks = [
   })),
   {
     name: 'newstaff01 must change the password first, then logs in with the new one',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await loginWith(ctx, 'newstaff01')
       await ctx.waitText('为了账号安全，第一次登录需要修改原始密码')
       // let the loading toast go and the pop-up finish its fade-in before the picture
@@ -99,14 +109,14 @@ export const walks = [
   },
   {
     name: 'the help icon opens the viewer on the help page; close returns',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       await ctx.top().locator('.help-icon').tap()
       await ctx.waitRoute('pages/posAdmin/index')
       const frame = ctx.top().locator('iframe')
       const src = await frame.getAttribute('src')
-      ctx.assert(src.endsWith('/#/app?key=install1'), `help page address whole: ${src}`)
+      ctx.assert(src!.endsWith('/#/app?key=install1'), `help page address whole: ${src}`)
       ctx.assert((await frame.getAttribute('sandbox')) !== null, 'frame is sandboxed')
       await ctx.shot('viewer-help')
       await ctx.tapText('网页后退')
@@ -117,13 +127,13 @@ export const walks = [
   },
   {
     name: 'the privacy link opens the viewer on the privacy page shipped with the app',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       await ctx.tapText('《用户隐私协议》')
       await ctx.waitRoute('pages/posAdmin/index')
       ctx.equal(
-        await ctx.page.evaluate(() => window.__router.top().query.url),
+        await ctx.page.evaluate(() => window.__router.top()!.query.url),
         './privacy/index.html',
         'address',
       )
@@ -134,7 +144,7 @@ export const walks = [
   },
   {
     name: 'a foreign address in the viewer query loads nothing',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       await ctx.page.evaluate(() =>
@@ -151,7 +161,7 @@ export const walks = [
 walks.push(
   {
     name: 'a refused login shows the service message and keeps the form',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await loginWith(ctx, 'store01', 'Wrong@2027')
       await ctx.waitToast('用户名或密码错误')
       await ctx.shot('login-refused')
@@ -164,7 +174,7 @@ walks.push(
   },
   {
     name: 'on a handheld terminal the login registers no push client id and lands on shop selection',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata' })
       await loginWith(ctx, 'store01')
       await ctx.waitRoute('pages/shop/index')
@@ -177,7 +187,7 @@ walks.push(
   },
   {
     name: 'the offline notice covers the login page while the device has no network',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       await ctx.top().locator('input[name="account"]').fill('store01')

@@ -1,13 +1,14 @@
 // Store marketing from the store tab: a promotion's details with its goods and a camera scan,
 // a marketing SMS to a member; my performance from the personal centre; the two sample screens
 // opened by their address.
-import { onStoreTab, recordToasts, shot, toastsSeen } from '../helpers.mjs'
+import { onStoreTab, recordToasts, shot, toastsSeen } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 /** The item code of 男士立领夹克 (goods number + colour 101 + size 170). */
 const ITEM_CODE = 'JK240318101170'
 
 /** No toast on screen (the end toast of a short list would cover the picture). */
-const noToast = (ctx) =>
+const noToast = (ctx: WalkContext) =>
   ctx.page.waitForFunction(
     () => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()),
     null,
@@ -16,27 +17,29 @@ const noToast = (ctx) =>
     },
   )
 
-const visibleTexts = (ctx, selector) =>
+const visibleTexts = (ctx: WalkContext, selector: string) =>
   ctx.page.evaluate((sel) => {
-    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()
     return [...(host?.querySelectorAll(sel) ?? [])].map((e) => e.textContent.trim())
   }, selector)
 
-async function toPromotions(ctx) {
+async function toPromotions(ctx: WalkContext) {
   await onStoreTab(ctx)
   await ctx.top().locator('[data-tile="店铺营销"]').tap()
   await ctx.waitRoute('pages/promotion/index')
   await ctx.top().locator('[data-test="promotion"]').first().waitFor({ timeout: 10000 })
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: "store marketing: a promotion's details list its goods and a camera scan finds one",
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'browser', platform: 'android' })
       await toPromotions(ctx)
-      const handed = JSON.parse(await ctx.storage('promotionArr'))
+      const handed = JSON.parse((await ctx.storage('promotionArr')) as string)
       ctx.equal(handed.length, 24, 'the tile handed over every promotion of the store')
       ctx.equal((await visibleTexts(ctx, '[data-test="promotion"]')).length, 20, 'the first 20 show')
       await shot(ctx, 'promotion', { topPage: true })
@@ -59,7 +62,9 @@ export const walks = [
       await ctx.page.evaluate((c) => window.__devices.camera.answer(c), ITEM_CODE)
       await ctx.page.waitForFunction(
         () => {
-          const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent).pop()
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+            .filter((e) => e.offsetParent)
+            .pop()
           return host?.querySelectorAll('[data-test="goods"]').length === 1
         },
         null,
@@ -96,13 +101,15 @@ export const walks = [
   {
     name: 'store marketing: a marketing SMS to a member is sent once and recorded once',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toPromotions(ctx)
       await ctx.top().locator('[data-tab="members"]').tap()
       await ctx.top().locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
       await shot(ctx, 'promotion-members', { topPage: true })
       const first = ctx.top().locator('[data-test="member"]').first()
-      const phone = JSON.parse(await ctx.storage('MoloadMoreArr')).find((m) => m.user_phone).user_phone
+      const phone = JSON.parse((await ctx.storage('MoloadMoreArr')) as string).find(
+        (m: { user_phone?: string }) => m.user_phone,
+      )!.user_phone
       await first.getByText('短信营销').tap()
       const popup = ctx.page.locator('.sms-popup:visible')
       await popup.waitFor({ timeout: 8000 })
@@ -118,7 +125,7 @@ export const walks = [
       const sent = await ctx.page.evaluate(() => window.__mock.world().smsSent)
       ctx.equal(sent.length, 1, 'the double recorded exactly one send')
       ctx.equal(
-        [sent[0].mobile, sent[0].smsType, sent[0].actName, sent[0].storeId],
+        [sent[0]!.mobile, sent[0]!.smsType, sent[0]!.actName, sent[0]!.storeId],
         [phone, 'act_push_pos', '春季新品满300减50', 'S001'],
         'the send',
       )
@@ -127,7 +134,7 @@ export const walks = [
   {
     name: 'my performance shows its six figures and the goods ranking, and grows to its end',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       // More goods than the catalogue holds, so the ranking grows: the manager sold past seasons' too.
       await ctx.page.evaluate(() => window.__mock.sellPastSeason('S001', 1, 27))
@@ -150,7 +157,7 @@ export const walks = [
         .getAttribute('aria-label')
       ctx.assert(amount && amount !== '0.00' && amount !== '-', `a sales figure (${amount})`)
       ctx.equal((await visibleTexts(ctx, '[data-test="goods"]')).length, 20, 'the first 20 goods')
-      const stored = JSON.parse(await ctx.storage('myPerloadMoreArr'))
+      const stored = JSON.parse((await ctx.storage('myPerloadMoreArr')) as string)
       ctx.assert(stored.length > 20, 'the whole ranking is stored')
       const asked = await ctx.page.evaluate(() =>
         window.__mock.control.calls('/user/get_goods_sales').map((c) => c.body.user_id),
@@ -161,7 +168,9 @@ export const walks = [
       for (let i = 0; i < 10; i++) {
         if ((await visibleTexts(ctx, '[data-test="goods"]')).length === stored.length) break
         await ctx.page.evaluate(() => {
-          const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent).pop()
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+            .filter((e) => e.offsetParent)
+            .pop()
           host?.querySelector('.perf-card')?.scrollIntoView()
           host?.querySelector('.growing-list__tail')?.scrollIntoView()
         })
@@ -179,7 +188,7 @@ export const walks = [
   {
     name: 'commodity structure and cash-register flow open by their address with sample content',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await ctx.page.evaluate(() => window.__router.open('/pages/commodityStructure/index'))
       await ctx.waitRoute('pages/commodityStructure/index')
@@ -208,7 +217,7 @@ export const walks = [
 walks.push({
   name: 'a promotion of 5 goods, a search and a scan that fit: no "已经到底了" until the user drags to the end',
   timeout: 90000,
-  async run(ctx) {
+  async run(ctx: WalkContext) {
     await recordToasts(ctx)
     await ctx.device({ brand: 'browser', platform: 'android' })
     await toPromotions(ctx)
@@ -226,7 +235,9 @@ walks.push({
     await ctx.page.evaluate((c) => window.__devices.camera.answer(c), ITEM_CODE)
     await ctx.page.waitForFunction(
       () => {
-        const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent).pop()
+        const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+          .filter((e) => e.offsetParent)
+          .pop()
         return host?.querySelectorAll('[data-test="goods"]').length === 1
       },
       null,
@@ -250,7 +261,7 @@ walks.push({
       })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
-    await ctx.page.waitForFunction(() => window.__toastsSeen.includes('已经到底了'), null, { timeout: 8000 })
+    await ctx.page.waitForFunction(() => window.__toastsSeen!.includes('已经到底了'), null, { timeout: 8000 })
     console.log(`      toasts after the drag: ${JSON.stringify(await toastsSeen(ctx))}`)
   },
 })

@@ -8,19 +8,29 @@ import {
   shot as settledShot,
   tapUntil,
   toastsSeen,
-} from '../helpers.mjs'
+} from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 /** A picture of the settled screen: its figures counted and its charts drawn. */
-async function shot(ctx, name) {
+async function shot(ctx: WalkContext, name: string) {
   // The charts animate on the canvas, which no page animation reports.
   await ctx.page.waitForTimeout(700)
   await settledShot(ctx, name, { topPage: true })
 }
 
+/** What a chart is handed: its categories and a series per line (trend, columns) or slice (ring). */
+interface ChartData<S> {
+  categories: string[]
+  series: S[]
+  drawn: boolean
+}
+
 /** What the visible page hands a chart, read from its data attributes. */
-async function chartData(ctx, selector) {
+async function chartData<S = number[]>(ctx: WalkContext, selector: string): Promise<ChartData<S> | null> {
   return ctx.page.evaluate((sel) => {
-    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()
     const el = host?.querySelector(sel)
     return el
       ? {
@@ -33,15 +43,17 @@ async function chartData(ctx, selector) {
 }
 
 /** Wait until a chart of the visible page holds data different from `before`. */
-async function chartChanged(ctx, selector, before) {
+async function chartChanged(ctx: WalkContext, selector: string, before: ChartData<unknown>) {
   await ctx.page.waitForFunction(
     ([sel, was]) => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       const el = host?.querySelector(sel)
       const now = el ? `${el.getAttribute('data-categories')}|${el.getAttribute('data-series')}` : ''
       return now !== '' && now !== was && !now.endsWith('|[]')
     },
-    [selector, `${JSON.stringify(before.categories)}|${JSON.stringify(before.series)}`],
+    [selector, `${JSON.stringify(before.categories)}|${JSON.stringify(before.series)}`] as const,
     { timeout: 10000 },
   )
   return chartData(ctx, selector)
@@ -51,7 +63,7 @@ const TREND = '[data-chart="trend"] .trend-chart'
 const TODAY = '[data-chart="today"] .trend-chart'
 
 /** Pick the given texts in the columns of the open picker and confirm it. */
-async function pick(ctx, texts) {
+async function pick(ctx: WalkContext, texts: string[]) {
   const picker = ctx.page.locator('.van-picker:visible')
   await picker.waitFor({ state: 'visible' })
   for (const [i, text] of texts.entries()) {
@@ -62,12 +74,12 @@ async function pick(ctx, texts) {
   await picker.waitFor({ state: 'hidden' })
 }
 
-async function figure(ctx, name) {
+async function figure(ctx: WalkContext, name: string) {
   return ctx.top().locator(`[data-figure="${name}"]`).getAttribute('aria-label')
 }
 
 /** A finger's swipe across the visible page at height `y`, from `fromX` to `toX`. */
-async function swipe(ctx, fromX, toX, y = 560) {
+async function swipe(ctx: WalkContext, fromX: number, toX: number, y = 560) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
   for (let i = 1; i <= 10; i++) {
@@ -80,33 +92,33 @@ async function swipe(ctx, fromX, toX, y = 560) {
   await cdp.detach()
 }
 
-async function showing(ctx, tab, timeout = 10000) {
+async function showing(ctx: WalkContext, tab: number | string, timeout = 10000) {
   await ctx.top().locator(`[data-showing="${tab}"]`).waitFor({ timeout })
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'boss assistant: overview and both trend charts; day, month, year and another store change the figures',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01')
       await ctx.top().locator('[data-tile="老板助手"]').tap()
       await ctx.waitRoute('pages/bossAssistant/index')
       const top = ctx.top()
       await top.locator(`${TREND} canvas`).waitFor({ timeout: 15000 })
       await top.locator(`${TODAY} canvas`).waitFor({ timeout: 15000 })
-      ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'turnover')), 'turnover shown')
+      ctx.assert(/^[\d,]+$/.test((await figure(ctx, 'turnover'))!), 'turnover shown')
       ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
-      const today = await chartData(ctx, TODAY)
+      const today = (await chartData(ctx, TODAY))!
       ctx.equal(today.categories.length, 12, 'today by two-hour slots')
       ctx.assert(
-        today.series[0].some((v) => v > 0),
+        today.series[0]!.some((v) => v > 0),
         'today has sales',
       )
       await shot(ctx, 'boss-assistant')
 
       await top.locator('[data-chart="trend"]').scrollIntoViewIfNeeded()
-      const day = await chartData(ctx, TREND)
+      const day = (await chartData(ctx, TREND))!
       ctx.equal(day.categories.at(-1), '24时', 'day trend by hours')
       await shot(ctx, 'boss-assistant-trend-day')
 
@@ -114,7 +126,7 @@ export const walks = [
       const lastYear = String(new Date().getFullYear() - 1)
       await top.locator('[data-chart="trend"] [data-tab="2"]').tap()
       await pick(ctx, [lastYear, '12'])
-      const month = await chartChanged(ctx, TREND, day)
+      const month = (await chartChanged(ctx, TREND, day))!
       ctx.equal(month.categories.slice(-2), ['30日', '31日'], 'a 31-day month ends on 31日')
       ctx.equal(
         (await top.locator('[data-chart="trend"] [data-test="period"]').innerText()).trim(),
@@ -125,7 +137,7 @@ export const walks = [
 
       await top.locator('[data-chart="trend"] [data-tab="3"]').tap()
       await pick(ctx, [lastYear])
-      const year = await chartChanged(ctx, TREND, month)
+      const year = (await chartChanged(ctx, TREND, month))!
       ctx.equal(year.categories.length, 12, 'a year by months')
       ctx.equal(year.categories[0], '1月', 'first month')
       await shot(ctx, 'boss-assistant-trend-year')
@@ -134,7 +146,7 @@ export const walks = [
       const turnover = await figure(ctx, 'turnover')
       await top.locator('[data-test="trend-store"]').tap()
       await ctx.page.locator('.store-picker__item[data-store="S002"]').tap()
-      const store = await chartChanged(ctx, TREND, year)
+      const store = (await chartChanged(ctx, TREND, year))!
       ctx.equal(store.categories.length, 12, 'still by months')
       ctx.equal((await top.locator('[data-test="trend-store"]').innerText()).trim(), '滨江店', 'trend store')
       ctx.equal(await figure(ctx, 'turnover'), turnover, 'overview unchanged by the trend store')
@@ -144,7 +156,7 @@ export const walks = [
       await ctx.page.locator('.store-picker__item[data-store="S003"]').tap()
       await ctx.page.waitForFunction(
         (was) => {
-          const host = [...document.querySelectorAll('.page-host')]
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
             .filter((e) => e.offsetParent !== null)
             .pop()
           const el = host?.querySelector('[data-figure="turnover"]')
@@ -169,14 +181,14 @@ export const walks = [
   {
     name: 'data tab: the ring shows the sales collection and a swipe changes the sub-tab',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01', 'S001')
       await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
       await ctx.waitRoute('pages/data/index')
       const top = ctx.top()
       await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
       await top.locator('[data-test="pay"]').first().waitFor({ timeout: 10000 })
-      const ring = await chartData(ctx, '.ring-chart')
+      const ring = (await chartData<[string, number]>(ctx, '.ring-chart'))!
       const paid = ring.series.filter(([, v]) => v > 0)
       ctx.assert(paid.length >= 3, `the ring holds the takings (${JSON.stringify(ring.series)})`)
       const names = await top.locator('[data-test="pay"] .pay-list__name').allInnerTexts()
@@ -208,7 +220,7 @@ export const walks = [
       await showing(ctx, 4)
       await top.locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
       await top.locator('.column-chart canvas').waitFor({ timeout: 10000 })
-      const columns = await chartData(ctx, '.column-chart')
+      const columns = (await chartData(ctx, '.column-chart'))!
       ctx.assert(columns.categories.length > 0 && columns.categories.length <= 10, 'at most ten columns')
       await shot(ctx, 'data-members')
       await top.locator('.member-chart').scrollIntoViewIfNeeded()
@@ -236,14 +248,14 @@ export const walks = [
 ]
 
 /** boss01 from the store tab to the boss assistant. */
-async function toBoss(ctx) {
+async function toBoss(ctx: WalkContext) {
   await onStoreTab(ctx, 'boss01')
   await ctx.top().locator('[data-tile="老板助手"]').tap()
   await ctx.waitRoute('pages/bossAssistant/index')
 }
 
 /** From the boss assistant to a grid entry's screen, opened once its prefetch is in. */
-async function fromGrid(ctx, entry, route) {
+async function fromGrid(ctx: WalkContext, entry: string, route: string) {
   // The grid accepts one tap a second.
   await ctx.page.waitForTimeout(1100)
   await ctx.top().locator(`[data-entry="${entry}"]`).tap()
@@ -252,7 +264,7 @@ async function fromGrid(ctx, entry, route) {
 }
 
 /** boss01's screen of a grid entry, once its table shows rows. */
-async function gridTable(ctx, entry, route, moreSales = 0) {
+async function gridTable(ctx: WalkContext, entry: string, route: string, moreSales = 0) {
   await toBoss(ctx)
   if (moreSales) await ctx.page.evaluate((n) => window.__mock.sellPastSeason('S001', 0, n), moreSales)
   const top = await fromGrid(ctx, entry, route)
@@ -260,7 +272,7 @@ async function gridTable(ctx, entry, route, moreSales = 0) {
   return top
 }
 
-async function back(ctx, route) {
+async function back(ctx: WalkContext, route: string) {
   await ctx.page.evaluate(() => window.__router.back())
   await ctx.waitRoute(route)
 }
@@ -268,7 +280,7 @@ async function back(ctx, route) {
 const lastYear = String(new Date().getFullYear() - 1)
 
 /** The visible page's table rows, each as its cells' texts. */
-async function rows(ctx) {
+async function rows(ctx: WalkContext) {
   return ctx
     .top()
     .locator('[data-test="row"]')
@@ -280,24 +292,24 @@ walks.push(
     {
       name: 'analyses from the grid: business, guest tickets and members with their charts; a month relabels them',
       timeout: 150000,
-      async run(ctx) {
+      async run(ctx: WalkContext) {
         await toBoss(ctx)
         let top = await fromGrid(ctx, '经营分析', 'pages/businessAnalysis/index')
         await top.locator('[data-chart="turnover"] canvas').waitFor({ timeout: 15000 })
         await top.locator('[data-chart="gross"] canvas').waitFor({ timeout: 15000 })
-        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'turnover')), 'turnover shown')
-        ctx.assert(/^[\d,]+\.\d\d$/.test(await figure(ctx, 'rate')), 'margin with two decimals')
-        const day = await chartData(ctx, '[data-chart="turnover"]')
+        ctx.assert(/^[\d,]+$/.test((await figure(ctx, 'turnover'))!), 'turnover shown')
+        ctx.assert(/^[\d,]+\.\d\d$/.test((await figure(ctx, 'rate'))!), 'margin with two decimals')
+        const day = (await chartData(ctx, '[data-chart="turnover"]'))!
         ctx.equal(day.categories.length, 12, 'today by two-hour slots')
         ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
         await shot(ctx, 'business-analysis')
 
         await top.locator('[data-tab="2"]').tap()
         await pick(ctx, [lastYear, '12'])
-        const month = await chartChanged(ctx, '[data-chart="turnover"]', day)
+        const month = (await chartChanged(ctx, '[data-chart="turnover"]', day))!
         ctx.equal(month.categories.slice(-2), ['30日', '31日'], 'a 31-day month ends on 31日')
         ctx.equal(
-          (await chartData(ctx, '[data-chart="gross"]')).categories,
+          (await chartData(ctx, '[data-chart="gross"]'))!.categories,
           month.categories,
           'both charts alike',
         )
@@ -316,15 +328,15 @@ walks.push(
         top = await fromGrid(ctx, '客单分析', 'pages/guestListAnalysis/index')
         await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
         await top.locator('[data-chart="source"] canvas').waitFor({ timeout: 15000 })
-        const ring = await chartData(ctx, '.ring-chart')
+        const ring = (await chartData<[string, number]>(ctx, '.ring-chart'))!
         ctx.equal(
           ring.series.map(([n]) => n),
           ['会员', '散客'],
           'members and walk-ins',
         )
         const title = Number((await top.locator('[data-test="ring-title"]').innerText()).trim())
-        ctx.equal(title, Math.round(ring.series[0][1] + ring.series[1][1]), 'the ring totals its slices')
-        const source = await chartData(ctx, '[data-chart="source"]')
+        ctx.equal(title, Math.round(ring.series[0]![1] + ring.series[1]![1]), 'the ring totals its slices')
+        const source = (await chartData(ctx, '[data-chart="source"]'))!
         ctx.equal(source.series.length, 2, 'tickets of members and walk-ins')
         ctx.assert(!/NaN|undefined/.test(await top.innerText()), 'no NaN or undefined on screen')
         await shot(ctx, 'guest-analysis')
@@ -336,11 +348,11 @@ walks.push(
         top = await fromGrid(ctx, '会员分析', 'pages/memberAnalysis/index')
         await top.locator('.ring-chart canvas').waitFor({ timeout: 15000 })
         await top.locator('[data-chart="members"] canvas').waitFor({ timeout: 15000 })
-        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'turnover')), 'new members shown')
-        const members = await chartData(ctx, '[data-chart="members"]')
+        ctx.assert(/^[\d,]+$/.test((await figure(ctx, 'turnover'))!), 'new members shown')
+        const members = (await chartData(ctx, '[data-chart="members"]'))!
         await top.locator('[data-tab="3"]').tap()
         await pick(ctx, [lastYear])
-        const year = await chartChanged(ctx, '[data-chart="members"]', members)
+        const year = (await chartChanged(ctx, '[data-chart="members"]', members))!
         ctx.equal(year.categories.length, 12, 'a year by months')
         ctx.equal(year.categories[11], '12月', 'December last')
         await shot(ctx, 'member-analysis')
@@ -349,7 +361,7 @@ walks.push(
     {
       name: 'retail documents from the grid: sorted by each column both ways, grown to the end, returns only',
       timeout: 120000,
-      async run(ctx) {
+      async run(ctx: WalkContext) {
         // Early in the day the stores have sold less than a page: ten more sales now.
         const top = await gridTable(ctx, '零售流水', 'pages/retailFlow/index', 10)
         const first = await rows(ctx)
@@ -363,13 +375,14 @@ walks.push(
         )
         await shot(ctx, 'retail-flow')
 
-        const amounts = async (col) => (await rows(ctx)).map((r) => Number(r[col]))
-        const isSorted = (xs, desc) => xs.every((x, i) => i === 0 || (desc ? xs[i - 1] >= x : xs[i - 1] <= x))
+        const amounts = async (col: number) => (await rows(ctx)).map((r) => Number(r[col]))
+        const isSorted = (xs: number[], desc: boolean) =>
+          xs.every((x, i) => i === 0 || (desc ? xs[i - 1]! >= x : xs[i - 1]! <= x))
         for (const [col, cell] of [
           [1, 1],
           [2, 3],
           [3, 4],
-        ]) {
+        ] as const) {
           await top.locator(`[data-sort="${col}"]`).tap()
           ctx.equal(
             await top.locator(`[data-sort="${col}"]`).getAttribute('data-mark'),
@@ -392,7 +405,7 @@ walks.push(
         const visibleRows = () =>
           ctx.page.evaluate(
             () =>
-              [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+              [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"]')].filter(
                 (e) => e.offsetParent !== null,
               ).length,
           )
@@ -404,7 +417,7 @@ walks.push(
           }
           await ctx.page.waitForFunction(
             (n) =>
-              [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+              [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"]')].filter(
                 (e) => e.offsetParent !== null,
               ).length >= n,
             size,
@@ -426,7 +439,7 @@ walks.push(
         await picker.locator('.van-picker__confirm').tap()
         await ctx.page.waitForFunction(
           () =>
-            [...document.querySelectorAll('.page-host [data-test="row"] .retail-row__num')]
+            [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"] .retail-row__num')]
               .filter((e) => e.offsetParent !== null)
               .every((e) => e.textContent.startsWith('TH')),
           null,
@@ -445,21 +458,21 @@ walks.push(
     {
       name: 'retail hours from the grid: the three stores by net sales, by average ticket, one store and a month',
       timeout: 90000,
-      async run(ctx) {
+      async run(ctx: WalkContext) {
         const top = await gridTable(ctx, '零售时段', 'pages/retailHours/index')
         const byNet = await rows(ctx)
         ctx.equal(byNet.length, 3, 'one row per store')
         const d = new Date()
         ctx.equal(
-          byNet[0][0],
+          byNet[0]![0],
           `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`,
           'today without leading zeros',
         )
-        const desc = (xs) => xs.every((x, i) => i === 0 || xs[i - 1] >= x)
+        const desc = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! >= x)
         ctx.assert(desc(byNet.map((r) => Number(r[1]))), 'largest net sales first')
-        ctx.assert(/^[\d,]+$/.test(await figure(ctx, 'sales_amount')), 'sales amount, whole')
+        ctx.assert(/^[\d,]+$/.test((await figure(ctx, 'sales_amount'))!), 'sales amount, whole')
         ctx.assert(
-          /^[\d,]+\.\d\d$/.test(await figure(ctx, 'customer_order_quantity')),
+          /^[\d,]+\.\d\d$/.test((await figure(ctx, 'customer_order_quantity'))!),
           '客单量 with two decimals',
         )
         await shot(ctx, 'retail-hours')
@@ -473,9 +486,9 @@ walks.push(
         await pick(ctx, [lastYear, '12'])
         await ctx.page.waitForFunction(
           (label) =>
-            [...document.querySelectorAll('.page-host [data-test="row"]')]
+            [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"]')]
               .filter((e) => e.offsetParent !== null)
-              .every((e) => e.firstElementChild.textContent.trim() === label),
+              .every((e) => e.firstElementChild!.textContent.trim() === label),
           `${lastYear}-12`,
           { timeout: 10000 },
         )
@@ -484,20 +497,20 @@ walks.push(
         await ctx.page.locator('.store-picker__item[data-store="S003"]').tap()
         await ctx.page.waitForFunction(
           () =>
-            [...document.querySelectorAll('.page-host [data-test="row"]')].filter(
+            [...document.querySelectorAll<HTMLElement>('.page-host [data-test="row"]')].filter(
               (e) => e.offsetParent !== null,
             ).length === 1,
           null,
           { timeout: 10000 },
         )
-        ctx.equal((await rows(ctx))[0][3], '万象城店', 'the picked store')
+        ctx.equal((await rows(ctx))[0]![3], '万象城店', 'the picked store')
         await shot(ctx, 'retail-hours-store-month')
       },
     },
     {
       name: "shop overview from the grid: the three stores' cards, a search by name and by number, a card opens that store's sales",
       timeout: 90000,
-      async run(ctx) {
+      async run(ctx: WalkContext) {
         await toBoss(ctx)
         const top = await fromGrid(ctx, '店铺概览', 'pages/shopOverview/index')
         await top.locator('.shop-card').first().waitFor({ timeout: 10000 })
@@ -524,8 +537,9 @@ walks.push(
         await searchFor(ctx, 'S003')
         await ctx.page.waitForFunction(
           () =>
-            [...document.querySelectorAll('.page-host .shop-card')].map((e) => e.dataset.store).join() ===
-            'S003',
+            [...document.querySelectorAll<HTMLElement>('.page-host .shop-card')]
+              .map((e) => e.dataset.store)
+              .join() === 'S003',
           null,
           { timeout: 10000 },
         )
@@ -546,7 +560,7 @@ walks.push(
           nums.length > 0 && nums.every((n) => n.includes('S003')),
           `S003's orders only (${nums.slice(0, 3)})`,
         )
-        const p = (n) => String(n).padStart(2, '0')
+        const p = (n: number) => String(n).padStart(2, '0')
         const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
         ctx.equal(
           (await orders.locator('[data-test="period"]').innerText()).trim(),
@@ -560,7 +574,7 @@ walks.push(
 )
 
 /** A finger's drag at (x, fromY) to toY, slow enough for the page to follow. */
-async function drag(ctx, x, fromY, toY, steps = 12) {
+async function drag(ctx: WalkContext, x: number, fromY: number, toY: number, steps = 12) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
   for (let i = 1; i <= steps; i++) {
@@ -573,7 +587,7 @@ async function drag(ctx, x, fromY, toY, steps = 12) {
   await cdp.detach()
 }
 
-const sizesAsked = (ctx, path) =>
+const sizesAsked = (ctx: WalkContext, path: string) =>
   ctx.page.evaluate(
     (p) => window.__mock.control.calls(p).map((c) => c.body.page_size ?? c.body.pageSize),
     path,
@@ -583,7 +597,7 @@ walks.push(
   {
     name: 'data tab: opening every sub-tab toasts no "已经到底了"; the end notice comes only after the user drags to the end',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await recordToasts(ctx)
       await onStoreTab(ctx, 'boss01', 'S001')
       await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
@@ -606,7 +620,7 @@ walks.push(
 
       // The user goes for the end of 业绩's goods: it grows, and being short, ends.
       await drag(ctx, 195, 700, 300)
-      await ctx.page.waitForFunction(() => window.__toastsSeen.includes('已经到底了'), null, {
+      await ctx.page.waitForFunction(() => window.__toastsSeen!.includes('已经到底了'), null, {
         timeout: 8000,
       })
       ctx.equal(await sizesAsked(ctx, '/user/get_goods_sales'), [20, 25], 'one growth, after the drag')
@@ -616,7 +630,7 @@ walks.push(
   {
     name: 'data tab 会员: the ranking scrolled down inside its box scrolls back up under a finger, without a reload',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01', 'S001')
       await ctx.page.locator('.van-tabbar-item', { hasText: '数据' }).tap()
       await ctx.waitRoute('pages/data/index')
@@ -625,7 +639,7 @@ walks.push(
       await top.locator('[data-test="member"]').first().waitFor({ timeout: 10000 })
       await settled(ctx)
       const box = top.locator('.member-ranking .windowed-list')
-      const r = await box.boundingBox()
+      const r = (await box.boundingBox())!
       const rankings = () =>
         ctx.page.evaluate(() => window.__mock.control.calls('/member/get_member_consumption_ranking').length)
       const boxTop = () => box.evaluate((el) => el.scrollTop)
@@ -656,16 +670,16 @@ walks.push(
   {
     name: '客单价走势 over December: each point an average of its two days, within the month’s range',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toBoss(ctx)
       const top = await fromGrid(ctx, '客单分析', 'pages/guestListAnalysis/index')
       await top.locator('[data-chart="price"] canvas').waitFor({ timeout: 15000 })
-      const day = await chartData(ctx, '[data-chart="price"]')
+      const day = (await chartData(ctx, '[data-chart="price"]'))!
       await top.locator('[data-tab="2"]').tap()
       await pick(ctx, [lastYear, '12'])
-      const month = await chartChanged(ctx, '[data-chart="price"]', day)
+      const month = (await chartChanged(ctx, '[data-chart="price"]', day))!
       ctx.equal(month.categories.length, 16, 'sixteen two-day points')
-      const average = Number((await figure(ctx, 'customerOrder')).replace(/,/g, ''))
+      const average = Number((await figure(ctx, 'customerOrder'))!.replace(/,/g, ''))
       const pts = (month.series[0] ?? []).map(Number)
       console.log(
         `      客单价 ${average}; points ${JSON.stringify(pts.map((v) => Math.round(v * 100) / 100))}`,

@@ -3,7 +3,9 @@
 // and its retry, the month's limit; the payout settings with a WeChat binding, a bank card and
 // an Alipay account bound and offered in the withdrawal chooser; the merchant profile with its
 // avatar, password change and logout.
-import { cleanRun, recordToasts, settled, shot, toastsSeen } from '../helpers.mjs'
+import { cleanRun, recordToasts, settled, shot, toastsSeen } from '../helpers.ts'
+import type { Locator } from 'playwright-core'
+import type { Walk, WalkContext } from '../context.ts'
 
 const APPLY = '/merchantManagement/merchant_apply_withdraw'
 const PASSWORD = '135790'
@@ -14,7 +16,7 @@ const PNG = Buffer.from(
 )
 
 /** No toast shows any more (pictures of a page without the last page's message). */
-const toastsGone = (ctx) =>
+const toastsGone = (ctx: WalkContext) =>
   ctx.page.waitForFunction(
     () => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()),
     null,
@@ -23,20 +25,20 @@ const toastsGone = (ctx) =>
     },
   )
 
-async function onSettlementHome(ctx) {
+async function onSettlementHome(ctx: WalkContext) {
   await ctx.seedSession('merchant01')
   await ctx.waitRoute('pages/settlementIndex/index')
   await ctx.waitText('可提现余额（元）')
   await settled(ctx, { topPage: true })
 }
 
-const tabBar = (ctx) => ctx.page.locator('.settlement-tabbar')
+const tabBar = (ctx: WalkContext) => ctx.page.locator('.settlement-tabbar')
 
 /**
  * The balance the home shows once it is back on top: its show reloads the account after the
  * 300 ms loading page, so the figure of the page as it was left may still show for a moment.
  */
-async function shownBalance(ctx, expected, msg) {
+async function shownBalance(ctx: WalkContext, expected: string, msg: string) {
   const amount = ctx.top().locator('.balance__amount')
   await amount
     .filter({ hasText: expected })
@@ -46,28 +48,28 @@ async function shownBalance(ctx, expected, msg) {
 }
 
 /** What the double holds for M001: this month's bills and the balance in cents. */
-function merchantState(ctx) {
+function merchantState(ctx: WalkContext) {
   return ctx.page.evaluate(() => {
     const w = window.__mock.world()
     const now = new Date()
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     return {
       bills: w.payoutBills.filter((b) => b.store_num === 'M001' && b.submit_time.startsWith(month)).length,
-      balance: w.merchants.find((m) => m.store_num === 'M001').amount,
+      balance: w.merchants.find((m) => m.store_num === 'M001')!.amount,
       applied: window.__mock.control.calls('/merchantManagement/merchant_apply_withdraw').length,
     }
   })
 }
 
 /** "去提现" through the SMS gate: the code the double sent, typed into the pop-up. */
-async function throughGate(ctx, { pictures = false } = {}) {
+async function throughGate(ctx: WalkContext, { pictures = false } = {}) {
   const top = ctx.top()
   await top.locator('.balance__go').tap()
   const popup = ctx.page.locator('.code-popup:visible')
   if (await popup.count()) {
     await popup.locator('.sms-code-button').tap()
     await ctx.waitToast('验证码已发送')
-    const code = await ctx.page.evaluate(() => window.__mock.world().merchantSms.at(-1).code)
+    const code = await ctx.page.evaluate(() => window.__mock.world().merchantSms.at(-1)!.code)
     await popup.locator('input[name="gate-code"]').fill(code)
     if (pictures) await shot(ctx, 'settlement-gate-code')
     await popup.locator('.code-popup__ok').tap()
@@ -78,7 +80,7 @@ async function throughGate(ctx, { pictures = false } = {}) {
 }
 
 /** On the withdrawal page: the card ending 0018 and the amount typed on the keypad. */
-async function chooseAndType(ctx, keys, { pictures = false } = {}) {
+async function chooseAndType(ctx: WalkContext, keys: string[], { pictures = false } = {}) {
   const top = ctx.top()
   await top.locator('.top-card__account').tap()
   await ctx.page.locator('.chooser-row', { hasText: '0018' }).waitFor({ state: 'visible' })
@@ -95,13 +97,13 @@ async function chooseAndType(ctx, keys, { pictures = false } = {}) {
 }
 
 /** The three boxes of the login password pop-up. */
-async function typePasswords(popup, old, next) {
+async function typePasswords(popup: Locator, old: string, next: string) {
   await popup.locator('input[name="old"]').fill(old)
   await popup.locator('input[name="next"]').fill(next)
   await popup.locator('input[name="confirm"]').fill(next)
 }
 
-async function typePassword(ctx, digits, { pictures = false } = {}) {
+async function typePassword(ctx: WalkContext, digits: string, { pictures = false } = {}) {
   const pad = ctx.page.locator('.pass-pad')
   await pad.waitFor({ state: 'visible' })
   for (const [i, d] of [...digits].entries()) {
@@ -110,10 +112,10 @@ async function typePassword(ctx, digits, { pictures = false } = {}) {
   }
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'merchant01 lands on the settlement home: balance, ledger, bills and settlement records show',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onSettlementHome(ctx)
       const top = ctx.top()
       ctx.equal(await top.locator('.balance__amount').innerText(), '12680.50', 'the balance')
@@ -133,7 +135,7 @@ export const walks = [
       await shot(ctx, 'bill-details-alipay')
       // a refused bill of an earlier month, handed over as the list hands it
       await ctx.page.evaluate(() => {
-        const b = window.__mock.world().payoutBills.find((x) => x.status === '3')
+        const b = window.__mock.world().payoutBills.find((x) => x.status === '3')!
         const { store_num: _s, ...bill } = { ...b, amount: (b.amount / 100).toFixed(2) }
         return window.__router.redirect('/pages/billDetails/index', { dataObj: JSON.stringify(bill) })
       })
@@ -151,7 +153,7 @@ export const walks = [
 
   {
     name: 'merchant01 withdraws 100.00: SMS gate, payment password, one bill and the balance lower',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onSettlementHome(ctx)
       const before = await merchantState(ctx)
       await throughGate(ctx, { pictures: true })
@@ -183,7 +185,7 @@ export const walks = [
   },
   {
     name: 'a withdrawal whose reply is lost, then retried: reported as made, no second bill',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The withdrawal's reply and the account reload are lost on purpose.
       ctx.expectReports(/^申请提现错误 Network Error/, /^申请提现获取结算账户和提现渠道错误 Network Error/)
       await onSettlementHome(ctx)
@@ -219,7 +221,7 @@ export const walks = [
   },
   {
     name: 'a garbled reply after the withdrawal was applied is no refusal: reported as made, one bill',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onSettlementHome(ctx)
       const before = await merchantState(ctx)
       await throughGate(ctx)
@@ -239,7 +241,7 @@ export const walks = [
   {
     name: 'a reply later than the time-out: confirming through leaving the page, no second request, one bill',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The page's clock runs as usual but can be moved on: no real minute is waited.
       await ctx.page.clock.install()
       await onSettlementHome(ctx)
@@ -287,7 +289,7 @@ export const walks = [
   {
     name: 'a withdrawal lost unsent while the balance was lowered elsewhere: no "提现成功", free again two time-outs later',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.page.clock.install()
       await onSettlementHome(ctx)
       const before = await merchantState(ctx)
@@ -296,7 +298,7 @@ export const walks = [
       await recordToasts(ctx)
       // A card refund booked elsewhere takes 300.00 off the balance while the page is open.
       await ctx.page.evaluate((path) => {
-        window.__mock.world().merchants.find((m) => m.store_num === 'M001').amount -= 30_000
+        window.__mock.world().merchants.find((m) => m.store_num === 'M001')!.amount -= 30_000
         window.__mock.control.fail(path, { kind: 'network' })
       }, APPLY)
       await ctx.top().locator('.apply').tap()
@@ -323,14 +325,14 @@ export const walks = [
   },
   {
     name: 'a fourth withdrawal in a month is refused, by the service and then by the page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onSettlementHome(ctx)
       await throughGate(ctx)
       ctx.equal(await ctx.top().locator('.amount-box__left').innerText(), '本月提现次数剩余2次', 'two left')
       // Two more bills of this month are made elsewhere while the page is open.
       await ctx.page.evaluate(() => {
         const w = window.__mock.world()
-        const today = w.payoutBills.find((x) => x.store_num === 'M001' && x.status === '0')
+        const today = w.payoutBills.find((x) => x.store_num === 'M001' && x.status === '0')!
         w.payoutBills.unshift({ ...today, id: 99001, status: '3' }, { ...today, id: 99002, status: '1' })
       })
       await chooseAndType(ctx, ['5'])
@@ -359,7 +361,7 @@ export const walks = [
   },
   {
     name: 'payout settings: the bound accounts, a WeChat account bound on iOS, the payment password page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.seedSession('merchant01')
       await ctx.device({ platform: 'ios' })
       await ctx.reload()
@@ -402,7 +404,7 @@ export const walks = [
   },
   {
     name: 'merchant02, a new account: no payment password stops the withdrawal; nothing bound offers both bindings',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.seedSession('merchant02')
       await ctx.waitRoute('pages/settlementIndex/index')
       await ctx.waitText('可提现余额（元）')
@@ -427,7 +429,7 @@ export const walks = [
   },
   {
     name: 'merchant01 binds a bank card and an Alipay account; both are payout channels in the withdrawal chooser',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onSettlementHome(ctx)
       // The seeded Alipay account is dropped from the double, so its binding is offered.
       await ctx.page.evaluate(() => {
@@ -549,7 +551,7 @@ export const walks = [
   },
   {
     name: 'the merchant profile: rows, an avatar the home shows, the password pop-up, and the logout to the login page pre-filled with no token left',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onSettlementHome(ctx)
       await ctx.top().locator('.profile').tap()
       await ctx.waitRoute('pages/accountInformation/index')
@@ -560,7 +562,7 @@ export const walks = [
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
       await ctx.waitToast('修改成功')
       const src = await ctx.top().locator('img.avatar').getAttribute('src')
-      ctx.assert(src.startsWith('data:image/'), 'the picked picture')
+      ctx.assert(src!.startsWith('data:image/'), 'the picked picture')
       await toastsGone(ctx)
       await shot(ctx, 'account-information-avatar', { images: true })
       await ctx.top().locator('.password-row').tap()
@@ -587,7 +589,7 @@ export const walks = [
       await ctx.top().locator('.logout__button').tap()
       await ctx.waitRoute('pages/login/index')
       await ctx.page.waitForFunction(
-        () => document.querySelector('input[name="account"]')?.value === 'merchant01',
+        () => document.querySelector<HTMLInputElement>('input[name="account"]')?.value === 'merchant01',
       )
       for (const k of ['token', 'tokenAdmin', 'userItem', 'userItemAdmin', 'shopArr', 'codeArr']) {
         ctx.equal(await ctx.storage(k), undefined, `${k} removed`)
@@ -595,13 +597,16 @@ export const walks = [
       const keys = await ctx.storageKeys()
       ctx.assert(!keys.some((k) => /token/i.test(k)), `no token key left: ${keys.join(', ')}`)
       ctx.equal(await ctx.storage('loginUser'), 'merchant01', 'the remembered account stays')
-      ctx.assert((await ctx.storage('imgSrcArr'))?.includes('merchant01'), 'the avatar stays on the phone')
+      ctx.assert(
+        ((await ctx.storage('imgSrcArr')) as string | undefined)?.includes('merchant01'),
+        'the avatar stays on the phone',
+      )
       await shot(ctx, 'login-after-merchant-logout')
     },
   },
   {
     name: 'a password change on the merchant profile logs out and forgets the remembered login',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onSettlementHome(ctx)
       await ctx.top().locator('.profile').tap()
       await ctx.waitRoute('pages/accountInformation/index')

@@ -1,12 +1,13 @@
 // The approval centre from the workbench tile (badge, tabs, swipe, search, the 审批 pop-up), a
 // customer follow-up note handed in, my missions from the personal centre, and the member care
 // pages.
-import { onStoreTab, searchFor, settled, shot, tapUntil } from '../helpers.mjs'
+import { onStoreTab, searchFor, settled, shot, tapUntil } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 const APPROVING_UNAVAILABLE = '暂不支持在App内审批，单据仍为待处理'
 
-async function toWorkbench(ctx) {
+async function toWorkbench(ctx: WalkContext) {
   await onStoreTab(ctx)
   // Not awaited in the page: a switch still settling when the page re-renders left the
   // evaluation's promise to be collected, failing the walk.
@@ -16,7 +17,7 @@ async function toWorkbench(ctx) {
 }
 
 /** A finger dragged sideways over the visible page, at the height `y`. */
-async function drag(ctx, from, to, y = 500) {
+async function drag(ctx: WalkContext, from: number, to: number, y = 500) {
   const cdp = await ctx.context.newCDPSession(ctx.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
   for (let i = 1; i <= 6; i++)
@@ -28,17 +29,17 @@ async function drag(ctx, from, to, y = 500) {
   await cdp.detach()
 }
 
-const marked = (ctx) => ctx.top().locator('.approval-tabs__tab.is-marked').innerText()
-const cards = (ctx) => ctx.top().locator('.approval-card')
+const marked = (ctx: WalkContext) => ctx.top().locator('.approval-tabs__tab.is-marked').innerText()
+const cards = (ctx: WalkContext) => ctx.top().locator('.approval-card')
 
 /** The pop-up shown on the visible page. */
-const popup = (ctx) => ctx.page.locator('.handling-popup:visible')
+const popup = (ctx: WalkContext) => ctx.page.locator('.handling-popup:visible')
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'store01: the approval tile carries the pending count; the centre lists, switches tab, searches, and 审批 says approving is unavailable',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await toWorkbench(ctx)
       const badge = page.locator(`${WB} .workbench-tile`, { hasText: '审批中心' }).locator('.workbench-badge')
@@ -132,7 +133,7 @@ export const walks = [
   {
     name: 'store01: a customer follow-up note is handed in and shows on its task',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await toWorkbench(ctx)
       await page.locator(`${WB} .workbench-tile`, { hasText: '客户跟进' }).first().tap()
@@ -143,7 +144,7 @@ export const walks = [
       await ctx.top().locator('.client-card', { hasText: '记录王先生生日' }).waitFor()
       await ctx.top().locator('.van-tab', { hasText: '跟进任务' }).tap()
       const id = await page.evaluate(
-        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '跟进张女士').ID,
+        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '跟进张女士')!.ID,
       )
       const card = ctx.top().locator(`.client-card[data-task="${id}"]`)
       await card.waitFor()
@@ -164,10 +165,10 @@ export const walks = [
         'the card shows the note',
       )
       const info = await page.evaluate(
-        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '跟进张女士').ACCEPT_INFO,
+        () => window.__mock.world().tasks.find((t) => t.TASKNAME === '跟进张女士')!.ACCEPT_INFO,
       )
       ctx.equal(
-        [info.IS_SUBMIT, info.CONTENT],
+        [info!.IS_SUBMIT, info!.CONTENT],
         ['1', '已电话联系，顾客周六到店试穿风衣'],
         'the service has the note',
       )
@@ -177,7 +178,7 @@ export const walks = [
   {
     name: 'store01: my missions open from the personal centre; a swipe changes the category and a card opens its sheet',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onStoreTab(ctx)
       await page.locator('.app-tabbar').getByText('我的', { exact: true }).tap()
@@ -242,7 +243,7 @@ export const walks = [
   },
   {
     name: 'the member care pages open with their search box and the empty state',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onStoreTab(ctx)
       await page.evaluate(() => void window.__router.switchTab('/pages/me/index'))
@@ -251,7 +252,7 @@ export const walks = [
         ['pages/myClient/index', '请输入会员名称/手机号'],
         ['pages/memberCare/index', '请输入会员名称/手机号码'],
         ['pages/memberReturnVisit/index', null],
-      ]) {
+      ] as const) {
         await page.evaluate((r) => window.__router.open(`/${r}`), route)
         await ctx.waitRoute(route)
         await ctx.waitText('暂无数据')
@@ -263,7 +264,7 @@ export const walks = [
           ctx.equal(await box.getAttribute('placeholder'), hint, `${route}: its hint`)
           await searchFor(ctx, '张')
         }
-        await shot(ctx, route.split('/')[1])
+        await shot(ctx, route.split('/')[1]!)
         // The personal centre below may still refresh its notices; the care page asks nothing.
         const asked = await page.evaluate(
           (n) =>

@@ -12,32 +12,35 @@ import {
   toCheckout,
   waitForSwipe,
   cleanRun,
-} from '../helpers.mjs'
+} from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const CARD = '6210000000000001'
 
-const world = (ctx, fn, arg) => ctx.page.evaluate(fn, arg)
-const lastPrompt = (ctx) =>
-  ctx.page.evaluate(() => window.__devices.sound.played.at(-1)?.path.split('/').pop().replace('.mp3', ''))
-const waitPrompt = (ctx, name) =>
+/** `fn(arg)` in the page, where the double's world is. */
+const world = <R, A = undefined>(ctx: WalkContext, fn: (arg: A) => R, arg?: A): Promise<R> =>
+  ctx.page.evaluate(fn as (arg: unknown) => R, arg)
+const lastPrompt = (ctx: WalkContext) =>
+  ctx.page.evaluate(() => window.__devices.sound.played.at(-1)?.path.split('/').pop()!.replace('.mp3', ''))
+const waitPrompt = (ctx: WalkContext, name: string) =>
   ctx.page.waitForFunction(
     (n) => window.__devices.sound.played.some((p) => p.path.endsWith(`/${n}.mp3`)),
     name,
     { timeout: 10000 },
   )
-const noToast = (ctx) =>
+const noToast = (ctx: WalkContext) =>
   ctx.page.waitForFunction(() => !document.querySelector('.van-toast')?.checkVisibility(), null, {
     timeout: 10000,
   })
 
 /** From the card home: pay the amount with the ordinary card; back on the home page. Its order number. */
-async function payAtCheckout(ctx, keys) {
+async function payAtCheckout(ctx: WalkContext, keys: string[]) {
   await toCheckout(ctx)
   await waitForSwipe(ctx, keys)
   await swipeThrough(ctx, '正常卡')
   await ctx.waitRoute('pages/successfulPayment/index')
   await ctx.page.waitForFunction(() => window.__devices.printer.jobs.length >= 2, null, { timeout: 10000 })
-  const order = await world(ctx, () => window.__mock.world().consumptions.at(-1).order_num)
+  const order = await world(ctx, () => window.__mock.world().consumptions.at(-1)!.order_num)
   await ctx.page.waitForTimeout(3000) // "返回页面" is throttled after the automatic print
   await ctx.top().getByText('返回页面', { exact: true }).tap()
   await ctx.waitRoute('pages/oneCardInquiryCheckout/index')
@@ -46,16 +49,16 @@ async function payAtCheckout(ctx, keys) {
   return order
 }
 
-async function openTile(ctx, title, route) {
+async function openTile(ctx: WalkContext, title: string, route: string) {
   await ctx.page.waitForTimeout(2000) // the home's tiles share one 2000 ms throttle
   await ctx.top().getByText(title, { exact: true }).tap()
   await ctx.waitRoute(route)
 }
 
-const recordRow = (ctx, order) => ctx.top().locator(`.record[data-order="${order}"]`)
+const recordRow = (ctx: WalkContext, order: string) => ctx.top().locator(`.record[data-order="${order}"]`)
 
 /** "整单退款" on the row up to the open wait; `code` false: the code already typed is kept. */
-async function refundToWait(ctx, order, { request = true } = {}) {
+async function refundToWait(ctx: WalkContext, order: string, { request = true } = {}) {
   await recordRow(ctx, order).getByText('整单退款', { exact: true }).tap()
   await ctx.page.locator('.refund-confirm').getByText('确认', { exact: true }).tap()
   const verify = ctx.page.locator('.refund-verify')
@@ -67,7 +70,7 @@ async function refundToWait(ctx, order, { request = true } = {}) {
     // The authoriser reads the code on the panel's "授权人短信" and tells the cashier.
     await ctx.page.locator('.dev-toggle').tap()
     await ctx.page.locator('.dev-refund-code').tap()
-    const code = (await ctx.page.locator('.dev-refund-code + b').innerText()).split(': ')[1]
+    const code = (await ctx.page.locator('.dev-refund-code + b').innerText()).split(': ')[1]!
     await ctx.page.locator('.dev-toggle').tap()
     await verify.locator('input[placeholder="请输入验证码"]').fill(code)
     await noToast(ctx)
@@ -77,11 +80,11 @@ async function refundToWait(ctx, order, { request = true } = {}) {
   await ctx.waitText('等待刷卡（')
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'cashier01: a checkout payment in the records is reprinted and refunded once; a second refund is refused',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The records' call fails once on purpose (network fault).
       ctx.expectReports(/^一卡通记录请求错误 Network Error/)
       const { page } = ctx
@@ -111,7 +114,7 @@ export const walks = [
       })
       ctx.equal(
         await page.evaluate(
-          (n) => window.__devices.printer.jobs.slice(n).map((j) => [j.lines[1].text, j.lines.length]),
+          (n) => window.__devices.printer.jobs.slice(n).map((j) => [j.lines[1]!.text, j.lines.length]),
           before,
         ),
         [
@@ -131,7 +134,7 @@ export const walks = [
       await swipeThrough(ctx, '正常卡')
       await waitPrompt(ctx, 'tuikaungchengg')
       ctx.equal(
-        await world(ctx, (n) => window.__mock.world().cards.find((c) => c.card_num === n).end_amount, CARD),
+        await world(ctx, (n) => window.__mock.world().cards.find((c) => c.card_num === n)!.end_amount, CARD),
         '500.00',
         'the 12.50 is back on the card',
       )
@@ -147,7 +150,7 @@ export const walks = [
       ctx.assert(
         await world(ctx, () => {
           const w = window.__mock.world()
-          return w.settlements.some((s) => s.consume_id === w.consumptions.at(-1).consume_id)
+          return w.settlements.some((s) => s.consume_id === w.consumptions.at(-1)!.consume_id)
         }),
         'the refund is booked on the merchant account',
       )
@@ -185,7 +188,7 @@ export const walks = [
   {
     name: 'cashier01: a refund whose reply is lost is found by its order number, told done and booked once',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onCardHome(ctx)
       const order = await payAtCheckout(ctx, ['1', '9', '.', '9', '9'])
@@ -205,14 +208,14 @@ export const walks = [
       ctx.equal(refunds.length, 1, 'one refund')
       await page.waitForFunction(
         (id) => window.__mock.world().settlements.filter((s) => s.consume_id === id).length === 1,
-        refunds[0].consume_id,
+        refunds[0]!.consume_id,
         { timeout: 10000 },
       )
       ctx.equal(
         await world(
           ctx,
           (id) => window.__mock.world().settlements.filter((s) => s.consume_id === id).length,
-          refunds[0].consume_id,
+          refunds[0]!.consume_id,
         ),
         1,
         'its settlement booked once',
@@ -231,7 +234,7 @@ export const walks = [
   {
     name: 'cashier01: the day’s reconciliation matches the payments and its daily receipt prints it',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onCardHome(ctx)
       await payAtCheckout(ctx, ['1', '2', '.', '5'])
@@ -241,16 +244,16 @@ export const walks = [
       // as the service sends them (numbers), which the daily receipt prints.
       const expected = await world(ctx, () => {
         const now = new Date()
-        const pad = (n) => String(n).padStart(2, '0')
+        const pad = (n: number) => String(n).padStart(2, '0')
         const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
         const rows = window.__mock
           .world()
           .consumptions.filter((c) => c.store_num === 'P001' && c.consume_time.startsWith(day))
-        const sum = (t) =>
+        const sum = (t: string) =>
           rows.filter((c) => c.type === t).reduce((n, c) => n + Math.round(Number(c.consume_amount) * 100), 0)
         const cents = { amount: sum('0') - sum('1'), consume: sum('0'), refund: sum('1') }
-        const shown = (c) => (c / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-        const printed = (c) => (c === 0 ? '0.00' : String(c / 100))
+        const shown = (c: number) => (c / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+        const printed = (c: number) => (c === 0 ? '0.00' : String(c / 100))
         const count = rows.filter((c) => c.type === '0').length
         return {
           day,
@@ -273,7 +276,7 @@ export const walks = [
       await openTile(ctx, '一卡通收银对账', 'pages/oneCardReconciliation/index')
       await ctx.waitToast('查询成功')
       await settled(ctx, { topPage: true })
-      const figure = (name) =>
+      const figure = (name: string) =>
         ctx.top().locator(`[data-figure="${name}"] .count-up`).getAttribute('aria-label')
       ctx.equal(
         {
@@ -304,7 +307,7 @@ export const walks = [
       await page.waitForFunction((n) => window.__devices.printer.jobs.length === n + 1, jobs, {
         timeout: 10000,
       })
-      const lines = await page.evaluate(() => window.__devices.printer.jobs.at(-1).lines.map((l) => l.text))
+      const lines = await page.evaluate(() => window.__devices.printer.jobs.at(-1)!.lines.map((l) => l.text))
       ctx.equal(lines.length, 19, 'one copy of 19 lines')
       ctx.equal(await lastPrompt(ctx), 'tijiaxiaoopiao', 'the daily receipt prompt')
       for (const l of expected.printed) ctx.assert(lines.includes(l), `the daily receipt prints ${l}`)
@@ -329,7 +332,7 @@ export const walks = [
   },
   {
     name: 'cashier01: a card’s details open from a swipe',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onCardHome(ctx)
       await openTile(ctx, '一卡通详情查询', 'pages/oneCardDetails/index')
       await shot(ctx, 'card-details-empty', { images: true })
@@ -358,7 +361,7 @@ export const walks = [
   },
   {
     name: 'store01: the card inquiry finds a card by a number the handheld scanner read',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)

@@ -1,5 +1,68 @@
 // The helper API every walk gets as `ctx`.
 import { join } from 'node:path'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { StoredValue } from '@/platform/storage'
+import type { DeviceInfo } from '@/platform/device'
+
+/** A text (contained) or a RegExp over "<report name> <error message>" (or the page error's text). */
+export type ErrorPattern = string | RegExp
+
+export interface Expected {
+  reports: ErrorPattern[]
+  pageErrors: ErrorPattern[]
+}
+
+/** A sanitised error as the statistics sink writes it. */
+export type ReportedError = { message?: string } & Record<string, unknown>
+
+export type SeenError =
+  | { kind: 'pageerror'; text: string; stack?: string }
+  | { kind: 'unhandledrejection'; text: string }
+  | { kind: 'report'; name: string; text: string; err: ReportedError }
+
+export interface ErrorWatch {
+  seen: SeenError[]
+  follow(page: Page): void
+}
+
+/** What every walk gets (see e2e/README.md). */
+export interface WalkContext {
+  page: Page
+  context: BrowserContext
+  base: string
+  /** Messages of the page errors of the walk's first page, in order. */
+  errors: string[]
+  expected: Expected
+  expectReports(...patterns: ErrorPattern[]): void
+  expectPageErrors(...patterns: ErrorPattern[]): void
+  open(hash?: string): Promise<void>
+  boot(): Promise<void>
+  ready(): Promise<void>
+  seed(values: Record<string, StoredValue>, options?: { reload?: boolean }): Promise<void>
+  seedSession(user: string, options?: { shopId?: string; password?: string; reload?: boolean }): Promise<void>
+  device(d: Partial<DeviceInfo>): Promise<void>
+  reload(): Promise<void>
+  storage(key: string): Promise<StoredValue | undefined>
+  storageKeys(): Promise<string[]>
+  route(): Promise<string | undefined>
+  waitRoute(route: string, timeout?: number): Promise<void>
+  top(): Locator
+  waitText(text: string, timeout?: number): Promise<void>
+  tapText(text: string): Promise<void>
+  toastText(): Promise<string>
+  waitToast(text: string, timeout?: number): Promise<void>
+  shot(name: string): Promise<void>
+  assert(cond: unknown, message: string): asserts cond
+  equal(actual: unknown, expected: unknown, message?: string): void
+}
+
+/** One walk of a file in e2e/walks/, which exports `walks: Walk[]`. */
+export interface Walk {
+  name: string
+  run(ctx: WalkContext): Promise<void>
+  /** In ms; 90 s unless set. */
+  timeout?: number
+}
 
 const UNHANDLED = '[walk:unhandledrejection]'
 // The demo build's statistics sink writes each report to the console (platform/stats.ts):
@@ -12,16 +75,16 @@ const REPORT = /^\[统计\] (\S+) (\S+) (\{"message".*)$/s
  * errors, unhandled rejections and error reports (the app's Vue error handler reports each
  * component error too). A walk that provokes a report says so with `ctx.expectReports(pattern)`.
  */
-export async function watchErrors(context) {
-  const seen = []
+export async function watchErrors(context: BrowserContext): Promise<ErrorWatch> {
+  const seen: SeenError[] = []
   await context.addInitScript((marker) => {
     window.addEventListener('unhandledrejection', (ev) => {
       const r = ev.reason
       console.error(marker, r instanceof Error ? `${r.name}: ${r.message}` : String(r))
     })
   }, UNHANDLED)
-  const pages = new Set()
-  const follow = (page) => {
+  const pages = new Set<Page>()
+  const follow = (page: Page) => {
     if (pages.has(page)) return
     pages.add(page)
     page.on('pageerror', (e) => seen.push({ kind: 'pageerror', text: e.message, stack: e.stack }))
@@ -33,13 +96,13 @@ export async function watchErrors(context) {
       }
       const m = REPORT.exec(text)
       if (!m) return
-      let err
+      let err: ReportedError
       try {
-        err = JSON.parse(m[3])
+        err = JSON.parse(m[3]!) as ReportedError
       } catch {
-        err = { message: m[3] }
+        err = { message: m[3]! }
       }
-      seen.push({ kind: 'report', name: m[2], text: `${m[2]} ${err.message ?? ''}`, err })
+      seen.push({ kind: 'report', name: m[2]!, text: `${m[2]} ${err.message ?? ''}`, err })
     })
   }
   context.on('page', follow)
@@ -47,17 +110,18 @@ export async function watchErrors(context) {
   return { seen, follow }
 }
 
-const matches = (pattern, text) => (pattern instanceof RegExp ? pattern.test(text) : text.includes(pattern))
+const matches = (pattern: ErrorPattern, text: string) =>
+  pattern instanceof RegExp ? pattern.test(text) : text.includes(pattern)
 
 /** What the walk did not declare; an empty list when the walk is clean. */
-export function unexpected(seen, expected) {
+export function unexpected(seen: readonly SeenError[], expected: Expected): SeenError[] {
   return seen.filter((e) => {
     const allowed = e.kind === 'report' ? expected.reports : expected.pageErrors
     return !allowed.some((p) => matches(p, e.text))
   })
 }
 
-export function describeErrors(list) {
+export function describeErrors(list: readonly SeenError[]): string[] {
   return list.map(
     (e) =>
       `${e.kind === 'report' ? `error report "${e.name}"` : e.kind}: ${e.kind === 'report' ? JSON.stringify(e.err) : e.text}`,
@@ -71,8 +135,16 @@ export function makeContext({
   shots,
   errors,
   expected = { reports: [], pageErrors: [] },
-}) {
-  const ctx = {
+}: {
+  page: Page
+  context: BrowserContext
+  base: string
+  shots: string
+  errors: string[]
+  expected?: Expected
+}): WalkContext {
+  let booted = false
+  const ctx: WalkContext = {
     page,
     context,
     base,
@@ -97,8 +169,8 @@ export function makeContext({
     },
     /** First load: agree to the privacy prompt in storage so walks start on pages. */
     async boot() {
-      if (ctx._booted) return
-      ctx._booted = true
+      if (booted) return
+      booted = true
       await page.goto(base)
       await page.waitForFunction(() => window.__devices?.demo, null, { timeout: 20000 })
       await page.evaluate(async () => {
@@ -125,10 +197,11 @@ export function makeContext({
     /** Log a demo account in without the form (same keys as a login), optionally with a chosen shop. */
     async seedSession(user, { shopId, password = 'Demo@2027', reload = true } = {}) {
       await ctx.boot()
-      await page.evaluate(
-        async ([u, p, s]) => window.__devices.demo.seedSession(u, p, s ?? undefined),
-        [user, password, shopId ?? null],
-      )
+      await page.evaluate(async ([u, p, s]) => window.__devices.demo.seedSession(u, p, s ?? undefined), [
+        user,
+        password,
+        shopId ?? null,
+      ] as const)
       if (reload) await ctx.reload()
     },
     /** Set the simulated device (brand, platform), persisted for reloads. */

@@ -1,18 +1,19 @@
 // The end of a session: a logout while the service's tokens have expired stays a logout, and
 // an expiry that cannot be renewed ends the session once.
-import { onStoreTab, settled, shot } from '../helpers.mjs'
+import { onStoreTab, settled, shot } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const PASS = 'Demo@2027'
 const SESSION_KEYS = ['token', 'tokenAdmin', 'userItem', 'userItemAdmin', 'shopArr', 'shopId']
 
-const logins = (ctx, service) =>
+const logins = (ctx: WalkContext, service?: string) =>
   ctx.page.evaluate(
     (s) => window.__mock.control.calls('/login').filter((c) => !s || c.service === s).length,
     service,
   )
 
 /** Until the double has seen no call for 800 ms. */
-async function quiet(ctx) {
+async function quiet(ctx: WalkContext) {
   let last = -1
   for (;;) {
     const n = await ctx.page.evaluate(() => window.__mock.control.calls().length)
@@ -22,14 +23,14 @@ async function quiet(ctx) {
   }
 }
 
-async function sessionGone(ctx, when) {
+async function sessionGone(ctx: WalkContext, when: string) {
   for (const k of SESSION_KEYS) ctx.equal(await ctx.storage(k), undefined, `${when}: ${k} removed`)
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'a logout made after the session expired stays a logout; the next start opens the login page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
@@ -87,7 +88,9 @@ export const walks = [
       ctx.equal(await ctx.storage('loginUser'), 'store01', 'the remembered account stays for the pre-fill')
       await ctx.waitToast('已自动读取上次记住的账号密码')
       await page.waitForFunction(
-        (p) => document.querySelector('.page-host:not([style*="none"]) input[name="password"]')?.value === p,
+        (p) =>
+          document.querySelector<HTMLInputElement>('.page-host:not([style*="none"]) input[name="password"]')
+            ?.value === p,
         PASS,
         { timeout: 5000 },
       )
@@ -96,7 +99,7 @@ export const walks = [
   },
   {
     name: 'an expiry whose re-login is refused ends the session once, also with a badge refresh waiting',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The expired session answers the store figures with 203, reported by the store tab.
       ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const { page } = ctx

@@ -11,26 +11,28 @@ import {
   settled,
   shot,
   submitCount,
+  type SettledOptions,
   toastsSeen,
-} from '../helpers.mjs'
+} from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const WB = '.page-host[data-route="pages/workbench/index"]'
 const NEW_SHEET = 'SCS0010026'
 const TASK_NAME = '收银台区'
 
-async function toWorkbench(ctx) {
+async function toWorkbench(ctx: WalkContext) {
   await onStoreTab(ctx)
   await ctx.page.evaluate(() => window.__router.switchTab('/pages/workbench/index'))
   await ctx.waitRoute('pages/workbench/index')
   await ctx.page.locator(`${WB} .workbench-group-name`).first().waitFor({ state: 'visible', timeout: 10000 })
 }
 
-async function tapTile(ctx, name) {
+async function tapTile(ctx: WalkContext, name: string) {
   await ctx.page.locator(`${WB} .workbench-tile`, { hasText: name }).first().tap()
 }
 
 /** Back to the workbench; the tiles drop taps within a second of the last one. */
-async function backToWorkbench(ctx) {
+async function backToWorkbench(ctx: WalkContext) {
   while ((await ctx.route()) !== 'pages/workbench/index') {
     await ctx.page.evaluate(() => window.__router.back())
     await ctx.page.waitForTimeout(300)
@@ -40,16 +42,18 @@ async function backToWorkbench(ctx) {
 }
 
 /** A picture once the toasts of the steps before have gone. */
-async function still(ctx, name, options) {
+async function still(ctx: WalkContext, name: string, options?: SettledOptions) {
   await ctx.page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 6000 })
   await shot(ctx, name, options)
 }
 
-async function scan(ctx, code, total) {
+async function scan(ctx: WalkContext, code: string, total: number) {
   await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
   await ctx.page.waitForFunction(
     (n) => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       return host?.querySelector('[data-test="total"]')?.textContent.includes(`商品总数:${n}件`)
     },
     total,
@@ -59,15 +63,16 @@ async function scan(ctx, code, total) {
 
 /** Tap a dialog's button: the one showing `message`. */
 /** 保存 and 提交 on a recording screen, each after its confirmation. */
-async function saveAndSubmit(ctx, savedToast) {
+async function saveAndSubmit(ctx: WalkContext, savedToast: string) {
   await saveCount(ctx, savedToast)
   await submitCount(ctx)
   await ctx.top().locator('.inventory-record__actions').waitFor({ state: 'detached' })
 }
 
-const taskCard = (ctx, name) => ctx.top().locator('[data-test="task"]', { hasText: name })
+const taskCard = (ctx: WalkContext, name: string) =>
+  ctx.top().locator('[data-test="task"]', { hasText: name })
 
-async function deleteTask(ctx, name) {
+async function deleteTask(ctx: WalkContext, name: string) {
   // The list settles first: a reload or a closing dialog of the last step may still be moving it.
   await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
   await settled(ctx, { topPage: true })
@@ -78,7 +83,7 @@ async function deleteTask(ctx, name) {
 }
 
 /** 收仓 on the task, the new sheet picked (the newest, first in the column), 保存. */
-async function importNewSheet(ctx) {
+async function importNewSheet(ctx: WalkContext) {
   await taskCard(ctx, TASK_NAME).getByText('收仓', { exact: true }).tap()
   const popup = ctx.page.locator('.count-form:visible', { hasText: '导入收仓单' })
   await popup.waitFor()
@@ -92,14 +97,16 @@ async function importNewSheet(ctx) {
   return popup
 }
 
-const taskWork = async (ctx, task) =>
-  JSON.parse((await ctx.storage('$warehouseArr')) || '[]').find((e) => e.INVENTORY_BILL_GOODS_NUM === task)
+const taskWork = async (ctx: WalkContext, task: string) =>
+  JSON.parse(((await ctx.storage('$warehouseArr')) as string) || '[]').find(
+    (e: { INVENTORY_BILL_GOODS_NUM: string }) => e.INVENTORY_BILL_GOODS_NUM === task,
+  )
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'counting plan: a close-stock sheet recorded and submitted, imported into a new task, scanned, saved, submitted; the finished plan shows its differences',
     timeout: 150000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await ctx.device({ brand: 'idata', platform: 'android' })
       await toWorkbench(ctx)
@@ -173,8 +180,9 @@ export const walks = [
       await taskCard(ctx, TASK_NAME).waitFor({ timeout: 5000 })
       const task = await page.evaluate(
         (name) =>
-          JSON.parse(window.__devices.demo.storage.get('chiloadMoreArr')).find((t) => t.REMARK === name)
-            .INVENTORY_BILL_GOODS_NUM,
+          JSON.parse(window.__devices.demo.storage.get('chiloadMoreArr') as string).find(
+            (t: { REMARK: string }) => t.REMARK === name,
+          ).INVENTORY_BILL_GOODS_NUM as string,
         TASK_NAME,
       )
 
@@ -183,7 +191,10 @@ export const walks = [
       await shot(ctx, 'count-plan-import')
       await importPopup.getByText('保存', { exact: true }).tap()
       await ctx.waitToast('导入收仓单成功')
-      const imported = (await taskWork(ctx, task)).data.map((l) => [l.GOODSNUM, l.INVENTORYNUM])
+      const imported = (await taskWork(ctx, task)).data.map((l: Record<string, unknown>) => [
+        l.GOODSNUM,
+        l.INVENTORYNUM,
+      ])
       ctx.equal(
         imported,
         [
@@ -202,7 +213,7 @@ export const walks = [
       await ask.locator('.van-dialog__cancel').tap()
       await ask.waitFor({ state: 'hidden' })
       ctx.equal(
-        (await taskWork(ctx, task)).data.map((l) => [l.GOODSNUM, l.INVENTORYNUM]),
+        (await taskWork(ctx, task)).data.map((l: Record<string, unknown>) => [l.GOODSNUM, l.INVENTORYNUM]),
         imported,
         'a declined second import adds nothing',
       )
@@ -246,11 +257,14 @@ export const walks = [
         .top()
         .locator('[data-test="difference"]')
         .evaluateAll((els) =>
-          els.map((e) => [
-            e.querySelector('.c-state').textContent.trim(),
-            Number(e.querySelector('.c-value').textContent),
-            e.querySelector('.c-value').className,
-          ]),
+          els.map(
+            (e) =>
+              [
+                e.querySelector('.c-state')!.textContent.trim(),
+                Number(e.querySelector('.c-value')!.textContent),
+                e.querySelector('.c-value')!.className,
+              ] as const,
+          ),
         )
       ctx.assert(rows.length > 0, 'difference lines')
       for (const [state, value, cls] of rows) {
@@ -267,13 +281,13 @@ export const walks = [
   {
     name: 'counting warnings: each warning tile opens its screen with the ten sample cards',
     timeout: 60000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await toWorkbench(ctx)
       for (const [tile, route, badge] of [
         ['库存预警', 'warning', '库龄30天'],
         ['补货预警', 'replenishmentWarning', '库存10件'],
         ['清版预警', 'clearVersionWarning', '数量10件'],
-      ]) {
+      ] as const) {
         await ctx.page.locator(`${WB} .workbench-tile`, { hasText: tile }).last().tap()
         await ctx.waitRoute(`pages/${route}/index`)
         const cards = ctx.top().locator('[data-test="card"]')

@@ -2,11 +2,13 @@
 // badly, then left again. No page may throw, show "NaN", "undefined", "null" or "[object Object]",
 // or leave the app unusable. The failures the pages report are what this walk provokes; a component
 // error (the app's Vue error handler) is not.
-import { settled } from '../helpers.mjs'
-import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.mjs'
+import { settled } from '../helpers.ts'
+import { HOME, landAs, leave, openByAddress, routesByAccount, type DemoUser } from '../routes.ts'
+import type { Fault } from '~mock/control'
+import type { Walk, WalkContext } from '../context.ts'
 
 /** One table of fault kinds, over the one list of routes below. */
-const FAULTS = [
+const FAULTS: [string, Fault][] = [
   ['fields removed', { kind: 'spoilt', change: 'drop' }],
   ['nulls', { kind: 'spoilt', change: 'null' }],
   ['wrong types', { kind: 'spoilt', change: 'retype' }],
@@ -17,17 +19,26 @@ const FAULTS = [
 const GARBAGE = /NaN|undefined|null|\[object Object\]/
 
 /** What the visible page and any open pop-up or toast show. */
-async function screenText(ctx) {
+async function screenText(ctx: WalkContext) {
   return ctx.page.evaluate(() => {
-    const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
-    const overlays = [...document.querySelectorAll('.van-popup, .van-toast, .van-dialog')].filter((e) =>
-      e.checkVisibility(),
-    )
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()
+    const overlays = [
+      ...document.querySelectorAll<HTMLElement>('.van-popup, .van-toast, .van-dialog'),
+    ].filter((e) => e.checkVisibility())
     return [host, ...overlays].map((e) => e?.innerText ?? '').join('\n')
   })
 }
 
-async function visit(ctx, user, route, fault, problems, spoilt) {
+async function visit(
+  ctx: WalkContext,
+  user: DemoUser,
+  route: string,
+  fault: Fault,
+  problems: string[],
+  spoilt: number[],
+) {
   await ctx.page.evaluate((f) => window.__mock.control.failEvery(f), fault)
   const before = await ctx.page.evaluate(() => window.__mock.control.calls().length)
   try {
@@ -36,7 +47,7 @@ async function visit(ctx, user, route, fault, problems, spoilt) {
     if (route === HOME[user]) await ctx.page.evaluate((f) => window.__mock.control.failEvery(f), fault)
     await openByAddress(ctx, route)
   } catch (e) {
-    problems.push(`${route}: did not open (${e.message.split('\n')[0]})`)
+    problems.push(`${route}: did not open (${(e as Error).message.split('\n')[0]})`)
   }
   await settled(ctx).catch(() => {})
   await ctx.page.waitForTimeout(600)
@@ -44,11 +55,13 @@ async function visit(ctx, user, route, fault, problems, spoilt) {
   const bad = text.match(GARBAGE)
   if (bad)
     problems.push(
-      `${route}: shows "${bad[0]}" in …${text.slice(Math.max(0, bad.index - 40), bad.index + 40).replace(/\s+/g, ' ')}…`,
+      `${route}: shows "${bad[0]}" in …${text.slice(Math.max(0, bad.index! - 40), bad.index! + 40).replace(/\s+/g, ' ')}…`,
     )
   spoilt.push(Math.max(0, (await ctx.page.evaluate(() => window.__mock.control.calls().length)) - before))
   await ctx.page.evaluate(() => window.__mock.control.failEvery(undefined))
-  await ctx.page.evaluate(() => document.querySelectorAll('.van-overlay').forEach((o) => o.click()))
+  await ctx.page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('.van-overlay').forEach((o) => o.click()),
+  )
   await leave(ctx, user, route)
   // Still usable: back on the account's home with nothing left blocking it.
   await ctx
@@ -59,23 +72,23 @@ async function visit(ctx, user, route, fault, problems, spoilt) {
 
 const groups = routesByAccount()
 
-export const walks = FAULTS.flatMap(([label, fault]) =>
-  ['store01', 'boss01', 'cashier01', 'merchant01'].map((user) => ({
+export const walks: Walk[] = FAULTS.flatMap(([label, fault]) =>
+  (['store01', 'boss01', 'cashier01', 'merchant01'] as const).map((user: DemoUser) => ({
     name: `malformed replies (${label}): every page of ${user} opens, shows no garbage and lets the user leave`,
     timeout: 300000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The pages report the failed calls; that is this walk's own doing. A component error is not.
       ctx.expectReports(/^(?!页面组件错误)/)
       await landAs(ctx, user)
-      const problems = []
-      const spoilt = []
-      for (const route of groups[user]) {
+      const problems: string[] = []
+      const spoilt: number[] = []
+      for (const route of groups[user]!) {
         await visit(ctx, user, route, fault, problems, spoilt)
       }
       const calls = spoilt.reduce((a, b) => a + b, 0)
-      const quiet = groups[user].filter((_, i) => spoilt[i] === 0).length
+      const quiet = groups[user]!.filter((_, i) => spoilt[i] === 0).length
       console.log(
-        `    ${label} × ${user}: ${groups[user].length} routes, ${calls} calls answered badly (${quiet} routes call nothing on opening), ${problems.length} problem(s)`,
+        `    ${label} × ${user}: ${groups[user]!.length} routes, ${calls} calls answered badly (${quiet} routes call nothing on opening), ${problems.length} problem(s)`,
       )
       for (const p of problems) console.log(`        ✗ ${p}`)
       ctx.assert(

@@ -1,10 +1,11 @@
 // Product, stock, order and boss-stock lookups on the service double.
-import { onStoreTab, pullDown, searchFor, shot as settledShot } from '../helpers.mjs'
+import { onStoreTab, pullDown, searchFor, shot as settledShot } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const ITEM_CODE = 'JK240318101170' // goods JK240318, colour 101, size 170
 
 /** From the store tab, open a lookup by its tile (which pre-loads and hands over); the router when there is no tile. */
-async function openFromTile(ctx, title, route) {
+async function openFromTile(ctx: WalkContext, title: string, route: string) {
   const tile = ctx.top().locator(`[data-tile="${title}"]`)
   try {
     await tile.waitFor({ state: 'visible', timeout: 5000 })
@@ -15,32 +16,36 @@ async function openFromTile(ctx, title, route) {
   await ctx.waitRoute(route)
 }
 
-async function rows(ctx) {
+async function rows(ctx: WalkContext) {
   return ctx.top().locator('[data-test="row"]')
 }
 
 /** A picture of the settled lookup: its placeholder gone and its figures counted. */
-const shot = (ctx, name) => settledShot(ctx, name, { topPage: true })
+const shot = (ctx: WalkContext, name: string) => settledShot(ctx, name, { topPage: true })
 
 /** Wait until the visible page shows elements of `selector` and every one of them reads `text`. */
-async function everyShown(ctx, selector, text) {
+async function everyShown(ctx: WalkContext, selector: string, text: string) {
   await ctx.page.waitForFunction(
     ([sel, want]) => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
       const texts = [...(host?.querySelectorAll(sel) ?? [])].map((e) => e.textContent.trim())
       return texts.length > 0 && texts.every((t) => t === want)
     },
-    [selector, text],
+    [selector, text] as const,
     { timeout: 10000 },
   )
 }
 
 /** Scroll the visible page's list to its end until the toast says so. */
-async function growToEnd(ctx, scroller, tries = 12) {
+async function growToEnd(ctx: WalkContext, scroller: string | null, tries = 12) {
   for (let i = 0; i < tries; i++) {
     await ctx.page.evaluate((sel) => {
-      const host = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
-      const el = (sel && host?.querySelector(sel)) || document.scrollingElement
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
+        .filter((e) => e.offsetParent !== null)
+        .pop()
+      const el = ((sel && host?.querySelector(sel)) || document.scrollingElement)!
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
       window.dispatchEvent(new Event('scroll'))
@@ -56,11 +61,11 @@ async function growToEnd(ctx, scroller, tries = 12) {
   return false
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'an idata scan of an item code finds the goods and its details show the barcode',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openFromTile(ctx, '商品查询', 'pages/productSearch/index')
@@ -70,7 +75,7 @@ export const walks = [
       await ctx.page.evaluate((code) => window.__devices.scanner.trigger(code), ITEM_CODE)
       await ctx.page.waitForFunction(
         () => {
-          const host = [...document.querySelectorAll('.page-host')]
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
             .filter((e) => e.offsetParent !== null)
             .pop()
           const names = [...(host?.querySelectorAll('.stock-card__name') ?? [])].map((e) =>
@@ -93,7 +98,7 @@ export const walks = [
       const top = ctx.top()
       await top.locator('.goods-barcode svg rect').first().waitFor({ state: 'attached', timeout: 5000 })
       ctx.equal(
-        (await top.locator('.goods-barcode svg text').textContent()).trim(),
+        (await top.locator('.goods-barcode svg text').textContent())!.trim(),
         'JK240318',
         'number under the bars',
       )
@@ -109,7 +114,7 @@ export const walks = [
   {
     name: 'product search: a search without hits shows the empty state, a refusal its message',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await openFromTile(ctx, '商品查询', 'pages/productSearch/index')
       await (await rows(ctx)).first().waitFor({ timeout: 10000 })
@@ -141,17 +146,17 @@ export const walks = [
   {
     name: 'long goods and member names wrap beside whole labels and a whole barcode icon',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const LONG = '春季新款男士纯棉圆领短袖T恤宽松休闲百搭上衣'
       await onStoreTab(ctx)
       await ctx.page.evaluate((name) => {
         const w = window.__mock.world()
         for (const s of w.stock) if (s.GOODSNUM === 'TX240101') s.GOODSNAME = name
-        w.orders.find((o) => o.STORENUM === 'S001').MEMNAME =
+        w.orders.find((o) => o.STORENUM === 'S001')!.MEMNAME =
           '欧阳娜娜的妈妈张丽华女士来自杭州市滨江区钱江新城'
       }, LONG)
       /** Lines taken by the text of the first element of `selector` on the visible page. */
-      const lines = (selector) =>
+      const lines = (selector: string) =>
         ctx
           .top()
           .locator(selector)
@@ -178,7 +183,7 @@ export const walks = [
       await openFromTile(ctx, '库存查询', 'pages/librarySearch/index')
       await (await rows(ctx)).first().waitFor({ timeout: 10000 })
       const icon = await ctx.top().locator('[data-test="barcode"]').first().boundingBox()
-      ctx.equal(Math.round(icon.width), 22, 'the barcode icon keeps its size')
+      ctx.equal(Math.round(icon!.width), 22, 'the barcode icon keeps its size')
       await ctx.page.evaluate(() => window.__router.back())
 
       await ctx.waitRoute('pages/store/index')
@@ -191,7 +196,7 @@ export const walks = [
   {
     name: 'stock search switches chips, shows a barcode and grows to 已经到底了',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await openFromTile(ctx, '库存查询', 'pages/librarySearch/index')
       const top = ctx.top()
@@ -222,7 +227,7 @@ export const walks = [
   {
     name: "an order found by a member's phone opens its details with lines and payments",
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx)
       await openFromTile(ctx, '订单查询', 'pages/singleSearch/index')
       const top = ctx.top()
@@ -253,11 +258,11 @@ export const walks = [
       await searchFor(ctx, phone)
       await ctx.page.waitForFunction(
         (p) => {
-          const host = [...document.querySelectorAll('.page-host')]
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
             .filter((e) => e.offsetParent !== null)
             .pop()
           const cards = [...(host?.querySelectorAll('[data-test="row"]') ?? [])]
-          return cards.length > 0 && cards.every((c) => c.textContent.includes(p))
+          return cards.length > 0 && cards.every((c) => c.textContent!.includes(p))
         },
         phone,
         { timeout: 10000 },
@@ -279,7 +284,7 @@ export const walks = [
       // The shop sales list of the same store for this month, as the shop overview opens it.
       await ctx.page.evaluate(() => {
         const d = new Date()
-        const p = (n) => String(n).padStart(2, '0')
+        const p = (n: number) => String(n).padStart(2, '0')
         const first = `${d.getFullYear()}-${p(d.getMonth() + 1)}-01`
         const last = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate())}`
         return window.__router.open('/pages/store_orders/index', {
@@ -295,7 +300,7 @@ export const walks = [
   {
     name: 'boss stock switches from one store to 全部门店 and by category',
     timeout: 90000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await onStoreTab(ctx, 'boss01')
       await ctx.page.evaluate(() => window.__router.open('/pages/bossInventorySearch/index'))
       await ctx.waitRoute('pages/bossInventorySearch/index')
@@ -316,7 +321,7 @@ export const walks = [
       await ctx.page.locator('.store-picker__item[data-store=""]').tap()
       await ctx.page.waitForFunction(
         (n) => {
-          const host = [...document.querySelectorAll('.page-host')]
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
             .filter((e) => e.offsetParent !== null)
             .pop()
           const label = host?.querySelector('[data-test="count"]')?.getAttribute('aria-label') ?? '0'
@@ -344,7 +349,7 @@ export const walks = [
       await picker.locator('.van-picker__confirm').tap()
       await ctx.page.waitForFunction(
         () => {
-          const host = [...document.querySelectorAll('.page-host')]
+          const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
             .filter((e) => e.offsetParent !== null)
             .pop()
           const names = [...(host?.querySelectorAll('[data-test="row"] span:first-child') ?? [])].map((e) =>

@@ -2,10 +2,32 @@
 // reaches it. A serious or critical violation fails the walk, except the contrast of a text whose
 // colour the page's own design fixes (the accepted colours, listed in src/components/README.md).
 import { createRequire } from 'node:module'
-import { settled } from '../helpers.mjs'
-import { HOME, landAs, leave, openByAddress, routesByAccount } from '../routes.mjs'
+import { settled } from '../helpers.ts'
+import { HOME, landAs, leave, openByAddress, routesByAccount, type DemoUser } from '../routes.ts'
+import type axe from 'axe-core'
+import type { Walk, WalkContext } from '../context.ts'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+/** The page, once axe-core's script is in. */
+type WithAxe = { axe?: typeof axe }
+
+/** One node of a serious or critical violation. */
+interface Finding {
+  rule: string
+  target: string
+  fg: string | null
+  bg: string | null
+  ratio: number | null
+  html: string
+  text: string
+}
+
+interface PageResult {
+  route: string
+  accepted: Finding[]
+  failing: Finding[]
+}
 
 // The pages each design colour belongs to: a colour is accepted only on the pages whose design
 // names it, so the same colour chosen for another text elsewhere still fails.
@@ -61,9 +83,9 @@ export const PART_COLOURS = [
   { colour: '#8848cb', pages: EVERY, ground: true },
 ]
 
-function isAccepted(route, n) {
+function isAccepted(route: string, n: Finding) {
   if (n.rule !== 'color-contrast') return false
-  const page = route.split('/')[1]
+  const page = route.split('/')[1]!
   return PART_COLOURS.some(
     (c) =>
       (c.pages === EVERY || c.pages.includes(page)) &&
@@ -72,14 +94,14 @@ function isAccepted(route, n) {
   )
 }
 
-async function audit(ctx) {
-  if (!(await ctx.page.evaluate(() => typeof window.axe === 'object'))) {
+async function audit(ctx: WalkContext): Promise<Finding[]> {
+  if (!(await ctx.page.evaluate(() => typeof (window as WithAxe).axe === 'object'))) {
     await ctx.page.addScriptTag({ path: axePath })
   }
   return ctx.page.evaluate(async () => {
     // A toast is a passing notice, often caught mid-fade (its text then measures against a half
     // drawn background): the pages are audited, not the kit's toasts.
-    const r = await window.axe.run(
+    const r = await (window as WithAxe).axe!.run(
       { exclude: [['.van-toast']] },
       {
         runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
@@ -96,18 +118,22 @@ async function audit(ctx) {
           bg: n.any.find((c) => c.data?.bgColor)?.data.bgColor ?? null,
           ratio: n.any.find((c) => c.data?.contrastRatio)?.data.contrastRatio ?? null,
           html: n.html.slice(0, 120),
-          text: document.querySelector(n.target[0])?.textContent?.trim().slice(0, 30) ?? '',
+          text:
+            document
+              .querySelector(n.target[0] as string)
+              ?.textContent?.trim()
+              .slice(0, 30) ?? '',
         })),
       )
   })
 }
 
-function split(route, nodes) {
+function split(route: string, nodes: Finding[]) {
   const accepted = nodes.filter((n) => isAccepted(route, n))
   return { accepted, failing: nodes.filter((n) => !accepted.includes(n)) }
 }
 
-async function visit(ctx, route, results) {
+async function visit(ctx: WalkContext, route: string, results: PageResult[]) {
   await settled(ctx, { topPage: true }).catch(() => {})
   await ctx.page.waitForTimeout(400)
   const { accepted, failing } = split(route, await audit(ctx))
@@ -120,7 +146,7 @@ async function visit(ctx, route, results) {
     console.log(`        · accepted ${n.fg} on ${n.bg} (${n.ratio}:1) ${n.target} "${n.text}"`)
 }
 
-function verdict(ctx, results) {
+function verdict(ctx: WalkContext, results: PageResult[]) {
   const bad = results.filter((r) => r.failing.length)
   ctx.assert(
     bad.length === 0,
@@ -130,24 +156,24 @@ function verdict(ctx, results) {
 
 const groups = routesByAccount()
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'accessibility: the login page, signed out',
-    async run(ctx) {
-      const results = []
+    async run(ctx: WalkContext) {
+      const results: PageResult[] = []
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       await visit(ctx, 'pages/login/index', results)
       verdict(ctx, results)
     },
   },
-  ...['store01', 'boss01', 'cashier01', 'merchant01'].map((user) => ({
+  ...(['store01', 'boss01', 'cashier01', 'merchant01'] as const).map((user: DemoUser) => ({
     name: `accessibility: every page of ${user}`,
     timeout: 300000,
-    async run(ctx) {
-      const results = []
+    async run(ctx: WalkContext) {
+      const results: PageResult[] = []
       await landAs(ctx, user)
-      for (const route of groups[user]) {
+      for (const route of groups[user]!) {
         if (route === HOME[user]) {
           await visit(ctx, route, results)
           continue

@@ -1,18 +1,23 @@
 // Shop selection, the store tab's figures and badges, and a tapped push notification.
-import { dragUp } from '../helpers.mjs'
+import { dragUp } from '../helpers.ts'
+import type { Page } from 'playwright-core'
+import type { Walk, WalkContext } from '../context.ts'
 
 const STORE = '.page-host[data-route="pages/store/index"]'
 const SHOP = '.page-host[data-route="pages/shop/index"]'
 
+/** The page, keeping every service reply (`keepReplies`). */
+type Keeping = Window & { __replies: { url: string; sent: string; text: string }[] }
+
 /** The final text of a figure (the count-up's label), as a number. */
-async function figure(ctx, field) {
+async function figure(ctx: WalkContext, field: string) {
   const text = await ctx.page
     .locator(`${STORE} [data-figure="${field}"] .count-up`)
     .getAttribute('aria-label')
   return Number(String(text).replace(/,/g, ''))
 }
 
-async function badges(page) {
+async function badges(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('.app-tabbar .van-tabbar-item')].map(
       (el) => el.querySelector('.van-badge')?.textContent?.trim() ?? '',
@@ -24,7 +29,7 @@ async function badges(page) {
  * Wait until the screen has settled: no loading indicator, no finite transition running (the
  * kit's spinners turn for ever and do not count) and every figure counted up to its value.
  */
-async function settled(ctx) {
+async function settled(ctx: WalkContext) {
   await ctx.page.waitForFunction(
     () => {
       const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => t.checkVisibility())
@@ -45,9 +50,9 @@ async function settled(ctx) {
  * Keep each service reply the page receives, with the request body it answered, so a walk can
  * wait for what the newest call of a path brought. Installed before the page loads.
  */
-async function keepReplies(ctx) {
+async function keepReplies(ctx: WalkContext) {
   await ctx.page.addInitScript(() => {
-    window.__replies = []
+    ;(window as unknown as Keeping).__replies = []
     const send = window.fetch
     window.fetch = async function (input, init) {
       // The service client hands over a Request that carries its body.
@@ -60,12 +65,12 @@ async function keepReplies(ctx) {
           .clone()
           .text()
           .then(
-            (text) => window.__replies.push({ url, sent, text }),
-            () => window.__replies.push({ url, sent, text: '' }),
+            (text) => (window as unknown as Keeping).__replies.push({ url, sent, text }),
+            () => (window as unknown as Keeping).__replies.push({ url, sent, text: '' }),
           )
         return res
       } catch (e) {
-        window.__replies.push({ url, sent, text: '' })
+        ;(window as unknown as Keeping).__replies.push({ url, sent, text: '' })
         throw e
       }
     }
@@ -77,7 +82,10 @@ async function keepReplies(ctx) {
  * `personal`), that call has been answered, the figures on screen are the ones it brought (or
  * unchanged when it brought none) and they have finished counting.
  */
-async function figuresFor(ctx, { start, end, personal }) {
+async function figuresFor(
+  ctx: WalkContext,
+  { start, end, personal }: { start?: string; end?: string; personal?: boolean },
+) {
   await ctx.page.waitForFunction(
     ([sel, m]) => {
       const p = '/user/get_achievement'
@@ -87,9 +95,11 @@ async function figuresFor(ctx, { start, end, personal }) {
       if (m.end && last.end_time !== `${m.end} 23:59:59`) return false
       if (m.personal !== undefined && 'user_id' in last !== m.personal) return false
       const sent = JSON.stringify(last)
-      const reply = window.__replies.filter((r) => r.url.endsWith(p) && r.sent === sent).at(-1)
+      const reply = (window as unknown as Keeping).__replies
+        .filter((r) => r.url.endsWith(p) && r.sent === sent)
+        .at(-1)
       if (!reply) return false
-      let figures
+      let figures: Record<string, unknown> | undefined
       try {
         figures = JSON.parse(reply.text)?.data?.achievement
       } catch {
@@ -103,18 +113,18 @@ async function figuresFor(ctx, { start, end, personal }) {
         return Number(String(label).replace(/,/g, '')) === Number(figures[f])
       })
     },
-    [STORE, { start, end, personal }],
+    [STORE, { start, end, personal }] as const,
     { timeout: 10000 },
   )
   await settled(ctx)
 }
 
 /** Today and the month as the page counts them, "YYYY-MM-DD" in the browser's local time. */
-async function days(page) {
+async function days(page: Page) {
   return page.evaluate(() => {
     const d = new Date()
-    const p = (n) => String(n).padStart(2, '0')
-    const day = (x) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`
+    const p = (n: number) => String(n).padStart(2, '0')
+    const day = (x: Date) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`
     return {
       today: day(d),
       monthFirst: day(new Date(d.getFullYear(), d.getMonth(), 1)),
@@ -125,11 +135,11 @@ async function days(page) {
   })
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'store01 filters and picks a store, sees its figures for 今日 and 本月, the badges, and a push opens the notices',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await keepReplies(ctx)
       await ctx.seedSession('store01')
@@ -203,14 +213,14 @@ export const walks = [
         1,
         'the notices page is the only page',
       )
-      const rows = JSON.parse(await ctx.storage('noticeRows'))
+      const rows = JSON.parse((await ctx.storage('noticeRows')) as string)
       ctx.equal(rows.length, 5, 'the notices of S001 are cached')
       await ctx.waitText('门店通知')
     },
   },
   {
     name: 'a push with an unknown title shows 页面待开发 and stays',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.seedSession('store01', { shopId: 'S001' })
       await ctx.waitRoute('pages/store/index')
       await ctx.page.evaluate(() => window.__devices.push.tap({ payload: { pageTitle: '待评分任务' } }))
@@ -220,7 +230,7 @@ export const walks = [
   },
   {
     name: 'personal mode, a refused end day and a picked range on the store tab',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await keepReplies(ctx)
       await ctx.seedSession('store01', { shopId: 'S002' })
@@ -275,7 +285,7 @@ export const walks = [
   },
   {
     name: 'a refused figures call keeps the figures and shows the failure toast',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The figures call is refused on purpose.
       ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const page = ctx.page
@@ -297,7 +307,7 @@ export const walks = [
   },
   {
     name: 'on an "idata" terminal the store tab has no tab bar, no task card and a logout tile',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await keepReplies(ctx)
       await ctx.device({ brand: 'idata' })
@@ -313,10 +323,10 @@ export const walks = [
   },
   {
     name: 'a long store name is cut in the header; the mode pair stays whole beside it',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const page = ctx.page
       await ctx.seedSession('store01', { shopId: 'S001', reload: false })
-      const shops = JSON.parse(await ctx.storage('shopArr'))
+      const shops = JSON.parse((await ctx.storage('shopArr')) as string)
       shops[0].STORENAME = '这是一个名字非常非常非常非常长的门店名称旗舰店'
       await ctx.seed({ shopArr: JSON.stringify(shops) })
       await ctx.waitRoute('pages/store/index')
@@ -337,7 +347,7 @@ export const walks = [
       ctx.assert(words[0].right <= words[1].left, 'the mode words stand side by side')
       ctx.assert(words[1].right <= 390, 'the mode pair fits the screen')
       const icon = await page.locator(`${STORE} .store-head__switch`).boundingBox()
-      ctx.assert(icon.x + icon.width <= words[0].left, 'the switch arrow stays left of the mode pair')
+      ctx.assert(icon!.x + icon!.width <= words[0]!.left, 'the switch arrow stays left of the mode pair')
       await settled(ctx)
       await ctx.shot('store-tab-long-name')
     },

@@ -1,20 +1,21 @@
 // Count recording on the service double: handheld scans and the manual entry survive a reload,
 // 保存 then 提交 closes the task; the screen with 10 and with 10,000 lines.
-import { allRows, onStoreTab, pullDown, saveCount, settled, shot, submitCount } from '../helpers.mjs'
+import { allRows, onStoreTab, pullDown, saveCount, settled, shot, submitCount } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const EMPTY_TASK = 'PDS0010002-2'
 const TASK_WITH_LINES = 'PDS0010002-1'
 
 /** Open a task as the plan screen does: goods cache and plan stored, the lines handed over. */
-export async function openTask(ctx, task) {
+export async function openTask(ctx: WalkContext, task: string): Promise<void> {
   const opened = await ctx.page.evaluate((t) => window.__devices.counting.openTask(t), task)
   ctx.assert(opened, `task ${task} opened`)
   await ctx.waitRoute(ROUTE)
   await settled(ctx)
 }
 
-async function cards(ctx) {
+async function cards(ctx: WalkContext) {
   const top = ctx.top()
   return [
     await top.locator('[data-test="uploaded"] b').innerText(),
@@ -47,11 +48,11 @@ const SCANS = [
   'XK240410105175',
 ]
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'twenty handheld scans and a manual entry survive a reload; 保存 then 提交 makes the task read-only',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, EMPTY_TASK)
@@ -62,7 +63,7 @@ export const walks = [
         await ctx.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
         await ctx.page.waitForFunction(
           (n) => {
-            const host = [...document.querySelectorAll('.page-host')]
+            const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
               .filter((e) => e.offsetParent !== null)
               .pop()
             return host?.querySelector('[data-test="total"]')?.textContent.includes(`商品总数:${n}件`)
@@ -137,7 +138,7 @@ export const walks = [
   {
     name: 'the screen with 10 lines and with 10,000 lines',
     timeout: 120000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'browser', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, TASK_WITH_LINES)
@@ -212,9 +213,9 @@ export const walks = [
       )
       const scanMs = Date.now() - t1
       await ctx.page.evaluate(() => {
-        const s = [...document.querySelectorAll('.inventory-record__scroll')]
+        const s = [...document.querySelectorAll<HTMLElement>('.inventory-record__scroll')]
           .filter((e) => e.offsetParent !== null)
-          .pop()
+          .pop()!
         s.scrollTop = 48 * 6000
       })
       await ctx.page.waitForTimeout(200)
@@ -229,7 +230,7 @@ export const walks = [
   {
     name: 'the developer panel fires single and continuous handheld scans into the screen',
     timeout: 60000,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.device({ brand: 'idata', platform: 'android' })
       await onStoreTab(ctx)
       await openTask(ctx, EMPTY_TASK)

@@ -1,12 +1,13 @@
 // The order and member details with values that are one long unbroken run of characters: the
 // page wraps or cuts them and never scrolls sideways.
-import { onStoreTab, shot } from '../helpers.mjs'
+import { onStoreTab, shot } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
 /** 300 characters without a break opportunity. */
 const RUN = 'X9'.repeat(150)
 
 /** Open a details page over hand-overs written as its opener would. */
-async function openWith(ctx, route, handoff) {
+async function openWith(ctx: WalkContext, route: string, handoff: Record<string, string>) {
   await onStoreTab(ctx)
   await ctx.seed(handoff, { reload: false })
   await ctx.page.evaluate((r) => window.__router.open(`/${r}`), route)
@@ -14,24 +15,26 @@ async function openWith(ctx, route, handoff) {
 }
 
 /** Neither the document nor the visible page's own scroller is wider than the screen. */
-async function noSidewaysScroll(ctx, what) {
+async function noSidewaysScroll(ctx: WalkContext, what: string) {
   const widths = await ctx.page.evaluate(() => {
-    const doc = document.scrollingElement
-    const body = [...document.querySelectorAll('.page-host')].filter((e) => e.offsetParent !== null).pop()
+    const doc = document.scrollingElement!
+    const body = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((e) => e.offsetParent !== null)
+      .pop()
     const scroller = body?.querySelector('.page-body')
     return {
-      doc: [doc.scrollWidth, doc.clientWidth],
-      page: scroller ? [scroller.scrollWidth, scroller.clientWidth] : [0, 0],
+      doc: [doc.scrollWidth, doc.clientWidth] as const,
+      page: scroller ? ([scroller.scrollWidth, scroller.clientWidth] as const) : ([0, 0] as const),
     }
   })
   ctx.assert(widths.doc[0] <= widths.doc[1], `${what}: the document scrolls sideways (${widths.doc})`)
   ctx.assert(widths.page[0] <= widths.page[1], `${what}: the page scrolls sideways (${widths.page})`)
 }
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'order details with a 300-character unbroken value do not scroll sideways',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const order = {
         ORDERNUM: RUN,
         MEMNAME: RUN,
@@ -58,7 +61,7 @@ export const walks = [
   },
   {
     name: 'member details with a 300-character unbroken value do not scroll sideways',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const member = {
         userName: RUN,
         LEVEL: RUN,

@@ -1,24 +1,30 @@
 // Launch routing: a stored session lands on its role's page, with title and address bar.
-import { dragUp, onStoreTab, recordToasts, toastsSeen } from '../helpers.mjs'
+import { dragUp, onStoreTab, recordToasts, toastsSeen } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
-export const walks = [
+/** A page element the walk marks, to tell a kept page from a new one. */
+type Marked = HTMLElement & { __walkMark?: string }
+
+export const walks: Walk[] = [
   {
     name: 'no session opens the login page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
       ctx.equal(await ctx.page.title(), '登录', 'title')
       ctx.assert(ctx.page.url().includes('#/pages/login/index'), 'address bar mirrors the login page')
     },
   },
-  ...[
-    ['store01', 'S001', 'pages/store/index', '店铺'],
-    ['store01', undefined, 'pages/shop/index', '选择店铺'],
-    ['cashier01', 'S001', 'pages/supermarketOneCard/index', 'Pellira鲜超一卡通首页'],
-    ['merchant01', undefined, 'pages/settlementIndex/index', '商户结算系统'],
-  ].map(([user, shopId, route, title]) => ({
+  ...(
+    [
+      ['store01', 'S001', 'pages/store/index', '店铺'],
+      ['store01', undefined, 'pages/shop/index', '选择店铺'],
+      ['cashier01', 'S001', 'pages/supermarketOneCard/index', 'Pellira鲜超一卡通首页'],
+      ['merchant01', undefined, 'pages/settlementIndex/index', '商户结算系统'],
+    ] as const
+  ).map(([user, shopId, route, title]) => ({
     name: `${user} with shopId ${shopId ?? 'none'} lands on ${route}`,
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       await recordToasts(ctx)
       await ctx.seedSession(user, { shopId })
       await ctx.waitRoute(route)
@@ -37,7 +43,9 @@ export const walks = [
 
 // The page router as a person meets it: the stack behind the top page, the bars, the address.
 const visibleBar = () => {
-  const host = [...document.querySelectorAll('.page-host')].find((h) => h.style.display !== 'none')
+  const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+    (h) => h.style.display !== 'none',
+  )
   return {
     navBar: !!host?.querySelector('.van-nav-bar'),
     backArrow: !!host?.querySelector('.van-nav-bar__arrow'),
@@ -49,7 +57,7 @@ const visibleBar = () => {
  * The store tab's next figures call answers that the login has expired; a trip to 我的 and back
  * to 店铺 makes that call.
  */
-async function figuresExpireOnReturn(ctx) {
+async function figuresExpireOnReturn(ctx: WalkContext) {
   const { page } = ctx
   await page.evaluate(() =>
     window.__mock.control.fail(
@@ -67,7 +75,7 @@ async function figuresExpireOnReturn(ctx) {
 walks.push(
   {
     name: 'pages under the top keep their state and scroll; bars and address follow the top page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onStoreTab(ctx)
       ctx.equal(
@@ -87,9 +95,9 @@ walks.push(
         return el && el.scrollHeight > el.clientHeight + 300
       }, body)
       await page.evaluate((s) => {
-        const el = document.querySelector(s)
+        const el = document.querySelector(s)!
         el.scrollTop = 300
-        el.closest('.page-host').__walkMark = 'kept'
+        el.closest<Marked>('.page-host')!.__walkMark = 'kept'
       }, body)
       ctx.equal(
         await page.evaluate(visibleBar),
@@ -127,14 +135,15 @@ walks.push(
       // a page opened anew starts fresh; go back to compare with one kept under the top
       ctx.equal(
         await page.evaluate(
-          () => document.querySelector('.page-host[data-route="pages/productSearch/index"]').__walkMark,
+          () =>
+            document.querySelector<Marked>('.page-host[data-route="pages/productSearch/index"]')!.__walkMark,
         ),
         undefined,
         'a closed page is not reused',
       )
       await page.evaluate((s) => {
-        const el = document.querySelector(s)
-        el.closest('.page-host').__walkMark = 'kept'
+        const el = document.querySelector(s)!
+        el.closest<Marked>('.page-host')!.__walkMark = 'kept'
       }, body)
       await page.waitForTimeout(1200)
       await dragUp(ctx)
@@ -144,7 +153,7 @@ walks.push(
       }, body)
       // The drag's fling has run out before the place is set.
       await page.waitForTimeout(1000)
-      await page.evaluate((s) => (document.querySelector(s).scrollTop = 300), body)
+      await page.evaluate((s) => (document.querySelector(s)!.scrollTop = 300), body)
       await page.evaluate(() => window.__router.open('/pages/setupthe/index'))
       await ctx.waitRoute('pages/setupthe/index')
       ctx.equal(await page.title(), '个人设置', 'title of the page on top')
@@ -154,8 +163,8 @@ walks.push(
       ctx.assert(page.url().endsWith('#/pages/productSearch/index'), `address follows back: ${page.url()}`)
       const kept = await page.evaluate(
         (s) => [
-          document.querySelector(s).closest('.page-host').__walkMark,
-          document.querySelector(s).scrollTop,
+          document.querySelector(s)!.closest<Marked>('.page-host')!.__walkMark,
+          document.querySelector(s)!.scrollTop,
         ],
         body,
       )
@@ -164,11 +173,12 @@ walks.push(
   },
   {
     name: 'tab pages stay alive behind each other; a reload runs the launch routing again',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await onStoreTab(ctx)
       await page.evaluate(
-        () => (document.querySelector('.page-host[data-route="pages/store/index"]').__walkMark = 'kept'),
+        () =>
+          (document.querySelector<Marked>('.page-host[data-route="pages/store/index"]')!.__walkMark = 'kept'),
       )
       await page.locator('.app-tabbar').getByText('我的').tap()
       await ctx.waitRoute('pages/me/index')
@@ -178,7 +188,7 @@ walks.push(
       await ctx.waitRoute('pages/store/index')
       ctx.equal(
         await page.evaluate(
-          () => document.querySelector('.page-host[data-route="pages/store/index"]').__walkMark,
+          () => document.querySelector<Marked>('.page-host[data-route="pages/store/index"]')!.__walkMark,
         ),
         'kept',
         'the store tab came back, not a new one',
@@ -194,7 +204,7 @@ walks.push(
   },
   {
     name: 'an expired session renews itself in the background; the user stays on the page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The expired session answers the store figures with 203, reported by the store tab.
       ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const { page } = ctx
@@ -213,7 +223,7 @@ walks.push(
   },
   {
     name: 'an expired session without a remembered login ends on the login page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The expired session answers the store figures with 203, reported by the store tab.
       ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
       const { page } = ctx
@@ -231,7 +241,7 @@ walks.push(
 walks.push(
   {
     name: 'first start on Android asks for the privacy consent before any page',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await page.goto(ctx.base)
       const prompt = page.getByRole('dialog', { name: '用户隐私协议' })
@@ -255,7 +265,7 @@ walks.push(
   },
   {
     name: 'developer panel sets the simulated device; the app reads it after a reload',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       const { page } = ctx
       await ctx.open()
       await ctx.waitRoute('pages/login/index')
@@ -288,7 +298,7 @@ walks.push(
 // The browser's back button acts as the phone's back key.
 walks.push({
   name: 'the browser back button steps back one page at a time',
-  async run(ctx) {
+  async run(ctx: WalkContext) {
     await onStoreTab(ctx)
     await ctx.page.evaluate(() => window.__router.open('/pages/setupthe/index'))
     await ctx.waitRoute('pages/setupthe/index')

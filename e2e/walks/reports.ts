@@ -1,14 +1,15 @@
 // Error reports as the developer panel shows them: sent through the installed sink, sanitised.
-import { onStoreTab, settled } from '../helpers.mjs'
+import { onStoreTab, settled } from '../helpers.ts'
+import type { Walk, WalkContext } from '../context.ts'
 
-export const walks = [
+export const walks: Walk[] = [
   {
     name: 'a failed call is reported through the sink and listed in the developer panel',
-    async run(ctx) {
+    async run(ctx: WalkContext) {
       // The figures call is refused on purpose: its report is what this walk reads.
       ctx.expectReports(/^首页请求店铺业绩错误 /)
       const { page } = ctx
-      const sent = []
+      const sent: string[] = []
       page.on('console', (m) => {
         if (m.text().startsWith('[统计]')) sent.push(m.text())
       })
