@@ -13,7 +13,6 @@ import { COUNT_MESSAGES, resolveScan, splitCode } from '@/features/count/resolve
 import type { ColourSize, CountLine, GoodsItem, WorkLine } from '@/features/count/types'
 import { WorkList } from '@/features/count/work-list'
 import { installDoubles, installTestPlatform } from '@/platform/testing'
-import { stringOf as text } from '@/util/reply'
 import {
   flush,
   getStorageText,
