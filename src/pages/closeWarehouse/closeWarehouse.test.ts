@@ -14,6 +14,7 @@ import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { GENERIC_FAILURE } from '@/util/request'
 import { PLAN_PAGING } from '../inventory/plan'
+import DeleteDialog from '@/features/count/DeleteDialog.vue'
 import Page from './index.vue'
 import { SHEET_PAGING } from './sheets'
 
@@ -42,7 +43,6 @@ const sheet = (n: number, over: Rec = {}): Rec => ({
 interface Exposed {
   closeWarehouse(): Promise<void>
   modelSave(): Promise<void>
-  confirmPage(): Promise<boolean>
   toInvent(num: unknown, status: unknown): Promise<void>
 }
 
@@ -58,7 +58,8 @@ async function open(handed: unknown[] | null = sheets().filter((s) => s.STORENUM
   const vm = p.wrapper.findComponent(Page).vm as unknown as Exposed
   const cards = () => p.wrapper.findAll('[data-test="sheet"]')
   const nums = () => cards().map((c) => c.find('.count-item__name').text())
-  return { ...p, vm, cards, nums }
+  const deletion = () => p.wrapper.findComponent(DeleteDialog).props('dialog')
+  return { ...p, vm, cards, nums, deletion }
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
@@ -225,7 +226,7 @@ describe('create, delete and open', () => {
       .find((b) => b.text() === '删除')!
       .trigger('click')
     if (fault) mockControl.fail(STATUS, fault)
-    expect(await p.vm.confirmPage()).toBe(closes)
+    expect(await p.deletion().confirmPage()).toBe(closes)
     await settle(100)
     expect(calls(STATUS).map((c) => c.body)).toEqual([
       { CLOSE_STOCK_NUM: 'SCS0010025', STATUS: 3, token: 'admin-token', uid: 9001 },

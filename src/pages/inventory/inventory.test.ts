@@ -13,6 +13,8 @@ import { getStorageText, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { GENERIC_FAILURE } from '@/util/request'
+import DeleteDialog from '@/features/count/DeleteDialog.vue'
+import SheetImportPopup from '@/features/count/SheetImportPopup.vue'
 import Page from './index.vue'
 import { differenceOf, refreshStep, taskDate } from './plan'
 
@@ -33,8 +35,6 @@ const calls = (path: string) => mockControl.calls(path)
 interface Exposed {
   getDiffData(): Promise<void>
   modelSave(auto?: boolean): Promise<void>
-  confirmPage(): Promise<boolean>
-  warehouseModelSave(): Promise<void>
 }
 
 const mounted: { unmount(): void }[] = []
@@ -47,7 +47,9 @@ async function open(query: Record<string, string>) {
   await settle(100)
   const vm = p.wrapper.findComponent(Page).vm as unknown as Exposed & Rec
   const tasks = () => p.wrapper.findAll('[data-test="task"]').map((c) => c.find('.count-item__name').text())
-  return { ...p, vm, tasks }
+  const deletion = () => p.wrapper.findComponent(DeleteDialog).props('dialog')
+  const sheetImport = () => p.wrapper.findComponent(SheetImportPopup).props('form')
+  return { ...p, vm, tasks, deletion, sheetImport }
 }
 
 const openPlan = (num = PLAN) => open({ dataObj: JSON.stringify(planOf(num)) })
@@ -303,7 +305,7 @@ describe('create and delete', () => {
       .find((b) => b.text() === '删除')!
       .trigger('click')
     if (fault) mockControl.fail(DELETE, fault)
-    expect(await p.vm.confirmPage()).toBe(closes)
+    expect(await p.deletion().confirmPage()).toBe(closes)
     await settle(100)
     expect(successes()).toEqual(success)
     expect(toasts()).toEqual(plain)
@@ -329,7 +331,7 @@ describe('import of a close-stock sheet', () => {
       .findAll('button')
       .find((b) => b.text() === '收仓')!
       .trigger('click')
-    await (p.vm as unknown as { warehouseOpenDan(): Promise<void> }).warehouseOpenDan()
+    await p.sheetImport().warehouseOpenDan()
     await flushPromises()
     const picker = p.wrapper.findComponent({ name: 'van-picker' })
     picker.vm.$emit('confirm', { selectedValues: [SHEET] })
@@ -347,7 +349,7 @@ describe('import of a close-stock sheet', () => {
     const sheet = sheetLines().map((l) => ({ ...l }))
     expect(sheet.map((l) => `${l.GOODSNUM}${l.COLORNUM}${l.SIZENUM}`)).toContain('JK240318101170')
     const p = await importInto(TASK)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     expect(successes()).toContain('导入收仓单成功')
     const service = cw(currentWorld()).countTaskLines[TASK]!
     const lines = entry(TASK)!.data
@@ -377,7 +379,7 @@ describe('import of a close-stock sheet', () => {
       ]),
     )
     const p = await importInto(TASK)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     const tx = sheetLines().find((l) => l.GOODSNUM === 'TX240101')!
     const lines = entry(TASK)!.data
     expect(lines.find((l) => l.ID === 'L1')?.INVENTORYNUM).toBe(2 + Number(tx.INVENTORYNUM))
@@ -387,7 +389,7 @@ describe('import of a close-stock sheet', () => {
 
   it('a second import of the same sheet asks first; declined, nothing changes', async () => {
     const p = await importInto(TASK)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     const once = getStorageText(CK.countWork)
     const p2 = p
     await p2.wrapper
@@ -399,20 +401,20 @@ describe('import of a close-stock sheet', () => {
     p2.wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [SHEET] })
     await flushPromises()
     t.feedback.rec.answers.push(false)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     expect(t.feedback.rec.confirms.map((c) => c.message)).toEqual([
       `收仓单 ${SHEET} 已导入过此任务，再次导入将重复累加其数量，是否继续导入？`,
     ])
     expect(getStorageText(CK.countWork)).toBe(once)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     expect(getStorageText(CK.countWork)).not.toBe(once)
   })
 
   it('a tap while an import runs is ignored; a failure saves nothing', async () => {
     const p = await importInto(TASK)
     mockControl.fail(SHEET_LINES, { kind: 'delay', ms: 200 })
-    const first = p.vm.warehouseModelSave()
-    await p.vm.warehouseModelSave()
+    const first = p.sheetImport().warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     await settle(300)
     await first
     expect(calls(SHEET_LINES)).toHaveLength(1)
@@ -420,14 +422,14 @@ describe('import of a close-stock sheet', () => {
     const again = await importInto(TASK)
     mockControl.fail(SHEET_LINES, { kind: 'network' })
     const before = getStorageText(CK.countWork)
-    await again.vm.warehouseModelSave()
+    await again.sheetImport().warehouseModelSave()
     expect(getStorageText(CK.countWork)).toBe(before)
     expect(recentReports().at(-1)?.name).toBe('创建盘点单报错错误')
   })
 
   it('no sheet chosen: "关联收仓单不能为空"', async () => {
     const p = await openPlan()
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     expect(toasts()).toEqual(['关联收仓单不能为空'])
   })
 })
