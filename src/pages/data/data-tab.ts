@@ -381,3 +381,5 @@ export function useDataTab() {
     tabCount: SUB_TAB_COUNT,
   }
 }
+
+export type DataTab = ReturnType<typeof useDataTab>
