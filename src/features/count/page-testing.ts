@@ -14,7 +14,8 @@ import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { storeGoodsCache } from './goods-cache'
 import { CK } from './keys'
-import type { Recording } from './recording'
+import RecordingScreen from './RecordingScreen.vue'
+import type { RecordingScreenState } from './recording-screen'
 import { searchGoodsData } from './service'
 import type { GoodsItem, WorkLine } from './types'
 
@@ -59,18 +60,18 @@ export async function settle(ms = 0): Promise<void> {
   await flushPromises()
 }
 
-/** Mount a recording screen; `rec` is its recording. */
+/** Mount a recording screen; `screen` is what the page hands `RecordingScreen`, `rec` its recording. */
 export async function mountRecording(page: Component, query: PageQuery) {
   const devices = lookupDevices()
   const p = await mountPage(page, { query })
   await settle()
-  const vm = p.wrapper.findComponent(page).vm as unknown as { rec: Recording; openAuth(): Promise<void> }
+  const screen = p.wrapper.findComponent(RecordingScreen).props('screen') as RecordingScreenState
   const rows = () => p.wrapper.findAll('[data-test="row"]')
   return {
     ...p,
     ...devices,
-    rec: vm.rec,
-    vm,
+    rec: screen.rec,
+    screen,
     rows,
     /** Goods number + colour and size, and quantity, of each row shown. */
     table: () =>

@@ -150,7 +150,7 @@ describe('scanning on the handheld terminal', () => {
 
   it('a goods of several colours opens the pop-up for the choice and pauses continuous scanning', async () => {
     const p = await open()
-    await p.vm.openAuth()
+    await p.screen.openAuth()
     expect(p.scanner.continuous()).toBe(true)
     p.scanner.trigger('JK240318')
     await settle()
@@ -477,7 +477,7 @@ describe('提交', () => {
 
   it('switches continuous scanning off with the task', async () => {
     const p = await open()
-    await p.vm.openAuth()
+    await p.screen.openAuth()
     expect(p.scanner.continuous()).toBe(true)
     await p.rec.subconfirm()
     expect(p.scanner.continuous()).toBe(false)
