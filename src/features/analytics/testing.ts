@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import { mockControl, server } from '~mock/node'
 import { config } from '@/config'
 import { quietList } from '@/features/lookups/page-testing'
+import AnalysisFrame from './AnalysisFrame.vue'
 import { mountPage } from '@/platform/testing/page'
 import type { AdminLoginReply } from '@/api/records/account'
 import { setStorage } from '@/platform/storage'
@@ -50,7 +51,9 @@ export async function mountBoss<T>(page: Component) {
   const stubs = { 'van-list': quietList, AreaChart: true, RingChart: true, ColumnChart: true }
   const p = await mountPage(page, { global: { stubs } })
   await settle()
-  const vm = p.wrapper.findComponent(page).vm as unknown as T
+  // The analysis screens hand their screen to AnalysisFrame; the others still expose theirs.
+  const frame = p.wrapper.findComponent(AnalysisFrame)
+  const vm = (frame.exists() ? frame.props('screen') : p.wrapper.findComponent(page).vm) as unknown as T
   const grow = async () => {
     await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
     await settle(400)
