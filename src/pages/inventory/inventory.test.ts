@@ -13,6 +13,7 @@ import { getStorageText, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { GENERIC_FAILURE } from '@/util/request'
+import CountFormPopup from '@/features/count/CountFormPopup.vue'
 import DeleteDialog from '@/features/count/DeleteDialog.vue'
 import SheetImportPopup from '@/features/count/SheetImportPopup.vue'
 import Page from './index.vue'
@@ -32,11 +33,6 @@ const toasts = () => t.feedback.rec.toasts
 const successes = () => t.feedback.rec.successes
 const calls = (path: string) => mockControl.calls(path)
 
-interface Exposed {
-  getDiffData(): Promise<void>
-  modelSave(auto?: boolean): Promise<void>
-}
-
 const mounted: { unmount(): void }[] = []
 
 async function open(query: Record<string, string>) {
@@ -45,11 +41,16 @@ async function open(query: Record<string, string>) {
   const p = await mountPage(Page, { query, global: { stubs: { 'van-list': quietList } } })
   mounted.push(p.wrapper)
   await settle(100)
-  const vm = p.wrapper.findComponent(Page).vm as unknown as Exposed & Rec
   const tasks = () => p.wrapper.findAll('[data-test="task"]').map((c) => c.find('.count-item__name').text())
   const deletion = () => p.wrapper.findComponent(DeleteDialog).props('dialog')
   const sheetImport = () => p.wrapper.findComponent(SheetImportPopup).props('form')
-  return { ...p, vm, tasks, deletion, sheetImport }
+  /** 保存 of the create pop-up. */
+  const save = () =>
+    p.wrapper
+      .findAllComponents(CountFormPopup)
+      .find((c) => c.props('title') === '创建盘点任务')!
+      .vm.$emit('save')
+  return { ...p, tasks, deletion, sheetImport, save }
 }
 
 const openPlan = (num = PLAN) => open({ dataObj: JSON.stringify(planOf(num)) })
@@ -201,7 +202,7 @@ describe('refresh', () => {
     const p = await openPlan()
     const plan = planOf(PLAN)
     mockControl.fail(HEAD, { kind: 'delay', ms: 300 })
-    const slow = p.vm.getDiffData()
+    await p.show()
     plan.children = [
       ...(plan.children ?? []),
       {
@@ -212,11 +213,11 @@ describe('refresh', () => {
         UPDATETIME: '2099-01-01 00:00:00',
       },
     ]
-    await p.vm.getDiffData()
+    await p.show()
+    await settle(100)
     expect(p.tasks()[0]).toBe('新区')
     plan.children = []
     await settle(400)
-    await slow
     await flushPromises()
     expect(p.tasks()[0]).toBe('新区')
   })
@@ -224,7 +225,8 @@ describe('refresh', () => {
   it('a store without plans keeps the screen and reports the refresh', async () => {
     const p = await openPlan()
     wbw(currentWorld()).countPlans = []
-    await p.vm.getDiffData()
+    await p.show()
+    await settle(100)
     expect(toasts()).toEqual([GENERIC_FAILURE])
     expect(recentReports().at(-1)?.name).toBe('移动盘点请求计划任务数据错误')
     expect(p.tasks()).toEqual(['货架3', '货架2', '服装区'])
@@ -248,14 +250,13 @@ describe('create and delete', () => {
     ['a transport failure', { kind: 'network' } as const, [], [GENERIC_FAILURE], 1, false],
   ])('create %s', async (_w, fault, success, plain, refreshes, stillOpen) => {
     const p = await openPlan()
-    const vm = p.vm as unknown as { modelSave(): Promise<void> } & Rec
     await p.wrapper.find('[data-test="add"]').trigger('click')
     const input = document.querySelector<HTMLInputElement>('.count-form__input')!
     input.value = '鞋区'
     input.dispatchEvent(new Event('input'))
     if (fault) mockControl.fail(CREATE, fault)
     const before = calls(HEAD).length
-    await vm.modelSave()
+    p.save()
     await settle(100)
     expect(successes()).toEqual(success)
     expect(toasts()).toEqual(plain)
@@ -273,16 +274,16 @@ describe('create and delete', () => {
     const input = document.querySelector<HTMLInputElement>('.count-form__input')!
     input.value = ' \t '
     input.dispatchEvent(new Event('input'))
-    await p.vm.modelSave()
+    p.save()
+    await flushPromises()
     expect(toasts()).toEqual(['任务名称不能为空'])
     input.value = '鞋区'
     input.dispatchEvent(new Event('input'))
     mockControl.fail(CREATE, { kind: 'delay', ms: 200 })
-    const first = p.vm.modelSave()
-    await p.vm.modelSave()
-    await p.vm.modelSave()
+    p.save()
+    p.save()
+    p.save()
     await settle(300)
-    await first
     expect(calls(CREATE)).toHaveLength(1)
   })
 
