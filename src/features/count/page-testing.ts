@@ -36,18 +36,21 @@ export function countingSession(
   return s
 }
 
+/** The goods cache of S001, as a list screen stores it before it opens a recording screen. */
+export async function cacheStoreGoods(): Promise<void> {
+  const r = await adminApi.getCommodityAll({
+    pageNum: 1,
+    pageSize: 10000,
+    searchGoodsData: searchGoodsData('', 'S001'),
+    ...useSessionStore().adminIdentity(),
+  })
+  storeGoodsCache(r.goods as GoodsItem[])
+}
+
 /** What the plan screen writes before it opens a task: the goods cache, the plan, the task's lines. */
 export async function planScreenHandoff(task = TASK, { goods = true } = {}) {
   const s = useSessionStore()
-  if (goods) {
-    const r = await adminApi.getCommodityAll({
-      pageNum: 1,
-      pageSize: 10000,
-      searchGoodsData: searchGoodsData('', 'S001'),
-      ...s.adminIdentity(),
-    })
-    storeGoodsCache(r.goods as GoodsItem[])
-  }
+  if (goods) await cacheStoreGoods()
   const plan = wbw(currentWorld()).countPlans.find((p) => p.INVENTORY_BILL_NUM === PLAN)
   setStorage(CK.plan, JSON.stringify(plan))
   const lines = (cw(currentWorld()).countTaskLines[task] ?? []).map((l) => ({ ...l })) as WorkLine[]

@@ -10,18 +10,23 @@ import { csw } from '~mock/routes/close-stock'
 import { cw } from '~mock/routes/counting'
 import { wbw } from '~mock/routes/workbench'
 import { t } from '@/test-setup'
-import { adminApi } from '@/api/admin'
 import CloseRecordPage from '@/pages/closeWarehouseRecord/index.vue'
 import CountRecordPage from '@/pages/inventoryRecord/index.vue'
 import type { PageQuery } from '@/platform/router'
 import { recentReports } from '@/platform/stats'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store'
-import { storeGoodsCache } from './goods-cache'
 import { CK } from './keys'
-import { countingSession, EMPTY_TASK, mountRecording, planScreenHandoff, settle, TASK } from './page-testing'
-import { searchGoodsData } from './service'
-import { CLOSE_STOCK_LINE_FIELDS, type GoodsItem, type WorkLine } from './types'
+import {
+  cacheStoreGoods,
+  countingSession,
+  EMPTY_TASK,
+  mountRecording,
+  planScreenHandoff,
+  settle,
+  TASK,
+} from './page-testing'
+import { CLOSE_STOCK_LINE_FIELDS, type WorkLine } from './types'
 
 type Rec = Record<string, unknown>
 type Entry = Rec & { data: Rec[] }
@@ -83,15 +88,7 @@ async function openSheet({
 }: { sheet?: string; status?: string; lines?: Rec[]; goods?: boolean } = {}) {
   t.device.current.brand = 'idata'
   const s = countingSession()
-  if (goods) {
-    const r = await adminApi.getCommodityAll({
-      pageNum: 1,
-      pageSize: 10000,
-      searchGoodsData: searchGoodsData('', 'S001'),
-      ...s.adminIdentity(),
-    })
-    storeGoodsCache(r.goods as GoodsItem[])
-  }
+  if (goods) await cacheStoreGoods()
   const handed = (lines ?? sheetLines(sheet)).map((l) => ({ ...l })) as WorkLine[]
   s.getCloseWarehouse({ CLOSE_STOCK_NUM: sheet, data: handed })
   return mountRecording(CloseRecordPage, { code: sheet, status })
