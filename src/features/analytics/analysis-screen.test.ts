@@ -12,6 +12,7 @@ import { config } from '@/config'
 import BusinessAnalysis from '@/pages/businessAnalysis/index.vue'
 import GuestListAnalysis from '@/pages/guestListAnalysis/index.vue'
 import MemberAnalysis from '@/pages/memberAnalysis/index.vue'
+import AnalysisFrame from './AnalysisFrame.vue'
 import { recentReports } from '@/platform/stats'
 import { writeJson } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
@@ -79,7 +80,7 @@ const settle = async (ms = 50) => {
 async function open(page: Component) {
   const p = await mountPage(page, { global: { stubs: { AreaChart: true, RingChart: true } } })
   await settle()
-  const vm = p.wrapper.findComponent(page).vm as unknown as Screen
+  const vm = p.wrapper.findComponent(AnalysisFrame).props('screen') as Screen
   const figure = (f: string) => p.wrapper.find(`[data-figure="${f}"]`).attributes('aria-label')
   const chart = (name: string) => vm.state.charts[name] as TrendChart
   return { ...p, vm, figure, chart }

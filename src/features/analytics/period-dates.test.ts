@@ -10,7 +10,6 @@ import MemberAnalysis from '@/pages/memberAnalysis/index.vue'
 import RetailFlow from '@/pages/retailFlow/index.vue'
 import RetailHours from '@/pages/retailHours/index.vue'
 import ShopOverview from '@/pages/shopOverview/index.vue'
-import type { PeriodRange } from './period-range'
 import { bodies, bossSession, mountBoss, settle } from './testing'
 
 type Body = Record<string, unknown>
@@ -47,10 +46,11 @@ afterEach(() => vi.useRealTimers())
 
 describe('the period of each call', () => {
   it.each(cases)('%s', async (_name, page, path, period, then, form) => {
-    const p = await mountBoss<{ period: PeriodRange }>(page)
-    p.vm.period.state.mode = 'year-month'
-    p.vm.period.state.num = 2
-    p.vm.period.dayConfirm(new Date(2024, 1, 1))
+    const p = await mountBoss(page)
+    const range = p.period()
+    range.state.mode = 'year-month'
+    range.state.num = 2
+    range.dayConfirm(new Date(2024, 1, 1))
     await settle()
     if (then) await then(p)
     expect(period(bodies(path).at(-1)!)).toEqual(form)

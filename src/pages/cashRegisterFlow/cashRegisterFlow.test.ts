@@ -5,24 +5,26 @@ import { memberSession, worldShops } from '@/features/members/testing'
 import { writeJson } from '@/platform/storage'
 import FlowPage from './index.vue'
 
-type Vm = { changeHandler(e: { selectedValues: string[] }): void }
-
 async function open() {
   memberSession()
   writeJson('shopArr', worldShops())
   const p = await mountLookup(FlowPage)
-  const vm = p.wrapper.findComponent(FlowPage).vm as unknown as Vm
   const highlighted = () => p.wrapper.find('.cash-control.is-active').attributes('data-test')
   const control = (which: 'store' | 'type') => p.wrapper.find(`[data-test="${which}"]`)
   const tap = async (which: 'store' | 'type') => {
     await control(which).trigger('click')
     await settle(100)
   }
+  /** The type control tapped, then its picker's 确认 with this choice. */
+  const changeHandler = async (e: { selectedValues: string[] }) => {
+    await tap('type')
+    p.wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', e)
+  }
   const table = () => ({
     rows: p.wrapper.findAll('[data-test="row"]').map((r) => r.text()),
     orders: p.wrapper.find('[data-test="orders"]').text(),
   })
-  return { ...p, vm, highlighted, control, tap, table }
+  return { ...p, changeHandler, highlighted, control, tap, table }
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
@@ -38,7 +40,7 @@ describe('cash-register flow', () => {
     expect(before.rows).toHaveLength(20)
     expect(new Set(before.rows)).toEqual(new Set(['20230707354.00现金199.00']))
     expect(before.orders).toBe('0')
-    p.vm.changeHandler({ selectedValues: ['退货单据'] })
+    await p.changeHandler({ selectedValues: ['退货单据'] })
     await settle(100)
     expect(p.control('type').text()).toBe('退货单据')
     await p.tap('store')
@@ -64,7 +66,7 @@ describe('cash-register flow', () => {
 
   it.each(['退货单据', '全部单据', '销售单据'])('confirming %s shows it', async (type) => {
     const p = await open()
-    p.vm.changeHandler({ selectedValues: [type] })
+    await p.changeHandler({ selectedValues: [type] })
     await settle(100)
     expect(p.control('type').text()).toBe(type)
   })

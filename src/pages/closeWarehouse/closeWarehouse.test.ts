@@ -14,6 +14,8 @@ import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { GENERIC_FAILURE } from '@/util/request'
 import { PLAN_PAGING } from '../inventory/plan'
+import CountFormPopup from '@/features/count/CountFormPopup.vue'
+import DeleteDialog from '@/features/count/DeleteDialog.vue'
 import Page from './index.vue'
 import { SHEET_PAGING } from './sheets'
 
@@ -39,13 +41,6 @@ const sheet = (n: number, over: Rec = {}): Rec => ({
   ...over,
 })
 
-interface Exposed {
-  closeWarehouse(): Promise<void>
-  modelSave(): Promise<void>
-  confirmPage(): Promise<boolean>
-  toInvent(num: unknown, status: unknown): Promise<void>
-}
-
 const mounted: { unmount(): void }[] = []
 
 async function open(handed: unknown[] | null = sheets().filter((s) => s.STORENUM === 'S001')) {
@@ -55,10 +50,19 @@ async function open(handed: unknown[] | null = sheets().filter((s) => s.STORENUM
   const p = await mountPage(Page, { query, global: { stubs: { 'van-list': quietList } } })
   mounted.push(p.wrapper)
   await settle(1100)
-  const vm = p.wrapper.findComponent(Page).vm as unknown as Exposed
   const cards = () => p.wrapper.findAll('[data-test="sheet"]')
   const nums = () => cards().map((c) => c.find('.count-item__name').text())
-  return { ...p, vm, cards, nums }
+  const deletion = () => p.wrapper.findComponent(DeleteDialog).props('dialog')
+  /** 保存 of the create pop-up. */
+  const save = () => p.wrapper.findComponent(CountFormPopup).vm.$emit('save')
+  /** The main button (盘点 or 查看) of the sheet's card. */
+  const openSheet = (num: string) =>
+    cards()
+      .find((c) => c.find('.count-item__name').text() === num)!
+      .findAll('button')
+      .at(-1)!
+      .trigger('click')
+  return { ...p, cards, nums, deletion, save, openSheet }
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
@@ -142,19 +146,21 @@ describe('arrival and shows', () => {
   it('a reply older than a newer reload is dropped', async () => {
     const p = await open()
     mockControl.fail(LIST, { kind: 'delay', ms: 300 })
-    const slow = p.vm.closeWarehouse()
+    await p.show()
     wbw(currentWorld()).closeStockSheets = [sheet(1, { STORENUM: 'S001', CLOSE_STOCK_NUM: 'NEW' })]
-    await p.vm.closeWarehouse()
+    await p.show()
+    await settle(100)
     expect(p.nums()).toEqual(['NEW'])
     await settle(400)
-    await slow
+    expect(calls(LIST)).toHaveLength(2)
     expect(p.nums()).toEqual(['NEW'])
   })
 
   it('a failed reload keeps the list and reports it', async () => {
     const p = await open()
     mockControl.fail(LIST, { kind: 'network' })
-    await p.vm.closeWarehouse()
+    await p.show()
+    await settle(100)
     expect(p.nums()).toHaveLength(10)
     expect(recentReports().at(-1)?.name).toBe('请求收仓单数据错误')
   })
@@ -176,7 +182,7 @@ describe('create, delete and open', () => {
     const reported: StatsEvent[] = []
     const stop = onReport((e) => reported.push(e))
     if (fault) mockControl.fail(CREATE, fault)
-    await p.vm.modelSave()
+    p.save()
     await settle(100)
     expect(calls(CREATE).map((c) => c.body)).toEqual([
       { store_name: '中山路店', store_num: 'S001', token: 'admin-token', uid: 9001 },
@@ -193,15 +199,15 @@ describe('create, delete and open', () => {
   it('a creation for a store not among the session’s sends nothing; taps while one runs make one sheet', async () => {
     const p = await open()
     setStorage('shopId', 'S999')
-    await p.vm.modelSave()
+    p.save()
+    await flushPromises()
     expect(calls(CREATE)).toEqual([])
     expect(recentReports().at(-1)?.name).toBe('创建收仓单错误')
     setStorage('shopId', 'S001')
     mockControl.fail(CREATE, { kind: 'delay', ms: 200 })
-    const first = p.vm.modelSave()
-    await p.vm.modelSave()
+    p.save()
+    p.save()
     await settle(300)
-    await first
     expect(calls(CREATE)).toHaveLength(1)
   })
 
@@ -225,7 +231,7 @@ describe('create, delete and open', () => {
       .find((b) => b.text() === '删除')!
       .trigger('click')
     if (fault) mockControl.fail(STATUS, fault)
-    expect(await p.vm.confirmPage()).toBe(closes)
+    expect(await p.deletion().confirmPage()).toBe(closes)
     await settle(100)
     expect(calls(STATUS).map((c) => c.body)).toEqual([
       { CLOSE_STOCK_NUM: 'SCS0010025', STATUS: 3, token: 'admin-token', uid: 9001 },
@@ -239,7 +245,8 @@ describe('create, delete and open', () => {
 
   it('opening hands the sheet’s lines over and passes its number and status; a failure opens nothing', async () => {
     const p = await open()
-    await p.vm.toInvent('SCS0010024', '2')
+    await p.openSheet('SCS0010024')
+    await settle(100)
     expect(useSessionStore().$closeWarehouse).toMatchObject({
       CLOSE_STOCK_NUM: 'SCS0010024',
       data: expect.arrayContaining([expect.objectContaining({ GOODSNUM: 'JK240318' })]),
@@ -248,11 +255,13 @@ describe('create, delete and open', () => {
       '/pages/closeWarehouseRecord/index?code=SCS0010024&status=2',
     ])
     mockControl.fail(LINES, { kind: 'network' })
-    await p.vm.toInvent('SCS0010025', '1')
+    await p.openSheet('SCS0010025')
+    await settle(100)
     expect(t.nav.calls).toHaveLength(1)
     expect(recentReports().at(-1)?.name).toBe('获取收仓单盘点数据错误')
     mockControl.fail(LINES, { kind: 'code', code: 500, msg: '收仓单不存在' })
-    await p.vm.toInvent('SCS0010025', '1')
+    await p.openSheet('SCS0010025')
+    await settle(100)
     expect(t.nav.calls).toHaveLength(1)
     expect(toasts().at(-1)).toBe('收仓单不存在')
   })

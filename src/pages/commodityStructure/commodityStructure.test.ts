@@ -9,35 +9,32 @@ import { writeJson } from '@/platform/storage'
 import { t } from '@/test-setup'
 import { GENERIC_FAILURE } from '@/util/request'
 import { bottomChange } from './structure'
+import CategoryPicker from '@/features/lookups/CategoryPicker.vue'
 import StructurePage from './index.vue'
-
-type Vm = {
-  categories: CategoryPickerState
-  changeHandler(choice: { name: string; code: string }): void
-  selectTab(tab?: number): void
-}
 
 async function open() {
   memberSession()
   writeJson('shopArr', worldShops())
   const p = await mountLookup(StructurePage)
-  const vm = p.wrapper.findComponent(StructurePage).vm as unknown as Vm
+  const picker = () => p.wrapper.findComponent(CategoryPicker)
+  /** The category picker's state, as the page hands it over. */
+  const categories = () => picker().props('picker') as CategoryPickerState
   const columns = () => {
-    const c = vm.categories.columns.value
+    const c = categories().columns.value
     return [c.col0, c.col1, c.col2]
   }
   /** Move column `col` to `index`, as the picker reports it. */
   const move = (col: number, index: number) => {
-    const values = vm.categories.path.value.map(String)
+    const values = categories().path.value.map(String)
     values[col] = String(index)
-    vm.categories.change({ columnIndex: col, selectedValues: values })
+    categories().change({ columnIndex: col, selectedValues: values })
   }
   const confirm = async () => {
-    vm.changeHandler(vm.categories.confirm())
+    picker().vm.$emit('confirm', categories().confirm())
     await settle(100)
   }
   const label = () => p.wrapper.find('[data-test="category"]').text()
-  return { ...p, vm, columns, move, confirm, label }
+  return { ...p, columns, move, confirm, label }
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))

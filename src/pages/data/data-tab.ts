@@ -367,3 +367,5 @@ export function useDataTab() {
     tabCount: SUB_TAB_COUNT,
   }
 }
+
+export type DataTab = ReturnType<typeof useDataTab>

@@ -13,12 +13,15 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
+import CollectionTab from './CollectionTab.vue'
+import DetailsTab from './DetailsTab.vue'
 import DataTab from './index.vue'
-import type { RankedMember } from './data-rules'
-import type { useDataTab } from './data-tab'
+import MembersTab from './MembersTab.vue'
+import PerformanceTab from './PerformanceTab.vue'
+import PopularTab from './PopularTab.vue'
+import type { DataTab as Tab } from './data-tab'
 
-/** The page as its template sees it: refs unwrapped. */
-type Tab = Omit<ReturnType<typeof useDataTab>, 'moneyArr'> & { moneyArr: readonly RankedMember[] }
+const SUB_TAB_VIEWS = [CollectionTab, DetailsTab, PopularTab, MembersTab, PerformanceTab]
 const ACHIEVEMENT = '/user/get_achievement'
 const HISTORY = '/order/get_order_history'
 const GOODS = '/user/get_goods_sales'
@@ -38,11 +41,15 @@ async function open({ selectData }: { selectData?: number } = {}) {
     global: { stubs: { RingChart: true, ColumnChart: true, 'van-list': quietList } },
   })
   await settle(350)
-  const vm = p.wrapper.findComponent(DataTab).vm as unknown as Tab
   const w = p.wrapper
   return {
     ...p,
-    vm,
+    /** The tab's state and operations, as the page hands them to the sub-tab on screen. */
+    get vm(): Tab {
+      const view = SUB_TAB_VIEWS.map((c) => w.findComponent(c)).find((c) => c.exists())
+      if (!view) throw new Error('no sub-tab on screen')
+      return view.props('tab') as Tab
+    },
     ring: () => w.findComponent({ name: 'RingChart' }).props() as { slots: RingSlot[] | null; title: string },
     column: () => w.findComponent({ name: 'ColumnChart' }).props('chart') as TrendChart,
     texts: (sel: string) => w.findAll(sel).map((e) => e.text()),
@@ -246,9 +253,9 @@ describe('members', () => {
       store_num: 'S001',
       user_phone: '',
     })
-    const amounts = p.vm.moneyArr.map((r) => parseInt(r.trans_amount, 10))
+    const amounts = p.vm.moneyArr.value.map((r) => parseInt(r.trans_amount, 10))
     expect(amounts).toEqual([...amounts].sort((a, b) => b - a))
-    const names = p.vm.moneyArr.map((r) => r.user_name)
+    const names = p.vm.moneyArr.value.map((r) => r.user_name)
     expect(names).toContain('Jay俊杰')
     expect(names).toContain('匿名')
     expect(p.column().categories.length).toBeLessThanOrEqual(10)
@@ -265,7 +272,7 @@ describe('members', () => {
       ),
     )
     const p = await open({ selectData: 4 })
-    expect(p.vm.moneyArr).toHaveLength(10000)
+    expect(p.vm.moneyArr.value).toHaveLength(10000)
     const rows = p.wrapper.findAll('[data-test="member"]')
     expect(rows.length).toBeLessThan(30)
     expect(rows[0]!.text()).toBe(`1会员99999999.00`)

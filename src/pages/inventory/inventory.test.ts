@@ -13,6 +13,9 @@ import { getStorageText, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import { mountPage } from '@/platform/testing/page'
 import { GENERIC_FAILURE } from '@/util/request'
+import CountFormPopup from '@/features/count/CountFormPopup.vue'
+import DeleteDialog from '@/features/count/DeleteDialog.vue'
+import SheetImportPopup from '@/features/count/SheetImportPopup.vue'
 import Page from './index.vue'
 import { differenceOf, refreshStep, taskDate } from './plan'
 
@@ -30,13 +33,6 @@ const toasts = () => t.feedback.rec.toasts
 const successes = () => t.feedback.rec.successes
 const calls = (path: string) => mockControl.calls(path)
 
-interface Exposed {
-  getDiffData(): Promise<void>
-  modelSave(auto?: boolean): Promise<void>
-  confirmPage(): Promise<boolean>
-  warehouseModelSave(): Promise<void>
-}
-
 const mounted: { unmount(): void }[] = []
 
 async function open(query: Record<string, string>) {
@@ -45,9 +41,16 @@ async function open(query: Record<string, string>) {
   const p = await mountPage(Page, { query, global: { stubs: { 'van-list': quietList } } })
   mounted.push(p.wrapper)
   await settle(100)
-  const vm = p.wrapper.findComponent(Page).vm as unknown as Exposed & Rec
   const tasks = () => p.wrapper.findAll('[data-test="task"]').map((c) => c.find('.count-item__name').text())
-  return { ...p, vm, tasks }
+  const deletion = () => p.wrapper.findComponent(DeleteDialog).props('dialog')
+  const sheetImport = () => p.wrapper.findComponent(SheetImportPopup).props('form')
+  /** 保存 of the create pop-up. */
+  const save = () =>
+    p.wrapper
+      .findAllComponents(CountFormPopup)
+      .find((c) => c.props('title') === '创建盘点任务')!
+      .vm.$emit('save')
+  return { ...p, tasks, deletion, sheetImport, save }
 }
 
 const openPlan = (num = PLAN) => open({ dataObj: JSON.stringify(planOf(num)) })
@@ -199,7 +202,7 @@ describe('refresh', () => {
     const p = await openPlan()
     const plan = planOf(PLAN)
     mockControl.fail(HEAD, { kind: 'delay', ms: 300 })
-    const slow = p.vm.getDiffData()
+    await p.show()
     plan.children = [
       ...(plan.children ?? []),
       {
@@ -210,11 +213,11 @@ describe('refresh', () => {
         UPDATETIME: '2099-01-01 00:00:00',
       },
     ]
-    await p.vm.getDiffData()
+    await p.show()
+    await settle(100)
     expect(p.tasks()[0]).toBe('新区')
     plan.children = []
     await settle(400)
-    await slow
     await flushPromises()
     expect(p.tasks()[0]).toBe('新区')
   })
@@ -222,7 +225,8 @@ describe('refresh', () => {
   it('a store without plans keeps the screen and reports the refresh', async () => {
     const p = await openPlan()
     wbw(currentWorld()).countPlans = []
-    await p.vm.getDiffData()
+    await p.show()
+    await settle(100)
     expect(toasts()).toEqual([GENERIC_FAILURE])
     expect(recentReports().at(-1)?.name).toBe('移动盘点请求计划任务数据错误')
     expect(p.tasks()).toEqual(['货架3', '货架2', '服装区'])
@@ -246,14 +250,13 @@ describe('create and delete', () => {
     ['a transport failure', { kind: 'network' } as const, [], [GENERIC_FAILURE], 1, false],
   ])('create %s', async (_w, fault, success, plain, refreshes, stillOpen) => {
     const p = await openPlan()
-    const vm = p.vm as unknown as { modelSave(): Promise<void> } & Rec
     await p.wrapper.find('[data-test="add"]').trigger('click')
     const input = document.querySelector<HTMLInputElement>('.count-form__input')!
     input.value = '鞋区'
     input.dispatchEvent(new Event('input'))
     if (fault) mockControl.fail(CREATE, fault)
     const before = calls(HEAD).length
-    await vm.modelSave()
+    p.save()
     await settle(100)
     expect(successes()).toEqual(success)
     expect(toasts()).toEqual(plain)
@@ -271,16 +274,16 @@ describe('create and delete', () => {
     const input = document.querySelector<HTMLInputElement>('.count-form__input')!
     input.value = ' \t '
     input.dispatchEvent(new Event('input'))
-    await p.vm.modelSave()
+    p.save()
+    await flushPromises()
     expect(toasts()).toEqual(['任务名称不能为空'])
     input.value = '鞋区'
     input.dispatchEvent(new Event('input'))
     mockControl.fail(CREATE, { kind: 'delay', ms: 200 })
-    const first = p.vm.modelSave()
-    await p.vm.modelSave()
-    await p.vm.modelSave()
+    p.save()
+    p.save()
+    p.save()
     await settle(300)
-    await first
     expect(calls(CREATE)).toHaveLength(1)
   })
 
@@ -303,7 +306,7 @@ describe('create and delete', () => {
       .find((b) => b.text() === '删除')!
       .trigger('click')
     if (fault) mockControl.fail(DELETE, fault)
-    expect(await p.vm.confirmPage()).toBe(closes)
+    expect(await p.deletion().confirmPage()).toBe(closes)
     await settle(100)
     expect(successes()).toEqual(success)
     expect(toasts()).toEqual(plain)
@@ -329,7 +332,7 @@ describe('import of a close-stock sheet', () => {
       .findAll('button')
       .find((b) => b.text() === '收仓')!
       .trigger('click')
-    await (p.vm as unknown as { warehouseOpenDan(): Promise<void> }).warehouseOpenDan()
+    await p.sheetImport().warehouseOpenDan()
     await flushPromises()
     const picker = p.wrapper.findComponent({ name: 'van-picker' })
     picker.vm.$emit('confirm', { selectedValues: [SHEET] })
@@ -347,7 +350,7 @@ describe('import of a close-stock sheet', () => {
     const sheet = sheetLines().map((l) => ({ ...l }))
     expect(sheet.map((l) => `${l.GOODSNUM}${l.COLORNUM}${l.SIZENUM}`)).toContain('JK240318101170')
     const p = await importInto(TASK)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     expect(successes()).toContain('导入收仓单成功')
     const service = cw(currentWorld()).countTaskLines[TASK]!
     const lines = entry(TASK)!.data
@@ -377,7 +380,7 @@ describe('import of a close-stock sheet', () => {
       ]),
     )
     const p = await importInto(TASK)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     const tx = sheetLines().find((l) => l.GOODSNUM === 'TX240101')!
     const lines = entry(TASK)!.data
     expect(lines.find((l) => l.ID === 'L1')?.INVENTORYNUM).toBe(2 + Number(tx.INVENTORYNUM))
@@ -387,7 +390,7 @@ describe('import of a close-stock sheet', () => {
 
   it('a second import of the same sheet asks first; declined, nothing changes', async () => {
     const p = await importInto(TASK)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     const once = getStorageText(CK.countWork)
     const p2 = p
     await p2.wrapper
@@ -399,20 +402,20 @@ describe('import of a close-stock sheet', () => {
     p2.wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [SHEET] })
     await flushPromises()
     t.feedback.rec.answers.push(false)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     expect(t.feedback.rec.confirms.map((c) => c.message)).toEqual([
       `收仓单 ${SHEET} 已导入过此任务，再次导入将重复累加其数量，是否继续导入？`,
     ])
     expect(getStorageText(CK.countWork)).toBe(once)
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     expect(getStorageText(CK.countWork)).not.toBe(once)
   })
 
   it('a tap while an import runs is ignored; a failure saves nothing', async () => {
     const p = await importInto(TASK)
     mockControl.fail(SHEET_LINES, { kind: 'delay', ms: 200 })
-    const first = p.vm.warehouseModelSave()
-    await p.vm.warehouseModelSave()
+    const first = p.sheetImport().warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     await settle(300)
     await first
     expect(calls(SHEET_LINES)).toHaveLength(1)
@@ -420,14 +423,14 @@ describe('import of a close-stock sheet', () => {
     const again = await importInto(TASK)
     mockControl.fail(SHEET_LINES, { kind: 'network' })
     const before = getStorageText(CK.countWork)
-    await again.vm.warehouseModelSave()
+    await again.sheetImport().warehouseModelSave()
     expect(getStorageText(CK.countWork)).toBe(before)
     expect(recentReports().at(-1)?.name).toBe('创建盘点单报错错误')
   })
 
   it('no sheet chosen: "关联收仓单不能为空"', async () => {
     const p = await openPlan()
-    await p.vm.warehouseModelSave()
+    await p.sheetImport().warehouseModelSave()
     expect(toasts()).toEqual(['关联收仓单不能为空'])
   })
 })

@@ -8,13 +8,10 @@ import { getStorageText, removeStorage } from '@/platform/storage'
 import { t } from '@/test-setup'
 import { GENERIC_FAILURE } from '@/util/request'
 import { discountText } from './performance'
+import DatePresetTags from '@/components/DatePresetTags.vue'
+import PullToRefresh from '@/components/PullToRefresh.vue'
+import TimeRang from '@/components/TimeRang.vue'
 import PerformancePage from './index.vue'
-
-type Vm = {
-  selectDay(n: number): void
-  dateConfirm(range: string[]): Promise<void>
-  onrefresh(): void
-}
 
 /** A ranking of `n` goods, as the service sends it. */
 function ranking(n: number) {
@@ -35,10 +32,15 @@ async function open() {
   const s = memberSession()
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   const p = await mountLookup(PerformancePage)
-  const vm = p.wrapper.findComponent(PerformancePage).vm as unknown as Vm
+  /** What the page's parts report to it: a picked range, a chip, a pull. */
+  const parts = {
+    dateConfirm: (range: string[]) => p.wrapper.findComponent(TimeRang).vm.$emit('change', range),
+    selectDay: (n: number) => p.wrapper.findComponent(DatePresetTags).vm.$emit('select', n),
+    onrefresh: () => p.wrapper.findComponent(PullToRefresh).vm.$emit('refresh'),
+  }
   const rows = () => p.wrapper.findAll('[data-test="goods"]')
   const figure = (f: string) => p.wrapper.find(`[data-figure="${f}"] .count-up`).attributes('aria-label')
-  return { ...p, vm, rows, figure }
+  return { ...p, parts, rows, figure }
 }
 
 const today = () => dayjs().format('YYYY-MM-DD')
@@ -113,15 +115,15 @@ describe('my performance', () => {
 
   it('a picked range marks no chip; a tap on "今日" marks it and loads today again', async () => {
     const p = await open()
-    await p.vm.dateConfirm(['2026-12-01', '2026-12-31'])
+    await p.parts.dateConfirm(['2026-12-01', '2026-12-31'])
     await settle()
     expect(p.wrapper.findAll('.date-presets__chip.is-active')).toHaveLength(0)
     expect(bodies('/user/get_achievement').at(-1)).toMatchObject({
       start_time: '2026-12-01 00:00:00',
       end_time: '2026-12-31 23:59:59',
     })
-    p.vm.selectDay(2)
-    p.vm.selectDay(1)
+    p.parts.selectDay(2)
+    p.parts.selectDay(1)
     await settle(400)
     expect(p.wrapper.find('.date-presets__chip.is-active').text()).toBe('今日')
     expect(bodies('/user/get_achievement')).toHaveLength(3)
@@ -144,7 +146,7 @@ describe('my performance', () => {
     const p = await open()
     const before = getStorageText('myPerloadMoreArr')
     mockControl.fail('/user/get_goods_sales', { kind: 'network' })
-    await p.vm.dateConfirm(['2026-12-01', '2026-12-31'])
+    await p.parts.dateConfirm(['2026-12-01', '2026-12-31'])
     await settle()
     expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
     expect(recentReports().at(-1)?.name).toBe('个人业绩查询错误')
@@ -158,7 +160,7 @@ describe('my performance', () => {
     const p = await open()
     const amount = p.figure('salesAmount')
     mockControl.fail('/user/get_achievement', { kind: 'network' })
-    p.vm.onrefresh()
+    p.parts.onrefresh()
     await settle()
     expect(p.figure('salesAmount')).toBe(amount)
     expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])

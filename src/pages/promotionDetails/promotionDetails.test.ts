@@ -8,8 +8,6 @@ import { getStorageText, setStorage, writeJson } from '@/platform/storage'
 import { t } from '@/test-setup'
 import DetailsPage from './index.vue'
 
-type Vm = { getStockAll(text: string): Promise<void> }
-
 const goods = (n: number): StockRow[] =>
   Array.from({ length: n }, (_, i) => ({
     ID: i + 1,
@@ -44,14 +42,13 @@ async function open(body: Record<string, unknown> = {}, list: StockRow[] | null 
   if (list) writeJson(PK.promotionArrDetailsGoods, list)
   setStorage(PK.promotionArrDetailsCount, count)
   const p = await mountLookup(DetailsPage)
-  const vm = p.wrapper.findComponent(DetailsPage).vm as unknown as Vm
   const nums = () => p.wrapper.findAll('[data-test="goods"]').map((r) => r.findAll('span')[0]!.text())
   const type = async (text: string) => {
     await p.wrapper.find('input[type="search"]').setValue(text)
     await p.wrapper.find('input[type="search"]').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await settle()
   }
-  return { ...p, vm, nums, type }
+  return { ...p, nums, type }
 }
 
 const stockCalls = () =>

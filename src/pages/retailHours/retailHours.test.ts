@@ -15,9 +15,7 @@ import { formatDate } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
 import RetailHours from './index.vue'
 import { arrivalLabel, sortStores } from './retail-hours'
-import type { useRetailHours } from './use-retail-hours'
 
-type Hours = ReturnType<typeof useRetailHours>
 const PATH = '/appServer/getRetailSalesPeriod'
 
 const store = (num: string, net: number | string, price: number | string) => ({
@@ -39,11 +37,14 @@ async function open(stored = true) {
     writeJson('salesList', STORED)
     writeJson('dataObjRetail', { sales_amount: 12345.6, customer_order_quantity: 'NaN' })
   }
-  const p = await mountBoss<Hours>(RetailHours)
+  const p = await mountBoss(RetailHours)
   const stores = () => p.rows().map((r) => r.findAll('span')[3]!.text().slice(1))
   const dates = () => [...new Set(p.rows().map((r) => r.findAll('span')[0]!.text()))]
   const figure = (f: string) => p.wrapper.find(`[data-figure="${f}"]`).attributes('aria-label')
-  return { ...p, stores, dates, figure }
+  /** A tap on 销售金额排序 or 客单价排序. */
+  const sortData = (byNet: boolean) =>
+    void p.wrapper.find(`[data-test="${byNet ? 'sort-net' : 'sort-price'}"]`).trigger('click')
+  return { ...p, stores, dates, figure, sortData }
 }
 
 beforeEach(() => {
@@ -86,7 +87,7 @@ describe('sorting, always largest first', () => {
     ['销售金额 on the stored order', [true], ['A', 'B', 'C', 'D']],
   ])('%s', async (_n, taps, order) => {
     const p = await open()
-    for (const byNet of taps) p.vm.sortData(byNet)
+    for (const byNet of taps) p.sortData(byNet)
     await settle()
     expect(p.stores()).toEqual(order)
     expect(bodies(PATH)).toHaveLength(0)
@@ -110,8 +111,8 @@ describe('reloads', () => {
       data: { sales_list: STORED, sales_amount: 5, customer_order_quantity: 2.5 },
     }))
     const p = await open()
-    p.vm.sortData(false)
-    p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
+    p.sortData(false)
+    p.choice().selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
     await settle()
     const sent = bodies(PATH).at(-1)!
     expect(Object.keys(sent)).toEqual(['start_time', 'end_time', 'store_num', 'uid', 'token'])
@@ -129,10 +130,10 @@ describe('reloads', () => {
     ['a year', 3, 2025, '2025-01-01', '2025-12-31', '2025'],
   ])('%s labels the rows and sends plain dates', async (_n, tab, v, start, end, label) => {
     const p = await open()
-    p.vm.period.state.num = tab
-    p.vm.period.state.mode = tab === 2 ? 'year-month' : 'date'
-    if (typeof v === 'number') p.vm.period.yearConfirm(v)
-    else p.vm.period.dayConfirm(v)
+    p.period().state.num = tab
+    p.period().state.mode = tab === 2 ? 'year-month' : 'date'
+    if (typeof v === 'number') p.period().yearConfirm(v)
+    else p.period().dayConfirm(v)
     await settle()
     expect(bodies(PATH).at(-1)).toMatchObject({ start_time: start, end_time: end })
     expect(p.dates()).toEqual([label])
@@ -141,8 +142,8 @@ describe('reloads', () => {
   it('a reply without data: the toast and report, the rows and figures stay under the new label', async () => {
     const p = await open()
     mockControl.fail(PATH, { kind: 'code', code: 500, msg: '服务异常' })
-    p.vm.period.state.num = 3
-    p.vm.period.yearConfirm(2025)
+    p.period().state.num = 3
+    p.period().yearConfirm(2025)
     await settle()
     expect(t.feedback.rec.toasts).toEqual(['服务异常', GENERIC_FAILURE])
     expect(recentReports().at(-1)?.name).toBe('零售时段数据请求错误')
@@ -161,7 +162,7 @@ describe('reloads', () => {
       },
     }))
     const p = await open()
-    p.vm.selShopObj(null)
+    p.choice().selShopObj(null)
     await settle()
     expect(p.stores()).toEqual(['y', 'x'])
     expect(p.rows()[1]!.findAll('span')[1]!.text()).toBe('')
@@ -176,8 +177,8 @@ describe('reloads', () => {
       return { code: 200, data: { sales_list: [store(late ? 'late' : 'new', 1, 1)], sales_amount: 1 } }
     })
     const p = await open()
-    p.vm.selShopObj({ ID: 101, STORENUM: 'S001', STORENAME: '中山路店' })
-    p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
+    p.choice().selShopObj({ ID: 101, STORENUM: 'S001', STORENAME: '中山路店' })
+    p.choice().selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
     await settle(2100)
     expect(p.stores()).toEqual(['new'])
   })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ShallowUnwrapRef } from 'vue'
 import { mockControl } from '~mock/node'
 import { t } from '@/test-setup'
 import {
@@ -12,11 +11,12 @@ import {
 } from '@/features/analytics/testing'
 import { recentReports } from '@/platform/stats'
 import { formatDate } from '@/util'
+import PullToRefresh from '@/components/PullToRefresh.vue'
+import SearchBox from '@/components/SearchBox.vue'
+import type { PeriodRange } from '@/features/analytics/period-range'
 import ShopOverview from './index.vue'
 import { CARD_LINES, overviewSearch } from './shop-overview'
-import type { useShopOverview } from './use-shop-overview'
 
-type Overview = ShallowUnwrapRef<ReturnType<typeof useShopOverview>>
 const PATH = '/appServer/get_store_overview'
 const today = formatDate(new Date())
 
@@ -29,10 +29,16 @@ const row = (num: string, extra: Record<string, unknown> = {}) => ({
 const stores = (n: number, tag = 'S') => Array.from({ length: n }, (_, i) => row(`${tag}${i + 1}`))
 
 async function open() {
-  const p = await mountBoss<Overview>(ShopOverview)
+  const p = await mountBoss(ShopOverview)
   await settle(1500)
   const cards = () => p.rows().map((r) => r.attributes('data-store'))
-  return { ...p, cards }
+  const box = () => p.wrapper.findComponent(SearchBox)
+  /** Text typed into the search box, and its search key. */
+  const type = (text: string) => box().vm.$emit('update:modelValue', text)
+  const search = () => box().vm.$emit('search')
+  const pull = () => p.wrapper.findComponent(PullToRefresh).vm.$emit('refresh')
+  const placeholder = () => p.wrapper.findComponent({ name: 'GrowingList' }).props('skeleton') as boolean
+  return { ...p, cards, type, search, pull, placeholder }
 }
 
 beforeEach(() => {
@@ -60,8 +66,8 @@ describe('the search by store name or store number', () => {
 
   it('is sent with the period as plain dates, fields in order', async () => {
     const p = await open()
-    p.vm.sweepCodeValue = '  '
-    p.vm.searchStock()
+    p.type('  ')
+    p.search()
     await settle(1600)
     const b = bodies(PATH).at(-1)!
     expect(Object.keys(b)).toEqual(['startTime', 'endTime', 'store_num', 'store_name', 'uid', 'token'])
@@ -70,9 +76,9 @@ describe('the search by store name or store number', () => {
 
   it('a confirmed period filters by the text in the box, confirmed or not', async () => {
     const p = await open()
-    p.vm.sweepCodeValue = '万象'
-    p.vm.period.state.num = 3
-    p.vm.period.yearConfirm(2025)
+    p.type('万象')
+    p.period().state.num = 3
+    p.period().yearConfirm(2025)
     await settle(1600)
     expect(bodies(PATH).at(-1)).toMatchObject({
       startTime: '2025-01-01',
@@ -111,8 +117,8 @@ describe('the cards', () => {
     const p = await open()
     await p.grow()
     expect(p.rows()).toHaveLength(10)
-    p.vm.sweepCodeValue = 'X'
-    p.vm.searchStock()
+    p.type('X')
+    p.search()
     await settle(1600)
     expect(p.cards()).toEqual(['X1', 'X2', 'X3', 'X4', 'X5'])
   })
@@ -121,26 +127,26 @@ describe('the cards', () => {
     ['the day tab', () => undefined, today, today],
     [
       'the month tab',
-      (vm: Overview) => {
-        vm.period.state.mode = 'year-month'
-        vm.period.state.num = 2
-        vm.period.dayConfirm(new Date(2024, 1, 1))
+      (period: PeriodRange) => {
+        period.state.mode = 'year-month'
+        period.state.num = 2
+        period.dayConfirm(new Date(2024, 1, 1))
       },
       '2024-02-01',
       '2024-02-29',
     ],
     [
       'the year tab',
-      (vm: Overview) => {
-        vm.period.state.num = 3
-        vm.period.yearConfirm(2025)
+      (period: PeriodRange) => {
+        period.state.num = 3
+        period.yearConfirm(2025)
       },
       '2025-01-01',
       '2025-12-31',
     ],
   ])('a tap in %s opens the store’s sales list for the period', async (_n, choose, start, end) => {
     const p = await open()
-    choose(p.vm)
+    choose(p.period())
     await settle(1600)
     await p.rows()[1]!.trigger('click')
     await settle()
@@ -162,7 +168,7 @@ describe('failures and late replies', () => {
     const p = await open()
     const reports = recentReports().length
     mockControl.fail(PATH, fault)
-    p.vm.onrefresh()
+    p.pull()
     await settle(1600)
     expect(p.cards()).toEqual(['S1', 'S2', 'S3', 'S4', 'S5'])
     expect(t.feedback.rec.toasts).toEqual(toasts)
@@ -180,14 +186,14 @@ describe('failures and late replies', () => {
       return { code: 200, data: [row(late ? 'late' : 'new')] }
     })
     const p = await open()
-    p.vm.sweepCodeValue = 'late'
-    p.vm.searchStock()
+    p.type('late')
+    p.search()
     await settle(500)
-    p.vm.sweepCodeValue = 'new'
-    p.vm.searchStock()
+    p.type('new')
+    p.search()
     await settle(1000)
     expect(p.cards()).toEqual([])
-    expect(p.vm.isShow).toBe(true)
+    expect(p.placeholder()).toBe(true)
     await settle(600)
     expect(p.cards()).toEqual(['new'])
     await settle(3000)

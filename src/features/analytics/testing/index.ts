@@ -6,6 +6,11 @@ import type { Component } from 'vue'
 import { mockControl, server } from '~mock/node'
 import { config } from '@/config'
 import { quietList } from '@/features/lookups/testing'
+import AnalysisFrame from '../AnalysisFrame.vue'
+import PeriodRangeView from '../PeriodRange.vue'
+import StoreChoicePicker from '../StoreChoicePicker.vue'
+import type { PeriodRange } from '../period-range'
+import type { StoreChoice } from '../stores'
 import { mountPage } from '@/platform/testing/page'
 import type { AdminLoginReply } from '@/api/records/account'
 import { setStorage } from '@/platform/storage'
@@ -43,20 +48,24 @@ export async function settle(ms = 50): Promise<void> {
 
 /**
  * Mount a boss screen with a quiet list (its end never comes into view by itself) and charts
- * that hold their data without drawing (happy-dom has no canvas), with its exposed operations;
- * `grow()` grows the list once.
+ * that hold their data without drawing (happy-dom has no canvas); `period()` and `choice()` are
+ * what the page hands its PeriodRange and StoreChoicePicker, `grow()` grows the list once.
  */
 export async function mountBoss<T>(page: Component) {
   const stubs = { 'van-list': quietList, AreaChart: true, RingChart: true, ColumnChart: true }
   const p = await mountPage(page, { global: { stubs } })
   await settle()
-  const vm = p.wrapper.findComponent(page).vm as unknown as T
+  // The analysis screens hand their screen to AnalysisFrame; 零售流水 still exposes its own.
+  const frame = p.wrapper.findComponent(AnalysisFrame)
+  const vm = (frame.exists() ? frame.props('screen') : p.wrapper.findComponent(page).vm) as unknown as T
   const grow = async () => {
     await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
     await settle(400)
   }
   const rows = () => p.wrapper.findAll('[data-test="row"]')
-  return { ...p, vm, grow, rows }
+  const period = () => p.wrapper.findComponent(PeriodRangeView).props('range') as PeriodRange
+  const choice = () => p.wrapper.findComponent(StoreChoicePicker).props('choice') as StoreChoice
+  return { ...p, vm, grow, rows, period, choice }
 }
 
 /**

@@ -14,7 +14,8 @@ import { mountPage } from '@/platform/testing/page'
 import { useSessionStore } from '@/store'
 import { storeGoodsCache } from '../goods-cache'
 import { CK } from '../keys'
-import type { Recording } from '../recording'
+import RecordingScreen from '../RecordingScreen.vue'
+import type { RecordingScreenState } from '../recording-screen'
 import { searchGoodsData } from '../service'
 import type { GoodsItem, WorkLine } from '../types'
 
@@ -35,18 +36,21 @@ export function countingSession(
   return s
 }
 
+/** The goods cache of S001, as a list screen stores it before it opens a recording screen. */
+export async function cacheStoreGoods(): Promise<void> {
+  const r = await adminApi.getCommodityAll({
+    pageNum: 1,
+    pageSize: 10000,
+    searchGoodsData: searchGoodsData('', 'S001'),
+    ...useSessionStore().adminIdentity(),
+  })
+  storeGoodsCache(r.goods as GoodsItem[])
+}
+
 /** What the plan screen writes before it opens a task: the goods cache, the plan, the task's lines. */
 export async function planScreenHandoff(task = TASK, { goods = true } = {}) {
   const s = useSessionStore()
-  if (goods) {
-    const r = await adminApi.getCommodityAll({
-      pageNum: 1,
-      pageSize: 10000,
-      searchGoodsData: searchGoodsData('', 'S001'),
-      ...s.adminIdentity(),
-    })
-    storeGoodsCache(r.goods as GoodsItem[])
-  }
+  if (goods) await cacheStoreGoods()
   const plan = wbw(currentWorld()).countPlans.find((p) => p.INVENTORY_BILL_NUM === PLAN)
   setStorage(CK.plan, JSON.stringify(plan))
   const lines = (cw(currentWorld()).countTaskLines[task] ?? []).map((l) => ({ ...l })) as WorkLine[]
@@ -59,18 +63,18 @@ export async function settle(ms = 0): Promise<void> {
   await flushPromises()
 }
 
-/** Mount a recording screen; `rec` is its recording. */
+/** Mount a recording screen; `screen` is what the page hands `RecordingScreen`, `rec` its recording. */
 export async function mountRecording(page: Component, query: PageQuery) {
   const devices = lookupDevices()
   const p = await mountPage(page, { query })
   await settle()
-  const vm = p.wrapper.findComponent(page).vm as unknown as { rec: Recording; openAuth(): Promise<void> }
+  const screen = p.wrapper.findComponent(RecordingScreen).props('screen') as RecordingScreenState
   const rows = () => p.wrapper.findAll('[data-test="row"]')
   return {
     ...p,
     ...devices,
-    rec: vm.rec,
-    vm,
+    rec: screen.rec,
+    screen,
     rows,
     /** Goods number + colour and size, and quantity, of each row shown. */
     table: () =>
