@@ -4,6 +4,9 @@ import { http, HttpResponse } from 'msw'
 import { currentWorld, mockControl, server } from '~mock/node'
 import { figures } from '~mock/routes/store'
 import { config } from '@/config'
+import { pageMap } from '@/pages'
+import { setNavigator } from '@/platform/router'
+import { recordingNavigator } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setStatsSink } from '@/platform/stats'
@@ -61,6 +64,9 @@ const achievements = () =>
   mockControl.calls('/user/get_achievement').map((c) => c.body as Record<string, unknown>)
 
 beforeEach(() => {
+  // The tiles open only the routes the page map registers.
+  t.nav = recordingNavigator(pageMap)
+  setNavigator(t.nav)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
   reports = []

@@ -6,6 +6,9 @@ import { wbw } from '~mock/routes/workbench'
 import { t } from '@/test-setup'
 import { config } from '@/config'
 import { countPlanDialog } from '@/features/tiles/count-plan'
+import { pageMap } from '@/pages'
+import { setNavigator } from '@/platform/router'
+import { recordingNavigator } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
 import { recentReports } from '@/platform/stats'
 import { setStorage } from '@/platform/storage'
@@ -61,6 +64,9 @@ const tiles = (p: Awaited<ReturnType<typeof mountPage>>) =>
     ])
 
 beforeEach(() => {
+  // The tiles open only the routes the page map registers.
+  t.nav = recordingNavigator(pageMap)
+  setNavigator(t.nav)
   login()
   delete tabBarState.badges[1]
 })

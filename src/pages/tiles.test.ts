@@ -3,10 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { BUSY_MOMENT, mockControl, resetWorld, server } from '~mock/node'
 import { t } from '@/test-setup'
 import { config } from '@/config'
+import { pageMap } from '@/pages'
 import { decodeQuery, setNavigator } from '@/platform/router'
 import { recentReports } from '@/platform/stats'
 import { getStorage, getStorageText, readJson, resetStorageForTests, setStorage } from '@/platform/storage'
-import { scriptedStorageBackend } from '@/platform/testing'
+import { recordingNavigator, scriptedStorageBackend } from '@/platform/testing'
 import { useSessionStore } from '@/store'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
@@ -16,19 +17,13 @@ import {
   countPlanDialog,
   hostCountPlanDialog,
   pickCountPlan,
-} from './count-plan'
-import {
-  COUNT_DATA_ERROR,
-  createTileDispatcher,
-  dispatchTile,
-  NO_COUNT_PLAN,
-  NOT_BUILT,
-  openTile,
-  resetStoreDispatcher,
-  tileTarget,
-  type TileTab,
-} from './dispatch'
-import { queryText } from './handoff'
+} from '@/features/tiles/count-plan'
+import { dispatchTile as dispatch, NOT_BUILT, tileTarget, type TileTab } from '@/features/tiles/dispatch'
+import { queryText } from '@/features/tiles/handoff'
+import { COUNT_DATA_ERROR, NO_COUNT_PLAN } from './inventory/preload'
+import { openTile, resetStoreDispatcher, TILES, workbenchTiles } from './tiles'
+
+const dispatchTile = (tab: TileTab, title: string, url: string) => dispatch(TILES, tab, title, url)
 
 const ADMIN_ID = 9001
 
@@ -59,6 +54,9 @@ const bodies = (path: string) => mockControl.calls(path).map((c) => c.body as Re
 const json = (key: string) => readJson<unknown>(key, undefined)
 
 beforeEach(() => {
+  // The dispatcher opens only the routes the page map registers.
+  t.nav = recordingNavigator(pageMap)
+  setNavigator(t.nav)
   vi.setSystemTime(BUSY_MOMENT)
   resetWorld()
   resetStoreDispatcher()
@@ -661,7 +659,7 @@ describe('throttle', () => {
 
   it('a second tap within 1000 ms does nothing; after it the tile acts again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const toFunctionPage = createTileDispatcher('workbench')
+    const toFunctionPage = workbenchTiles()
     await toFunctionPage('客户跟进', '/pages/client/index')
     await toFunctionPage('客户跟进', '/pages/client/index')
     await toFunctionPage('后台助手', '/pages/posAdmin/index')
