@@ -15,6 +15,16 @@ export interface ConfirmOptions {
   cancelText?: string
   /** false hides the cancel button (an alert). */
   showCancel?: boolean
+  /** A tap beside the dialog closes it, as a decline (by default such a tap does nothing). */
+  closeOnClickOverlay?: boolean
+  /** The dialog's class (its own look, and how a walk finds it). */
+  className?: string
+  /**
+   * The confirm step, run on the confirm tap before the dialog closes: its button shows the
+   * loading state meanwhile and further taps do nothing. `false` (or a failure) refuses: the
+   * dialog stays open and the question stays unanswered.
+   */
+  beforeConfirm?: () => boolean | Promise<boolean>
 }
 
 export interface LoadingOptions {
@@ -116,5 +126,8 @@ export const hideLoading = (): void => {
   if (hold) hold.loading = null
   active().hideLoading()
 }
-/** Awaitable confirmation: `if (await confirm({...})) …` */
+/**
+ * Awaitable confirmation: `if (await confirm({...})) …`. Every way the dialog goes without its
+ * confirm (cancel, a tap beside it where allowed, the back key) answers `false`.
+ */
 export const confirm = (opts: ConfirmOptions): Promise<boolean> => active().confirm(opts)

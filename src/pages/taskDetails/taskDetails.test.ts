@@ -250,18 +250,15 @@ describe('the leave warning', () => {
     ['3', '离开本页面将不会保存当前评分数据'],
   ])('status %s holds the back step with its text; 仍要离开 leaves', async (status, text) => {
     const p = await openSheet(status === '3' ? '滨江店陈列评分' : '橱窗陈列检查', status as '0' | '3')
+    // 仍要离开 is the warning's confirm.
+    t.feedback.rec.answers.push(true)
     expect(p.backPress()).toBe(true)
     await flushPromises()
-    const dialog = document.querySelector('.leave-warning')!
-    expect(dialog.textContent).toContain('提示')
-    expect(dialog.textContent).toContain(text)
-    const leave = [...dialog.querySelectorAll('button')].find((b) => b.textContent?.includes('仍要离开'))!
-    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
-      '知道了',
-      '仍要离开',
-    ])
-    leave.click()
-    await flushPromises()
+    const dialog = t.feedback.rec.confirms.at(-1)!
+    expect(dialog.title).toBe('提示')
+    expect(dialog.message).toContain(text)
+    expect([dialog.cancelText, dialog.confirmText]).toEqual(['知道了', '仍要离开'])
+    expect(dialog.className).toBe('leave-warning')
     expect(t.nav.last()).toEqual({ kind: 'back', delta: undefined })
     expect(p.backPress()).toBe(false)
     p.wrapper.unmount()
