@@ -334,6 +334,7 @@ describe('visit entry', () => {
   )
 
   it('a permission refused for good opens the settings dialog and still lets the visit be sent', async () => {
+    t.feedback.rec.waitForTaps = true
     const p = await openVisit('return')
     perms.set({ android: { 'android.permission.CALL_PHONE': ANDROID_REFUSED_FOR_GOOD } })
     await p.button('电话回访').trigger('click')
@@ -341,7 +342,9 @@ describe('visit entry', () => {
     expect(dial.calls).toEqual([])
     // No explanation pop-up here, unlike the other permission uses.
     expect(document.querySelector('.permission-explain')).toBeNull()
-    expect(document.body.textContent).toContain('我们需要获取电话权限才可以进行跳转拨打电话页面的功能')
+    expect(t.feedback.shown('permission-settings')?.message).toContain(
+      '我们需要获取电话权限才可以进行跳转拨打电话页面的功能',
+    )
     await p.wrapper.find('textarea').setValue('顾客很满意')
     await p.button('任务提交').trigger('click')
     await flushPromises()

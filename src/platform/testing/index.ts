@@ -34,6 +34,8 @@ export function recordingFeedback(): Feedback & {
   lastToast(): string | undefined
   /** A tap on the latest open question's confirm (true) or cancel (false); resolves when its confirm step has run. */
   answer(ok: boolean): Promise<void>
+  /** The open question of a dialog class, if one is up. */
+  shown(className: string): ConfirmOptions | undefined
 } {
   /** Each open question with its tap. */
   const taps: ((ok: boolean) => Promise<void>)[] = []
@@ -80,6 +82,7 @@ export function recordingFeedback(): Feedback & {
         taps.push(tap)
         if (!rec.waitForTaps) void tap(rec.answers.length ? rec.answers.shift()! : true)
       }),
+    shown: (className) => rec.open.find((o) => o.className === className),
     answer: async (ok) => {
       const tap = taps.at(-1)
       if (!tap) throw new Error('no question open')
