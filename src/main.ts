@@ -13,7 +13,7 @@ import { config } from '@/config'
 import { ENTRY_PAGE, pageMap } from '@/pages'
 import { browserCredentials, setCredentialStore } from '@/platform/credentials'
 import { browserDevice, getDeviceInfo, setDeviceSource } from '@/platform/device'
-import { setFeedback } from '@/platform/feedback'
+import { dismissConfirm, setFeedback } from '@/platform/feedback'
 import { vantFeedback } from '@/platform/feedback-vant'
 import { setPushService, simulatedPush } from '@/platform/push'
 import { consoleStatsSink, recentReports, reportError, setStatsSink } from '@/platform/stats'
@@ -111,6 +111,7 @@ async function start() {
 
   const router = createPageRouter(pageMap, {
     onChange(top) {
+      dismissConfirm()
       if (!top) return
       document.title = top.def.title
       history.replaceState(history.state, '', `#/${top.route}${encodeQuery(top.query)}`)

@@ -97,3 +97,24 @@ describe('confirm through the kit dialog', () => {
     expect(runs).toBe(1)
   })
 })
+
+describe('a question and its page', () => {
+  it.each([
+    ['a page change', (f: ReturnType<typeof vantFeedback>) => f.dismissConfirm()],
+    ['a newer question', (f: ReturnType<typeof vantFeedback>) => void f.confirm({ message: '另一个问题' })],
+  ])('%s declines the open question', async (_how, act) => {
+    const f = vantFeedback()
+    let runs = 0
+    const asked = f.confirm({
+      message: '确认提交？',
+      beforeConfirm: () => {
+        runs += 1
+        return true
+      },
+    })
+    await shown()
+    act(f)
+    await expect(asked).resolves.toBe(false)
+    expect(runs).toBe(0)
+  })
+})

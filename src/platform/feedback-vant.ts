@@ -5,6 +5,8 @@ import { SUCCESS_TOAST_MS, type Feedback } from './feedback'
 /** Vant-backed feedback: one loading toast with a touch-blocking mask. */
 export function vantFeedback(): Feedback {
   let loading = false
+  /** The open question's answer, and how to take the kit's dialog down. */
+  let open: { answer: (ok: boolean) => void; close: () => void } | undefined
   return {
     toast(text) {
       loading = false
@@ -24,9 +26,22 @@ export function vantFeedback(): Feedback {
       loading = false
       closeToast()
     },
+    dismissConfirm() {
+      const o = open
+      open = undefined
+      o?.close()
+      o?.answer(false)
+    },
     async confirm(o) {
       let answer: (ok: boolean) => void = () => undefined
       const answered = new Promise<boolean>((resolve) => (answer = resolve))
+      const mine = { answer, close: () => undefined as void }
+      // The kit has one dialog: a new question replaces the open one, which is then declined.
+      open?.answer(false)
+      open = mine
+      void answered.then(() => {
+        if (open === mine) open = undefined
+      })
       const options = {
         title: o.title,
         message: o.message,
@@ -47,7 +62,10 @@ export function vantFeedback(): Feedback {
       try {
         // The dialog, its buttons and their styles load with the first question, not at start.
         // A question that could not be put is not an answer: it counts as declined.
-        const { showConfirmDialog, showDialog } = await import('./feedback-vant-dialog')
+        const { closeDialog, showConfirmDialog, showDialog } = await import('./feedback-vant-dialog')
+        // Dismissed while the dialog module loaded: nothing is asked.
+        if (open !== mine) return answered
+        mine.close = closeDialog
         const asked = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
         asked.then(
           () => answer(true),

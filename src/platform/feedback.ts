@@ -38,6 +38,8 @@ export interface Feedback {
   showLoading(text: string, opts?: LoadingOptions): void
   hideLoading(): void
   confirm(opts: ConfirmOptions): Promise<boolean>
+  /** Close the open question, if any, as declined. */
+  dismissConfirm(): void
 }
 
 /** How long a success toast shows. */
@@ -131,3 +133,10 @@ export const hideLoading = (): void => {
  * confirm (cancel, a tap beside it where allowed, the back key) answers `false`.
  */
 export const confirm = (opts: ConfirmOptions): Promise<boolean> => active().confirm(opts)
+
+/**
+ * A question belongs to the page that asked it: when another page comes to the top (a relaunch
+ * by a push, a page opened by code), the open question closes as declined instead of staying up
+ * over a page it does not belong to.
+ */
+export const dismissConfirm = (): void => active().dismissConfirm()

@@ -82,6 +82,9 @@ export function recordingFeedback(): Feedback & {
         taps.push(tap)
         if (!rec.waitForTaps) void tap(rec.answers.length ? rec.answers.shift()! : true)
       }),
+    dismissConfirm: () => {
+      for (const tap of [...taps]) void tap(false)
+    },
     shown: (className) => rec.open.find((o) => o.className === className),
     answer: async (ok) => {
       const tap = taps.at(-1)
