@@ -58,7 +58,7 @@ describe('confirm through the kit dialog', () => {
     expect(dialog()!.classList.contains('leave-warning')).toBe(true)
     expect(button('confirm')!.textContent).toBe('仍要离开')
     expect(button('cancel')!.textContent).toBe('知道了')
-    expect(button('confirm')!.style.color).toMatch(/#8848cb|rgb\(136, 72, 203\)/i)
+    expect(button('confirm')!.style.color).toBe('var(--van-primary-color)')
   })
 
   it('a confirm step that refuses keeps the dialog open and the question unanswered', async () => {

@@ -47,7 +47,7 @@ export function vantFeedback(): Feedback {
         message: o.message,
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#8848CB',
+        confirmButtonColor: 'var(--van-primary-color)',
         closeOnClickOverlay: o.closeOnClickOverlay ?? false,
         className: o.className ?? '',
         beforeClose: (action?: string) =>
