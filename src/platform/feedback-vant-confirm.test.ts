@@ -61,6 +61,12 @@ describe('confirm through the kit dialog', () => {
     expect(button('confirm')!.style.color).toBe('var(--van-primary-color)')
   })
 
+  it("keeps the kit's own colour of the confirm button where asked", async () => {
+    void vantFeedback().confirm({ message: '是否确认注销账号', confirmColor: 'kit' })
+    await shown()
+    expect(button('confirm')!.style.color).toBe('')
+  })
+
   it('a confirm step that refuses keeps the dialog open and the question unanswered', async () => {
     const steps: boolean[] = [false, true]
     let runs = 0

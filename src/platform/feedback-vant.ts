@@ -47,7 +47,8 @@ export function vantFeedback(): Feedback {
         message: o.message,
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: 'var(--van-primary-color)',
+        // The kit's own colour is its default: no colour of the button's own.
+        confirmButtonColor: o.confirmColor === 'kit' ? '' : 'var(--van-primary-color)',
         closeOnClickOverlay: o.closeOnClickOverlay ?? false,
         className: o.className ?? '',
         beforeClose: (action?: string) =>

@@ -17,6 +17,8 @@ export interface ConfirmOptions {
   showCancel?: boolean
   /** A tap beside the dialog closes it, as a decline (by default such a tap does nothing). */
   closeOnClickOverlay?: boolean
+  /** The confirm button's colour: the app's accent (default), or the kit's own blue. */
+  confirmColor?: 'accent' | 'kit'
   /** The dialog's class (its own look, and how a walk finds it). */
   className?: string
   /**
