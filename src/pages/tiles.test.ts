@@ -11,19 +11,23 @@ import { recordingNavigator, scriptedStorageBackend } from '@/platform/testing'
 import { useSessionStore } from '@/store'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
-import {
-  closeCountPlanDialog,
-  confirmPage,
-  countPlanDialog,
-  hostCountPlanDialog,
-  pickCountPlan,
-} from '@/features/tiles/count-plan'
+import { countPlanDialog, hostCountPlanDialog, pickCountPlan } from '@/features/tiles/count-plan'
 import { dispatchTile as dispatch, NOT_BUILT, tileTarget, type TileTab } from '@/features/tiles/dispatch'
 import { queryText } from '@/features/tiles/handoff'
 import { COUNT_DATA_ERROR, NO_COUNT_PLAN } from './inventory/preload'
 import { openTile, resetStoreDispatcher, TILES, workbenchTiles } from './tiles'
 
 const dispatchTile = (tab: TileTab, title: string, url: string) => dispatch(TILES, tab, title, url)
+
+/** A tap on the count-plan dialog's confirm, or beside it; resolves once what it opens is open. */
+async function answerCountPlan(ok: boolean) {
+  expect(t.feedback.shown('count-plan-dialog')).toMatchObject({
+    title: '您还未生成商品盘点单',
+    message: '目前展示的是您最近的一个盘点单数据',
+  })
+  await t.feedback.answer(ok)
+  await new Promise((r) => setTimeout(r, 0))
+}
 
 const ADMIN_ID = 9001
 
@@ -394,8 +398,9 @@ describe('a failed pre-load opens nothing and reports its step', () => {
 })
 
 describe('the count-plan tile', () => {
-  // These tabs draw the dialog themselves.
+  // These tabs draw the dialog themselves; it waits for its taps.
   beforeEach(() => {
+    t.feedback.rec.waitForTaps = true
     hostCountPlanDialog('store', true)
     hostCountPlanDialog('workbench', true)
   })
@@ -416,7 +421,7 @@ describe('the count-plan tile', () => {
     ])
     expect(countPlanDialog('store').invenShow).toBe(false)
 
-    await confirmPage('workbench')
+    await answerCountPlan(true)
     expect(d.invenShow).toBe(false)
     const o = lastOpen()
     expect(o.route).toBe('/pages/inventory/index')
@@ -430,7 +435,7 @@ describe('the count-plan tile', () => {
   it('a tap outside the dialog opens nothing', async () => {
     setStorage('shopId', 'S002')
     await dispatchTile('store', '库存盘点', '../inventory/index')
-    closeCountPlanDialog('store')
+    await answerCountPlan(false)
     expect(countPlanDialog('store').invenShow).toBe(false)
     expect(t.nav.calls).toEqual([])
   })
@@ -637,6 +642,7 @@ describe('a page address chosen by the service keeps its query', () => {
   })
 
   it('the count page keeps its query, directly and after the dialog', async () => {
+    t.feedback.rec.waitForTaps = true
     hostCountPlanDialog('workbench', true)
     try {
       await dispatchTile('workbench', '库存盘点', '/pages/inventory/index?mode=1&dataObj=x')
@@ -644,7 +650,7 @@ describe('a page address chosen by the service keeps its query', () => {
       expect(JSON.parse(queryText(lastOpen().query, 'dataObj'))).toHaveProperty('INVENTORY_BILL_NUM')
       setStorage('shopId', 'S002')
       await dispatchTile('workbench', '库存盘点', '/pages/inventory/index?mode=1&diffData=x')
-      await confirmPage('workbench')
+      await answerCountPlan(true)
       const q = lastOpen().query
       expect([lastOpen().route, q.mode]).toEqual(['/pages/inventory/index', '1'])
       expect(JSON.parse(queryText(q, 'diffData'))).toMatchObject({ code: 200 })
