@@ -1,12 +1,13 @@
 import 'vant/es/toast/style'
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import { SUCCESS_TOAST_MS, type Feedback } from './feedback'
+import type { Question } from './feedback-vant-dialog'
 
 /** Vant-backed feedback: one loading toast with a touch-blocking mask. */
 export function vantFeedback(): Feedback {
   let loading = false
-  /** The open question's answer, and how to take the kit's dialog down. */
-  let open: { answer: (ok: boolean) => void; close: () => void } | undefined
+  /** The open question: declined with its dialog closed (another page) or left to the next one. */
+  let open: { decline(close: boolean): void } | undefined
   return {
     toast(text) {
       loading = false
@@ -27,55 +28,36 @@ export function vantFeedback(): Feedback {
       closeToast()
     },
     dismissConfirm() {
-      const o = open
+      const q = open
       open = undefined
-      o?.close()
-      o?.answer(false)
+      q?.decline(true)
     },
     async confirm(o) {
-      let answer: (ok: boolean) => void = () => undefined
-      const answered = new Promise<boolean>((resolve) => (answer = resolve))
-      const mine = { answer, close: () => undefined as void }
       // The kit has one dialog: a new question replaces the open one, which is then declined.
-      open?.answer(false)
-      open = mine
-      void answered.then(() => {
-        if (open === mine) open = undefined
-      })
-      const options = {
-        title: o.title,
-        message: o.message,
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        // The kit's own colour is its default: no colour of the button's own.
-        confirmButtonColor: o.confirmColor === 'kit' ? '' : 'var(--van-primary-color)',
-        closeOnClickOverlay: o.closeOnClickOverlay ?? false,
-        className: o.className ?? '',
-        beforeClose: (action?: string) =>
-          action === 'confirm' && o.beforeConfirm ? o.beforeConfirm() : true,
-        // A close that is no button's (a tap beside it, the back key's `popstate`) gives the kit's
-        // promise no answer. A button's answer settles that promise right after this close, so
-        // the decline waits a task and comes second.
-        'onUpdate:show': (shown: boolean) => {
-          if (!shown) setTimeout(() => answer(false), 0)
+      open?.decline(false)
+      let asked: Question | undefined
+      let declined = false
+      const mine = {
+        decline(close: boolean) {
+          declined = true
+          if (close) asked?.close()
+          else asked?.decline()
         },
       }
+      open = mine
       try {
         // The dialog, its buttons and their styles load with the first question, not at start.
         // A question that could not be put is not an answer: it counts as declined.
-        const { closeDialog, showConfirmDialog, showDialog } = await import('./feedback-vant-dialog')
-        // Dismissed while the dialog module loaded: nothing is asked.
-        if (open !== mine) return answered
-        mine.close = closeDialog
-        const asked = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-        asked.then(
-          () => answer(true),
-          () => answer(false),
-        )
+        const { ask } = await import('./feedback-vant-dialog')
+        // Declined while the dialog module loaded: nothing is asked.
+        if (declined) return false
+        asked = ask(o)
+        return await asked.answered
       } catch {
-        answer(false)
+        return false
+      } finally {
+        if (open === mine) open = undefined
       }
-      return answered
     },
   }
 }
