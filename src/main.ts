@@ -15,6 +15,7 @@ import type { DemoEquipment } from '@/dev/devices'
 import { browserCredentials } from '@/platform/credentials'
 import { setPlatformDef, type PlatformDef } from '@/platform/definition'
 import { browserDevice, getDeviceInfo } from '@/platform/device'
+import { dismissConfirm } from '@/platform/feedback'
 import { vantFeedback } from '@/platform/feedback-vant'
 import { browserNetwork } from '@/platform/network'
 import { simulatedPush } from '@/platform/push'
@@ -83,6 +84,7 @@ async function demoEquipment() {
 async function start() {
   const router = createPageRouter(pageMap, {
     onChange(top) {
+      dismissConfirm()
       if (!top) return
       document.title = top.def.title
       history.replaceState(history.state, '', `#/${top.route}${encodeQuery(top.query)}`)

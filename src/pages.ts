@@ -170,8 +170,3 @@ export const tabs: TabDef[] = [
     iconSelected: 'static/images/tab/mySel.png',
   },
 ]
-
-export function isRegistered(route: string): boolean {
-  const r = route.replace(/^\//, '').split('?')[0]
-  return pageMap.some((p) => p.route === r)
-}

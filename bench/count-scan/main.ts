@@ -25,7 +25,7 @@ import { stringOf } from '@/util/reply'
 
 installTestPlatform()
 installDoubles({
-  feedback: { toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true },
+  feedback: { toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true, dismissConfirm() {} },
 })
 
 const GOODS = 10000

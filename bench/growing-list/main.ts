@@ -22,7 +22,7 @@ const STEP = 5
 
 installTestPlatform()
 installDoubles({
-  feedback: { toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true },
+  feedback: { toast() {}, toastSuccess() {}, showLoading() {}, hideLoading() {}, confirm: async () => true, dismissConfirm() {} },
 })
 resetStorageForTests()
 const rows: Row[] = Array.from({ length: TOTAL }, (_, i) => ({

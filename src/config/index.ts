@@ -39,7 +39,6 @@ export const config = {
   cipherKey: setting(env.VITE_CIPHER_KEY, ''),
   /** Every network time-out of the app. */
   timeoutMs: 60000,
-  accent: '#8848CB',
   tabColor: '#7A7E83',
   tabSelectedColor: '#8748cb',
 } as const

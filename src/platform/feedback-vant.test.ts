@@ -7,7 +7,10 @@ vi.mock('./feedback-vant-dialog', () => {
 })
 
 describe('vant feedback, dialog not loadable', () => {
-  it.each([true, false])('a question that could not be put counts as declined (cancel shown: %s)', async (showCancel) => {
-    await expect(vantFeedback().confirm({ message: '确认删除？', showCancel })).resolves.toBe(false)
-  })
+  it.each([true, false])(
+    'a question that could not be put counts as declined (cancel shown: %s)',
+    async (showCancel) => {
+      await expect(vantFeedback().confirm({ message: '确认删除？', showCancel })).resolves.toBe(false)
+    },
+  )
 })

@@ -1,10 +1,13 @@
 import 'vant/es/toast/style'
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import { SUCCESS_TOAST_MS, type Feedback } from './feedback'
+import type { Question } from './feedback-vant-dialog'
 
 /** Vant-backed feedback: one loading toast with a touch-blocking mask. */
 export function vantFeedback(): Feedback {
   let loading = false
+  /** The open question: declined with its dialog closed (another page) or left to the next one. */
+  let open: { decline(close: boolean): void } | undefined
   return {
     toast(text) {
       loading = false
@@ -24,23 +27,36 @@ export function vantFeedback(): Feedback {
       loading = false
       closeToast()
     },
+    dismissConfirm() {
+      const q = open
+      open = undefined
+      q?.decline(true)
+    },
     async confirm(o) {
-      const options = {
-        title: o.title,
-        message: o.message,
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#8848CB',
+      // The kit has one dialog: a new question replaces the open one, which is then declined.
+      open?.decline(false)
+      let asked: Question | undefined
+      let declined = false
+      const mine = {
+        decline(close: boolean) {
+          declined = true
+          if (close) asked?.close()
+          else asked?.decline()
+        },
       }
+      open = mine
       try {
         // The dialog, its buttons and their styles load with the first question, not at start.
         // A question that could not be put is not an answer: it counts as declined.
-        const { showConfirmDialog, showDialog } = await import('./feedback-vant-dialog')
-        if (o.showCancel === false) await showDialog(options)
-        else await showConfirmDialog(options)
-        return true
+        const { ask } = await import('./feedback-vant-dialog')
+        // Declined while the dialog module loaded: nothing is asked.
+        if (declined) return false
+        asked = ask(o)
+        return await asked.answered
       } catch {
         return false
+      } finally {
+        if (open === mine) open = undefined
       }
     },
   }

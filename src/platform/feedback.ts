@@ -17,6 +17,18 @@ export interface ConfirmOptions {
   cancelText?: string
   /** false hides the cancel button (an alert). */
   showCancel?: boolean
+  /** A tap beside the dialog closes it, as a decline (by default such a tap does nothing). */
+  closeOnClickOverlay?: boolean
+  /** The confirm button's colour: the app's accent (default), or the kit's own blue. */
+  confirmColor?: 'accent' | 'kit'
+  /** The dialog's class (its own look, and how a walk finds it). */
+  className?: string
+  /**
+   * The confirm step, run on the confirm tap before the dialog closes: its button shows the
+   * loading state meanwhile and further taps do nothing. `false` (or a failure) refuses: the
+   * dialog stays open and the question stays unanswered.
+   */
+  beforeConfirm?: () => boolean | Promise<boolean>
 }
 
 export interface LoadingOptions {
@@ -30,6 +42,8 @@ export interface Feedback {
   showLoading(text: string, opts?: LoadingOptions): void
   hideLoading(): void
   confirm(opts: ConfirmOptions): Promise<boolean>
+  /** Close the open question, if any, as declined. */
+  dismissConfirm(): void
 }
 
 /** How long a success toast shows. */
@@ -115,5 +129,15 @@ export const hideLoading = (): void => {
   if (hold) hold.loading = null
   active().hideLoading()
 }
-/** Awaitable confirmation: `if (await confirm({...})) …` */
+/**
+ * Awaitable confirmation: `if (await confirm({...})) …`. Every way the dialog goes without its
+ * confirm (cancel, a tap beside it where allowed, the back key) answers `false`.
+ */
 export const confirm = (opts: ConfirmOptions): Promise<boolean> => active().confirm(opts)
+
+/**
+ * A question belongs to the page that asked it: when another page comes to the top (a relaunch
+ * by a push, a page opened by code), the open question closes as declined instead of staying up
+ * over a page it does not belong to.
+ */
+export const dismissConfirm = (): void => active().dismissConfirm()

@@ -71,6 +71,8 @@ export interface Navigator {
   relaunch(url: string, query?: PageQuery): Promise<void>
   switchTab(url: string): Promise<void>
   back(delta?: number): void
+  /** The page map by route, where the navigator has one (a recorder in tests may not). */
+  readonly pages?: ReadonlyMap<string, PageDef>
 }
 
 export const pageKey: InjectionKey<PageEntry> = Symbol('page')
@@ -373,6 +375,11 @@ export const redirectPage = (url: string, query?: PageQuery): Promise<void> => n
 export const relaunchPage = (url: string, query?: PageQuery): Promise<void> => nav().relaunch(url, query)
 export const switchTab = (url: string): Promise<void> => nav().switchTab(url)
 export const goBack = (delta?: number): void => nav().back(delta)
+
+/** The registered page of a route or address (`/pages/x/index?…`), from the page map handed in. */
+export function registeredPage(route: string): PageDef | undefined {
+  return nav().pages?.get(route.replace(/^\//, '').split('?')[0] ?? '')
+}
 
 function hooks(): PageHooks {
   const e = inject(pageKey, null)

@@ -821,9 +821,10 @@ describe('收仓盘点 alone', () => {
           { ...twin, INVENTORYNUM: 2 },
         ],
       })
+      t.feedback.rec.waitForTaps = true
       await p.rows()[1]!.find('.count-row__remove').trigger('click')
       expect(p.rec.delShow.value).toBe(true)
-      p.rec.deldifferenceItem()
+      await t.feedback.answer(true)
       await settle()
       expect(p.table().map((r) => r[1])).toEqual(['2', '1'])
       expect(localEntry()?.data.map((l) => l.INVENTORYNUM)).toEqual([2, 1])

@@ -1,7 +1,7 @@
 /**
  * `PermissionGate`: the runtime-permission flow before the camera, the phone dialler and the
  * photo album. `usePermissionGate()` gives a page the controller; `<PermissionGate :gate>`
- * (beside it) draws its explanation pop-up and settings dialog.
+ * (beside it) draws its explanation pop-up; the settings dialog is a `confirm()`.
  *
  * - `gate.run(use, body, action, { explain })`: the whole flow of one use ("scan", "phone",
  *   "album"). Android: the explanation pop-up opens with the use's id (unless `explain` is
@@ -26,6 +26,7 @@ import {
   type IosPermission,
 } from '@/platform/permissions'
 import { isIos } from '@/platform/device'
+import { confirm } from '@/platform/feedback'
 
 export type PermissionId = 'CAMERA' | 'CALL_PHONE' | 'WRITE_EXTERNAL_STORAGE'
 export type PermissionUse = 'scan' | 'phone' | 'album'
@@ -128,8 +129,17 @@ export function usePermissionGate(): PermissionGateController {
       }
     },
     showSettings(body) {
+      // One question at a time: a second refusal while it is up asks nothing more.
+      if (state.settingsShown) return
       state.settingsText = body
       state.settingsShown = true
+      void confirm({
+        title: SETTINGS_TITLE,
+        message: body,
+        confirmText: '确认',
+        closeOnClickOverlay: true,
+        className: 'permission-settings',
+      }).then((ok) => (ok ? gate.confirmPageQuan() : gate.hideSettings()))
     },
     hideSettings() {
       state.settingsShown = false

@@ -18,6 +18,8 @@ let camera: CameraSimulator
 let perms: PermissionSimulator
 
 beforeEach(() => {
+  // The settings dialog stays up until the test answers it.
+  t.feedback.rec.waitForTaps = true
   scanner = simulatedScanner()
   camera = simulatedCamera()
   perms = simulatedPermissions()
@@ -188,8 +190,10 @@ describe('CameraScan behind the camera permission', () => {
       expect(camera.opened).toHaveLength(opened)
       expect(api().gate.state.settingsShown).toBe(settings)
       if (settings) {
-        expect(document.body.textContent).toContain(SETTINGS_TITLE)
-        expect(document.body.textContent).toContain(SETTINGS_TEXT.scanCount)
+        expect(t.feedback.shown('permission-settings')).toMatchObject({
+          title: SETTINGS_TITLE,
+          message: SETTINGS_TEXT.scanCount,
+        })
       }
       p.wrapper.unmount()
     },
@@ -381,16 +385,15 @@ describe('PermissionGate', () => {
     const p = await mountPage(Page)
     gate().showSettings(SETTINGS_TEXT.album)
     await flushPromises()
-    const dialog = () => document.querySelector('.permission-settings') as HTMLElement
-    expect(dialog().textContent).toContain(SETTINGS_TITLE)
-    ;(dialog().querySelector('.van-dialog__cancel') as HTMLElement).click()
+    expect(t.feedback.shown('permission-settings')?.title).toBe(SETTINGS_TITLE)
+    await t.feedback.answer(false)
     await flushPromises()
     expect(gate().state.settingsShown).toBe(false)
     expect(perms.calls).toEqual([])
 
     gate().showSettings(SETTINGS_TEXT.album)
     await flushPromises()
-    ;(dialog().querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await t.feedback.answer(true)
     await flushPromises()
     expect(gate().state.settingsShown).toBe(false)
     expect(perms.calls).toEqual([{ op: 'openSettings' }])

@@ -7,12 +7,13 @@
  * tile then takes the first plan, the count plan screen's refresh fails.
  * When no plan is in progress, the tab shows the dialog "您还未生成商品盘点单" with the latest
  * plan and its differences; `confirmPage` opens the count page with `dataObj` and `diffData`.
- * Each tab has its own dialog state (`countPlanDialog(tab)`), drawn by `<CountPlanDialog :tab>`;
- * a tab page that does not draw one gets the same dialog from `confirm` (no tap-outside close).
+ * Each tab has its own dialog state (`countPlanDialog(tab)`); a tab page that calls
+ * `useCountPlanDialog(tab)` asks in its own look (a tap outside closes the dialog and opens
+ * nothing), a tab page that does not gets the plain `confirm` (no tap-outside close).
  */
-import { reactive } from 'vue'
+import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import type { CountDifferences, CountPlan } from '@/api/records/backoffice'
-import { confirm } from '@/platform/feedback'
+import { confirm, dismissConfirm } from '@/platform/feedback'
 import { decodeQuery, openPage, pageUrl } from '@/platform/router'
 import { readServiceTime } from '@/util/service-time'
 import { queryEntry, withHandOvers } from '@/platform/query-handover'
@@ -71,15 +72,25 @@ const dialogs: Record<TileTab, CountPlanDialogState> = {
 export const countPlanDialog = (tab: TileTab): CountPlanDialogState => dialogs[tab]
 
 const hosts: Record<TileTab, number> = { store: 0, workbench: 0 }
+/** The tab whose question is up. */
+let asking: TileTab | undefined
 
 /**
- * `<CountPlanDialog>` tells whether its tab draws the dialog. The dialog's state lives as long as
- * its tab page: a tab page created anew (after a relaunch by a push or a logout) starts without
- * the dialog, never with the plan an earlier page of another store or user left open.
+ * A tab page tells whether it hosts its dialog. The dialog lives as long as its tab page: a tab
+ * page created anew (after a relaunch by a push or a logout) starts without the dialog, never
+ * with the plan an earlier page of another store or user left open, and a tab page that goes
+ * takes its open dialog with it.
  */
 export function hostCountPlanDialog(tab: TileTab, mounted: boolean): void {
   hosts[tab] = Math.max(0, hosts[tab] + (mounted ? 1 : -1))
   if (mounted) Object.assign(dialogs[tab], { invenShow: false, dataObj: null, diffData: null, diffUrl: '' })
+  else if (asking === tab) dismissConfirm()
+}
+
+/** The count-plan dialog of a home tab page, for the life of the calling page. */
+export function useCountPlanDialog(tab: TileTab): void {
+  onMounted(() => hostCountPlanDialog(tab, true))
+  onBeforeUnmount(() => hostCountPlanDialog(tab, false))
 }
 
 export function showCountPlanDialog(
@@ -89,10 +100,22 @@ export function showCountPlanDialog(
   address: string,
 ): void {
   Object.assign(dialogs[tab], { invenShow: true, dataObj: plan, diffData: diff, diffUrl: address })
-  if (hosts[tab] > 0) return
-  void confirm({ title: COUNT_PLAN_TITLE, message: COUNT_PLAN_TEXT, showCancel: false }).then((ok) =>
-    ok ? confirmPage(tab) : closeCountPlanDialog(tab),
-  )
+  asking = tab
+  const question =
+    hosts[tab] > 0
+      ? {
+          title: COUNT_PLAN_TITLE,
+          message: COUNT_PLAN_TEXT,
+          confirmText: '确认',
+          showCancel: false,
+          closeOnClickOverlay: true,
+          className: 'count-plan-dialog',
+        }
+      : { title: COUNT_PLAN_TITLE, message: COUNT_PLAN_TEXT, showCancel: false }
+  void confirm(question).then((ok) => {
+    if (asking === tab) asking = undefined
+    return ok ? confirmPage(tab) : closeCountPlanDialog(tab)
+  })
 }
 
 /** A tap outside: the dialog closes and nothing opens. */

@@ -24,7 +24,11 @@ async function open(page: typeof Warning) {
   return { ...p, ...devices, chips, chosen, cards, skeleton }
 }
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  // The settings dialog stays up until the test answers it.
+  t.feedback.rec.waitForTaps = true
+})
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
   vi.useRealTimers()
@@ -111,7 +115,11 @@ describe('the three warning screens', () => {
       await p.wrapper.find('[data-test="scan"]').trigger('click')
       await settle(0)
       expect(document.body.textContent?.includes('相机权限使用说明')).toBe(false)
-      expect(document.body.textContent?.includes('我们需要获取相机权限才可以进行扫码的功能')).toBe(dialog)
+      expect(
+        t.feedback
+          .shown('permission-settings')
+          ?.message.includes('我们需要获取相机权限才可以进行扫码的功能') ?? false,
+      ).toBe(dialog)
       expect(p.camera.pending()).toBe(false)
     },
   )

@@ -19,6 +19,8 @@ let perms: ReturnType<typeof simulatedPermissions>
 let askedBeforePicker: string[][]
 
 beforeEach(() => {
+  // The settings dialog stays up until the test answers it.
+  t.feedback.rec.waitForTaps = true
   picker = simulatedImagePicker()
   askedBeforePicker = []
   const pickOne = picker.pickOne
@@ -70,10 +72,7 @@ async function open(admin: Record<string, unknown> = { userRolePrivilege: { user
     await flushPromises()
   }
   const avatar = () => w.find('img.avatar').attributes('src')
-  const settingsShown = () => {
-    const d = w.find('.permission-settings')
-    return d.exists() && d.isVisible()
-  }
+  const settingsShown = () => t.feedback.shown('permission-settings') !== undefined
   const changePassword = async (old: string, next: string, confirm = next) => {
     await tap('.password-row')
     await w.find('input[name="old"]').setValue(old)
@@ -150,10 +149,10 @@ describe('merchant profile: the avatar', () => {
     perms.set({ android: { 'android.permission.READ_EXTERNAL_STORAGE': ANDROID_REFUSED_FOR_GOOD } })
     const p = await open()
     await p.tap('.avatar-row')
-    expect(document.body.textContent).toContain(
+    expect(t.feedback.shown('permission-settings')?.message).toContain(
       '我们需要获取相册权限才可以进行更换头像的功能,不会进行其他的操作,获取权限只用于更换头像功能',
     )
-    await p.wrapper.find('.permission-settings .van-dialog__confirm').trigger('click')
+    await t.feedback.answer(true)
     await flushPromises()
     expect(perms.calls.at(-1)).toEqual({ op: 'openSettings' })
   })

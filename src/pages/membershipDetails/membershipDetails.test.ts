@@ -67,6 +67,8 @@ async function open() {
 }
 
 beforeEach(() => {
+  // The settings dialog stays up until the test answers it.
+  t.feedback.rec.waitForTaps = true
   vi.useFakeTimers({ now: new Date(2027, 5, 15, 10) })
   dial = simulatedDialler()
   installDoubles({ dialler: dial })
@@ -212,13 +214,12 @@ describe('phone call', () => {
     [0, [], false],
     [ANDROID_REFUSED_FOR_GOOD, [], true],
   ])('on Android answer %i dials %j; settings dialog %s', async (answer, dialled, settings) => {
-    const p = await call('android', answer)
+    await call('android', answer)
     expect(perms.calls[0]).toMatchObject({
       op: 'requestAndroid',
       permission: 'android.permission.CALL_PHONE',
     })
     expect(dial.calls).toEqual(dialled)
-    const dialog = p.wrapper.find('.permission-settings')
-    expect(dialog.exists() && dialog.isVisible()).toBe(settings)
+    expect(t.feedback.shown('permission-settings') !== undefined).toBe(settings)
   })
 })

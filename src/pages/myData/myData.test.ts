@@ -13,6 +13,8 @@ let picker: ReturnType<typeof simulatedImagePicker>
 let perms: ReturnType<typeof simulatedPermissions>
 
 beforeEach(() => {
+  // The settings dialog stays up until the test answers it.
+  t.feedback.rec.waitForTaps = true
   picker = simulatedImagePicker()
   installDoubles({ imagePicker: picker })
   perms = simulatedPermissions()
@@ -122,8 +124,7 @@ describe('profile', () => {
         'android.permission.READ_EXTERNAL_STORAGE',
       ])
       expect(picker.opened).toBe(opened)
-      const dialog = p.wrapper.find('.permission-settings')
-      expect(dialog.exists() && dialog.isVisible()).toBe(settings)
+      expect(t.feedback.shown('permission-settings') !== undefined).toBe(settings)
     },
   )
 })

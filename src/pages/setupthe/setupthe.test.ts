@@ -17,14 +17,11 @@ async function open() {
   await t.credentials.set('loginPass', 'Demo@2027')
   s.$userInfoAdmin = { code: 200, token: 'at-1', ID: 9001 }
   for (const k of [...sessionCacheKeys, 'token', 'tokenAdmin', 'loginUser']) setStorage(k, 'x')
+  // The deactivation question waits for its taps.
+  t.feedback.rec.waitForTaps = true
   const p = await mountPage(SettingsPage)
   const row = (title: string) => p.wrapper.findAll('.van-cell').find((c) => c.text().includes(title))!
-  const dialog = () => p.wrapper.findAll('.van-dialog').find((d) => d.text().includes('是否确认注销账号'))!
-  const dialogOpen = () =>
-    p.wrapper
-      .findAllComponents({ name: 'van-dialog' })
-      .find((d) => d.props('title') === '是否确认注销账号')!
-      .props('show') as boolean
+  const dialogOpen = () => t.feedback.rec.open.some((d) => d.title === '是否确认注销账号')
   /** Opens the password change, fills the three boxes and confirms. */
   const changePassword = async (old: string, next: string) => {
     await row('修改密码').trigger('click')
@@ -39,7 +36,7 @@ async function open() {
       .trigger('click')
     await flushPromises()
   }
-  return { ...p, row, dialog, dialogOpen, changePassword }
+  return { ...p, row, dialogOpen, changePassword }
 }
 
 const loggedOut = () => t.nav.calls.some((c) => c.kind === 'relaunch' && c.url === '/pages/login/index')
@@ -66,7 +63,7 @@ describe('settings', () => {
     const p = await open()
     await p.row('注销账号').trigger('click')
     expect(p.dialogOpen()).toBe(true)
-    await p.dialog().find('.van-dialog__confirm').trigger('click')
+    await t.feedback.answer(true)
     await flushPromises()
     expect(p.dialogOpen()).toBe(false)
     expect(mockControl.calls('/userManagement/updateUserStatus')[0]?.body).toEqual({
@@ -87,7 +84,7 @@ describe('settings', () => {
     const before = recentReports().length
     await p.row('注销账号').trigger('click')
     mockControl.fail('/userManagement/updateUserStatus', fault)
-    await p.dialog().find('.van-dialog__confirm').trigger('click')
+    await t.feedback.answer(true)
     await flushPromises()
     expect(p.dialogOpen()).toBe(true)
     expect(loggedOut()).toBe(false)
@@ -99,7 +96,7 @@ describe('settings', () => {
   it('cancel closes the dialog and sends nothing', async () => {
     const p = await open()
     await p.row('注销账号').trigger('click')
-    await p.dialog().find('.van-dialog__cancel').trigger('click')
+    await t.feedback.answer(false)
     await flushPromises()
     expect(p.dialogOpen()).toBe(false)
     expect(mockControl.calls('/userManagement/updateUserStatus')).toHaveLength(0)

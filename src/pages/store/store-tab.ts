@@ -12,7 +12,6 @@ import type { AdminLoginReply, ShopRecord, TaskCategorySummary } from '@/api/rec
 import { setNumIos } from '@/features/push/push-dispatch'
 import { usePageTimers } from '@/components/page-timers'
 import { todayPreset, usePresetPeriod } from '@/components/preset-period'
-import { openTile } from '@/features/tiles/dispatch'
 import {
   loadNotices,
   openDailyTasks,
@@ -40,6 +39,7 @@ import {
   taskCounts,
   type TaskCounts,
 } from './badges'
+import { openTile } from '@/pages/tiles'
 import { readFigures, zeroFigures, type Figures } from './figures'
 import { BOSS_TILE, bossTileShown, LOGOUT_TILE, shownTiles, storeTiles } from './tiles'
 

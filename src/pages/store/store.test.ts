@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw'
 import { currentWorld, mockControl, server } from '~mock/node'
 import { figures } from '~mock/routes/store'
 import { config } from '@/config'
+import { pageMap } from '@/pages'
+import { recordingNavigator } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
@@ -61,6 +63,9 @@ const achievements = () =>
   mockControl.calls('/user/get_achievement').map((c) => c.body as Record<string, unknown>)
 
 beforeEach(() => {
+  // The tiles open only the routes the page map registers.
+  t.nav = recordingNavigator(pageMap)
+  installDoubles({ navigator: t.nav })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
   reports = []

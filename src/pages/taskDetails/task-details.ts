@@ -13,7 +13,7 @@ import { forgetSave, keepHeldAnswers, rememberSave } from '@/features/tasks/save
 import { SETTINGS_TEXT, usePermissionGate } from '@/features/scan/permission-gate'
 import { isIos } from '@/platform/device'
 import { dialler } from '@/platform/dialler'
-import { toast, toastSuccess } from '@/platform/feedback'
+import { confirm, toast, toastSuccess } from '@/platform/feedback'
 import { goBack, onBackPress, onLoad, onUnload, type PageQuery } from '@/platform/router'
 import { getStorageText } from '@/platform/storage'
 import { K, useSessionStore } from '@/store'
@@ -55,8 +55,6 @@ export function useTaskDetails() {
     templateObj: undefined as TaskRecord | undefined,
     templateInfo: [] as SheetCategory[],
     answer: { DATAINFO: [], TEMPLATEID: undefined } as AnswerSheet,
-    modelShow: false,
-    warningText: '',
     // the visit branch
     dataObj: undefined as ReturnVisitTask | undefined,
     content: '',
@@ -98,16 +96,27 @@ export function useTaskDetails() {
   /** The page's own back step (after "仍要离开" or a submission) is never held. */
   function toBack(): void {
     leaving = true
-    state.modelShow = false
     goBack()
   }
 
+  let warning: Promise<boolean> | undefined
   function onBack(): boolean {
     if (leaving) return false
     const text = warningFor()
     if (!text) return false
-    state.warningText = text
-    state.modelShow = true
+    // A second back step while the warning is up asks nothing more.
+    warning ??= confirm({
+      title: '提示',
+      message: text,
+      cancelText: '知道了',
+      confirmText: '仍要离开',
+      closeOnClickOverlay: true,
+      className: 'leave-warning',
+    }).then((leave) => {
+      warning = undefined
+      if (leave) toBack()
+      return leave
+    })
     return true
   }
 

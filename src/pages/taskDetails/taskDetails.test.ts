@@ -245,18 +245,15 @@ describe('the leave warning', () => {
     ['3', '离开本页面将不会保存当前评分数据'],
   ])('status %s holds the back step with its text; 仍要离开 leaves', async (status, text) => {
     const p = await openSheet(status === '3' ? '滨江店陈列评分' : '橱窗陈列检查', status as '0' | '3')
+    // 仍要离开 is the warning's confirm.
+    t.feedback.rec.answers.push(true)
     expect(p.backPress()).toBe(true)
     await flushPromises()
-    const dialog = document.querySelector('.leave-warning')!
-    expect(dialog.textContent).toContain('提示')
-    expect(dialog.textContent).toContain(text)
-    const leave = [...dialog.querySelectorAll('button')].find((b) => b.textContent?.includes('仍要离开'))!
-    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
-      '知道了',
-      '仍要离开',
-    ])
-    leave.click()
-    await flushPromises()
+    const dialog = t.feedback.rec.confirms.at(-1)!
+    expect(dialog.title).toBe('提示')
+    expect(dialog.message).toContain(text)
+    expect([dialog.cancelText, dialog.confirmText]).toEqual(['知道了', '仍要离开'])
+    expect(dialog.className).toBe('leave-warning')
     expect(t.nav.last()).toEqual({ kind: 'back', delta: undefined })
     expect(p.backPress()).toBe(false)
     p.wrapper.unmount()
@@ -332,6 +329,7 @@ describe('visit entry', () => {
   )
 
   it('a permission refused for good opens the settings dialog and still lets the visit be sent', async () => {
+    t.feedback.rec.waitForTaps = true
     const p = await openVisit('return')
     perms.set({ android: { 'android.permission.CALL_PHONE': ANDROID_REFUSED_FOR_GOOD } })
     await p.button('电话回访').trigger('click')
@@ -339,7 +337,9 @@ describe('visit entry', () => {
     expect(dial.calls).toEqual([])
     // No explanation pop-up here, unlike the other permission uses.
     expect(document.querySelector('.permission-explain')).toBeNull()
-    expect(document.body.textContent).toContain('我们需要获取电话权限才可以进行跳转拨打电话页面的功能')
+    expect(t.feedback.shown('permission-settings')?.message).toContain(
+      '我们需要获取电话权限才可以进行跳转拨打电话页面的功能',
+    )
     await p.wrapper.find('textarea').setValue('顾客很满意')
     await p.button('任务提交').trigger('click')
     await flushPromises()

@@ -6,6 +6,8 @@ import { wbw } from '~mock/routes/workbench'
 import { t } from '@/test-setup'
 import { config } from '@/config'
 import { countPlanDialog } from '@/features/tiles/count-plan'
+import { pageMap } from '@/pages'
+import { installDoubles, recordingNavigator } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
 import { recentReports } from '@/platform/stats'
 import { setStorage } from '@/platform/storage'
@@ -61,6 +63,11 @@ const tiles = (p: Awaited<ReturnType<typeof mountPage>>) =>
     ])
 
 beforeEach(() => {
+  // The count-plan dialog waits for its taps.
+  t.feedback.rec.waitForTaps = true
+  // The tiles open only the routes the page map registers.
+  t.nav = recordingNavigator(pageMap)
+  installDoubles({ navigator: t.nav })
   login()
   delete tabBarState.badges[1]
 })
@@ -195,10 +202,10 @@ describe('workbench', () => {
     await tile('库存盘点').trigger('click')
     await flushPromises()
     expect(countPlanDialog('workbench').invenShow).toBe(true)
-    const dialog = document.querySelector('.count-plan-dialog') as HTMLElement
-    expect(dialog.textContent).toContain('您还未生成商品盘点单')
-    expect(dialog.textContent).toContain('目前展示的是您最近的一个盘点单数据')
-    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    const dialog = t.feedback.shown('count-plan-dialog')!
+    expect(dialog.title).toContain('您还未生成商品盘点单')
+    expect(dialog.message).toContain('目前展示的是您最近的一个盘点单数据')
+    await t.feedback.answer(true)
     await flushPromises()
     const url = t.nav.last()?.url ?? ''
     expect(url.startsWith('/pages/inventory/index?')).toBe(true)
@@ -220,7 +227,7 @@ describe('workbench', () => {
     const next = await mountPage(Workbench)
     await flushPromises()
     expect(countPlanDialog('workbench')).toMatchObject({ invenShow: false, dataObj: null })
-    expect(document.querySelector('.count-plan-dialog')?.checkVisibility?.() ?? false).toBe(false)
+    expect(t.feedback.shown('count-plan-dialog')).toBeUndefined()
     next.wrapper.unmount()
   })
 })

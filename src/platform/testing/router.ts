@@ -1,4 +1,4 @@
-import type { Navigator, PageQuery } from '../router'
+import type { Navigator, PageDef, PageQuery } from '../router'
 
 export interface NavCall {
   kind: 'open' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
@@ -7,11 +7,17 @@ export interface NavCall {
   delta?: number
 }
 
-/** A navigator that records every navigation instead of rendering pages. */
-export function recordingNavigator(): Navigator & { calls: NavCall[]; last(): NavCall | undefined } {
+/**
+ * A navigator that records every navigation instead of rendering pages; given the page map, it
+ * answers which routes are registered.
+ */
+export function recordingNavigator(
+  defs?: readonly PageDef[],
+): Navigator & { calls: NavCall[]; last(): NavCall | undefined } {
   const calls: NavCall[] = []
   return {
     calls,
+    pages: defs && new Map(defs.map((d) => [d.route, d])),
     last: () => calls[calls.length - 1],
     open: async (url, query) => void calls.push({ kind: 'open', url, query }),
     redirect: async (url, query) => void calls.push({ kind: 'redirect', url, query }),

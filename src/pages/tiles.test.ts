@@ -3,32 +3,31 @@ import { http, HttpResponse } from 'msw'
 import { BUSY_MOMENT, mockControl, resetWorld, server } from '~mock/node'
 import { t } from '@/test-setup'
 import { config } from '@/config'
+import { pageMap } from '@/pages'
 import { decodeQuery } from '@/platform/router'
 import { recentReports } from '@/platform/stats'
 import { getStorage, getStorageText, readJson, resetStorageForTests, setStorage } from '@/platform/storage'
-import { scriptedStorageBackend, installDoubles } from '@/platform/testing'
+import { installDoubles, recordingNavigator, scriptedStorageBackend } from '@/platform/testing'
 import { useSessionStore } from '@/store'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
-import {
-  closeCountPlanDialog,
-  confirmPage,
-  countPlanDialog,
-  hostCountPlanDialog,
-  pickCountPlan,
-} from './count-plan'
-import {
-  COUNT_DATA_ERROR,
-  createTileDispatcher,
-  dispatchTile,
-  NO_COUNT_PLAN,
-  NOT_BUILT,
-  openTile,
-  resetStoreDispatcher,
-  tileTarget,
-  type TileTab,
-} from './dispatch'
+import { countPlanDialog, hostCountPlanDialog, pickCountPlan } from '@/features/tiles/count-plan'
+import { dispatchTile as dispatch, NOT_BUILT, tileTarget, type TileTab } from '@/features/tiles/dispatch'
 import { queryText } from '@/platform/query-handover'
+import { COUNT_DATA_ERROR, NO_COUNT_PLAN } from './inventory/preload'
+import { openTile, resetStoreDispatcher, TILES, workbenchTiles } from './tiles'
+
+const dispatchTile = (tab: TileTab, title: string, url: string) => dispatch(TILES, tab, title, url)
+
+/** A tap on the count-plan dialog's confirm, or beside it; resolves once what it opens is open. */
+async function answerCountPlan(ok: boolean) {
+  expect(t.feedback.shown('count-plan-dialog')).toMatchObject({
+    title: '您还未生成商品盘点单',
+    message: '目前展示的是您最近的一个盘点单数据',
+  })
+  await t.feedback.answer(ok)
+  await new Promise((r) => setTimeout(r, 0))
+}
 
 const ADMIN_ID = 9001
 
@@ -59,6 +58,9 @@ const bodies = (path: string) => mockControl.calls(path).map((c) => c.body as Re
 const json = (key: string) => readJson<unknown>(key, undefined)
 
 beforeEach(() => {
+  // The dispatcher opens only the routes the page map registers.
+  t.nav = recordingNavigator(pageMap)
+  installDoubles({ navigator: t.nav })
   vi.setSystemTime(BUSY_MOMENT)
   resetWorld()
   resetStoreDispatcher()
@@ -396,8 +398,9 @@ describe('a failed pre-load opens nothing and reports its step', () => {
 })
 
 describe('the count-plan tile', () => {
-  // These tabs draw the dialog themselves.
+  // These tabs draw the dialog themselves; it waits for its taps.
   beforeEach(() => {
+    t.feedback.rec.waitForTaps = true
     hostCountPlanDialog('store', true)
     hostCountPlanDialog('workbench', true)
   })
@@ -418,7 +421,7 @@ describe('the count-plan tile', () => {
     ])
     expect(countPlanDialog('store').invenShow).toBe(false)
 
-    await confirmPage('workbench')
+    await answerCountPlan(true)
     expect(d.invenShow).toBe(false)
     const o = lastOpen()
     expect(o.route).toBe('/pages/inventory/index')
@@ -432,7 +435,7 @@ describe('the count-plan tile', () => {
   it('a tap outside the dialog opens nothing', async () => {
     setStorage('shopId', 'S002')
     await dispatchTile('store', '库存盘点', '../inventory/index')
-    closeCountPlanDialog('store')
+    await answerCountPlan(false)
     expect(countPlanDialog('store').invenShow).toBe(false)
     expect(t.nav.calls).toEqual([])
   })
@@ -639,6 +642,7 @@ describe('a page address chosen by the service keeps its query', () => {
   })
 
   it('the count page keeps its query, directly and after the dialog', async () => {
+    t.feedback.rec.waitForTaps = true
     hostCountPlanDialog('workbench', true)
     try {
       await dispatchTile('workbench', '库存盘点', '/pages/inventory/index?mode=1&dataObj=x')
@@ -646,7 +650,7 @@ describe('a page address chosen by the service keeps its query', () => {
       expect(JSON.parse(queryText(lastOpen().query, 'dataObj'))).toHaveProperty('INVENTORY_BILL_NUM')
       setStorage('shopId', 'S002')
       await dispatchTile('workbench', '库存盘点', '/pages/inventory/index?mode=1&diffData=x')
-      await confirmPage('workbench')
+      await answerCountPlan(true)
       const q = lastOpen().query
       expect([lastOpen().route, q.mode]).toEqual(['/pages/inventory/index', '1'])
       expect(JSON.parse(queryText(q, 'diffData'))).toMatchObject({ code: 200 })
@@ -661,7 +665,7 @@ describe('throttle', () => {
 
   it('a second tap within 1000 ms does nothing; after it the tile acts again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const toFunctionPage = createTileDispatcher('workbench')
+    const toFunctionPage = workbenchTiles()
     await toFunctionPage('客户跟进', '/pages/client/index')
     await toFunctionPage('客户跟进', '/pages/client/index')
     await toFunctionPage('后台助手', '/pages/posAdmin/index')
