@@ -99,6 +99,11 @@ const helpersMessage =
   'Test helpers (testing/ folders) are for tests and other helpers: the app imports the module itself.'
 const testSetupMessage =
   'Only test files import test-setup.ts: a test helper takes the doubles from @/platform/testing.'
+/** Pages name each other by the page map's names, so a typo is a type error, not a dead tap. */
+const routeBan = {
+  selector: String.raw`Literal[value=/^(\x2F?pages\x2F|\.\.\x2F)\w+\x2Findex/]`,
+  message: "Name a route with pagePath('name') or pageRoute('name') from @/platform/router.",
+}
 /** esquery takes no "/" inside a regular expression. */
 const dynamic = (regex, message) => ({
   selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
@@ -132,6 +137,7 @@ function boundaries() {
         ...up.map((u) => dynamic(u.regex, u.message)),
         ...(mockDynamic ? [dynamic(MOCK, mockMessage)] : []),
         ...(helper ? [] : [dynamic(HELPERS, helpersMessage)]),
+        ...(layer.name === 'pages' ? [routeBan] : []),
       ],
     })
     // The one HTTP client (and everything else) is free for the request module and the catalogues.
