@@ -145,7 +145,7 @@ describe('arrival and shows', () => {
 
   it('a reply older than a newer reload is dropped', async () => {
     const p = await open()
-    mockControl.fail(LIST, { kind: 'delay', ms: 300 })
+    mockControl.fail(LIST, { kind: 'late', ms: 300 })
     await p.show()
     wbw(currentWorld()).closeStockSheets = [sheet(1, { STORENUM: 'S001', CLOSE_STOCK_NUM: 'NEW' })]
     await p.show()
