@@ -44,15 +44,19 @@ async function open() {
     p.wrapper.findComponent(StorePicker).vm.$emit('select', shop)
   }
   /** A range confirmed in the overview's TimeRang. */
-  const confirmRange = (range: readonly string[]) => p.wrapper.findComponent(TimeRang).vm.$emit('change', range)
+  const confirmRange = (range: readonly string[]) =>
+    p.wrapper.findComponent(TimeRang).vm.$emit('change', range)
   /** The overview asked again: this month, the range it opens with, confirmed once more. */
   const reloadOverview = () => confirmRange(getThisMonthDates())
   /** The trend asked again: 全部门店, the store it opens with, picked once more for it. */
   const reloadTrend = () => pickStore('trend-store', null)
   /** The grid's entries as the page hands them to its TileGrid, and a tap on one. */
-  const entries = () => p.wrapper.findComponent(TileGrid).props('tiles') as GridEntry[]
+  const entries = () => (p.wrapper.findComponent(TileGrid).props() as { tiles: GridEntry[] }).tiles
   const tapEntry = async (title: string) => {
-    p.wrapper.findComponent(TileGrid).vm.$emit('tap', entries().find((e) => e.textTitle === title)!)
+    p.wrapper.findComponent(TileGrid).vm.$emit(
+      'tap',
+      entries().find((e) => e.textTitle === title)!,
+    )
     await settle()
   }
   return { ...p, charts, figure, period, pickStore, confirmRange, reloadOverview, reloadTrend, tapEntry }
