@@ -16,7 +16,7 @@ import SingleSearch from '@/pages/singleSearch/index.vue'
 import StoreOrders from '@/pages/store_orders/index.vue'
 import BossStock from '@/pages/bossInventorySearch/index.vue'
 import OrderSearchView from '@/features/orders/OrderSearchView.vue'
-import { lookupDevices, mountLookup, settle } from './testing'
+import { lookupDevices, mountLookup, pressSearch, searchFor, settle } from './testing'
 
 /** Exactly `n` goods with one stock line each in S001, and `n` orders of S001 this month. */
 function exactly(n: number) {
@@ -86,13 +86,12 @@ describe('list ends', () => {
             : {},
       })
       if (mode === 'local') {
-        const owner = page === SingleSearch || page === StoreOrders ? OrderSearchView : page
-        await (p.wrapper.findComponent(owner).vm as unknown as Searchable).getStockAll('ZZ')
+        if (page === SingleSearch || page === StoreOrders)
+          await (p.wrapper.findComponent(OrderSearchView).vm as unknown as Searchable).getStockAll('ZZ')
+        else searchFor(p.wrapper, 'ZZ')
         await settle()
       } else if (page === BossStock) {
-        await (
-          p.wrapper.findComponent(page).vm as unknown as { getLibraryData(): Promise<void> }
-        ).getLibraryData()
+        pressSearch(p.wrapper)
         await settle(10)
       }
       const rows = () => p.wrapper.findAll('[data-test="row"]').length

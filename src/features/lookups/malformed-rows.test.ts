@@ -3,6 +3,7 @@
  * lists) shows its records and nothing else: no crash, no "NaN", no "undefined".
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { mockControl } from '~mock/node'
 import { setStorage, writeJson } from '@/platform/storage'
 import { useSessionStore } from '@/store'
@@ -11,7 +12,7 @@ import LibrarySearch from '@/pages/librarySearch/index.vue'
 import SingleSearch from '@/pages/singleSearch/index.vue'
 import BossStock from '@/pages/bossInventorySearch/index.vue'
 import SingleDetails from '@/pages/singleDetails/index.vue'
-import { lookupDevices, mountLookup, settle } from './testing'
+import { lookupDevices, mountLookup, pressSearch, searchFor, settle, tapChip } from './testing'
 
 const junk = <T>(record: T) => [null, 5, 'x', [1], record]
 const reply = (data: unknown, extra = {}) => ({
@@ -26,7 +27,7 @@ type Case = [
   name: string,
   arrange: () => void,
   page: object,
-  act: (vm: never) => unknown,
+  act: (page: VueWrapper) => unknown,
   rows: string,
   n?: number,
 ]
@@ -43,7 +44,7 @@ const cases: Case[] = [
     'product search, search reply',
     () => mockControl.fail('/goods/get_goods_stock', reply(junk(stockRow))),
     ProductSearch,
-    (vm: { getStockAll(t: string): Promise<void> }) => vm.getStockAll('AB1'),
+    (w) => searchFor(w, 'AB1'),
     '[data-test="row"]',
   ],
   [
@@ -57,7 +58,7 @@ const cases: Case[] = [
     'stock search, chip reply',
     () => mockControl.fail('/goods/get_goods_stock', reply(junk(stockRow))),
     LibrarySearch,
-    (vm: { libTypeSel(s: string): void }) => vm.libTypeSel('1'),
+    (w) => tapChip(w, '1'),
     '[data-test="row"]',
   ],
   [
@@ -78,7 +79,7 @@ const cases: Case[] = [
     'boss stock, query reply',
     () => mockControl.fail('/inventoryManagement/getRealTimeInventory', reply(junk(bossRow), { amount: 2 })),
     BossStock,
-    (vm: { getLibraryData(): Promise<void> }) => vm.getLibraryData(),
+    (w) => pressSearch(w),
     '[data-test="row"]',
   ],
   [
@@ -109,7 +110,7 @@ describe('list entries that are no records', () => {
     arrange()
     const errors: unknown[] = []
     const p = await mountLookup(page, { errors })
-    await act(p.wrapper.findComponent(page).vm as never)
+    await act(p.wrapper)
     await settle()
     expect(errors).toEqual([])
     expect(p.wrapper.findAll(rows)).toHaveLength(n)

@@ -11,11 +11,16 @@ import { getStorage, setStorage, writeJson } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { getThisMonthDates } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
+import StorePicker from '@/components/StorePicker.vue'
+import TileGrid from '@/components/TileGrid.vue'
+import TimeRang from '@/components/TimeRang.vue'
+import PeriodRangeView from '@/features/analytics/PeriodRange.vue'
+import type { PeriodRange } from '@/features/analytics/period-range'
+import type { ShopRecord } from '@/api/records/account'
 import BossAssistant from './index.vue'
-import type { useBossAssistant } from './boss-assistant'
+import type { GridEntry } from '@/features/analytics/prefetch'
 
 const PATH = '/appServer/bossAssistant'
-type Boss = ReturnType<typeof useBossAssistant>
 
 const settle = async (ms = 50) => {
   await vi.advanceTimersByTimeAsync(ms)
@@ -28,11 +33,33 @@ async function open() {
     global: { stubs: { AreaChart: true, PullToRefresh: false } },
   })
   await settle()
-  const vm = p.wrapper.findComponent(BossAssistant).vm as unknown as Boss
   const charts = () =>
     p.wrapper.findAllComponents({ name: 'AreaChart' }).map((c) => c.props('chart') as TrendChart)
   const figure = (f: string) => p.wrapper.find(`[data-figure="${f}"]`).attributes('aria-label')
-  return { ...p, vm, charts, figure }
+  /** The trend's period, as the page hands it to its PeriodRange. */
+  const period = () => p.wrapper.findComponent(PeriodRangeView).props('range') as PeriodRange
+  /** A store (or all of them) picked for the overview or for the trend. */
+  const pickStore = async (what: 'store' | 'trend-store', shop: Partial<ShopRecord> | null) => {
+    await p.wrapper.find(`[data-test="${what}"]`).trigger('click')
+    p.wrapper.findComponent(StorePicker).vm.$emit('select', shop)
+  }
+  /** A range confirmed in the overview's TimeRang. */
+  const confirmRange = (range: readonly string[]) =>
+    p.wrapper.findComponent(TimeRang).vm.$emit('change', range)
+  /** The overview asked again: this month, the range it opens with, confirmed once more. */
+  const reloadOverview = () => confirmRange(getThisMonthDates())
+  /** The trend asked again: 全部门店, the store it opens with, picked once more for it. */
+  const reloadTrend = () => pickStore('trend-store', null)
+  /** The grid's entries as the page hands them to its TileGrid, and a tap on one. */
+  const entries = () => (p.wrapper.findComponent(TileGrid).props() as { tiles: GridEntry[] }).tiles
+  const tapEntry = async (title: string) => {
+    p.wrapper.findComponent(TileGrid).vm.$emit(
+      'tap',
+      entries().find((e) => e.textTitle === title)!,
+    )
+    await settle()
+  }
+  return { ...p, charts, figure, period, pickStore, confirmRange, reloadOverview, reloadTrend, tapEntry }
 }
 
 const asks = () => bodies(PATH)
@@ -132,14 +159,12 @@ describe('opening the boss assistant', () => {
 describe('choices on the boss assistant', () => {
   it('a store picked for the overview is the trend’s too; one picked for the trend leaves the overview', async () => {
     const p = await open()
-    p.vm.openBottom(1)
-    p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
+    await p.pickStore('store', { ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
     await settle()
     expect([overviewAsks().at(-1)!.shopCode, overviewAsks().at(-1)!.storeId]).toEqual(['S002', 102])
     expect([trendAsks().at(-1)!.shopCode, trendAsks().at(-1)!.storeId]).toEqual(['S002', 102])
     const before = overviewAsks().length
-    p.vm.openBottom(2)
-    p.vm.selShopObj(null)
+    await p.pickStore('trend-store', null)
     await settle()
     expect(overviewAsks()).toHaveLength(before)
     expect([trendAsks().at(-1)!.shopCode, trendAsks().at(-1)!.storeId]).toEqual(['', ''])
@@ -150,12 +175,12 @@ describe('choices on the boss assistant', () => {
   it('a confirmed range reloads only the overview, a confirmed period only the trend', async () => {
     const p = await open()
     const [o, tr] = [overviewAsks().length, trendAsks().length]
-    p.vm.dateConfirm(['2026-11-03', '2026-11-09'])
+    p.confirmRange(['2026-11-03', '2026-11-09'])
     await settle()
     expect([overviewAsks().length, trendAsks().length]).toEqual([o + 1, tr])
     expect(overviewAsks().at(-1)!.startTime).toBe('2026-11-03 00:00:00')
-    p.vm.period.state.num = 3
-    p.vm.period.yearConfirm(2025)
+    p.period().state.num = 3
+    p.period().yearConfirm(2025)
     await settle()
     expect([overviewAsks().length, trendAsks().length]).toEqual([o + 1, tr + 1])
     expect(p.charts()[1]!.categories).toEqual([
@@ -179,22 +204,21 @@ describe('choices on the boss assistant', () => {
     const p = await open()
     const sums: number[] = []
     const sum = () => p.charts()[1]!.series[0]!.data.reduce((a, b) => a + b, 0)
-    p.vm.period.state.num = 1
-    p.vm.period.dayConfirm(new Date(2026, 11, 15))
+    p.period().state.num = 1
+    p.period().dayConfirm(new Date(2026, 11, 15))
     await settle()
     sums.push(sum())
-    p.vm.period.state.mode = 'year-month'
-    p.vm.period.state.num = 2
-    p.vm.period.dayConfirm(new Date(2026, 10, 1))
+    p.period().state.mode = 'year-month'
+    p.period().state.num = 2
+    p.period().dayConfirm(new Date(2026, 10, 1))
     await settle()
     expect(p.charts()[1]!.categories.at(-1)).toBe('30日')
     sums.push(sum())
-    p.vm.period.state.num = 3
-    p.vm.period.yearConfirm(2026)
+    p.period().state.num = 3
+    p.period().yearConfirm(2026)
     await settle()
     sums.push(sum())
-    p.vm.openBottom(2)
-    p.vm.selShopObj({ ID: 103, STORENUM: 'S003', STORENAME: '万象城店' })
+    await p.pickStore('trend-store', { ID: 103, STORENUM: 'S003', STORENAME: '万象城店' })
     await settle()
     sums.push(sum())
     expect(new Set(sums).size).toBe(4)
@@ -228,11 +252,10 @@ describe('replies out of order', () => {
     held.splice(0).forEach((h) => h.release())
     await settle()
     // A month asked; before its reply the user picks another store, which asks again.
-    p.vm.period.state.mode = 'year-month'
-    p.vm.period.state.num = 2
-    p.vm.period.dayConfirm(new Date(2026, 0, 1))
-    p.vm.openBottom(2)
-    p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
+    p.period().state.mode = 'year-month'
+    p.period().state.num = 2
+    p.period().dayConfirm(new Date(2026, 0, 1))
+    await p.pickStore('trend-store', { ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
     await settle()
     expect(held.map((h) => h.body.shopCode)).toEqual(['', 'S002'])
     held[1]!.release()
@@ -257,10 +280,10 @@ describe('replies out of order', () => {
       ),
     )
     const reports = recentReports().length
-    const slow = p.vm.getBoss()
-    await p.vm.getBoss()
+    p.reloadOverview()
+    p.reloadOverview()
+    // Past the earlier one's late failure.
     await settle(600)
-    await slow
     expect(t.feedback.rec.toasts).toEqual([])
     expect(recentReports()).toHaveLength(reports)
     expect(p.figure('turnover')).toMatch(/^[\d,]+$/)
@@ -272,7 +295,7 @@ describe('failures on the boss assistant', () => {
     const p = await open()
     const before = p.charts()[1]
     mockControl.fail(PATH, { kind: 'network' })
-    await p.vm.setTimeMoney()
+    await p.reloadTrend()
     await settle()
     expect(p.charts()[1]).toEqual(before)
     expect(t.feedback.rec.toasts).toEqual([GENERIC_FAILURE])
@@ -290,7 +313,7 @@ describe('failures on the boss assistant', () => {
         },
       ),
     )
-    await p.vm.getBoss()
+    p.reloadOverview()
     await settle(1000)
     expect(p.figure('turnover')).toBe('42')
     expect(recentReports().at(-1)?.name).toBe('老板助手首页的数据概览请求错误')
@@ -300,10 +323,8 @@ describe('failures on the boss assistant', () => {
 describe('the grid', () => {
   it('prefetches, then opens the entry’s screen; a second tap within 1000 ms opens nothing', async () => {
     const p = await open()
-    const grid = p.vm.state.storeFun
-    const entry = (title: string) => grid.find((e) => e.textTitle === title)!
-    await p.vm.toFunctionPage(entry('经营分析'))
-    await p.vm.toFunctionPage(entry('客单分析'))
+    await p.tapEntry('经营分析')
+    await p.tapEntry('客单分析')
     const opens = t.nav.calls.filter((c) => c.kind === 'open').map((c) => c.url)
     expect(opens).toEqual(['/pages/businessAnalysis/index'])
     expect(getStorage('overview1')).toBeDefined()
@@ -323,7 +344,7 @@ describe('the grid', () => {
     const p = await open()
     for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount']) setStorage(k, '[{"old":1}]')
     mockControl.fail('/inventoryManagement/getRealTimeInventory', { kind: 'network' })
-    await p.vm.toFunctionPage(p.vm.state.storeFun.find((e) => e.textTitle === '库存查询')!)
+    await p.tapEntry('库存查询')
     for (const k of ['libraryDataArr', 'libraryObjCount', 'inventoryAmount'])
       expect(getStorage(k)).toBeUndefined()
     expect(t.nav.calls.filter((c) => c.kind === 'open').map((c) => c.url)).toEqual([

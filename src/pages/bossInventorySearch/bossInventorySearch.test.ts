@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentWorld, mockControl } from '~mock/node'
 import { lw } from '~mock/routes/lookups'
 import { t } from '@/test-setup'
-import { mountLookup, settle } from '@/features/lookups/testing'
+import { mountLookup, pressSearch, settle } from '@/features/lookups/testing'
+import CategoryPicker from '@/features/lookups/CategoryPicker.vue'
+import type { CategoryPickerState, PickerChange } from '@/features/lookups/category-tree'
+import StorePicker from '@/components/StorePicker.vue'
 import { setStorage, writeJson } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import BossStock from './index.vue'
@@ -15,13 +18,7 @@ type Query = {
   token: string
   uid: unknown
 }
-type Vm = {
-  getLibraryData(): Promise<void>
-  changeHandlerChange(e: { columnIndex: number; selectedValues: string[] }): void
-  changeHandler(): void
-  descSort(byCount: boolean): void
-  selShopObj(shop: { ID: number; STORENUM: string; STORENAME: string } | null): void
-}
+type Shop = { ID: number; STORENUM: string; STORENAME: string }
 
 const shops = [
   { ID: 101, STORENUM: 'S001', STORENAME: '中山路店' },
@@ -35,17 +32,26 @@ async function open() {
   const { useSessionStore } = await import('@/store')
   useSessionStore().getUserItemAdmin()
   const p = await mountLookup(BossStock)
-  const vm = p.wrapper.findComponent(BossStock).vm as unknown as Vm
+  const picker = () => p.wrapper.findComponent(CategoryPicker)
   return {
     ...p,
-    vm,
+    /** A category column moved, as the picker reports it. */
+    moveCategory: (e: PickerChange) => (picker().props('picker') as CategoryPickerState).change(e),
+    /** The picker's 确定 on the category it shows. */
+    confirmCategory: () =>
+      picker().vm.$emit('confirm', (picker().props('picker') as CategoryPickerState).confirm()),
+    /** A store (or all of them) chosen in the store picker. */
+    pickStore: (shop: Shop | null) => p.wrapper.findComponent(StorePicker).vm.$emit('select', shop),
+    /** A tap on 按数量排序 or 按金额排序. */
+    sortBy: (byCount: boolean) =>
+      p.wrapper.find(`[data-test="${byCount ? 'sort-count' : 'sort-price'}"]`).trigger('click'),
     rows: () => p.wrapper.findAll('[data-test="row"]').map((r) => r.findAll('span').map((s) => s.text())),
     totals: () => [
       p.wrapper.find('[data-test="count"]').attributes('aria-label'),
       p.wrapper.find('[data-test="money"]').attributes('aria-label'),
     ],
     query: async () => {
-      await vm.getLibraryData()
+      pressSearch(p.wrapper)
       await settle(10)
     },
     async searchFor(text: string) {
@@ -106,7 +112,7 @@ describe('boss stock search', () => {
     await p.query()
     const counts = p.rows().map((r) => Number(r[1]))
     expect(counts).toEqual([...counts].sort((a, b) => b - a))
-    p.vm.descSort(false)
+    void p.sortBy(false)
     await settle(300)
     const prices = p.rows().map((r) => Number(r[2]))
     expect(prices).toEqual([...prices].sort((a, b) => b - a))
@@ -140,7 +146,7 @@ describe('boss stock search', () => {
       'a store whose query failed',
       async (p: Awaited<ReturnType<typeof open>>) => {
         mockControl.fail(LIBRARY, { kind: 'http', status: 500 })
-        p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
+        p.pickStore({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
         await settle(10)
       },
     ],
@@ -217,9 +223,9 @@ describe('boss stock search', () => {
     let values = ['0', '0', '0']
     for (const [col, v] of moves) {
       values = values.map((x, i) => (i === col ? v : i > col ? '0' : x))
-      p.vm.changeHandlerChange({ columnIndex: col, selectedValues: values })
+      p.moveCategory({ columnIndex: col, selectedValues: values })
     }
-    p.vm.changeHandler()
+    p.confirmCategory()
     await settle(10)
     expect(p.wrapper.find('[data-test="category"]').text()).toBe(name)
     expect(last().queryParam.CATEGORYNUM).toBe(code)
@@ -230,7 +236,7 @@ describe('boss stock search', () => {
     const p = await open()
     expect(t.feedback.rec.toasts).toEqual(['权限不足或者网络溜走了'])
     expect(recentReports().at(-1)?.name).toBe('老板助手的库存查询请求错误')
-    p.vm.changeHandler()
+    p.confirmCategory()
     await settle(10)
     expect(last().queryParam.CATEGORYNUM).toBe('')
   })
@@ -249,7 +255,7 @@ describe('boss stock search', () => {
     const p = await open()
     await p.query()
     mockControl.fail(LIBRARY, { kind: 'delay', ms: 80 })
-    p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' } as never)
+    p.pickStore({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
     await settle(10)
     await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
     await settle(300)
@@ -261,10 +267,10 @@ describe('boss stock search', () => {
   it('shows the query started last when an earlier one answers later', async () => {
     const p = await open()
     mockControl.fail(LIBRARY, { kind: 'delay', ms: 80 })
-    const slow = p.vm.getLibraryData()
+    pressSearch(p.wrapper)
     await p.searchFor('WY241120')
-    await slow
-    await settle(10)
+    // Past the earlier query's late answer.
+    await settle(100)
     expect(p.rows().every((r) => r[0]!.startsWith('女士连帽卫衣'))).toBe(true)
   })
 })

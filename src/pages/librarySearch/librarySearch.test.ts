@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentWorld, mockControl } from '~mock/node'
 import { lw } from '~mock/routes/lookups'
 import { t } from '@/test-setup'
-import { lookupDevices, mountLookup, settle } from '@/features/lookups/testing'
+import { lookupDevices, mountLookup, searchFor, settle, tapChip } from '@/features/lookups/testing'
 import { getStorageText, readJson, setStorage, writeJson } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import LibrarySearch from './index.vue'
@@ -19,11 +19,8 @@ function handoff() {
   setStorage('libraryCount2', all.filter((s) => s.STORECOUNT === 0).length)
 }
 
-type Vm = { getStockAll(text: string): Promise<void>; libTypeSel(s: '' | '1' | '2'): void }
-
 async function open() {
   const p = await mountLookup(LibrarySearch)
-  const vm = p.wrapper.findComponent(LibrarySearch).vm as unknown as Vm
   return {
     ...p,
     rows: () => p.wrapper.findAll('[data-test="row"]'),
@@ -36,14 +33,13 @@ async function open() {
           c.classes('is-active'),
         ]),
     search: async (text: string) => {
-      await vm.getStockAll(text)
+      searchFor(p.wrapper, text)
       await settle()
     },
     chip: async (s: '' | '1' | '2') => {
-      vm.libTypeSel(s)
+      tapChip(p.wrapper, s)
       await settle()
     },
-    vm,
   }
 }
 
@@ -180,7 +176,7 @@ describe('stock search', () => {
     handoff()
     const p = await open()
     mockControl.fail(STOCK, { kind: 'delay', ms: 80 })
-    p.vm.libTypeSel('1')
+    tapChip(p.wrapper, '1')
     await p.chip('2')
     await settle(200)
     expect(p.rows().length).toBeGreaterThan(0)
@@ -192,7 +188,7 @@ describe('stock search', () => {
     handoff()
     const p = await open()
     mockControl.fail(STOCK, { kind: 'delay', ms: 80 })
-    void p.vm.getStockAll('夹克')
+    searchFor(p.wrapper, '夹克')
     await settle(10)
     await p.chip('2')
     await settle()
@@ -202,7 +198,7 @@ describe('stock search', () => {
   })
 
   it.each([
-    ['an empty search', (p: Awaited<ReturnType<typeof open>>) => p.vm.getStockAll('')],
+    ['an empty search', (p: Awaited<ReturnType<typeof open>>) => searchFor(p.wrapper, '')],
     [
       'a pull',
       (p: Awaited<ReturnType<typeof open>>) =>
@@ -214,7 +210,7 @@ describe('stock search', () => {
       handoff()
       const p = await open()
       mockControl.fail(STOCK, { kind: 'delay', ms: 1500 })
-      p.vm.libTypeSel('2')
+      tapChip(p.wrapper, '2')
       await settle(10)
       void restore(p)
       await settle(3000)
@@ -234,7 +230,7 @@ describe('stock search', () => {
     handoff()
     const p = await open()
     mockControl.fail(STOCK, { kind: 'delay', ms: 1500 })
-    p.vm.libTypeSel('2')
+    tapChip(p.wrapper, '2')
     await settle(10)
     await p.search('夹克')
     await settle(2000)
@@ -247,7 +243,7 @@ describe('stock search', () => {
     handoff()
     const p = await open()
     mockControl.fail(STOCK, { kind: 'delay', ms: 80 })
-    p.vm.libTypeSel('2')
+    tapChip(p.wrapper, '2')
     await settle(10)
     await p.wrapper.findComponent({ name: 'GrowingList' }).vm.grow()
     await settle(300)

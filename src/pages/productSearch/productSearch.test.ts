@@ -5,6 +5,7 @@ import { mockControl, currentWorld } from '~mock/node'
 import { lw } from '~mock/routes/lookups'
 import { t } from '@/test-setup'
 import { mountPage } from '@/platform/testing/page'
+import { searchFor } from '@/features/lookups/testing'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { recentReports } from '@/platform/stats'
 import { useSessionStore } from '@/store'
@@ -38,15 +39,13 @@ const settle = async () => {
 async function open() {
   setStorage('shopId', 'S001')
   const p = await mountPage(ProductSearch, { global: { stubs: { 'van-list': quietList } } })
-  const vm = p.wrapper.findComponent(ProductSearch).vm as unknown as { getStockAll(t: string): Promise<void> }
   await settle()
   return {
     ...p,
     async search(text: string) {
-      await vm.getStockAll(text)
+      searchFor(p.wrapper, text)
       await settle()
     },
-    vm,
   }
 }
 
@@ -143,9 +142,8 @@ describe('product search', () => {
   it('shows only the latest search when an earlier reply comes back last', async () => {
     const p = await open()
     mockControl.fail(STOCK, { kind: 'delay', ms: 60 })
-    const slow = p.vm.getStockAll('JK240318')
+    searchFor(p.wrapper, 'JK240318')
     await p.search('TX240101')
-    await slow
     await settle()
     expect(names(p.wrapper).map((r) => r.text())).toHaveLength(8)
     expect(names(p.wrapper)[0]!.text()).toContain('男士纯棉T恤')

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { currentWorld, mockControl } from '~mock/node'
 import { mw } from '~mock/routes/members'
 import { pw } from '~mock/routes/promotions'
-import type { PromotionRecord } from '@/api/records/sales'
+import type { MemberSpending, PromotionRecord } from '@/api/records/sales'
+import type { Pager } from '@/components/pager'
+import TabSwipe from '@/components/TabSwipe.vue'
 import { mountLookup, settle } from '@/features/lookups/testing'
 import { memberSession } from '@/features/members/testing'
 import { PK } from '@/store/keys'
@@ -12,11 +14,6 @@ import { getStorage, getStorageText, setStorage, writeJson } from '@/platform/st
 import { t } from '@/test-setup'
 import { GENERIC_FAILURE } from '@/util/request'
 import PromotionPage from './index.vue'
-
-type Page = {
-  setDuan(m: Record<string, unknown>): Promise<void>
-  swiped(tab: number): Promise<void>
-}
 
 const storePromotions = () =>
   pw(currentWorld()).promotions.filter((p) => p.STORENUM === 'S001') as PromotionRecord[]
@@ -40,7 +37,6 @@ async function open({ handed, storeName }: { handed?: number; storeName?: string
   s.$userInfo = { ID: 1, USERCODE: 'store01', USERNAME: '李店长', MOBILE: '13800000001' }
   if (handed !== undefined) handOver(handed)
   const p = await mountLookup(PromotionPage)
-  const vm = p.wrapper.findComponent(PromotionPage).vm as unknown as Page
   const cards = () => p.wrapper.findAll('[data-test="promotion"]')
   const members = () => p.wrapper.findAll('[data-test="member"]')
   const grow = async () => {
@@ -57,7 +53,17 @@ async function open({ handed, storeName }: { handed?: number; storeName?: string
     await settle()
   }
   const box = () => (p.wrapper.find('.promotion-search input').element as HTMLInputElement).value
-  return { ...p, vm, cards, members, grow, search, tab, box }
+  /** A swipe onto tab 1 or 2, as TabSwipe reports it. */
+  const swipe = (to: number) => p.wrapper.findComponent(TabSwipe).vm.$emit('change', to)
+  /** A tap on 短信营销 of member `m`, shown on the members tab as its row. */
+  const smsFor = async (m: Record<string, unknown>) => {
+    if (p.wrapper.find('[data-tab="members"]').attributes('aria-selected') !== 'true') await tab('members')
+    const list = p.wrapper.findComponent({ name: 'GrowingList' }).props('pager') as Pager<MemberSpending>
+    list.load([m as MemberSpending], 'local', undefined, { keepStored: true })
+    await flushPromises()
+    await p.wrapper.find('[data-test="member"] .member-card__sms').trigger('click')
+  }
+  return { ...p, cards, members, grow, search, tab, box, swipe, smsFor }
 }
 
 const memberCalls = () =>
@@ -173,11 +179,11 @@ describe('the two tabs', () => {
   it('a swipe keeps the search text and loads the other list without it', async () => {
     const p = await open({ handed: 3 })
     await p.search('满减')
-    await p.vm.swiped(2)
+    p.swipe(2)
     await settle()
     expect(p.box()).toBe('满减')
     expect(memberCalls().map((c) => c.user_phone)).toEqual([''])
-    await p.vm.swiped(1)
+    p.swipe(1)
     await settle()
     expect(p.cards()).toHaveLength(storePromotions().length > 20 ? 20 : storePromotions().length)
     expect(p.box()).toBe('满减')
@@ -272,10 +278,10 @@ describe('marketing SMS', () => {
     const p = await open({ handed: 3 })
     await p.tab('members')
     const [a, b] = mw(currentWorld()).memberSpending.filter((m) => m.store_num === 'S001' && m.user_phone)
-    await p.vm.setDuan(a!)
+    await p.smsFor(a!)
     await settle()
     await type('清仓大促')
-    await p.vm.setDuan(b!)
+    await p.smsFor(b!)
     await settle()
     expect(popup()!.querySelector('.sms-title')!.textContent).toBe(
       `短信营销（${b!.user_name ?? ''}——${b!.user_phone}）`,
@@ -299,7 +305,7 @@ describe('marketing SMS', () => {
 
   it('shows no success for a refused send and reports a failed one', async () => {
     const p = await open({ handed: 3 })
-    await p.vm.setDuan({ user_name: '小雨', user_phone: '13900000001' })
+    await p.smsFor({ user_name: '小雨', user_phone: '13900000001' })
     await settle()
     mockControl.fail('/member/send_sms', { kind: 'code', code: 500, msg: '短信余额不足' })
     await send()
@@ -314,7 +320,7 @@ describe('marketing SMS', () => {
   it('fills only the first store name of a template and keeps a "%" in the name as text', async () => {
     mw(currentWorld()).smsTemplates.S001![1] = { content: '【%店铺名称%】%活动名称%，%店铺名称%见' }
     const p = await open({ handed: 3, storeName: '5%折扣店' })
-    await p.vm.setDuan({ user_name: '小雨', user_phone: '13900000001' })
+    await p.smsFor({ user_name: '小雨', user_phone: '13900000001' })
     await settle()
     // The second placeholder's "%" signs split the text further; parts 0 to 2 show.
     expect(popup()!.querySelector('.sms-body')!.textContent).toBe('【5%折扣店】，')

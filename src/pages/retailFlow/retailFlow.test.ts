@@ -13,10 +13,10 @@ import { recentReports } from '@/platform/stats'
 import { setStorage, writeJson } from '@/platform/storage'
 import { formatDate } from '@/util'
 import { GENERIC_FAILURE } from '@/util/request'
+import type { Pager } from '@/components/pager'
+import PullToRefresh from '@/components/PullToRefresh.vue'
 import RetailFlow from './index.vue'
-import type { useRetailFlow } from './use-retail-flow'
 
-type Flow = ReturnType<typeof useRetailFlow>
 const PATH = '/order/getOrder'
 const today = formatDate(BUSY_MOMENT)
 
@@ -36,11 +36,26 @@ async function open(stored: unknown[] | null = STORED) {
     writeJson('retailArrFlow', stored)
     setStorage('retailCountFlow', 41)
   }
-  const p = await mountBoss<Flow>(RetailFlow)
+  const p = await mountBoss(RetailFlow)
   const ids = () => p.rows().map((r) => r.find('.retail-row__num').text().slice(2))
   const marks = () => [1, 2, 3].map((c) => p.wrapper.find(`[data-sort="${c}"]`).attributes('data-mark'))
   const count = () => p.wrapper.find('[data-test="count"]').text()
-  return { ...p, ids, marks, count }
+  const pull = () => p.wrapper.findComponent(PullToRefresh)
+  /** The pull released, and the indicator's time up. */
+  const pulled = () => pull().vm.$emit('refresh')
+  const refresh = () => pull().vm.$emit('settle')
+  /** A reload of the shown period and store, as a released pull's settle makes it. */
+  const reload = () => {
+    pulled()
+    refresh()
+  }
+  const pager = () => p.wrapper.findComponent({ name: 'GrowingList' }).props('pager') as Pager<unknown>
+  /** 单据类型 opened and `label` confirmed in its picker. */
+  const chooseType = async (label: string) => {
+    await p.wrapper.find('[data-test="type"]').trigger('click')
+    p.wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [label] })
+  }
+  return { ...p, ids, marks, count, pulled, refresh, reload, pager, chooseType }
 }
 
 beforeEach(() => {
@@ -108,7 +123,7 @@ describe('sorting the rows on screen', () => {
     answerAdmin(PATH, () => ({ code: 200, data: [doc('p', 1), doc('q', 3), doc('r', 2)], count: 3 }))
     const p = await open()
     await p.wrapper.find('[data-sort="1"]').trigger('click')
-    p.vm.selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
+    p.choice().selShopObj({ ID: 102, STORENUM: 'S002', STORENAME: '滨江店' })
     await settle()
     expect(p.ids()).toEqual(['p', 'q', 'r'])
     expect(p.marks()).toEqual(['desc', 'none', 'none'])
@@ -123,7 +138,7 @@ describe('sorting the rows on screen', () => {
 describe('what is asked', () => {
   it('a reload sends page 1 of 20 with day bounds, the store in STORECODE; growth plain dates', async () => {
     const p = await open()
-    p.vm.selShopObj({ ID: 103, STORENUM: 'S003', STORENAME: '万象城店' })
+    p.choice().selShopObj({ ID: 103, STORENUM: 'S003', STORENAME: '万象城店' })
     await settle()
     const sent = bodies(PATH)[0]!
     expect(Object.keys(sent)).toEqual(['pageNum', 'pageSize', 'queryParam', 'token', 'uid'])
@@ -162,9 +177,9 @@ describe('what is asked', () => {
       'STORENUM',
       'TRANSAMOUNT',
     ])
-    p.vm.period.state.mode = 'year-month'
-    p.vm.period.state.num = 2
-    p.vm.period.dayConfirm(new Date(2024, 1, 1))
+    p.period().state.mode = 'year-month'
+    p.period().state.num = 2
+    p.period().dayConfirm(new Date(2024, 1, 1))
     await settle()
     await p.grow()
     const [reload, growth] = bodies(PATH).slice(-2) as {
@@ -190,28 +205,27 @@ describe('what is asked', () => {
     ['全部单据', ''],
   ])('the type %s sends ORDERSALETYPE %j', async (label, type) => {
     const p = await open()
-    p.vm.openVisit()
-    p.vm.changeHandler(label)
+    await p.chooseType(label)
     await settle()
     expect((bodies(PATH).at(-1)!.queryParam as Record<string, unknown>).ORDERSALETYPE).toBe(type)
-    expect(p.vm.state.shopChange).toBe(false)
+    expect(p.wrapper.find('[data-test="store"]').classes('is-active')).toBe(false)
     expect(p.wrapper.find('[data-test="type"]').text()).toBe(label)
   })
 
   it('a released pull reloads 1000 ms later, unless a period chip was tapped meanwhile', async () => {
     const p = await open()
-    p.vm.pulled()
-    p.vm.period.timeChange(1)
+    p.pulled()
+    p.period().timeChange(1)
     await settle(600)
-    p.vm.refresh()
+    p.refresh()
     await settle()
     expect(bodies(PATH)).toHaveLength(0)
-    p.vm.period.state.dayShow = false
-    p.vm.pulled()
-    p.vm.refresh()
+    p.period().state.dayShow = false
+    p.pulled()
+    p.refresh()
     await settle()
     expect(bodies(PATH)).toHaveLength(1)
-    expect(p.vm.period.state.refreshing).toBe(false)
+    expect(p.period().state.refreshing).toBe(false)
   })
 })
 
@@ -219,10 +233,10 @@ describe('replies', () => {
   it('a reload takes the rows and the count, and the page size goes back to 20', async () => {
     const p = await open()
     await p.grow()
-    expect(p.vm.pager.msgNum).toBe(30)
-    p.vm.selShopObj(null)
+    expect(p.pager().msgNum).toBe(30)
+    p.choice().selShopObj(null)
     await settle()
-    expect(p.vm.pager.msgNum).toBe(20)
+    expect(p.pager().msgNum).toBe(20)
     expect(p.rows()).toHaveLength(20)
     expect(Number(p.count().replace(/\D/g, ''))).toBeGreaterThan(20)
   })
@@ -235,9 +249,9 @@ describe('replies', () => {
       return { code: 200, data: [doc(old ? 'old' : 'new', 1)], count: old ? 1 : 2 }
     })
     const p = await open()
-    void p.vm.setTimeMoney()
-    p.vm.period.state.num = 3
-    p.vm.period.yearConfirm(2025)
+    p.reload()
+    p.period().state.num = 3
+    p.period().yearConfirm(2025)
     await settle()
     expect(p.ids()).toEqual(['new'])
     await settle(2000)
@@ -257,7 +271,7 @@ describe('replies', () => {
     })
     const p = await open()
     const growth = p.grow()
-    p.vm.selShopObj(null)
+    p.choice().selShopObj(null)
     await growth
     await settle(1000)
     expect(p.rows()).toHaveLength(20)
@@ -273,9 +287,9 @@ describe('replies', () => {
         count: 25,
       }
     })
-    const reload = p.vm.setTimeMoney()
+    p.reload()
     await p.grow()
-    await reload
+    // Past the reload's late answer.
     await settle(1000)
     expect(p.ids()[0]).toBe('30-0')
     expect(p.rows()).toHaveLength(25)
@@ -294,7 +308,7 @@ describe('replies', () => {
   ])('%s keeps rows, count and page size', async (_n, fault, toasts, reported) => {
     const p = await open()
     mockControl.fail(PATH, fault)
-    p.vm.selShopObj(null)
+    p.choice().selShopObj(null)
     await settle()
     expect(p.ids()).toEqual(['a', 'b', 'c', 'd'])
     expect(p.count()).toBe('订单数：41')
@@ -309,6 +323,6 @@ describe('replies', () => {
     expect(p.ids()).toEqual(['a', 'b', 'c', 'd'])
     expect(p.count()).toBe('订单数：41')
     expect(t.feedback.rec.toasts).toEqual([])
-    expect(p.vm.pager.msgNum).toBe(30)
+    expect(p.pager().msgNum).toBe(30)
   })
 })

@@ -55,7 +55,7 @@ export async function mountBoss<T>(page: Component) {
   const stubs = { 'van-list': quietList, AreaChart: true, RingChart: true, ColumnChart: true }
   const p = await mountPage(page, { global: { stubs } })
   await settle()
-  // The analysis screens hand their screen to AnalysisFrame; 零售流水 still exposes its own.
+  // The analysis screens hand their screen to AnalysisFrame; the other screens expose nothing.
   const frame = p.wrapper.findComponent(AnalysisFrame)
   const vm = (frame.exists() ? frame.props('screen') : p.wrapper.findComponent(page).vm) as unknown as T
   const grow = async () => {

@@ -1,5 +1,5 @@
 /** Helpers for the lookup pages' tests. */
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { simulatedCamera } from '@/platform/camera'
@@ -8,6 +8,8 @@ import { simulatedScanner } from '@/platform/scanner'
 import { setStorage } from '@/platform/storage'
 import { installDoubles } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
+import SearchBox from '@/components/SearchBox.vue'
+import CountChips from '../CountChips.vue'
 import type { PageQuery } from '@/platform/router'
 
 /**
@@ -63,4 +65,21 @@ export function dragOver(el: Element, dx: number, dy = 0): void {
     el.dispatchEvent(Object.assign(new Event(type), { changedTouches: touch(x, y), touches: touch(x, y) }))
   at('touchstart', 200, 300)
   at('touchmove', 200 + dx, 300 + dy)
+}
+
+/** `text` typed into the page's SearchBox and its search key pressed, as a person would. */
+export function searchFor(wrapper: VueWrapper, text: string): void {
+  const box = wrapper.findComponent(SearchBox)
+  box.vm.$emit('update:modelValue', text)
+  box.vm.$emit('search')
+}
+
+/** The search key of the page's SearchBox pressed on what it holds. */
+export function pressSearch(wrapper: VueWrapper): void {
+  wrapper.findComponent(SearchBox).vm.$emit('search')
+}
+
+/** A tap on the page's count chip `key`. */
+export function tapChip(wrapper: VueWrapper, key: string): void {
+  wrapper.findComponent(CountChips).vm.$emit('select', key)
 }
