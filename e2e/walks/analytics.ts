@@ -643,7 +643,6 @@ walks.push(
       const rankings = () =>
         ctx.page.evaluate(() => window.__mock.control.calls('/member/get_member_consumption_ranking').length)
       const boxTop = () => box.evaluate((el) => el.scrollTop)
-      const firstRank = () => top.locator('[data-test="member"]').first().locator('span').first().innerText()
       const asked = await rankings()
       ctx.equal(
         await ctx.page.evaluate(
@@ -652,18 +651,40 @@ walks.push(
         0,
         'the sub-tab is at its top',
       )
+      // A fling keeps the box moving for a while, longer on a busy machine: read it once it rests.
+      const restingTop = async () => {
+        let last = await boxTop()
+        for (let i = 0; i < 25; i++) {
+          await ctx.page.waitForTimeout(200)
+          const now = await boxTop()
+          if (now === last) return now
+          last = now
+        }
+        return last
+      }
       await drag(ctx, r.x + r.width / 2, r.y + r.height - 20, r.y + 20)
       await ctx.page.waitForTimeout(600)
-      const down = await boxTop()
+      const down = await restingTop()
       ctx.assert(down > 100, `a drag up inside the box scrolls the ranking down (${down})`)
-      const shownBefore = await firstRank()
 
       await drag(ctx, r.x + r.width / 2, r.y + 40, r.y + 160)
-      await ctx.page.waitForTimeout(1500)
-      const up = await boxTop()
+      await ctx.page.waitForTimeout(600)
+      const up = await restingTop()
       ctx.assert(up < down, `a drag down inside the box scrolls the ranking back up (${down} → ${up})`)
       ctx.equal(await rankings(), asked, 'no reload of the sub-tab')
-      ctx.assert(shownBefore !== '1' || up === 0, 'the ranking did not jump to rank 1')
+      // The rows in view are those of where the finger left the box, not rank 1 come back.
+      const inView = await box.evaluate((el) => {
+        // The middle of the second row in view: clear of row edges whatever the scroll position.
+        const h = el.querySelector<HTMLElement>('[data-test="member"]')?.offsetHeight ?? 0
+        const r = el.getBoundingClientRect()
+        const y = r.top + (h - (el.scrollTop % h)) + h / 2
+        const row = document.elementFromPoint(r.left + r.width / 2, y)?.closest('[data-test="member"]')
+        return {
+          rank: row?.querySelector('span')?.textContent?.trim() ?? '',
+          expected: String(Math.floor(el.scrollTop / h) + 2),
+        }
+      })
+      ctx.equal(inView.rank, inView.expected, `the second row in view after the drag (${up})`)
       await shot(ctx, 'data-members-ranking-scrolled-up')
     },
   },
