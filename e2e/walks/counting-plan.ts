@@ -77,6 +77,10 @@ async function deleteTask(ctx: WalkContext, name: string) {
   await ctx.page.locator('.van-dialog:visible').waitFor({ state: 'hidden', timeout: 5000 })
   await settled(ctx, { topPage: true })
   await taskCard(ctx, name).getByText('删除', { exact: true }).tap()
+  await ctx.page
+    .locator('.van-dialog:visible', { hasText: '您是否确认删除盘点任务？' })
+    .waitFor({ timeout: 5000 })
+  await shot(ctx, 'count-plan-delete-dialog')
   await answerDialog(ctx, '您是否确认删除盘点任务？', 'confirm')
   await ctx.waitToast('删除成功')
   await taskCard(ctx, name).waitFor({ state: 'detached', timeout: 5000 })
