@@ -26,7 +26,6 @@ import {
 } from '@/platform/router'
 import { K } from '@/store'
 import { getThisMonthDates, throttle } from '@/util'
-import { MissingPart } from '@/util/reply'
 import { toastAndReport } from '@/util/request'
 import { withHandOvers } from '@/platform/query-handover'
 import type { TileTab } from './count-plan'
@@ -53,7 +52,7 @@ export type Preload = (target: TileTarget, tab: TileTab) => Promise<void>
 /** Everything the dispatcher knows of one tile title. */
 export interface TileDef {
   title: string
-  /** The store tab's page of the tile, relative to the store page. */
+  /** The store tab's page of the tile. */
   storeUrl?: string
   /** The error report of a failed pre-load or open, on either tab. */
   report?: string
@@ -65,19 +64,6 @@ export interface TileDef {
 }
 
 export type TileTable = readonly TileDef[]
-
-/** A total as the service gave it (number or text); anything else is missing. */
-export function totalOf(value: unknown, what: string): string | number {
-  if (typeof value === 'number' || typeof value === 'string') return value
-  throw new MissingPart(what)
-}
-
-export function countOf(value: unknown, what: string): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  if (!Number.isFinite(n)) throw new MissingPart(what)
-  return n
-}
 
 /** The chosen store's number, as the pre-loads send it. */
 export const storeNum = (): string => getStorageText(K.shopId)

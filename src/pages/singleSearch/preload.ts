@@ -1,17 +1,17 @@
 /** The order tile's pre-load: the counters and first rows this page opens with. */
 import { frontApi } from '@/api/front'
 import type { OrderRow } from '@/api/records/sales'
-import {
-  countOf,
-  monthPeriod,
-  openTarget,
-  storeNum,
-  type TileTab,
-  type TileTarget,
-} from '@/features/tiles/dispatch'
+import { monthPeriod, openTarget, storeNum, type TileTab, type TileTarget } from '@/features/tiles/dispatch'
 import { HK, type OrderCounters } from '@/features/tiles/handoff'
 import { setStorage } from '@/platform/storage'
-import { listPart } from '@/util/reply'
+import { listPart, looseNumberOf, MissingPart } from '@/util/reply'
+
+/** A count as the service gave it (a number, or a number's text); anything else is missing. */
+function countOf(value: unknown, what: string): number {
+  const n = looseNumberOf(value)
+  if (n === undefined) throw new MissingPart(what)
+  return n
+}
 
 function orderRequest(dateTime: [string, string] | '', orderType: '' | '2') {
   return {
