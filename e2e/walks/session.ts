@@ -102,6 +102,11 @@ export const walks: Walk[] = [
     async run(ctx: WalkContext) {
       // The expired session answers the store figures with 203, reported by the store tab.
       ctx.expectReports('首页请求店铺业绩错误 achievement reply without figures')
+      // On a slow machine the badge refresh, the task preview and the notices leave before the
+      // refused re-login has ended the session, and their expired answers are reported the same way.
+      ctx.expectReports(
+        /^(首页工作台请求角标数值错误|请求任务预览错误|首页请求门店通知错误) .+: reply without a list$/,
+      )
       const { page } = ctx
       await onStoreTab(ctx)
       // the tab's own first refresh, badges included, has run
