@@ -1,6 +1,6 @@
 // Walk steps shared by the walks of several areas. Kept beside the runner, not in walks/, since
 // the runner loads every file there as a walk file.
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { WalkContext } from './context.ts'
 
 /** Logged in without the form, landed on the store tab. */
@@ -82,9 +82,12 @@ export async function dragUp(ctx: WalkContext, fromY = 700, distance = 300): Pro
   await pullDown(ctx, fromY, -distance)
 }
 
-/** Every row of the visible recording screen's list, scrolled through: [goods + colour + size, quantity]. */
-export async function allRows(ctx: WalkContext): Promise<[string, string][]> {
-  return ctx.page.evaluate(async () => {
+/**
+ * Every row of the visible recording screen's list, scrolled through: [goods + colour + size, quantity].
+ * Takes a walk's context or any other holder of a page (a second browser of the walk).
+ */
+export async function allRows({ page }: { page: Page }): Promise<[string, string][]> {
+  return page.evaluate(async () => {
     const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
       .filter((e) => e.offsetParent !== null)
       .pop()!

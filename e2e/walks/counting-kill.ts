@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { COMPILED_NAMES, findChromium } from '../browser.ts'
 import type { Walk, WalkContext } from '../context.ts'
+import { allRows } from '../helpers.ts'
 
 const ROUTE = 'pages/inventoryRecord/index'
 const TASK = 'PDS0010002-2'
@@ -88,36 +89,6 @@ async function openTask(page: Page) {
   await waitRoute(page, ROUTE)
 }
 
-/** Lines of the open task: from the screen's rows, scrolled through. */
-async function rows(page: Page): Promise<[string, string][]> {
-  return page.evaluate(async () => {
-    const host = [...document.querySelectorAll<HTMLElement>('.page-host')]
-      .filter((e) => e.offsetParent !== null)
-      .pop()!
-    const scroller = host.querySelector('.inventory-record__scroll')!
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    const seen = new Map<number, [string, string]>()
-    scroller.scrollTop = 0
-    await frame()
-    for (;;) {
-      for (const row of host.querySelectorAll('[data-test="row"]')) {
-        const code =
-          row.querySelector('.count-row__goods')!.textContent +
-          row.querySelector('.count-row__cs')!.textContent
-        seen.set(Number(row.querySelector('.count-row__no')!.textContent), [
-          code,
-          row.querySelector('input')!.value,
-        ])
-      }
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break
-      scroller.scrollTop += scroller.clientHeight
-      await frame()
-    }
-    scroller.scrollTop = 0
-    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
-  })
-}
-
 export const walks: Walk[] = [
   {
     name: 'a scanned line survives the browser killed 300 ms after its row appears, twenty times in a row',
@@ -138,7 +109,7 @@ export const walks: Walk[] = [
         const expected: [string, string][] = []
         for (let round = 0; round < ROUNDS; round++) {
           await openTask(b.page)
-          ctx.equal(await rows(b.page), expected, `round ${round}: every line killed before is there, once`)
+          ctx.equal(await allRows(b), expected, `round ${round}: every line killed before is there, once`)
           const code = CODES[round]!
           await b.page.evaluate((c) => window.__devices.scanner.trigger(c), code)
           await b.page.waitForFunction(
@@ -164,7 +135,7 @@ export const walks: Walk[] = [
           await b.page.goto(ctx.base)
         }
         await openTask(b.page)
-        ctx.equal(await rows(b.page), expected, 'all twenty lines after the last kill')
+        ctx.equal(await allRows(b), expected, 'all twenty lines after the last kill')
       } finally {
         if (b) await killBrowser(b).catch(() => {})
         rmSync(profile, { recursive: true, force: true })
